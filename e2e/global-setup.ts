@@ -1,0 +1,16 @@
+// Serves the normal build and the test build on loopback for every browser test file.
+import type { TestProject } from 'vitest/node';
+// @ts-expect-error plain JS helper
+import { serveDir } from '../scripts/serve.mjs';
+
+export default async function setup(project: TestProject) {
+  const normal = await serveDir('app/web');
+  const test = await serveDir('.tmp/web-test');
+  project.provide('appUrl', normal.url);
+  project.provide('testAppUrl', test.url);
+  return async () => { await normal.close(); await test.close(); };
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext { appUrl: string; testAppUrl: string }
+}

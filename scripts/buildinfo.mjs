@@ -1,0 +1,31 @@
+// What the build knows about itself: the deployment settings from the environment
+// and the web build label made from the source revision.
+import { execSync } from 'node:child_process';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+export function webBuildLabel(now = new Date(), cwd = process.cwd()) {
+  let rev = 'nogit00';
+  try {
+    rev = execSync('git rev-parse --short=7 HEAD', { cwd, stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim() || rev;
+  } catch {
+    // Outside a checkout the label still needs seven characters.
+  }
+  return `${now.getUTCDate()} ${MONTHS[now.getUTCMonth()]} ${rev.slice(0, 7)}`;
+}
+
+/** Build settings, empty by default: an unconfigured build is the normal local case. */
+export function buildSettings(env = process.env) {
+  const s = (name) => env[name] ?? '';
+  return {
+    BACKEND_URL: s('ORVANE_BACKEND_URL'),
+    BACKEND_ANON_KEY: s('ORVANE_BACKEND_ANON_KEY'),
+    WORKER_URL: s('ORVANE_WORKER_URL'),
+    ERROR_REPORT_DSN: s('ORVANE_ERROR_REPORT_DSN'),
+    VAPID_PUBLIC: s('ORVANE_VAPID_PUBLIC'),
+    SUPPORT_EMAIL: s('ORVANE_SUPPORT_EMAIL'),
+    WEBSITE: s('ORVANE_WEBSITE').replace(/\/+$/, ''),
+    TEST_BUILD: env.ORVANE_TEST_BUILD === '1' || env.ORVANE_TEST_BUILD === 'true',
+    WEB_BUILD: env.ORVANE_WEB_BUILD || webBuildLabel(),
+  };
+}

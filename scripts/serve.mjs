@@ -1,0 +1,43 @@
+// A small static host for a built client on loopback: files as they are, the index
+// page for any path without a file (the client routes it), nothing outside the folder.
+import http from 'node:http';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8', '.json': 'application/json', '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png', '.svg': 'image/svg+xml', '.ico': 'image/x-icon', '.woff2': 'font/woff2', '.woff': 'font/woff',
+  '.txt': 'text/plain; charset=utf-8', '.map': 'application/json',
+};
+
+/** The file a request path maps to inside `root`, or null when it would leave it or names no file. */
+export function fileFor(root, urlPath) {
+  let p;
+  try { p = decodeURIComponent(urlPath.split('?')[0].split('#')[0]); } catch { return null; }
+  if (p.includes('\0')) return null;
+  const full = path.resolve(root, '.' + path.posix.normalize('/' + p));
+  if (full !== root && !full.startsWith(root + path.sep)) return null;
+  try { if (fs.statSync(full).isFile()) return full; } catch { /* no such file */ }
+  return null;
+}
+
+export function serveDir(root, { port = 0, host = '127.0.0.1' } = {}) {
+  const base = path.resolve(root);
+  const index = path.join(base, 'index.html');
+  const server = http.createServer((req, res) => {
+    const file = fileFor(base, req.url || '/') ?? index;
+    const type = TYPES[path.extname(file)] || 'application/octet-stream';
+    fs.readFile(file, (err, body) => {
+      if (err) { res.writeHead(404, { 'content-type': 'text/plain' }); res.end('Not found'); return; }
+      const headers = { 'content-type': type };
+      headers['cache-control'] = file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+      res.writeHead(200, headers);
+      res.end(req.method === 'HEAD' ? undefined : body);
+    });
+  });
+  return new Promise((resolve) => server.listen(port, host, () => {
+    const addr = server.address();
+    resolve({ server, url: `http://${host}:${addr.port}`, close: () => new Promise((r) => server.close(() => r())) });
+  }));
+}

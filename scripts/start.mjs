@@ -1,0 +1,8 @@
+// npm start: build the client, then serve it on loopback and print the address.
+import { execSync } from 'node:child_process';
+import { serveDir } from './serve.mjs';
+
+execSync('npx vite build', { stdio: 'inherit' });
+const port = Number(process.env.PORT || 5173);
+const { url } = await serveDir('app/web', { port });
+console.log(`\nOrvane is running at ${url}/ (the sample week needs no backend). Ctrl-C stops it.`);

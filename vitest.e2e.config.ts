@@ -1,0 +1,14 @@
+// Browser tests: real Chromium against the built client served on loopback.
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
+    fileParallelism: true,
+    maxWorkers: 4,
+    globalSetup: ['e2e/global-setup.ts'],
+  },
+});
