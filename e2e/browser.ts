@@ -23,6 +23,24 @@ export function appUrl(path = '/', build: 'normal' | 'test' = 'normal') {
   return (build === 'test' ? inject('testAppUrl') : inject('appUrl')) + path;
 }
 
+export function harnessUrl(page: string) {
+  return `${inject('harnessUrl')}/${page}`;
+}
+
+/** A harness page (test-only kit drawings) in a fresh context. */
+export async function openHarness(page: string, opts: BrowserContextOptions = {}) {
+  const b = await launch();
+  const context = await b.newContext({ viewport: { width: 390, height: 844 }, ...opts });
+  const p: Page = await context.newPage();
+  const errors: string[] = [];
+  p.on('pageerror', (e) => errors.push(String(e)));
+  await p.goto(harnessUrl(page));
+  return { page: p, context, errors };
+}
+
+/** Where screenshots for a reader go (kept out of git). */
+export const SHOTS = '.tmp/shots';
+
 /** A fresh page (own storage) with the console errors it raises collected. */
 export async function openPage(path = '/', opts: BrowserContextOptions & { build?: 'normal' | 'test' } = {}) {
   const b = await launch();

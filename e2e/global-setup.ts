@@ -6,11 +6,13 @@ import { serveDir } from '../scripts/serve.mjs';
 export default async function setup(project: TestProject) {
   const normal = await serveDir('app/web');
   const test = await serveDir('.tmp/web-test');
+  const harness = await serveDir('.tmp/harness');
   project.provide('appUrl', normal.url);
   project.provide('testAppUrl', test.url);
-  return async () => { await normal.close(); await test.close(); };
+  project.provide('harnessUrl', harness.url);
+  return async () => { await normal.close(); await test.close(); await harness.close(); };
 }
 
 declare module 'vitest' {
-  export interface ProvidedContext { appUrl: string; testAppUrl: string }
+  export interface ProvidedContext { appUrl: string; testAppUrl: string; harnessUrl: string }
 }

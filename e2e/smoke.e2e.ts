@@ -1,6 +1,6 @@
 // The built client opens in a real Chromium and mounts.
 import { afterAll, expect, test } from 'vitest';
-import { closeBrowser, openPage } from './browser';
+import { closeBrowser, openHarness, openPage } from './browser';
 
 afterAll(closeBrowser);
 
@@ -8,6 +8,13 @@ test.each(['normal', 'test'] as const)('the %s build mounts in Chromium without 
   const { page, context, errors } = await openPage('/', { build });
   await page.getByTestId('app-root').waitFor();
   expect(await page.locator('#boot').count()).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('harness pages are served for kit drawings', async () => {
+  const { page, context, errors } = await openHarness('hello.html');
+  await page.getByTestId('harness-ready').waitFor();
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -15,9 +15,9 @@ function step(title, cmd, args, env = {}) {
   return r.status === 0;
 }
 
-function vitest(title, config, out) {
+function vitest(title, config, out, files = [], env = {}) {
   fs.rmSync(out, { force: true });
-  step(title, 'npx', ['vitest', 'run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`]);
+  step(title, 'npx', ['vitest', 'run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, ...files], env);
   try {
     const r = JSON.parse(fs.readFileSync(out, 'utf8'));
     totals.passed += r.numPassedTests;
@@ -31,8 +31,18 @@ function vitest(title, config, out) {
 
 step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 vitest('unit tests', 'vitest.config.ts', '.tmp/unit.json');
+// Day arithmetic must not move with the device's zone: the date-sensitive files run again
+// on devices far west and far east of UTC.
+const DATE_SENSITIVE = [
+  'src/core/format.test.ts', 'src/core/mode.test.ts', 'src/today/days.test.ts',
+  'src/goals/words.test.ts', 'src/discover/event.test.ts', 'src/today/quickadd.test.ts',
+].filter((f) => fs.existsSync(f));
+for (const tz of ['America/Los_Angeles', 'Pacific/Kiritimati']) {
+  vitest(`unit tests on a device in ${tz}`, 'vitest.config.ts', `.tmp/unit-${tz.replace('/', '-')}.json`, DATE_SENSITIVE, { TZ: tz });
+}
 const built = step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])
-  && step('test build', 'npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', '.tmp/web-test'], { ORVANE_TEST_BUILD: '1' });
+  && step('test build', 'npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', '.tmp/web-test'], { ORVANE_TEST_BUILD: '1' })
+  && step('harness pages', 'npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'vite.harness.config.ts']);
 if (!built) {
   console.log('!! browser tests not run: the build failed');
 } else if (!findChromium()) {

@@ -1,0 +1,137 @@
+// npm run bench: start-up of the built client against a blank React page, both served on
+// loopback and opened alternately in Chromium; prints medians, ratios and the entry's gzip size.
+// A benchmark: it prints the targets beside the numbers and never fails on them.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { chromium } from 'playwright-core';
+import { serveDir } from '../scripts/serve.mjs';
+import { findChromium, CHROMIUM_ARGS, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
+
+/** The element that means the first screen has shown; becomes the first real screen once there is one. */
+const FIRST_SCREEN = '[data-testid="app-root"]';
+const BLANK_SCREEN = '[data-testid="blank-root"]';
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
+const ENTRY_TARGET_KB = 170;
+const RATIO_TARGET = 2;
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const out = path.join(root, '.tmp', 'bench');
+const webDir = path.join(out, 'web');
+const blankDir = path.join(out, 'blank');
+
+async function buildAll() {
+  // Own folders only: app/web belongs to the normal build and the shared tree.
+  await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: webDir, emptyOutDir: true } });
+  await build({
+    root: path.join(root, 'bench', 'blank'), configFile: false, logLevel: 'warn',
+    build: { outDir: blankDir, emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+/** The module script the index page starts with, and its gzip size in bytes. */
+function entrySize(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const src = /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  if (!src) return null;
+  const file = path.join(dir, src.replace(/^\//, ''));
+  const body = fs.readFileSync(file);
+  return { file: path.relative(root, file), raw: body.length, gzip: zlib.gzipSync(body, { level: 9 }).length };
+}
+
+// Runs in the page before anything else: notes when the screen element first appears and,
+// two frames later, when it has been painted.
+function watchFor(selector) {
+  const w = window;
+  w.__bench = { seenAt: null, paintedAt: null };
+  const check = () => {
+    if (w.__bench.seenAt !== null || !document.querySelector(selector)) return;
+    w.__bench.seenAt = performance.now();
+    requestAnimationFrame(() => requestAnimationFrame(() => { w.__bench.paintedAt = performance.now(); }));
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+}
+
+async function measure(browser, url, selector) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchFor, selector);
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(() => window.__bench && window.__bench.paintedAt !== null, null, { timeout: 30_000 });
+    return await page.evaluate(() => {
+      const paints = performance.getEntriesByType('paint');
+      const first = paints.find((p) => p.name === 'first-paint') ?? paints.find((p) => p.name === 'first-contentful-paint');
+      return { firstPaint: first ? first.startTime : null, firstScreen: window.__bench.paintedAt };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => {
+  const v = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b);
+  if (!v.length) return null;
+  const mid = Math.floor(v.length / 2);
+  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+};
+const ms = (x) => (x === null ? '   n/a' : `${x.toFixed(1).padStart(6)} ms`);
+const ratio = (a, b) => (a === null || b === null || b === 0 ? 'n/a' : `${(a / b).toFixed(2)}×`);
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(MISSING_CHROMIUM);
+    return;
+  }
+  console.log('Building the client and the blank page into .tmp/bench …');
+  await buildAll();
+
+  const app = await serveDir(webDir);
+  const blank = await serveDir(blankDir);
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  const results = { app: [], blank: [] };
+  try {
+    // One unrecorded round warms the browser itself, then the two pages take turns.
+    await measure(browser, `${blank.url}/`, BLANK_SCREEN);
+    await measure(browser, `${app.url}/`, FIRST_SCREEN);
+    for (let i = 0; i < RUNS; i++) {
+      const order = i % 2 ? ['app', 'blank'] : ['blank', 'app'];
+      for (const which of order) {
+        const r = which === 'app'
+          ? await measure(browser, `${app.url}/`, FIRST_SCREEN)
+          : await measure(browser, `${blank.url}/`, BLANK_SCREEN);
+        results[which].push(r);
+      }
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await blank.close();
+  }
+
+  const m = (which, key) => median(results[which].map((r) => r[key]));
+  const appPaint = m('app', 'firstPaint');
+  const blankPaint = m('blank', 'firstPaint');
+  const appScreen = m('app', 'firstScreen');
+  const blankScreen = m('blank', 'firstScreen');
+
+  console.log(`\nStart-up, median of ${RUNS} alternating runs (first screen: ${FIRST_SCREEN})`);
+  console.log(`                 client      blank       ratio`);
+  console.log(`first paint    ${ms(appPaint)}  ${ms(blankPaint)}   ${ratio(appPaint, blankPaint)}`);
+  console.log(`first screen   ${ms(appScreen)}  ${ms(blankScreen)}   ${ratio(appScreen, blankScreen)}   (target at most ${RATIO_TARGET}×)`);
+
+  const entry = entrySize(webDir);
+  if (entry) {
+    const kb = entry.gzip / 1024;
+    const verdict = kb <= ENTRY_TARGET_KB ? 'within' : 'OVER';
+    console.log(`\nentry script   ${entry.file}: ${(entry.raw / 1024).toFixed(1)} KB, ${kb.toFixed(1)} KB gzip (${verdict} the ${ENTRY_TARGET_KB} KB target)`);
+  } else {
+    console.log('\nentry script   not found in the built index page');
+  }
+}
+
+await main();

@@ -1,0 +1,4 @@
+// The smallest harness page: proves the harness build and host work.
+import { createRoot } from 'react-dom/client';
+
+createRoot(document.getElementById('root')!).render(<p data-testid="harness-ready">Harness ready</p>);

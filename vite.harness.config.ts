@@ -1,0 +1,19 @@
+// Test-only pages that draw kit pieces in a real browser; built for the browser tests, never shipped.
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import fs from 'node:fs';
+import path from 'node:path';
+// @ts-expect-error plain JS helper shared with the scripts
+import { buildSettings } from './scripts/buildinfo.mjs';
+
+const dir = path.resolve('e2e/harness');
+const pages = Object.fromEntries(
+  fs.readdirSync(dir).filter((f) => f.endsWith('.html')).map((f) => [f.replace(/\.html$/, ''), path.join(dir, f)]),
+);
+
+export default defineConfig({
+  root: dir,
+  plugins: [react()],
+  define: { __ORVANE_BUILD__: JSON.stringify({ ...buildSettings(), TEST_BUILD: true }) },
+  build: { outDir: path.resolve('.tmp/harness'), emptyOutDir: true, rollupOptions: { input: pages } },
+});
