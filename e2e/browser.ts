@@ -23,6 +23,11 @@ export function appUrl(path = '/', build: 'normal' | 'test' = 'normal') {
   return (build === 'test' ? inject('testAppUrl') : inject('appUrl')) + path;
 }
 
+/** The local gateway the harness pages talk to; `/__test/` holds its seeding and reads. */
+export function gatewayUrl(path = '') {
+  return inject('gatewayUrl') + path;
+}
+
 export function harnessUrl(page: string) {
   return `${inject('harnessUrl')}/${page}`;
 }

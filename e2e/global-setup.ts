@@ -1,18 +1,57 @@
-// Serves the normal build and the test build on loopback for every browser test file.
+// Serves the normal build, the test build and the harness pages on loopback for every
+// browser test file, and starts the local gateway (with its test reads) at a fixed address
+// that the harness pages were built against.
+import { spawn, type ChildProcess } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
 // @ts-expect-error plain JS helper
 import { serveDir } from '../scripts/serve.mjs';
+// @ts-expect-error plain JS helper
+import { E2E_GATEWAY_PORT } from '../scripts/e2e-env.mjs';
+
+async function runningGateway(url: string): Promise<boolean> {
+  try {
+    return (await fetch(`${url}/__test/calls`, { signal: AbortSignal.timeout(1000) })).ok;
+  } catch {
+    return false;
+  }
+}
+
+async function startGateway(): Promise<{ url: string; child: ChildProcess | null }> {
+  const url = `http://127.0.0.1:${E2E_GATEWAY_PORT}`;
+  // A gateway someone already runs there for their own tries is used as it is.
+  if (await runningGateway(url)) return { url, child: null };
+  return new Promise((resolve, reject) => {
+    // One process (no npx wrapper), so stopping it stops the server.
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(E2E_GATEWAY_PORT), '--test-api'], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`the gateway did not start:\n${out}`)), 30_000);
+    child.stdout!.on('data', (chunk) => {
+      out += String(chunk);
+      const m = /on (http:\/\/\S+)/.exec(out);
+      if (m) { clearTimeout(timer); resolve({ url: m[1], child }); }
+    });
+    child.on('exit', (code) => { clearTimeout(timer); reject(new Error(`the gateway exited (${code}):\n${out}`)); });
+  });
+}
 
 export default async function setup(project: TestProject) {
   const normal = await serveDir('app/web');
   const test = await serveDir('.tmp/web-test');
   const harness = await serveDir('.tmp/harness');
+  const gateway = await startGateway();
   project.provide('appUrl', normal.url);
   project.provide('testAppUrl', test.url);
   project.provide('harnessUrl', harness.url);
-  return async () => { await normal.close(); await test.close(); await harness.close(); };
+  project.provide('gatewayUrl', gateway.url);
+  return async () => {
+    gateway.child?.removeAllListeners('exit');
+    gateway.child?.kill('SIGTERM');
+    await Promise.all([normal.close(), test.close(), harness.close()]);
+  };
 }
 
 declare module 'vitest' {
-  export interface ProvidedContext { appUrl: string; testAppUrl: string; harnessUrl: string }
+  export interface ProvidedContext { appUrl: string; testAppUrl: string; harnessUrl: string; gatewayUrl: string }
 }

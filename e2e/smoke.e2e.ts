@@ -1,6 +1,6 @@
 // The built client opens in a real Chromium and mounts.
 import { afterAll, expect, test } from 'vitest';
-import { closeBrowser, openHarness, openPage } from './browser';
+import { closeBrowser, gatewayUrl, openHarness, openPage } from './browser';
 
 afterAll(closeBrowser);
 
@@ -17,4 +17,10 @@ test('harness pages are served for kit drawings', async () => {
   await page.getByTestId('harness-ready').waitFor();
   expect(errors).toEqual([]);
   await context.close();
+});
+
+test('the local gateway is up for browser tests, with its test reads', async () => {
+  const res = await fetch(gatewayUrl('/__test/calls'));
+  expect(res.status).toBe(200);
+  expect(Array.isArray(await res.json())).toBe(true);
 });

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { findChromium, MISSING_CHROMIUM } from './chromium.mjs';
+import { E2E_BACKEND_ENV } from './e2e-env.mjs';
 
 fs.mkdirSync('.tmp', { recursive: true });
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -42,7 +43,7 @@ for (const tz of ['America/Los_Angeles', 'Pacific/Kiritimati']) {
 }
 const built = step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])
   && step('test build', 'npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', '.tmp/web-test'], { ORVANE_TEST_BUILD: '1' })
-  && step('harness pages', 'npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'vite.harness.config.ts']);
+  && step('harness pages', 'npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'vite.harness.config.ts'], E2E_BACKEND_ENV);
 if (!built) {
   console.log('!! browser tests not run: the build failed');
 } else if (!findChromium()) {

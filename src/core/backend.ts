@@ -1,13 +1,174 @@
-// Backend access: `rpc` and `table`. Placeholder until the backend client lands:
-// every call fails as if the server could not be reached.
+// The one client of the hosted backend (`backend`: auth, table reads, RPCs, file storage) and the
+// two calls every data module uses over it, `rpc` and `table`, which fail only with `ApiError`.
+// Every request goes through one switching fetch: the sample backend in the sample week, else the network.
+import { AuthClient, type Session } from '@supabase/auth-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
+import { StorageClient } from '@supabase/storage-js';
+import { BACKEND_ANON_KEY, BACKEND_URL } from './config';
 import { ApiError } from './errors';
+import { isSampleWeek, onModeChange } from './mode';
+import { sampleFetch, sampleSession } from './sampleBackendStub';
 
+export { ApiError } from './errors';
+
+/** A host in the reserved ".invalid" domain: an unconfigured build talks to nothing. */
+export const PLACEHOLDER_URL = 'https://backend.orvane.invalid';
+export const PLACEHOLDER_KEY = 'not-configured';
+/** Header that makes a repeated write count once (queued writes send their id in it). */
+export const IDEMPOTENCY_HEADER = 'x-idempotency-key';
+
+export const configured: boolean = BACKEND_URL !== '' && BACKEND_ANON_KEY !== '';
+
+type Fetch = typeof fetch;
+
+export interface BackendSettings {
+  url: string;
+  key: string;
+  /** The network's fetch; the platform's by default. */
+  fetch?: Fetch;
+  /** Where the auth facility keeps its session; the page's local storage by default. */
+  storage?: { getItem(k: string): string | null | Promise<string | null>; setItem(k: string, v: string): void | Promise<void>; removeItem(k: string): void | Promise<void> };
+}
+
+function isPlaceholder(input: RequestInfo | URL): boolean {
+  const text = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  try { return new URL(text).hostname.endsWith('.invalid'); } catch { return false; }
+}
+
+/**
+ * Builds a backend client. The app makes one at load from the build constants; tests make their
+ * own against the local gateway.
+ */
+export function createBackend(settings: BackendSettings) {
+  const base = settings.url.replace(/\/+$/, '');
+  const key = settings.key;
+  const net: Fetch = settings.fetch ?? ((input, init) => globalThis.fetch(input, init));
+
+  // Asked per request, so entering or leaving the sample week switches at once.
+  const switching: Fetch = (input, init) => {
+    if (isSampleWeek()) return sampleFetch(input, init);
+    // The placeholder never answers; failing here keeps the request off every resolver.
+    if (isPlaceholder(input)) return Promise.reject(new TypeError('Failed to fetch: the backend is not configured'));
+    return net(input, init);
+  };
+
+  const startsInSampleWeek = isSampleWeek();
+  const auth = new AuthClient({
+    url: `${base}/auth/v1`,
+    headers: { Authorization: `Bearer ${key}`, apikey: key },
+    storageKey: `sb-${new URL(base).hostname.split('.')[0]}-auth-token`,
+    storage: settings.storage,
+    autoRefreshToken: true,
+    persistSession: true,
+    detectSessionInUrl: true,
+    flowType: 'pkce',
+    fetch: switching,
+    // Starting inside the sample week, the stored session is not restored (and so not refreshed
+    // through the sample backend, which would wipe it) until the week ends.
+    skipAutoInitialize: startsInSampleWeek,
+  });
+
+  // In the sample week the session lookup answers the sample session and leaves the stored one alone.
+  const storedSession = auth.getSession.bind(auth);
+  auth.getSession = (async () => {
+    if (isSampleWeek()) return { data: { session: sampleSession() as unknown as Session }, error: null };
+    return storedSession();
+  }) as typeof auth.getSession;
+
+  const withAuth: Fetch = async (input, init) => {
+    const { data } = await auth.getSession();
+    const headers = new Headers(init?.headers);
+    if (!headers.has('apikey')) headers.set('apikey', key);
+    if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${data.session?.access_token ?? key}`);
+    return switching(input, { ...init, headers });
+  };
+
+  // No request is retried here: a failure is the caller's to word or to queue.
+  const rest = new PostgrestClient(`${base}/rest/v1`, { headers: {}, fetch: withAuth, retry: false });
+  const storage = new StorageClient(`${base}/storage/v1`, {}, withAuth);
+
+  // Automatic refresh never runs in the sample week: a "refresh" answered by the sample backend
+  // would replace or drop the real session kept on the device. Once the week has been visited the
+  // refresh is started and stopped here, following the sample week and the page's visibility.
+  let initialized: Promise<unknown> | null = startsInSampleWeek ? null : auth.initialize();
+  let managed = false;
+  let chain: Promise<unknown> = Promise.resolve();
+  const wantRefresh = () => !isSampleWeek() && (typeof document === 'undefined' || document.visibilityState !== 'hidden');
+  const syncRefresh = () => {
+    chain = chain.then(async () => {
+      if (!isSampleWeek() && initialized === null) initialized = auth.initialize();
+      if (initialized) await initialized;
+      if (!managed) return;
+      if (wantRefresh()) await auth.startAutoRefresh();
+      else await auth.stopAutoRefresh();
+    }).catch(() => undefined);
+    return chain;
+  };
+  const takeOver = () => {
+    if (!managed && isSampleWeek()) {
+      managed = true;
+      if (typeof document !== 'undefined') document.addEventListener('visibilitychange', () => { void syncRefresh(); });
+    }
+  };
+  takeOver();
+  const stopWatching = onModeChange(() => { takeOver(); void syncRefresh(); });
+  if (managed) void syncRefresh();
+
+  return {
+    url: base,
+    auth,
+    rest,
+    storage,
+    from: (relation: string) => rest.from(relation),
+    rpc: (fn: string, args: Record<string, unknown> = {}, options?: Parameters<PostgrestClient['rpc']>[2]) => rest.rpc(fn, args, options),
+    /** Settles once the refresh follows the current mode (tests wait on it). */
+    settled: () => syncRefresh(),
+    /** Stops following the mode and the auto refresh (tests drop their clients with it). */
+    dispose: async () => { stopWatching(); await auth.stopAutoRefresh(); },
+  };
+}
+
+export type Backend = ReturnType<typeof createBackend>;
+
+export const backend: Backend = createBackend({
+  url: BACKEND_URL || PLACEHOLDER_URL,
+  key: BACKEND_ANON_KEY || PLACEHOLDER_KEY,
+});
+
+/** A read narrowed by its caller: other columns, filters, order, limit. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Refine = (query: any) => any;
 
-export async function rpc<T = unknown>(name: string, _args: Record<string, unknown> = {}): Promise<T> {
-  throw new ApiError(`No backend for ${name}`, 0);
+export interface RpcOptions {
+  /** Sent as the idempotency key, so the backend applies a repeated write once. */
+  idempotencyKey?: string;
 }
 
-export async function table<T = Record<string, unknown>>(name: string, _refine?: Refine): Promise<T[]> {
-  throw new ApiError(`No backend for ${name}`, 0);
+function orNull(v: unknown): string | null {
+  return typeof v === 'string' && v !== '' ? v : null;
 }
+
+/** `rpc` and `table` over a given client (the app's own is bound below). */
+export function callsFor(client: Backend) {
+  async function rpc<T = unknown>(name: string, args: Record<string, unknown> = {}, options: RpcOptions = {}): Promise<T> {
+    let call = client.rpc(name, args);
+    if (options.idempotencyKey) call = call.setHeader(IDEMPOTENCY_HEADER, options.idempotencyKey);
+    const { data, error, status } = await call;
+    if (error) {
+      throw new ApiError(orNull(error.message) ?? 'Something went wrong', status || 0, orNull(error.hint), orNull(error.code));
+    }
+    return data as T;
+  }
+
+  async function table<T = Record<string, unknown>>(name: string, refine?: Refine): Promise<T[]> {
+    let read = client.from(name).select('*');
+    if (refine) read = refine(read);
+    const { data, error, status } = await read;
+    if (error) throw new ApiError(orNull(error.message) ?? 'Something went wrong', status || 0);
+    return (data ?? []) as T[];
+  }
+
+  return { rpc, table };
+}
+
+export const { rpc, table } = callsFor(backend);

@@ -1,0 +1,289 @@
+// The local gateway's auth service: users, one-time codes by e-mail and SMS, sessions with
+// expiry and rotating refresh tokens, the PKCE code exchange of provider sign-in, user update
+// and sign-out. Codes are handed to the log and to a test-only read, never to the caller.
+import { createHash, randomBytes, randomInt, randomUUID, createHmac, timingSafeEqual } from 'node:crypto';
+
+export interface User {
+  id: string;
+  aud: 'authenticated';
+  role: 'authenticated';
+  email: string | null;
+  phone: string | null;
+  email_confirmed_at: string | null;
+  phone_confirmed_at: string | null;
+  created_at: string;
+  updated_at: string;
+  last_sign_in_at: string | null;
+  app_metadata: { provider: string; providers: string[] };
+  user_metadata: Record<string, unknown>;
+  identities: unknown[];
+  new_email?: string;
+  new_phone?: string;
+}
+
+interface SessionRec { id: string; userId: string; access: string; refresh: string; expiresAt: number; revoked: boolean }
+interface CodeRec { kind: 'email' | 'sms' | 'email_change' | 'phone_change'; to: string; code: string; tokenHash: string; expiresAt: number; userId: string | null }
+interface AuthCodeRec { userId: string; challenge: string; method: 's256' | 'plain'; expiresAt: number; provider: string }
+
+export class AuthError extends Error {
+  constructor(readonly status: number, readonly code: string, message: string) { super(message); }
+}
+
+export interface AuthOptions {
+  now: () => number;
+  log: (line: string) => void;
+  /** Access tokens live this many seconds. */
+  sessionSeconds?: number;
+}
+
+const CODE_SECONDS = 600;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PHONE = /^\+?[0-9]{6,15}$/;
+
+function b64url(buf: Buffer): string {
+  return buf.toString('base64').replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+export function normalPhone(p: string): string { return p.replace(/[\s()-]/g, '').replace(/^\+/, ''); }
+
+export class AuthService {
+  readonly users = new Map<string, User>();
+  private passwords = new Map<string, string>();
+  private sessions = new Map<string, SessionRec>();
+  private byRefresh = new Map<string, SessionRec>();
+  private codes: CodeRec[] = [];
+  private authCodes = new Map<string, AuthCodeRec>();
+  private secret = randomBytes(32);
+  /** Who the loopback sign-in provider answers for, by provider name; tests set it. */
+  readonly providerUsers = new Map<string, string>();
+  private sessionSeconds: number;
+
+  constructor(private opts: AuthOptions) {
+    this.sessionSeconds = opts.sessionSeconds ?? 3600;
+  }
+
+  private iso(): string { return new Date(this.opts.now()).toISOString(); }
+  private seconds(): number { return Math.floor(this.opts.now() / 1000); }
+
+  setSessionSeconds(s: number): void { this.sessionSeconds = s; }
+
+  findByEmail(email: string): User | undefined {
+    const e = email.toLowerCase();
+    return [...this.users.values()].find((u) => u.email === e);
+  }
+
+  findByPhone(phone: string): User | undefined {
+    const p = normalPhone(phone);
+    return [...this.users.values()].find((u) => u.phone === p);
+  }
+
+  /** Adds a user (tests seed accounts this way); returns it. */
+  addUser(fields: { id?: string; email?: string | null; phone?: string | null; password?: string; user_metadata?: Record<string, unknown>; provider?: string }): User {
+    const now = this.iso();
+    const provider = fields.provider ?? (fields.email ? 'email' : 'phone');
+    const user: User = {
+      id: fields.id ?? randomUUID(),
+      aud: 'authenticated',
+      role: 'authenticated',
+      email: fields.email ? fields.email.toLowerCase() : null,
+      phone: fields.phone ? normalPhone(fields.phone) : null,
+      email_confirmed_at: fields.email ? now : null,
+      phone_confirmed_at: fields.phone ? now : null,
+      created_at: now,
+      updated_at: now,
+      last_sign_in_at: null,
+      app_metadata: { provider, providers: [provider] },
+      user_metadata: fields.user_metadata ?? {},
+      identities: [],
+    };
+    this.users.set(user.id, user);
+    if (fields.password) this.passwords.set(user.id, fields.password);
+    return user;
+  }
+
+  // ---- one-time codes ----
+
+  private issueCode(kind: CodeRec['kind'], to: string, userId: string | null): void {
+    this.codes = this.codes.filter((c) => !(c.kind === kind && c.to === to));
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const tokenHash = createHash('sha256').update(`${to}${code}`).digest('hex');
+    this.codes.push({ kind, to, code, tokenHash, userId, expiresAt: this.opts.now() + CODE_SECONDS * 1000 });
+    this.opts.log(`one-time code for ${to} (${kind}): ${code}`);
+  }
+
+  /** Test-only read of the newest code sent to an address or number. */
+  lastCode(to: string): string | null {
+    const key = to.includes('@') ? to.toLowerCase() : normalPhone(to);
+    const hit = [...this.codes].reverse().find((c) => c.to === key);
+    return hit ? hit.code : null;
+  }
+
+  sendOtp(body: Record<string, unknown>): void {
+    const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : null;
+    const phone = typeof body.phone === 'string' ? normalPhone(body.phone.trim()) : null;
+    const create = body.create_user !== false;
+    if (email) {
+      if (!EMAIL.test(email)) throw new AuthError(400, 'validation_failed', 'Unable to validate email address: invalid format');
+      let user = this.findByEmail(email);
+      if (!user && !create) throw new AuthError(422, 'otp_disabled', 'Signups not allowed for otp');
+      if (!user) user = this.addUser({ email });
+      this.issueCode('email', email, user.id);
+      return;
+    }
+    if (phone) {
+      if (!PHONE.test(phone)) throw new AuthError(400, 'validation_failed', 'Invalid phone number format (E.164 required)');
+      let user = this.findByPhone(phone);
+      if (!user && !create) throw new AuthError(422, 'otp_disabled', 'Signups not allowed for otp');
+      if (!user) user = this.addUser({ phone });
+      this.issueCode('sms', phone, user.id);
+      return;
+    }
+    throw new AuthError(400, 'validation_failed', 'You must provide either an email or phone number.');
+  }
+
+  verifyOtp(body: Record<string, unknown>): Record<string, unknown> {
+    const type = String(body.type ?? '');
+    const kind: CodeRec['kind'] | null =
+      type === 'email' || type === 'magiclink' || type === 'signup' ? 'email'
+        : type === 'sms' ? 'sms'
+          : type === 'email_change' ? 'email_change'
+            : type === 'phone_change' ? 'phone_change' : null;
+    if (!kind) throw new AuthError(400, 'validation_failed', 'Verify requires a verification type');
+    const now = this.opts.now();
+    let rec: CodeRec | undefined;
+    if (typeof body.token_hash === 'string') {
+      rec = this.codes.find((c) => c.kind === kind && sameText(c.tokenHash, body.token_hash as string));
+    } else {
+      const raw = kind === 'sms' || kind === 'phone_change' ? body.phone : body.email;
+      if (typeof raw !== 'string' || typeof body.token !== 'string') throw new AuthError(400, 'validation_failed', 'Verify requires a token and an email or phone');
+      const to = kind === 'sms' || kind === 'phone_change' ? normalPhone(raw) : raw.trim().toLowerCase();
+      rec = this.codes.find((c) => c.kind === kind && c.to === to && sameText(c.code, (body.token as string).trim()));
+    }
+    if (!rec || rec.expiresAt < now) throw new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
+    this.codes = this.codes.filter((c) => c !== rec);
+    const user = rec.userId ? this.users.get(rec.userId) : undefined;
+    if (!user) throw new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
+    if (kind === 'email_change') { user.email = rec.to; user.email_confirmed_at = this.iso(); delete user.new_email; }
+    if (kind === 'phone_change') { user.phone = rec.to; user.phone_confirmed_at = this.iso(); delete user.new_phone; }
+    if (kind === 'email' && !user.email_confirmed_at) user.email_confirmed_at = this.iso();
+    if (kind === 'sms' && !user.phone_confirmed_at) user.phone_confirmed_at = this.iso();
+    return this.openSession(user);
+  }
+
+  // ---- sessions ----
+
+  private token(user: User, sid: string, exp: number): string {
+    const head = b64url(Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })));
+    const body = b64url(Buffer.from(JSON.stringify({
+      sub: user.id, aud: 'authenticated', role: 'authenticated', email: user.email ?? '', phone: user.phone ?? '',
+      session_id: sid, iat: this.seconds(), exp, jti: randomUUID(),
+    })));
+    const sig = b64url(createHmac('sha256', this.secret).update(`${head}.${body}`).digest());
+    return `${head}.${body}.${sig}`;
+  }
+
+  openSession(user: User, sid: string = randomUUID()): Record<string, unknown> {
+    const expiresAt = this.seconds() + this.sessionSeconds;
+    const rec: SessionRec = { id: sid, userId: user.id, access: this.token(user, sid, expiresAt), refresh: b64url(randomBytes(24)), expiresAt, revoked: false };
+    this.sessions.set(rec.access, rec);
+    this.byRefresh.set(rec.refresh, rec);
+    user.last_sign_in_at = this.iso();
+    return {
+      access_token: rec.access, token_type: 'bearer', expires_in: this.sessionSeconds, expires_at: expiresAt,
+      refresh_token: rec.refresh, user: { ...user },
+    };
+  }
+
+  /** The user behind a bearer token; throws 401 for an unknown, expired or revoked one. */
+  userFor(access: string): User {
+    const rec = this.sessions.get(access);
+    if (!rec || rec.revoked) throw new AuthError(401, 'bad_jwt', 'invalid JWT: session not found');
+    if (rec.expiresAt <= this.seconds()) throw new AuthError(401, 'bad_jwt', 'JWT expired');
+    const user = this.users.get(rec.userId);
+    if (!user) throw new AuthError(401, 'user_not_found', 'User from sub claim in JWT does not exist');
+    return user;
+  }
+
+  /** A refresh token works once: it is swapped for a new session and stops working. */
+  refresh(token: unknown): Record<string, unknown> {
+    const rec = typeof token === 'string' ? this.byRefresh.get(token) : undefined;
+    if (!rec || rec.revoked) throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+    const user = this.users.get(rec.userId);
+    if (!user) throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+    rec.revoked = true;
+    this.byRefresh.delete(rec.refresh);
+    return this.openSession(user, rec.id);
+  }
+
+  password(body: Record<string, unknown>): Record<string, unknown> {
+    const user = typeof body.email === 'string' ? this.findByEmail(body.email) : typeof body.phone === 'string' ? this.findByPhone(body.phone) : undefined;
+    const pw = user ? this.passwords.get(user.id) : undefined;
+    if (!user || !pw || typeof body.password !== 'string' || !sameText(pw, body.password)) {
+      throw new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
+    }
+    return this.openSession(user);
+  }
+
+  signOut(access: string, scope: string): void {
+    const rec = this.sessions.get(access);
+    if (!rec || rec.revoked) throw new AuthError(401, 'bad_jwt', 'invalid JWT: session not found');
+    for (const s of this.sessions.values()) {
+      const sameSession = s.id === rec.id;
+      const hit = scope === 'global' ? s.userId === rec.userId : scope === 'others' ? s.userId === rec.userId && !sameSession : sameSession;
+      if (hit) { s.revoked = true; this.byRefresh.delete(s.refresh); }
+    }
+  }
+
+  updateUser(user: User, body: Record<string, unknown>): User {
+    if (typeof body.email === 'string' && body.email.toLowerCase() !== user.email) {
+      const email = body.email.trim().toLowerCase();
+      if (!EMAIL.test(email)) throw new AuthError(400, 'validation_failed', 'Unable to validate email address: invalid format');
+      if (this.findByEmail(email)) throw new AuthError(422, 'email_exists', 'A user with this email address has already been registered');
+      user.new_email = email;
+      this.issueCode('email_change', email, user.id);
+    }
+    if (typeof body.phone === 'string' && normalPhone(body.phone) !== user.phone) {
+      const phone = normalPhone(body.phone);
+      if (!PHONE.test(phone)) throw new AuthError(400, 'validation_failed', 'Invalid phone number format (E.164 required)');
+      if (this.findByPhone(phone)) throw new AuthError(422, 'phone_exists', 'A user with this phone number has already been registered');
+      user.new_phone = phone;
+      this.issueCode('phone_change', phone, user.id);
+    }
+    if (body.data && typeof body.data === 'object') user.user_metadata = { ...user.user_metadata, ...(body.data as Record<string, unknown>) };
+    if (typeof body.password === 'string') this.passwords.set(user.id, body.password);
+    user.updated_at = this.iso();
+    return user;
+  }
+
+  // ---- provider sign-in (PKCE) ----
+
+  /** The loopback provider signs in at once as the user the test named, and returns a code. */
+  authorize(provider: string, challenge: string | null, method: string | null): string {
+    if (!['google', 'apple'].includes(provider)) throw new AuthError(400, 'validation_failed', 'Unsupported provider: provider is not enabled');
+    if (!challenge) throw new AuthError(400, 'validation_failed', 'PKCE flow requires code_challenge');
+    const email = this.providerUsers.get(provider) ?? `${provider}.user@example.test`;
+    const user = this.findByEmail(email) ?? this.addUser({ email, provider });
+    const code = randomUUID();
+    this.authCodes.set(code, { userId: user.id, challenge, method: method === 'plain' ? 'plain' : 's256', provider, expiresAt: this.opts.now() + CODE_SECONDS * 1000 });
+    return code;
+  }
+
+  exchange(body: Record<string, unknown>): Record<string, unknown> {
+    const code = typeof body.auth_code === 'string' ? body.auth_code : '';
+    const verifier = typeof body.code_verifier === 'string' ? body.code_verifier : '';
+    const rec = this.authCodes.get(code);
+    if (!rec || rec.expiresAt < this.opts.now()) throw new AuthError(404, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
+    const expected = rec.method === 'plain' ? verifier : b64url(createHash('sha256').update(verifier).digest());
+    if (!verifier || !sameText(expected, rec.challenge)) throw new AuthError(403, 'bad_code_verifier', 'code challenge does not match previously saved code verifier');
+    this.authCodes.delete(code);
+    const user = this.users.get(rec.userId);
+    if (!user) throw new AuthError(404, 'user_not_found', 'User not found');
+    return this.openSession(user);
+  }
+}

@@ -1,0 +1,458 @@
+// The local gateway: a small HTTP server on loopback that speaks the hosted backend's protocol
+// (REST reads and RPCs under /rest/v1, auth under /auth/v1, files under /storage/v1, worker
+// hooks under /hooks) over tables kept in memory. Tests start it on a free port and seed it.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { AuthError, AuthService, type User } from './auth';
+import { applyPlan, parseRead, project, QueryError, type Row } from './filters';
+import { RpcError, sharedRpc, type RpcContext, type RpcEntry, type RpcHandler, type TableStore } from './registry';
+import { multipartFile, StorageError, StorageService } from './storage';
+
+export const IDEMPOTENCY_HEADER = 'x-idempotency-key';
+export const DEFAULT_ANON_KEY = 'local-anon-key';
+const JSON_LIMIT = 1 << 20;
+const FILE_LIMIT = 20 << 20;
+
+interface TableRec { rows: Row[]; owner: string | null }
+interface Answer { status: number; body: unknown; headers?: Record<string, string> }
+interface Remembered { name: string; args: string; answer: Promise<Answer> }
+
+export interface RpcCall { name: string; args: Record<string, unknown>; uid: string | null; idempotencyKey: string | null; replayed: boolean }
+
+export interface GatewayOptions {
+  anonKey?: string;
+  /** The gateway's clock in milliseconds (tests move it to expire sessions and codes). */
+  now?: () => number;
+  /** Where log lines go (one-time codes among them); kept in `gw.logLines` too. */
+  log?: (line: string) => void;
+  /** Serve the test-only reads and seeding under /__test/ (never for a client build). */
+  testApi?: boolean;
+  sessionSeconds?: number;
+}
+
+export type HookHandler = (body: unknown, ctx: { user: User | null; query: URLSearchParams }) => unknown;
+
+class HttpFail extends Error {
+  constructor(readonly status: number, readonly body: unknown) { super(typeof body === 'object' && body && 'message' in body ? String((body as { message: unknown }).message) : 'error'); }
+}
+
+function pgError(status: number, message: string, code: string | null = null, hint: string | null = null, details: string | null = null): HttpFail {
+  return new HttpFail(status, { code, message, details, hint });
+}
+
+function authFail(e: AuthError): HttpFail {
+  return new HttpFail(e.status, { code: e.status, error_code: e.code, msg: e.message });
+}
+
+export class Gateway {
+  readonly auth: AuthService;
+  readonly storage: StorageService;
+  readonly tables = new Map<string, TableRec>();
+  readonly calls: RpcCall[] = [];
+  readonly logLines: string[] = [];
+  readonly anonKey: string;
+  private rpcs = new Map<string, RpcEntry>();
+  private hooks = new Map<string, HookHandler>();
+  private remembered = new Map<string, Remembered>();
+  private outage: number | null = null;
+  private server: http.Server | null = null;
+  private sockets = new Set<import('node:net').Socket>();
+  readonly now: () => number;
+  private testApi: boolean;
+  url = '';
+
+  constructor(private opts: GatewayOptions = {}) {
+    this.anonKey = opts.anonKey ?? DEFAULT_ANON_KEY;
+    this.now = opts.now ?? (() => Date.now());
+    this.testApi = opts.testApi ?? false;
+    const log = (line: string) => { this.logLines.push(line); opts.log?.(line); };
+    this.log = log;
+    this.auth = new AuthService({ now: this.now, log, sessionSeconds: opts.sessionSeconds });
+    this.storage = new StorageService(this.now);
+  }
+
+  readonly log: (line: string) => void;
+
+  // ---- seeding and set-up (tests) ----
+
+  /**
+   * Replaces a table's rows. `owner` names the column holding the owning user's id (default
+   * `user_id`): callers then see only their own rows. `owner: null` makes a shared table.
+   */
+  seed(table: string, rows: Row[], opts: { owner?: string | null } = {}): this {
+    this.tables.set(table, { rows: rows.map((r) => ({ ...r })), owner: opts.owner === undefined ? 'user_id' : opts.owner });
+    return this;
+  }
+
+  rows(table: string): Row[] { return this.tables.get(table)?.rows ?? []; }
+
+  rpc(name: string, handler: RpcHandler, opts: { anon?: boolean } = {}): this {
+    this.rpcs.set(name, { handler, anon: opts.anon ?? false });
+    return this;
+  }
+
+  hook(path: string, handler: HookHandler): this {
+    this.hooks.set(path, handler);
+    return this;
+  }
+
+  /** Answers every REST, auth and storage request with this status until cleared with null. */
+  setOutage(status: number | null): void { this.outage = status; }
+
+  lastCode(to: string): string | null { return this.auth.lastCode(to); }
+
+  // ---- lifecycle ----
+
+  async start(port = 0, host = '127.0.0.1'): Promise<string> {
+    const server = http.createServer((req, res) => { void this.handle(req, res); });
+    server.on('connection', (s) => { this.sockets.add(s); s.on('close', () => this.sockets.delete(s)); });
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => resolve());
+    });
+    this.server = server;
+    const addr = server.address() as AddressInfo;
+    this.url = `http://${host}:${addr.port}`;
+    return this.url;
+  }
+
+  async stop(): Promise<void> {
+    const server = this.server;
+    this.server = null;
+    if (!server) return;
+    for (const s of this.sockets) s.destroy();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+
+  // ---- request handling ----
+
+  private cors(req: http.IncomingMessage, res: http.ServerResponse): void {
+    res.setHeader('access-control-allow-origin', req.headers.origin ?? '*');
+    res.setHeader('vary', 'origin');
+    res.setHeader('access-control-allow-methods', 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS');
+    res.setHeader('access-control-allow-headers', req.headers['access-control-request-headers'] ?? 'apikey, authorization, content-type, prefer');
+    res.setHeader('access-control-expose-headers', 'content-range, x-supabase-api-version');
+    res.setHeader('access-control-max-age', '600');
+  }
+
+  private send(req: http.IncomingMessage, res: http.ServerResponse, a: Answer): void {
+    const headers: Record<string, string> = { ...(a.headers ?? {}) };
+    let payload: Buffer | string | null = null;
+    if (Buffer.isBuffer(a.body)) payload = a.body;
+    else if (a.status !== 204) {
+      payload = JSON.stringify(a.body === undefined ? null : a.body);
+      headers['content-type'] ??= 'application/json; charset=utf-8';
+    }
+    res.writeHead(a.status, headers);
+    res.end(req.method === 'HEAD' ? undefined : payload ?? undefined);
+  }
+
+  private async readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    for await (const chunk of req) {
+      size += (chunk as Buffer).length;
+      if (size > limit) throw pgError(413, 'Payload Too Large', 'PGRST413');
+      chunks.push(chunk as Buffer);
+    }
+    return Buffer.concat(chunks);
+  }
+
+  private async readJSON(req: http.IncomingMessage): Promise<Record<string, unknown>> {
+    const text = (await this.readBody(req, JSON_LIMIT)).toString('utf8');
+    if (text.trim() === '') return {};
+    let value: unknown;
+    try { value = JSON.parse(text); } catch { throw pgError(400, 'Empty or invalid json', 'PGRST102'); }
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) throw pgError(400, 'The request body must be a JSON object', 'PGRST102');
+    return value as Record<string, unknown>;
+  }
+
+  private bearer(req: http.IncomingMessage): string | null {
+    const h = req.headers.authorization;
+    if (!h || !/^bearer /i.test(h)) return null;
+    const t = h.slice(7).trim();
+    return t === '' || t === this.anonKey ? null : t;
+  }
+
+  /** The signed-in caller, or null for the public key alone; a bad or expired token is refused. */
+  private caller(req: http.IncomingMessage, kind: 'rest' | 'auth'): User | null {
+    const token = this.bearer(req);
+    if (!token) return null;
+    try { return this.auth.userFor(token); } catch (e) {
+      if (e instanceof AuthError) throw kind === 'auth' ? authFail(e) : pgError(401, e.message, 'PGRST303');
+      throw e;
+    }
+  }
+
+  private store(user: User | null): TableStore {
+    const visible = (rec: TableRec): Row[] => (rec.owner === null ? rec.rows : user ? rec.rows.filter((r) => r[rec.owner as string] === user.id) : []);
+    return {
+      rows: (table) => { const rec = this.tables.get(table); return rec ? visible(rec) : []; },
+      all: (table) => this.tables.get(table)?.rows ?? [],
+      insert: (table, row) => {
+        let rec = this.tables.get(table);
+        if (!rec) { rec = { rows: [], owner: 'user_id' }; this.tables.set(table, rec); }
+        const copy = { ...row };
+        if (rec.owner && user && copy[rec.owner] === undefined) copy[rec.owner] = user.id;
+        rec.rows.push(copy);
+        return copy;
+      },
+    };
+  }
+
+  private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    this.cors(req, res);
+    try {
+      if (req.method === 'OPTIONS') { res.writeHead(204); res.end(); return; }
+      const url = new URL(req.url ?? '/', 'http://gateway.local');
+      const path = url.pathname;
+      if (path.startsWith('/__test/')) return this.send(req, res, await this.testRoute(req, path, url));
+      if (path.startsWith('/storage/v1/object/sign/') && req.method === 'GET') {
+        return this.send(req, res, this.signedRead(path, url));
+      }
+      if (path.startsWith('/hooks/')) return this.send(req, res, await this.hookRoute(req, path, url));
+      // The browser itself opens the provider sign-in page, so that address carries no key.
+      if (path === '/auth/v1/authorize') return this.send(req, res, await this.authRoute(req, '/authorize', url));
+      if (req.headers.apikey !== this.anonKey) {
+        throw new HttpFail(401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
+      }
+      if (this.outage !== null) throw pgError(this.outage, 'Service Unavailable');
+      let answer: Answer;
+      if (path.startsWith('/rest/v1/rpc/')) answer = await this.rpcRoute(req, decodeURIComponent(path.slice('/rest/v1/rpc/'.length)), url);
+      else if (path.startsWith('/rest/v1/')) answer = this.tableRoute(req, decodeURIComponent(path.slice('/rest/v1/'.length)), url);
+      else if (path.startsWith('/auth/v1/')) answer = await this.authRoute(req, path.slice('/auth/v1'.length), url);
+      else if (path.startsWith('/storage/v1/')) answer = await this.storageRoute(req, path.slice('/storage/v1'.length));
+      else answer = { status: 404, body: { message: 'Not found' } };
+      this.send(req, res, answer);
+    } catch (e) {
+      if (e instanceof HttpFail) return this.send(req, res, { status: e.status, body: e.body });
+      this.log(`internal error: ${e instanceof Error ? e.stack ?? e.message : String(e)}`);
+      this.send(req, res, { status: 500, body: { code: 'XX000', message: 'Internal error', details: null, hint: null } });
+    }
+  }
+
+  // ---- /rest/v1/rpc/NAME ----
+
+  private async rpcRoute(req: http.IncomingMessage, name: string, url: URL): Promise<Answer> {
+    if (req.method !== 'POST' && req.method !== 'GET') throw pgError(405, 'Only POST and GET are allowed for functions', 'PGRST101');
+    const user = this.caller(req, 'rest');
+    const args: Record<string, unknown> = req.method === 'POST' ? await this.readJSON(req) : Object.fromEntries(url.searchParams);
+    const entry = this.rpcs.get(name) ?? sharedRpc(name);
+    const rawKey = req.headers[IDEMPOTENCY_HEADER];
+    const key = typeof rawKey === 'string' && rawKey.trim() !== '' ? rawKey.trim() : null;
+    const call: RpcCall = { name, args, uid: user?.id ?? null, idempotencyKey: key, replayed: false };
+    this.calls.push(call);
+    if (!entry) {
+      throw pgError(404, `Could not find the function public.${name} in the schema cache`, 'PGRST202',
+        'Perhaps you meant to call a different function, or the function has not been registered on the local gateway.');
+    }
+    if (!entry.anon && !user) throw pgError(401, 'You need to be signed in to call this function.', '42501');
+    const run = () => this.runRpc(entry, args, user, key);
+    if (!key) return run();
+    // One write per key and user: a repeat gets the first answer without running the function again.
+    const slot = `${user?.id ?? 'anon'}\n${key}`;
+    const argsText = JSON.stringify(args);
+    const seen = this.remembered.get(slot);
+    if (seen) {
+      if (seen.name !== name || seen.args !== argsText) throw pgError(422, 'This idempotency key was already used for a different call.', 'IDEMPOTENCY_MISMATCH');
+      call.replayed = true;
+      return seen.answer;
+    }
+    const answer = run();
+    this.remembered.set(slot, { name, args: argsText, answer });
+    const settled = await answer.catch((e: unknown) => { this.remembered.delete(slot); throw e; });
+    // Server-side failures are not remembered, so the same write can be tried again.
+    if (settled.status >= 500) this.remembered.delete(slot);
+    return settled;
+  }
+
+  private async runRpc(entry: RpcEntry, args: Record<string, unknown>, user: User | null, key: string | null): Promise<Answer> {
+    const ctx: RpcContext = { user, uid: user?.id ?? null, db: this.store(user), idempotencyKey: key, now: this.now, log: this.log };
+    try {
+      const result = await entry.handler(args, ctx);
+      return { status: 200, body: result === undefined ? null : result };
+    } catch (e) {
+      if (e instanceof RpcError) return { status: e.status, body: { code: e.code, message: e.message, details: e.details, hint: e.hint } };
+      if (e instanceof HttpFail) return { status: e.status, body: e.body };
+      throw e;
+    }
+  }
+
+  // ---- /rest/v1/TABLE ----
+
+  private tableRoute(req: http.IncomingMessage, table: string, url: URL): Answer {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      throw pgError(405, `Writes to tables are not served by the local gateway; use a function.`, 'PGRST105');
+    }
+    const rec = this.tables.get(table);
+    if (!rec) throw pgError(404, `Could not find the table 'public.${table}' in the schema cache`, 'PGRST205');
+    const user = this.caller(req, 'rest');
+    const db = this.store(user);
+    let plan;
+    try { plan = parseRead(url.searchParams); } catch (e) {
+      if (e instanceof QueryError) throw pgError(400, e.message, e.code, null, e.details);
+      throw e;
+    }
+    let out;
+    try {
+      const { rows, total, offset } = applyPlan(db.rows(table), plan);
+      out = { rows: project(table, rows, plan.select, (name) => (this.tables.has(name) ? db.rows(name) : null)), total, offset };
+    } catch (e) {
+      if (e instanceof QueryError) throw pgError(400, e.message, e.code, null, e.details);
+      throw e;
+    }
+    const wantsCount = /count=(exact|planned|estimated)/.test(String(req.headers.prefer ?? ''));
+    const range = out.rows.length === 0 ? '*' : `${out.offset}-${out.offset + out.rows.length - 1}`;
+    const headers = { 'content-range': `${range}/${wantsCount ? out.total : '*'}` };
+    const single = String(req.headers.accept ?? '').includes('application/vnd.pgrst.object+json');
+    if (single) {
+      if (out.rows.length !== 1) throw pgError(406, 'JSON object requested, multiple (or no) rows returned', 'PGRST116', null, `The result contains ${out.rows.length} rows`);
+      return { status: 200, body: out.rows[0], headers };
+    }
+    return { status: 200, body: out.rows, headers };
+  }
+
+  // ---- /auth/v1 ----
+
+  private async authRoute(req: http.IncomingMessage, path: string, url: URL): Promise<Answer> {
+    try {
+      const m = req.method;
+      if (path === '/settings') return { status: 200, body: { external: { email: true, phone: true, google: true, apple: true }, disable_signup: false } };
+      if (path === '/otp' && m === 'POST') { this.auth.sendOtp(await this.readJSON(req)); return { status: 200, body: {} }; }
+      if (path === '/verify' && m === 'POST') return { status: 200, body: this.auth.verifyOtp(await this.readJSON(req)) };
+      if (path === '/token' && m === 'POST') {
+        const grant = url.searchParams.get('grant_type');
+        const body = await this.readJSON(req);
+        if (grant === 'refresh_token') return { status: 200, body: this.auth.refresh(body.refresh_token) };
+        if (grant === 'pkce') return { status: 200, body: this.auth.exchange(body) };
+        if (grant === 'password') return { status: 200, body: this.auth.password(body) };
+        throw new AuthError(400, 'unsupported_grant_type', 'unsupported_grant_type');
+      }
+      if (path === '/authorize' && m === 'GET') {
+        const code = this.auth.authorize(url.searchParams.get('provider') ?? '', url.searchParams.get('code_challenge'), url.searchParams.get('code_challenge_method'));
+        const back = url.searchParams.get('redirect_to');
+        if (!back) throw new AuthError(400, 'validation_failed', 'redirect_to is required');
+        let target: URL;
+        try { target = new URL(back); } catch { throw new AuthError(400, 'validation_failed', 'redirect_to is not an address'); }
+        target.searchParams.set('code', code);
+        return { status: 302, body: null, headers: { location: target.toString() } };
+      }
+      if (path === '/user') {
+        const token = this.bearer(req);
+        if (!token) throw new AuthError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+        const user = this.auth.userFor(token);
+        if (m === 'GET') return { status: 200, body: { ...user } };
+        if (m === 'PUT') return { status: 200, body: { ...this.auth.updateUser(user, await this.readJSON(req)) } };
+      }
+      if (path === '/logout' && m === 'POST') {
+        const token = this.bearer(req);
+        if (!token) throw new AuthError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+        this.auth.signOut(token, url.searchParams.get('scope') ?? 'global');
+        return { status: 204, body: null };
+      }
+      return { status: 404, body: { code: 404, error_code: 'not_found', msg: 'Not found' } };
+    } catch (e) {
+      if (e instanceof AuthError) throw authFail(e);
+      throw e;
+    }
+  }
+
+  // ---- /storage/v1 ----
+
+  private async storageRoute(req: http.IncomingMessage, path: string): Promise<Answer> {
+    try {
+      const user = this.caller(req, 'rest');
+      if (!user) throw new StorageError(403, 'Unauthorized', 'You need to be signed in to use files.');
+      const bulk = /^\/object\/sign\/([^/]+)$/.exec(path);
+      if (bulk && req.method === 'POST') {
+        const body = await this.readJSON(req);
+        const bucket = decodeURIComponent(bulk[1]);
+        const paths = Array.isArray(body.paths) ? body.paths : [];
+        return {
+          status: 200,
+          body: paths.map((p) => {
+            try { return { path: p, signedURL: this.storage.sign(user.id, bucket, String(p), Number(body.expiresIn)), error: null }; } catch (e) {
+              return { path: p, signedURL: null, error: e instanceof StorageError ? e.message : 'error' };
+            }
+          }),
+        };
+      }
+      const one = /^\/object\/sign\/([^/]+)\/(.+)$/.exec(path);
+      if (one && req.method === 'POST') {
+        const body = await this.readJSON(req);
+        return { status: 200, body: { signedURL: this.storage.sign(user.id, decodeURIComponent(one[1]), decodeURIComponent(one[2]), Number(body.expiresIn)) } };
+      }
+      const up = /^\/object\/([^/]+)\/(.+)$/.exec(path);
+      if (up && (req.method === 'POST' || req.method === 'PUT')) {
+        const raw = await this.readBody(req, FILE_LIMIT);
+        const type = String(req.headers['content-type'] ?? 'application/octet-stream');
+        const file = type.startsWith('multipart/form-data') ? multipartFile(raw, type) : { bytes: raw, type };
+        if (!file) throw new StorageError(400, 'InvalidRequest', 'No file in the upload');
+        const upsert = req.method === 'PUT' || req.headers['x-upsert'] === 'true';
+        return { status: 200, body: this.storage.upload(user.id, decodeURIComponent(up[1]), decodeURIComponent(up[2]), file.bytes, file.type, upsert) };
+      }
+      throw new StorageError(404, 'not_found', 'Not found');
+    } catch (e) {
+      if (e instanceof StorageError) throw new HttpFail(e.status, { statusCode: String(e.status), error: e.error, message: e.message });
+      throw e;
+    }
+  }
+
+  private signedRead(path: string, url: URL): Answer {
+    const m = /^\/storage\/v1\/object\/sign\/([^/]+)\/(.+)$/.exec(path);
+    try {
+      if (!m) throw new StorageError(404, 'not_found', 'Not found');
+      const obj = this.storage.read(decodeURIComponent(m[1]), decodeURIComponent(m[2]), url.searchParams.get('token'));
+      return { status: 200, body: obj.bytes, headers: { 'content-type': obj.contentType } };
+    } catch (e) {
+      if (e instanceof StorageError) throw new HttpFail(e.status, { statusCode: String(e.status), error: e.error, message: e.message });
+      throw e;
+    }
+  }
+
+  // ---- /hooks (worker) ----
+
+  private async hookRoute(req: http.IncomingMessage, path: string, url: URL): Promise<Answer> {
+    const handler = this.hooks.get(path);
+    if (!handler) throw new HttpFail(404, { error: 'not_found', message: `No worker endpoint ${path}` });
+    const user = this.caller(req, 'rest');
+    const body = req.method === 'POST' ? await this.readJSON(req) : null;
+    try {
+      return { status: 200, body: await handler(body, { user, query: url.searchParams }) };
+    } catch (e) {
+      if (e instanceof RpcError) return { status: e.status, body: { error: e.code, message: e.message } };
+      throw e;
+    }
+  }
+
+  // ---- /__test (test runs only) ----
+
+  private async testRoute(req: http.IncomingMessage, path: string, url: URL): Promise<Answer> {
+    if (!this.testApi) return { status: 404, body: { message: 'Not found' } };
+    if (path === '/__test/otp') return { status: 200, body: { code: this.lastCode(url.searchParams.get('to') ?? '') } };
+    if (path === '/__test/calls') return { status: 200, body: this.calls };
+    if (path === '/__test/outage' && req.method === 'POST') {
+      const body = await this.readJSON(req);
+      this.setOutage(typeof body.status === 'number' ? body.status : null);
+      return { status: 200, body: {} };
+    }
+    if (path === '/__test/seed' && req.method === 'POST') {
+      const body = await this.readJSON(req);
+      if (typeof body.table !== 'string' || !Array.isArray(body.rows)) throw pgError(400, 'seed takes a table name and a list of rows');
+      this.seed(body.table, body.rows as Row[], { owner: body.owner === undefined ? undefined : (body.owner as string | null) });
+      return { status: 200, body: {} };
+    }
+    if (path === '/__test/users' && req.method === 'POST') {
+      const body = await this.readJSON(req);
+      return { status: 200, body: this.auth.addUser(body as Parameters<AuthService['addUser']>[0]) };
+    }
+    return { status: 404, body: { message: 'Not found' } };
+  }
+}
+
+/** Makes a gateway and starts it on a free loopback port. */
+export async function startGateway(opts: GatewayOptions = {}, port = 0): Promise<Gateway> {
+  const gw = new Gateway(opts);
+  await gw.start(port);
+  return gw;
+}

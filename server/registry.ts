@@ -1,0 +1,48 @@
+// Backend functions of the local gateway, registered by name. Each data area adds its own in a
+// file of server/rpc/ with `defineRpc`; a test can add or replace one on its gateway with `gw.rpc`.
+import type { User } from './auth';
+import type { Row } from './filters';
+
+export class RpcError extends Error {
+  readonly hint: string | null;
+  readonly code: string | null;
+  readonly details: string | null;
+  constructor(readonly status: number, message: string, extra: { hint?: string | null; code?: string | null; details?: string | null } = {}) {
+    super(message);
+    this.hint = extra.hint ?? null;
+    this.code = extra.code ?? null;
+    this.details = extra.details ?? null;
+  }
+}
+
+export interface TableStore {
+  /** Rows of a table the caller may see (their own, or all of a shared table). */
+  rows(table: string): Row[];
+  /** Every row of a table, whoever owns it (for functions that act across users). */
+  all(table: string): Row[];
+  /** Adds a row; the caller's id is set as its owner when the table has one and the row does not. */
+  insert(table: string, row: Row): Row;
+}
+
+export interface RpcContext {
+  user: User | null;
+  uid: string | null;
+  db: TableStore;
+  idempotencyKey: string | null;
+  now: () => number;
+  log: (line: string) => void;
+}
+
+export type RpcHandler = (args: Record<string, unknown>, ctx: RpcContext) => unknown;
+export interface RpcEntry { handler: RpcHandler; anon: boolean }
+
+const shared = new Map<string, RpcEntry>();
+
+/** Registers a backend function for every gateway. `anon` lets callers who are not signed in use it. */
+export function defineRpc(name: string, handler: RpcHandler, opts: { anon?: boolean } = {}): void {
+  shared.set(name, { handler, anon: opts.anon ?? false });
+}
+
+export function sharedRpc(name: string): RpcEntry | undefined {
+  return shared.get(name);
+}

@@ -1,0 +1,165 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { Gateway } from '../../server/gateway';
+import { RpcError } from '../../server/registry';
+import { ApiError } from './errors';
+import { enterSampleWeek, isSampleWeek, leaveSampleWeek } from './mode';
+import { SAMPLE_UID } from './sampleBackendStub';
+import { backend as appBackend, callsFor, configured, createBackend, rpc as appRpc, type Backend } from './backend';
+
+let gw: Gateway;
+let client: Backend;
+let sent: { url: string; method: string; body: unknown }[];
+
+function track(): typeof fetch {
+  return (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    sent.push({ url, method: init?.method ?? 'GET', body: init?.body });
+    return fetch(input, init);
+  };
+}
+
+async function signInAs(c: Backend, email: string): Promise<string> {
+  await c.auth.signInWithOtp({ email });
+  const { data, error } = await c.auth.verifyOtp({ email, token: gw.lastCode(email)!, type: 'email' });
+  if (error) throw error;
+  return data.user!.id;
+}
+
+beforeAll(async () => {
+  gw = new Gateway();
+  await gw.start();
+});
+afterAll(() => gw.stop());
+
+function freshClient(): Backend {
+  sent = [];
+  client = createBackend({ url: gw.url, key: gw.anonKey, fetch: track() });
+  return client;
+}
+
+afterEach(async () => {
+  if (isSampleWeek()) leaveSampleWeek();
+  await client?.dispose();
+});
+
+describe('rpc and table over HTTP', () => {
+  test('rpc without arguments sends an empty object; a null result is null', async () => {
+    const { rpc } = callsFor(freshClient());
+    await signInAs(client, 'ann@example.test');
+    gw.rpc('nothing_yet', () => null);
+    await expect(rpc('nothing_yet')).resolves.toBeNull();
+    const post = sent.find((s) => s.url.endsWith('/rest/v1/rpc/nothing_yet'))!;
+    expect(post).toMatchObject({ method: 'POST', body: '{}' });
+  });
+
+  test.each([
+    ['the backend words', new RpcError(409, 'Already saved', { hint: 'do_not_contact', code: 'P0001' }), ['Already saved', 409, 'do_not_contact', 'P0001']],
+    ['no message', new RpcError(422, ''), ['Something went wrong', 422, null, null]],
+  ])('an RPC error keeps %s', async (_what, thrown, [message, status, hint, code]) => {
+    const { rpc } = callsFor(freshClient());
+    await signInAs(client, 'ann@example.test');
+    gw.rpc('save_person', () => { throw thrown; });
+    const err = (await rpc("save_person", { p: { name: "x" } }).catch((e: unknown) => e)) as ApiError;
+    expect(err).toBeInstanceOf(ApiError);
+    expect([err.message, err.status, err.hint, err.code]).toEqual([message, status, hint, code]);
+  });
+
+  test('a table read with filters, an empty result, and a count', async () => {
+    const { table } = callsFor(freshClient());
+    const uid = await signInAs(client, 'ann@example.test');
+    gw.seed('items', [
+      { id: 'a', user_id: uid, status: 'open', local_date: '2026-10-07' },
+      { id: 'b', user_id: uid, status: 'deleted', local_date: '2026-10-07' },
+      { id: 'c', user_id: 'someone-else', status: 'open', local_date: '2026-10-07' },
+    ]);
+    const open = await table<{ id: string }>('items', (q) => q.select('id').eq('local_date', '2026-10-07').not('status', 'in', '(deleted,declined)'));
+    expect(open).toEqual([{ id: 'a' }]);
+    await expect(table('items', (q) => q.gt('local_date', '2027-01-01'))).resolves.toEqual([]);
+    const { count } = await client.from('items').select('*', { count: 'exact', head: true }).eq('status', 'open');
+    expect(count).toBe(1);
+  });
+
+  test('the caller sends its idempotency key', async () => {
+    const { rpc } = callsFor(freshClient());
+    await signInAs(client, 'ann@example.test');
+    gw.rpc('mark_done', () => null);
+    await rpc('mark_done', { p_item_id: 'a' }, { idempotencyKey: 'k123' });
+    expect(gw.calls.at(-1)).toMatchObject({ name: 'mark_done', idempotencyKey: 'k123' });
+  });
+
+  test('no answer at all gives status 0, for rpc and for table', async () => {
+    const down = new Gateway();
+    await down.start();
+    const c = createBackend({ url: down.url, key: down.anonKey });
+    await down.stop();
+    const { rpc, table } = callsFor(c);
+    const errs = await Promise.all([rpc('x').catch((e) => e), table('items').catch((e) => e)]);
+    for (const e of errs) expect(e).toMatchObject({ name: 'ApiError', status: 0 });
+    await c.dispose();
+  });
+});
+
+describe('sample week', () => {
+  test('refuses writes with 400 "SAMPLE" and answers reads without the network', async () => {
+    const { rpc, table } = callsFor(freshClient());
+    enterSampleWeek();
+    const err = await rpc('start_go', { p_event_id: 'e' }).catch((e) => e);
+    expect(err).toMatchObject({ status: 400, code: 'SAMPLE', hint: null, message: 'This is a sample week. Make it yours to do that.' });
+    await expect(rpc('mark_done')).resolves.toBeNull();
+    await expect(table('items')).resolves.toEqual([]);
+    expect(sent).toEqual([]);
+  });
+
+  test('the session lookup answers the sample session and the real one comes back after', async () => {
+    freshClient();
+    const uid = await signInAs(client, 'ann@example.test');
+    enterSampleWeek();
+    expect((await client.auth.getSession()).data.session?.user.id).toBe(SAMPLE_UID);
+    leaveSampleWeek();
+    expect((await client.auth.getSession()).data.session?.user.id).toBe(uid);
+  });
+
+  test('automatic refresh stops while the sample week is on and starts again after', async () => {
+    freshClient();
+    const stop = vi.spyOn(client.auth, 'stopAutoRefresh');
+    const start = vi.spyOn(client.auth, 'startAutoRefresh');
+    enterSampleWeek();
+    await client.settled();
+    expect(stop).toHaveBeenCalled();
+    expect(start).not.toHaveBeenCalled();
+    leaveSampleWeek();
+    await client.settled();
+    expect(start).toHaveBeenCalled();
+  });
+
+  test('a page opened in the sample week does not refresh the stored session until the week ends', async () => {
+    gw.auth.setSessionSeconds(5); // expires inside the refresh margin at once
+    const first = freshClient();
+    const uid = await signInAs(first, 'ann@example.test');
+    await first.dispose();
+    gw.auth.setSessionSeconds(3600);
+
+    enterSampleWeek();
+    const second = freshClient();
+    await second.settled();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sent.filter((s) => s.url.includes('/auth/v1/token'))).toEqual([]);
+    leaveSampleWeek();
+    await second.settled();
+    expect(sent.filter((s) => s.url.includes('grant_type=refresh_token'))).toHaveLength(1);
+    const { data } = await second.auth.getSession();
+    expect(data.session?.user.id).toBe(uid);
+    expect(data.session!.expires_at! - Date.now() / 1000).toBeGreaterThan(3000);
+  });
+});
+
+describe('an unconfigured build', () => {
+  test('is not configured and fails every call with status 0 without a request', async () => {
+    const net = vi.spyOn(globalThis, 'fetch');
+    expect(configured).toBe(false);
+    expect(appBackend.url).toMatch(/\.invalid$/);
+    await expect(appRpc('my_account')).rejects.toMatchObject({ status: 0 });
+    expect(net).not.toHaveBeenCalled();
+    net.mockRestore();
+  });
+});

@@ -1,0 +1,263 @@
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ApiError } from './errors';
+import { enterSampleWeek, isSampleWeek, leaveSampleWeek } from './mode';
+import { prefs } from './prefs';
+
+type AuthListener = (event: string, session: { user: { id: string } } | null) => void;
+const auth = vi.hoisted(() => ({ listeners: [] as AuthListener[] }));
+const fixtureVariant = vi.hoisted(() => ({ value: 'live' as 'live' | 'full' | 'empty' | 'down' }));
+
+vi.mock('./backend', () => ({
+  backend: { auth: { onAuthStateChange: (fn: AuthListener) => { auth.listeners.push(fn); return { data: { subscription: { unsubscribe() {} } } }; } } },
+}));
+vi.mock('./mode', async (orig) => ({ ...(await orig<typeof import('./mode')>()), variant: () => fixtureVariant.value }));
+
+const { useQuery, invalidate, prime, forgetAll, reloadAll, setOnlineCheck, OFFLINE_WORDS, keptKey, keptAtKey } = await import('./query');
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => { resolve = res; reject = rej; });
+  return { promise, resolve, reject };
+}
+
+let keyN = 0;
+const fresh = (base: string) => `${base}:${++keyN}`;
+const settle = () => act(async () => { await new Promise((r) => setTimeout(r, 0)); });
+
+beforeEach(() => { setOnlineCheck(async () => true); fixtureVariant.value = 'live'; });
+afterEach(() => { cleanup(); if (isSampleWeek()) leaveSampleWeek(); forgetAll(); vi.restoreAllMocks(); });
+
+describe('invalidate', () => {
+  const keys = ['people', 'people:premium', 'people:card:p1', 'me:summary', 'board:today', 'board:needs', 'board:needs:all',
+    'board:premium-day:today', 'board:premium-needs', 'premium:discover', 'premium:level', 'premium:prep:e1'];
+
+  test.each([
+    ['people', ['people', 'people:premium', 'people:card:p1']],
+    ['board', ['board:today', 'board:needs', 'board:needs:all', 'board:premium-day:today', 'board:premium-needs']],
+    ['board:needs', ['board:needs', 'board:needs:all']],
+    ['premium', ['premium:discover', 'premium:level', 'premium:prep:e1']],
+    ['me:summary', ['me:summary']],
+    ['peo', []],
+  ])('invalidate(%j) reloads exactly the matching mounted keys', async (prefix, expected) => {
+    const calls = new Map<string, number>();
+    const hooks = keys.map((k) => renderHook(() => useQuery(k, { live: async () => { calls.set(k, (calls.get(k) ?? 0) + 1); return k; } })));
+    await settle();
+    calls.clear();
+    invalidate(prefix);
+    await settle();
+    expect([...calls.keys()].sort()).toEqual([...expected].sort());
+    hooks.forEach((h) => h.unmount());
+  });
+
+  test('an unmounted query is not reloaded, and its copy shows stale at the next mount', async () => {
+    const key = fresh('people');
+    let n = 0;
+    const live = async () => ++n;
+    const first = renderHook(() => useQuery(key, { live }));
+    await waitFor(() => expect(first.result.current.data).toBe(1));
+    first.unmount();
+    invalidate('people');
+    await settle();
+    expect(n).toBe(1);
+    const again = renderHook(() => useQuery(key, { live: () => new Promise<number>(() => {}) }));
+    expect(again.result.current).toMatchObject({ status: 'ready', data: 1, stale: true });
+  });
+});
+
+describe('kept copies', () => {
+  test('a kept copy that arrives first shows stale, then the live data replaces it', async () => {
+    const key = fresh('board:today');
+    await prefs.setJSON(keptKey(key), ['old']);
+    const live = deferred<string[]>();
+    const { result } = renderHook(() => useQuery(key, { live: () => live.promise, keep: true }));
+    await waitFor(() => expect(result.current).toMatchObject({ status: 'ready', data: ['old'], stale: true, error: null }));
+    await act(async () => live.resolve(['new']));
+    expect(result.current).toMatchObject({ status: 'ready', data: ['new'], stale: false });
+    expect(JSON.parse(localStorage.getItem(`orvane.${keptKey(key)}`)!)).toEqual(['new']);
+    expect(localStorage.getItem(`orvane.${keptAtKey(key)}`)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  });
+
+  test('a kept copy that arrives after the live data is ignored', async () => {
+    const key = fresh('board:today');
+    await prefs.setJSON(keptKey(key), ['old']);
+    const slow = deferred<string | null>();
+    const realGet = prefs.get;
+    vi.spyOn(prefs, 'get').mockImplementation((k) => (k === keptKey(key) ? slow.promise : realGet(k)));
+    const { result } = renderHook(() => useQuery(key, { live: async () => ['new'], keep: true }));
+    await waitFor(() => expect(result.current.data).toEqual(['new']));
+    await act(async () => slow.resolve(JSON.stringify(['old'])));
+    expect(result.current).toMatchObject({ data: ['new'], stale: false });
+  });
+
+  test('in the sample week nothing is kept and earlier copies are not shown', async () => {
+    const key = fresh('board:today');
+    await prefs.setJSON(keptKey(key), ['real user']);
+    enterSampleWeek();
+    const { result } = renderHook(() => useQuery(key, { live: async () => ['sample'], keep: true }));
+    await waitFor(() => expect(result.current.data).toEqual(['sample']));
+    await settle();
+    expect(JSON.parse(localStorage.getItem(`orvane.${keptKey(key)}`)!)).toEqual(['real user']);
+  });
+});
+
+describe('failures', () => {
+  test('a failed reload keeps the data, marked stale, with the plain sentence', async () => {
+    const key = fresh('me:summary');
+    let fail = false;
+    const { result } = renderHook(() => useQuery(key, { live: async () => { if (fail) throw new ApiError('boom', 503); return 'data'; } }));
+    await waitFor(() => expect(result.current.data).toBe('data'));
+    fail = true;
+    await act(() => result.current.refresh());
+    expect(result.current).toMatchObject({ status: 'ready', data: 'data', stale: true, error: 'Orvane had a problem on its side. Nothing you did.', refreshing: false });
+  });
+
+  test('a failure with only a kept copy on the device shows that copy', async () => {
+    const key = fresh('board:today');
+    const { result } = renderHook(() => useQuery(key, { live: async () => { throw new ApiError('x', 0); }, keep: true }));
+    await waitFor(() => expect(result.current.status).toBe('error'));
+    await prefs.setJSON(keptKey(key), ['kept']);
+    await act(() => result.current.refresh());
+    expect(result.current).toMatchObject({ status: 'ready', data: ['kept'], stale: true, error: "Orvane can't reach its server right now." });
+  });
+
+  test('offline with no copy anywhere, whatever the error', async () => {
+    setOnlineCheck(async () => false);
+    const { result } = renderHook(() => useQuery(fresh('x'), { live: async () => { throw new ApiError('nope', 404); } }));
+    await waitFor(() => expect(result.current).toMatchObject({ status: 'error', error: OFFLINE_WORDS, stale: false }));
+  });
+
+  const memberships = "Orvane can't load your memberships right now.";
+  test.each([
+    [new ApiError('Failed to fetch', 0), memberships],
+    [new ApiError('bad gateway', 502), memberships],
+    [new TypeError('x'), memberships],
+    [new ApiError('gone', 404), "This isn't there any more, or it isn't yours."],
+    [new ApiError('expired', 401), 'You are signed out. Sign in again to see this.'],
+    [new ApiError('That person is already saved.', 409), 'That person is already saved.'],
+  ])('with a failure sentence, %s reads %j', async (error, words) => {
+    const { result } = renderHook(() => useQuery(fresh('orgs'), { live: async () => { throw error; }, failure: memberships }));
+    await waitFor(() => expect(result.current).toMatchObject({ status: 'error', error: words }));
+  });
+});
+
+describe('loads that settle late', () => {
+  test('of two loads the older never replaces the newer', async () => {
+    const key = fresh('people');
+    const loads = [deferred<string>(), deferred<string>(), deferred<string>()];
+    let i = 0;
+    const { result } = renderHook(() => useQuery(key, { live: () => loads[i++].promise }));
+    let second!: Promise<void>;
+    act(() => { second = result.current.refresh(); });
+    let third!: Promise<void>;
+    act(() => { third = result.current.refresh(); });
+    await act(async () => { loads[2].resolve('newest'); await third; });
+    await act(async () => { loads[0].resolve('oldest'); loads[1].resolve('older'); await second; });
+    expect(result.current.data).toBe('newest');
+    // A later mount shows the newest as its in-memory copy too.
+    expect(renderHook(() => useQuery(key, { live: () => new Promise<string>(() => {}) })).result.current.data).toBe('newest');
+  });
+
+  test('a load for the old key never overwrites the state of the new key', async () => {
+    const a = fresh('people:card');
+    const b = fresh('people:card');
+    const slowA = deferred<string>();
+    const { result, rerender } = renderHook(({ k }) => useQuery(k, { live: () => (k === a ? slowA.promise : Promise.resolve('B')) }), { initialProps: { k: a } });
+    rerender({ k: b });
+    await waitFor(() => expect(result.current.data).toBe('B'));
+    await act(async () => slowA.resolve('A'));
+    expect(result.current.data).toBe('B');
+  });
+
+  test('a load after the screen has gone still fills the in-memory copy', async () => {
+    const key = fresh('people');
+    const slow = deferred<string>();
+    const { unmount } = renderHook(() => useQuery(key, { live: () => slow.promise }));
+    unmount();
+    await act(async () => slow.resolve('late'));
+    expect(renderHook(() => useQuery(key, { live: () => new Promise<string>(() => {}) })).result.current).toMatchObject({ data: 'late', stale: true });
+  });
+
+  test('a load that settles after entering the sample week writes nothing to either mode', async () => {
+    const key = fresh('board:today');
+    const slow = deferred<string[]>();
+    const { result } = renderHook(() => useQuery(key, { live: () => slow.promise, keep: true }));
+    act(() => { enterSampleWeek(); forgetAll(); });
+    await act(async () => slow.resolve(['real user']));
+    await settle();
+    expect(localStorage.getItem(`orvane.${keptKey(key)}`)).toBeNull();
+    expect(result.current.data).toBeUndefined();
+    expect(renderHook(() => useQuery(key, { live: () => new Promise<string[]>(() => {}) })).result.current.status).toBe('loading');
+  });
+});
+
+describe('one user at a time', () => {
+  test('a sign-out or another user drops the in-memory and kept copies', async () => {
+    const say = (uid: string | null) => act(async () => {
+      for (const fn of auth.listeners) fn(uid ? 'SIGNED_IN' : 'SIGNED_OUT', uid ? { user: { id: uid } } : null);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const key = fresh('board:today');
+    await say('ann');
+    const first = renderHook(() => useQuery(key, { live: async () => 'ann data', keep: true }));
+    await waitFor(() => expect(first.result.current.data).toBe('ann data'));
+    await prefs.set('theme', 'dark');
+    first.unmount();
+
+    await say('ann'); // a token refresh of the same user changes nothing
+    expect(localStorage.getItem(`orvane.${keptKey(key)}`)).not.toBeNull();
+
+    await say('bob');
+    expect(localStorage.getItem(`orvane.${keptKey(key)}`)).toBeNull();
+    expect(localStorage.getItem(`orvane.${keptAtKey(key)}`)).toBeNull();
+    expect(localStorage.getItem('orvane.theme')).toBe('dark');
+    expect(renderHook(() => useQuery(key, { live: () => new Promise<string>(() => {}), keep: true })).result.current.status).toBe('loading');
+
+    prime(key, 'bob data');
+    await say(null);
+    expect(renderHook(() => useQuery(key, { live: () => new Promise<string>(() => {}) })).result.current.status).toBe('loading');
+  });
+});
+
+describe('variants and unavailable data', () => {
+  test('live null is unavailable and never calls anything', async () => {
+    const { result } = renderHook(() => useQuery<string>(fresh('premium:level'), { live: null }));
+    expect(result.current.status).toBe('unavailable');
+    await act(() => result.current.refresh());
+    invalidate('premium');
+    reloadAll();
+    expect(result.current).toMatchObject({ status: 'unavailable', refreshing: false });
+  });
+
+  test.each([
+    ['full', { status: 'ready', data: ['a'], sample: true, stale: false }],
+    ['empty', { status: 'ready', data: [], sample: true }],
+    ['down', { status: 'error', error: "Orvane can't reach its server right now.", sample: false }],
+  ] as const)('the %s variant shows its fixture without calling the loader', async (v, expected) => {
+    fixtureVariant.value = v;
+    const live = vi.fn(async () => ['live']);
+    const { result } = renderHook(() => useQuery(fresh('people'), { live, fixture: { full: ['a'], empty: [] } }));
+    await settle();
+    expect(result.current).toMatchObject(expected);
+    expect(live).not.toHaveBeenCalled();
+  });
+});
+
+describe('set', () => {
+  test('edits the shown data and the in-memory copy; without data it edits only the copy', async () => {
+    const key = fresh('people');
+    const { result } = renderHook(() => useQuery(key, { live: async () => [1] }));
+    await waitFor(() => expect(result.current.data).toEqual([1]));
+    act(() => result.current.set((d) => [...d, 2]));
+    expect(result.current.data).toEqual([1, 2]);
+
+    const other = fresh('people');
+    const pending = renderHook(() => useQuery<number[]>(other, { live: () => new Promise(() => {}) }));
+    prime(other, [9]);
+    act(() => pending.result.current.set((d) => [...d, 1]));
+    expect(pending.result.current.status).toBe('loading');
+    expect(pending.result.current.data).toBeUndefined();
+    expect(renderHook(() => useQuery<number[]>(other, { live: () => new Promise(() => {}) })).result.current.data).toEqual([9, 1]);
+  });
+});

@@ -1,0 +1,246 @@
+// The query cache, the one read path of every screen: `useQuery` with in-memory copies, copies
+// kept on the device under "cache."+key (and ".at"), reloads by key prefix, fixture variants, and
+// the rule that cached data belongs to one signed-in user and one mode.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { backend } from './backend';
+import { plainError, UNREACHABLE_WORDS } from './errors';
+import { isSampleWeek, onModeChange, variant } from './mode';
+import { prefs } from './prefs';
+
+export { plainError } from './errors';
+
+export const OFFLINE_WORDS = "You're offline. This shows when you're back.";
+const DOWN_REFRESH_MS = 400;
+
+export interface FixturePair<T> { full: T; empty: T }
+
+export interface QueryOptions<T> {
+  live: (() => Promise<T>) | null;
+  fixture?: FixturePair<T>;
+  failure?: string | null;
+  keep?: boolean;
+}
+
+export type QueryStatus = 'loading' | 'ready' | 'error' | 'unavailable';
+
+export interface QueryState<T> {
+  status: QueryStatus;
+  data?: T;
+  error: string | null;
+  stale: boolean;
+  sample: boolean;
+  refreshing: boolean;
+  refresh: () => Promise<void>;
+  set: (edit: (data: T) => T) => void;
+}
+
+type Shown<T> = Omit<QueryState<T>, 'refresh' | 'set'>;
+
+// ---- shared state of the page ----
+
+const memory = new Map<string, unknown>();
+/** The load that last wrote each key's in-memory copy, so an older load never overwrites a newer one. */
+const memoryWriter = new Map<string, number>();
+const registry = new Map<string, Set<() => Promise<void>>>();
+let loadCounter = 0;
+/**
+ * Raised whenever cached data stops belonging to the present user or mode; a load that started
+ * under an older generation writes nothing when it settles.
+ */
+let generation = 0;
+
+export const keptKey = (key: string) => `cache.${key}`;
+export const keptAtKey = (key: string) => `cache.${key}.at`;
+
+/** Whether the device is online; the actions module installs the app's own check. */
+let onlineCheck: () => Promise<boolean> = async () => typeof navigator === 'undefined' || navigator.onLine !== false;
+export function setOnlineCheck(check: () => Promise<boolean>): void { onlineCheck = check; }
+
+async function askOnline(): Promise<boolean> {
+  try { return await onlineCheck(); } catch { return true; }
+}
+
+async function readKept<T>(key: string): Promise<T | undefined> {
+  const text = await prefs.get(keptKey(key));
+  if (text === null || text === '') return undefined;
+  try { return JSON.parse(text) as T; } catch { return undefined; }
+}
+
+function writeKept(key: string, data: unknown): void {
+  void prefs.setJSON(keptKey(key), data).catch(() => undefined);
+  void prefs.set(keptAtKey(key), new Date().toISOString()).catch(() => undefined);
+}
+
+function register(key: string, reload: () => Promise<void>): () => void {
+  let set = registry.get(key);
+  if (!set) { set = new Set(); registry.set(key, set); }
+  set.add(reload);
+  return () => { registry.get(key)?.delete(reload); };
+}
+
+export function matchesPrefix(key: string, prefix: string): boolean {
+  return key === prefix || key.startsWith(`${prefix}:`);
+}
+
+/** Reloads every mounted query whose key is one of the prefixes or continues one after a colon. */
+export function invalidate(...prefixes: string[]): void {
+  for (const [key, reloads] of registry) {
+    if (prefixes.some((p) => matchesPrefix(key, p))) for (const r of [...reloads]) void r();
+  }
+}
+
+export function prime(key: string, data: unknown): void {
+  memory.set(key, data);
+  memoryWriter.set(key, ++loadCounter);
+}
+
+/** Empties the in-memory copies; loads still running write nothing when they settle. */
+export function forgetAll(): void {
+  memory.clear();
+  memoryWriter.clear();
+  generation++;
+}
+
+export function reloadAll(): void {
+  for (const reloads of registry.values()) for (const r of [...reloads]) void r();
+}
+
+/** The number of sample parts registered; nothing registers one. */
+export function useSampleParts(): number {
+  return 0;
+}
+
+// ---- one user's data ----
+
+let owner: string | null | undefined;
+const userListeners = new Set<() => void>();
+
+/** Runs `fn` whenever the signed-in user changes or signs out (not on the first answer). */
+export function onUserChange(fn: () => void): () => void {
+  const entry = () => fn();
+  userListeners.add(entry);
+  return () => { userListeners.delete(entry); };
+}
+
+/**
+ * Follows the signed-in user. When the user signs out or another one signs in, the in-memory
+ * and kept copies are dropped so the next person on the device never sees them.
+ */
+export async function noteUser(uid: string | null): Promise<void> {
+  if (uid === owner) return;
+  const first = owner === undefined;
+  owner = uid;
+  // The first answer only says whose copies these are; a later sign-in of anyone (even after a
+  // signed-out start) or a sign-out drops them.
+  if (first) return;
+  forgetAll();
+  for (const fn of [...userListeners]) fn();
+  await prefs.dropPrefixes(['cache.']);
+  if (uid !== null) reloadAll();
+}
+
+function followAuth(): void {
+  try {
+    backend.auth.onAuthStateChange((_event, session) => {
+      // The sample session is not the device's user; its visits are handled by forgetAll.
+      if (!isSampleWeek()) void noteUser(session?.user?.id ?? null);
+    });
+  } catch {
+    // A test that replaces the backend module with one without auth: nothing to follow.
+  }
+}
+
+followAuth();
+onModeChange(() => { generation++; });
+
+// ---- the hook ----
+
+function initialState<T>(key: string, o: QueryOptions<T>): Shown<T> {
+  const base = { error: null, stale: false, sample: false, refreshing: false };
+  const v = variant();
+  if ((v === 'full' || v === 'empty') && o.fixture) return { ...base, status: 'ready', data: o.fixture[v], sample: true };
+  if (v === 'down') return { ...base, status: 'error', error: o.failure ?? UNREACHABLE_WORDS };
+  if (o.live === null) return { ...base, status: 'unavailable' };
+  if (memory.has(key)) return { ...base, status: 'ready', data: memory.get(key) as T, stale: true };
+  return { ...base, status: 'loading' };
+}
+
+export function useQuery<T>(key: string, options: QueryOptions<T>): QueryState<T> {
+  const [shown, setShown] = useState<Shown<T>>(() => initialState(key, options));
+  const opts = useRef(options);
+  opts.current = options;
+  const keyRef = useRef(key);
+  keyRef.current = key;
+  const mounted = useRef(false);
+  const lastApplied = useRef(0);
+  const mode = variant();
+
+  const show = useCallback((loadId: number, next: (prev: Shown<T>) => Shown<T>) => {
+    if (loadId < lastApplied.current) return;
+    lastApplied.current = loadId;
+    setShown(next);
+  }, []);
+
+  const load = useCallback(async (): Promise<void> => {
+    const o = opts.current;
+    if (variant() !== 'live' || o.live === null) return;
+    const k = keyRef.current;
+    const id = ++loadCounter;
+    const gen = generation;
+    const current = () => mounted.current && keyRef.current === k && gen === generation;
+    try {
+      const data = await o.live();
+      if (gen !== generation) return; // the user or the mode changed meanwhile
+      if (id > (memoryWriter.get(k) ?? 0)) {
+        memory.set(k, data);
+        memoryWriter.set(k, id);
+        if (o.keep && !isSampleWeek()) writeKept(k, data);
+      }
+      if (current()) show(id, (p) => ({ ...p, status: 'ready', data, error: null, stale: false, sample: false }));
+    } catch (e) {
+      const words = plainError(e, o.failure);
+      let copy: T | undefined = memory.has(k) ? (memory.get(k) as T) : undefined;
+      if (copy === undefined && o.keep && !isSampleWeek()) copy = await readKept<T>(k);
+      if (!current()) return;
+      if (copy !== undefined) {
+        show(id, (p) => ({ ...p, status: 'ready', data: copy, error: words, stale: true, sample: false }));
+        return;
+      }
+      const online = await askOnline();
+      if (!current()) return;
+      show(id, (p) => ({ ...p, status: 'error', data: undefined, error: online ? words : OFFLINE_WORDS, stale: false, sample: false }));
+    }
+  }, [show]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const o = opts.current;
+    if (mode === 'live' && o.live !== null) {
+      if (o.keep && !memory.has(key) && !isSampleWeek()) {
+        const gen = generation;
+        void readKept<T>(key).then((copy) => {
+          if (copy === undefined || !mounted.current || keyRef.current !== key || gen !== generation || isSampleWeek()) return;
+          setShown((p) => (p.status === 'loading' ? { ...p, status: 'ready', data: copy, error: null, stale: true } : p));
+        });
+      }
+      void load();
+    }
+    const unregister = register(key, load);
+    return () => { mounted.current = false; unregister(); };
+  }, [key, mode, load]);
+
+  const refresh = useCallback(async () => {
+    setShown((p) => ({ ...p, refreshing: true }));
+    if (variant() === 'down') await new Promise((r) => setTimeout(r, DOWN_REFRESH_MS));
+    else await load();
+    setShown((p) => ({ ...p, refreshing: false }));
+  }, [load]);
+
+  const set = useCallback((edit: (data: T) => T) => {
+    const k = keyRef.current;
+    setShown((p) => (p.data === undefined ? p : { ...p, data: edit(p.data) }));
+    if (memory.has(k)) memory.set(k, edit(memory.get(k) as T));
+  }, []);
+
+  return { ...shown, refresh, set };
+}

@@ -1,0 +1,162 @@
+// Hands drafted words to the user's own apps: compose links for mail, text and LinkedIn,
+// the device tests that pick between them, and the openers that use them. Orvane sends nothing itself.
+import { openNow, openerHost } from '../core/opener';
+import type { Opening } from './data';
+
+export { openNow } from '../core/opener';
+
+/** A compose link and the words naming the app it opens. */
+export interface ComposeTarget {
+  url: string;
+  where: 'Gmail' | 'Outlook' | 'your mail app';
+}
+
+export interface ComposeLinks {
+  gmailWeb: string | null;
+  gmailApp: string | null;
+  mailto: string | null;
+  sms: string | null;
+  linkedin: string | null;
+}
+
+export interface ContactFields {
+  email?: string | null;
+  phone?: string | null;
+  linkedin?: string | null;
+}
+
+const GMAIL_WEB = 'https://mail.google.com';
+const OUTLOOK_WEB = 'https://outlook.live.com';
+
+const enc = encodeURIComponent;
+
+/** True: the client always runs as a web page, in a browser or in the desktop window. */
+export const isWeb = true;
+
+function userAgent(): string {
+  return typeof navigator !== 'undefined' && typeof navigator.userAgent === 'string' ? navigator.userAgent : '';
+}
+
+export function webPhone(): boolean {
+  return /iphone|ipad|ipod|android/i.test(userAgent());
+}
+
+export function webIOS(): boolean {
+  return /iphone|ipad|ipod/i.test(userAgent());
+}
+
+/** Whether a text message can start on this device. */
+export function canText(): boolean {
+  return webPhone();
+}
+
+// One address of the everyday form (the one browsers accept in an e-mail field). Addresses come
+// from organisers' pages, cards and QR codes, so anything else could smuggle in more recipients
+// or a different body through the mail link's query.
+const PLAIN_ADDRESS =
+  /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
+
+/** The address ready for a mail link, or null when it is not one plain address. */
+function mailAddress(address: string | null | undefined): string | null {
+  const trimmed = (address ?? '').trim();
+  if (!PLAIN_ADDRESS.test(trimmed)) return null;
+  return enc(trimmed).replace(/%40/g, '@');
+}
+
+/** The mail-app link, or null when the address is not one plain address. */
+export function mailtoUrl(address: string, subject: string, body: string): string | null {
+  const to = mailAddress(address);
+  if (to === null) return null;
+  return `mailto:${to}?subject=${enc(subject)}&body=${enc(body)}`;
+}
+
+export function gmailWebUrl(address: string, subject: string, body: string): string {
+  return `${GMAIL_WEB}/mail/?view=cm&fs=1&to=${enc(address)}&su=${enc(subject)}&body=${enc(body)}`;
+}
+
+export function outlookWebUrl(address: string, subject: string, body: string): string {
+  return `${OUTLOOK_WEB}/mail/deeplink/compose?to=${enc(address)}&subject=${enc(subject)}&body=${enc(body)}`;
+}
+
+export function gmailAppUrl(address: string, subject: string, body: string): string {
+  return `googlegmail:///co?to=${enc(address)}&subject=${enc(subject)}&body=${enc(body)}`;
+}
+
+function textLink(phone: string, body: string, amp: boolean): string {
+  return `sms:${phone.replace(/[^\d+]/g, '')}${amp ? '&' : '?'}body=${enc(body)}`;
+}
+
+/** The text-message link, with the separator this device's Messages app reads. */
+export function smsUrl(phone: string, body: string): string {
+  return textLink(phone, body, webIOS());
+}
+
+/** A stored LinkedIn value as a web link; only lower-case schemes count as already being one. */
+export function linkedinUrl(value: string): string {
+  if (value.startsWith('http://') || value.startsWith('https://')) return value;
+  return `https://${value.replace(/^\/+/, '')}`;
+}
+
+/** The compose link for an opening's e-mail in the chosen mail app, or null without a usable address. */
+export function composeUrl(
+  opening: Pick<Opening, 'email' | 'compose'>,
+  subject: string,
+  body: string,
+  compose?: string | null,
+): ComposeTarget | null {
+  const address = opening.email;
+  if (!address) return null;
+  const app = compose ?? opening.compose;
+  if (app === 'gmail') return { url: gmailWebUrl(address, subject, body), where: 'Gmail' };
+  if (app === 'outlook') return { url: outlookWebUrl(address, subject, body), where: 'Outlook' };
+  const url = mailtoUrl(address, subject, body);
+  return url === null ? null : { url, where: 'your mail app' };
+}
+
+/** Every link a person's contact fields allow, null where a field is missing. */
+export function composeLinks(contact: ContactFields, body: string, subject: string, smsAmp = false): ComposeLinks {
+  const { email, phone, linkedin } = contact;
+  return {
+    gmailWeb: email ? gmailWebUrl(email, subject, body) : null,
+    gmailApp: email ? gmailAppUrl(email, subject, body) : null,
+    mailto: email ? mailtoUrl(email, subject, body) : null,
+    sms: phone ? textLink(phone, body, smsAmp) : null,
+    linkedin: linkedin ? linkedinUrl(linkedin) : null,
+  };
+}
+
+const GMAIL_APP_WAIT_MS = 1_500;
+
+/** Opens Gmail (the app on an iPhone, with the mail app as fallback; else the web page) and gives the toast's words. */
+export function openGmail(address: string, subject: string, body: string): string {
+  if (webIOS()) {
+    openNow(gmailAppUrl(address, subject, body));
+    const fallback = mailtoUrl(address, subject, body);
+    setTimeout(() => {
+      // Still on screen means the Gmail app did not take over.
+      if (fallback && openerHost().visible()) openNow(fallback);
+    }, GMAIL_APP_WAIT_MS);
+    return "Opening the Gmail app. If it isn't on this phone, your mail app opens instead.";
+  }
+  openNow(gmailWebUrl(address, subject, body));
+  return 'Gmail opened in a new tab with your email. Press Send there.';
+}
+
+/** Opens the mail app with the e-mail and gives the toast's words. */
+export function openMailApp(address: string, subject: string, body: string): string {
+  const url = mailtoUrl(address, subject, body);
+  if (url === null) return "That email address can't go to your mail app. Nothing was opened; use Gmail or Copy the text.";
+  openNow(url);
+  return webPhone()
+    ? 'Opening your mail app with your email.'
+    : "Opening your computer's mail app. If nothing opens, use Gmail or Copy the text.";
+}
+
+/** A phone number for display: (AAA) BBB-CCCC for ten digits (an 11-digit one with a leading 1 included). */
+export function phoneWords(phone: string | null | undefined): string {
+  const text = phone ?? '';
+  let digits = text.replace(/\D/g, '');
+  if (digits.length === 11 && digits.startsWith('1')) digits = digits.slice(1);
+  if (digits.length !== 10) return text;
+  return `(${digits.slice(0, 3)}) ${digits.slice(3, 6)}-${digits.slice(6)}`;
+}
