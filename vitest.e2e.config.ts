@@ -7,8 +7,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    fileParallelism: true,
-    maxWorkers: 4,
+    // One file at a time: they share one gateway, and some tests put it into an outage.
+    fileParallelism: false,
     globalSetup: ['e2e/global-setup.ts'],
   },
 });

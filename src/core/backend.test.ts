@@ -3,7 +3,7 @@ import { Gateway } from '../../server/gateway';
 import { RpcError } from '../../server/registry';
 import { ApiError } from './errors';
 import { enterSampleWeek, isSampleWeek, leaveSampleWeek } from './mode';
-import { SAMPLE_UID } from './sampleBackendStub';
+import { SAMPLE_UID } from './sample/identity';
 import { backend as appBackend, callsFor, configured, createBackend, rpc as appRpc, type Backend } from './backend';
 
 let gw: Gateway;
@@ -105,8 +105,9 @@ describe('sample week', () => {
     enterSampleWeek();
     const err = await rpc('start_go', { p_event_id: 'e' }).catch((e) => e);
     expect(err).toMatchObject({ status: 400, code: 'SAMPLE', hint: null, message: 'This is a sample week. Make it yours to do that.' });
-    await expect(rpc('mark_done')).resolves.toBeNull();
-    await expect(table('items')).resolves.toEqual([]);
+    await expect(rpc('add_item', { p: {} })).rejects.toMatchObject({ status: 400, code: 'SAMPLE' });
+    await expect(rpc('my_people')).resolves.toHaveLength(4);
+    expect((await table('items')).length).toBeGreaterThan(0);
     expect(sent).toEqual([]);
   });
 

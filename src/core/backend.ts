@@ -7,7 +7,14 @@ import { StorageClient } from '@supabase/storage-js';
 import { BACKEND_ANON_KEY, BACKEND_URL } from './config';
 import { ApiError } from './errors';
 import { isSampleWeek, onModeChange } from './mode';
-import { sampleFetch, sampleSession } from './sampleBackendStub';
+import { sampleSession } from './sample/identity';
+
+// The sample backend and its world load only when the sample week needs them, so they cost the
+// entry nothing; the chunk is fetched as soon as the week starts, before its first request.
+let sampleChunk: Promise<typeof import('./sample/backend')> | null = null;
+const sampleBackend = () => (sampleChunk ??= import('./sample/backend'));
+if (isSampleWeek()) void sampleBackend();
+onModeChange(() => { if (isSampleWeek()) void sampleBackend(); });
 
 export { ApiError } from './errors';
 
@@ -46,7 +53,7 @@ export function createBackend(settings: BackendSettings) {
 
   // Asked per request, so entering or leaving the sample week switches at once.
   const switching: Fetch = (input, init) => {
-    if (isSampleWeek()) return sampleFetch(input, init);
+    if (isSampleWeek()) return sampleBackend().then((s) => s.sampleFetch(input, init));
     // The placeholder never answers; failing here keeps the request off every resolver.
     if (isPlaceholder(input)) return Promise.reject(new TypeError('Failed to fetch: the backend is not configured'));
     return net(input, init);
