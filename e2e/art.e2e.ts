@@ -127,10 +127,11 @@ describe('art kit in Chromium', () => {
     expect((await playing(page)).length).toBeGreaterThan(0);
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await expect.poll(() => playing(page)).toEqual([]);
-    expect(await page.locator('[data-art="shine"], [data-art="scan-line"]').count()).toBe(0);
+    // The stylesheet stops the loops at once; the pieces that unmount follow on React's next draw.
+    await expect.poll(() => page.locator('[data-art="shine"], [data-art="scan-line"]').count()).toBe(0);
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await expect.poll(async () => count(await playing(page), 'orvane-art-scan')).toBe(2);
-    expect(await page.locator('[data-art="shine"]').count()).toBe(2);
+    await expect.poll(() => page.locator('[data-art="shine"]').count()).toBe(2);
     expect(errors).toEqual([]);
     await context.close();
   });
