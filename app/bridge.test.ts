@@ -1,0 +1,73 @@
+// @vitest-environment node
+import vm from 'node:vm';
+import { expect, test, vi } from 'vitest';
+import { bridgeSource } from './bridge';
+import { pageScript, WINDOW_OPEN } from './host/window';
+
+type Win = Record<string, unknown> & { orvaneDesktop?: Record<string, unknown> };
+
+/** Runs the page-side script in a bare window-like global, as the host puts it in first. */
+function run(opts: { origin: string; top?: boolean }) {
+  const calls: unknown[] = [];
+  const listeners: Record<string, ((e: unknown) => void)[]> = {};
+  const win: Win = {
+    __host: vi.fn(async (m: { channel: string }) => {
+      calls.push(m);
+      return m.channel === 'orvane:version' ? '1.0.25' : null;
+    }),
+    location: { origin: opts.origin, href: `${opts.origin}/today` },
+    addEventListener: (name: string, fn: (e: unknown) => void) => (listeners[name] ??= []).push(fn),
+    URL,
+    Object,
+    String,
+  };
+  win.window = win;
+  win.top = opts.top === false ? {} : win;
+  vm.runInNewContext(pageScript({ binding: '__host', origin: 'http://127.0.0.1:9', event: 'evt', platform: 'linux' }), win);
+  const dispatch = (detail: unknown) => listeners.evt?.forEach((fn) => fn({ detail }));
+  return { win, calls, dispatch };
+}
+
+test('the app’s own top frame gets exactly the bridge, and the host binding is gone', async () => {
+  const { win, calls, dispatch } = run({ origin: 'http://127.0.0.1:9' });
+  expect('__host' in win).toBe(false);
+  const b = win.orvaneDesktop!;
+  expect(Object.keys(b)).toEqual(['platform', 'version', 'onUpdate', 'installUpdate']);
+  expect(b.platform).toBe('linux');
+  expect(Object.isFrozen(b)).toBe(true);
+  expect(() => {
+    'use strict';
+    win.orvaneDesktop = {};
+  }).toThrow();
+  expect(await (b.version as () => Promise<string>)()).toBe('1.0.25');
+  const notices: unknown[] = [];
+  (b.onUpdate as (fn: (n: unknown) => void) => void)((n) => notices.push(n));
+  dispatch({ channel: 'orvane:update', payload: { state: 'ready', version: '1.0.26', extra: 'x' } });
+  dispatch({ channel: 'orvane:update', payload: { state: 'bogus', version: '1' } });
+  expect(notices).toEqual([{ state: 'ready', version: '1.0.26' }]);
+  await (b.installUpdate as () => Promise<unknown>)();
+  expect(calls).toEqual([{ channel: 'orvane:version' }, { channel: 'orvane:install-update' }]);
+});
+
+test('new windows are refused and reported to the shell as absolute addresses', () => {
+  const { win, calls } = run({ origin: 'http://127.0.0.1:9' });
+  expect((win.open as (u: string) => unknown)('/week')).toBeNull();
+  expect((win.open as (u: string) => unknown)('mailto:a@example.com')).toBeNull();
+  expect(calls).toEqual([
+    { channel: WINDOW_OPEN, url: 'http://127.0.0.1:9/week' },
+    { channel: WINDOW_OPEN, url: 'mailto:a@example.com' },
+  ]);
+});
+
+test.each([
+  ['another origin', { origin: 'https://captcha.example' }],
+  ['a frame of the app', { origin: 'http://127.0.0.1:9', top: false }],
+])('%s gets no bridge', (_name, opts) => {
+  const { win } = run(opts);
+  expect(win.orvaneDesktop).toBeUndefined();
+  expect('__host' in win).toBe(false);
+});
+
+test('the bridge source stands alone', () => {
+  expect(() => new vm.Script(bridgeSource('win32'))).not.toThrow();
+});

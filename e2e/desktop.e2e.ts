@@ -1,0 +1,165 @@
+// The desktop shell for real: the window opens the built client on the app origin in
+// Chromium, takes links from a second launch, gives the page its bridge and nothing leaves it.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { PRODUCT_NAME, SHELL_VERSION, createShell } from '../app/main';
+import { createNodeHost } from '../app/host/node';
+import { staticFeed } from '../app/host/updates';
+
+const WEB_BUILD = '28 Dec e2edesk';
+const builtClient = path.resolve(process.env.ORVANE_DESKTOP_WEB ?? 'app/web');
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-desk-'));
+const env = { ...process.env, XDG_DATA_HOME: path.join(tmp, 'share'), XDG_CONFIG_HOME: path.join(tmp, 'config') };
+const runtimeDir = path.join(tmp, 'run');
+const opened: string[] = [];
+const logs: string[] = [];
+let host: ReturnType<typeof createNodeHost>;
+let page: Page;
+
+/** The built client, plus one page that shows the client's own `versionLabel()` on the same origin. */
+async function webDir(): Promise<string> {
+  const dir = path.join(tmp, 'web');
+  fs.cpSync(builtClient, dir, { recursive: true });
+  const src = path.join(tmp, 'label-src');
+  fs.mkdirSync(src);
+  fs.writeFileSync(path.join(src, 'label.html'), '<!doctype html><title>label</title><script type="module" src="./label.ts"></script>');
+  fs.writeFileSync(
+    path.join(src, 'label.ts'),
+    `import { versionLabel } from ${JSON.stringify(path.resolve('src/core/config.ts'))};\n` +
+      `setInterval(() => { document.title = versionLabel(); }, 50);\n`,
+  );
+  await build({
+    root: src,
+    base: '/label/',
+    logLevel: 'warn',
+    configFile: false,
+    define: { __ORVANE_BUILD__: JSON.stringify({ WEB_BUILD, TEST_BUILD: false }) },
+    build: { outDir: path.join(dir, 'label'), emptyOutDir: true, rollupOptions: { input: path.join(src, 'label.html') } },
+  });
+  return dir;
+}
+
+function waitForPath(p: Page, wanted: string) {
+  return p.waitForURL((u) => u.pathname + u.search === wanted, { timeout: 20_000, waitUntil: 'commit' });
+}
+
+beforeAll(async () => {
+  const web = await webDir();
+  host = createNodeHost({
+    productName: PRODUCT_NAME,
+    version: SHELL_VERSION,
+    argv: [process.execPath, path.resolve('app/host/run.ts'), 'tryorvane://today'],
+    dataDir: path.join(tmp, 'data'),
+    runtimeDir,
+    headless: true,
+    feed: staticFeed(null),
+    env,
+    openExternal: async (url) => {
+      opened.push(url);
+    },
+    log: (line) => logs.push(line),
+  });
+  expect(await createShell(host, { webDir: web }).start()).toBe(true);
+  await host.chromiumWindow()!.ready;
+  page = host.chromiumWindow()!.currentPage()!;
+  await waitForPath(page, '/today');
+  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
+});
+
+afterAll(async () => {
+  host?.quit();
+  await host?.done;
+  fs.rmSync(tmp, { recursive: true, force: true });
+});
+
+test('the window shows the built client at 1440×900, the start-up link as its first page', async () => {
+  expect(await page.evaluate(() => [window.outerWidth, window.outerHeight])).toEqual([1440, 900]);
+  expect(new URL(page.url()).hostname).toBe('127.0.0.1');
+  expect(await page.title()).toBe('Orvane');
+  expect(page.context().pages()).toHaveLength(1);
+});
+
+test('the page sees the bridge and nothing else of the shell', async () => {
+  const seen = await page.evaluate(async () => {
+    const b = (window as unknown as { orvaneDesktop: Record<string, unknown> }).orvaneDesktop;
+    return {
+      keys: Object.keys(b),
+      frozen: Object.isFrozen(b),
+      version: await (b.version as () => Promise<string>)(),
+      platform: b.platform,
+      hostNames: Object.getOwnPropertyNames(window).filter((k) => /orvaneHost/i.test(k)),
+    };
+  });
+  expect(seen).toEqual({
+    keys: ['platform', 'version', 'onUpdate', 'installUpdate'],
+    frozen: true,
+    version: '1.0.25',
+    platform: process.platform,
+    hostNames: [],
+  });
+});
+
+test('the client’s version label carries the shell’s version and the web build', async () => {
+  await page.goto(new URL('/label/label.html', page.url()).href);
+  await expect.poll(() => page.title(), { timeout: 10_000 }).toBe(`for Windows 1.0.25 · web ${WEB_BUILD}`);
+  await page.goto(new URL('/today', page.url()).href);
+});
+
+test('a second launch with a link shows it in the first window and exits 0', async () => {
+  const second = spawn(process.execPath, ['--import', 'tsx', 'app/host/run.ts', 'tryorvane://connected?x=1'], {
+    env: { ...env, ORVANE_DESKTOP_RUNTIME: runtimeDir, ORVANE_DESKTOP_DATA: path.join(tmp, 'second'), ORVANE_DESKTOP_HEADLESS: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  second.stdout.on('data', (c) => (output += c));
+  second.stderr.on('data', (c) => (output += c));
+  const code = await new Promise<number | null>((resolve) => second.on('exit', resolve));
+  expect(code, output).toBe(0);
+  await waitForPath(page, '/connected?x=1');
+  expect(page.context().pages()).toHaveLength(1);
+  expect(fs.existsSync(path.join(tmp, 'second', 'profile'))).toBe(false);
+});
+
+test('outside sites never open inside the app: they go to the browser, refused schemes nowhere', async () => {
+  await page.goto(new URL('/today', page.url()).href);
+  opened.length = 0;
+  const answers = await page.evaluate(() => [
+    window.open('https://organiser.example/event?id=1', '_blank', 'noopener'),
+    window.open('mailto:someone@example.com?subject=Hello'),
+    window.open('file:///etc/passwd'),
+    window.open('/week'),
+  ]);
+  expect(answers).toEqual([null, null, null, null]);
+  // A link with a target, and a plain link that would take the window away.
+  await page.evaluate(() => {
+    for (const [id, href, target] of [
+      ['blank', 'https://maps.example/place', '_blank'],
+      ['away', 'https://provider.example/consent', ''],
+      ['smb', 'smb://server/share', ''],
+    ]) {
+      const a = document.createElement('a');
+      a.id = id;
+      a.href = href;
+      if (target) a.target = target;
+      a.textContent = id;
+      document.body.append(a);
+    }
+  });
+  await page.click('#blank');
+  await page.click('#away');
+  await page.click('#smb');
+  await expect
+    .poll(() => [...opened].sort(), { timeout: 10_000 })
+    .toEqual(['https://maps.example/place', 'https://organiser.example/event?id=1', 'https://provider.example/consent', 'mailto:someone@example.com?subject=Hello']);
+  expect(logs.join('\n')).toMatch(/refused .*file:/);
+  expect(logs.join('\n')).toMatch(/refused .*smb:/);
+  expect(logs.join('\n')).not.toContain('passwd');
+  await expect.poll(() => page.context().pages().length).toBe(1);
+  const u = new URL(page.url());
+  expect(`${u.hostname}${u.pathname}`).toBe('127.0.0.1/today');
+});
