@@ -1,0 +1,47 @@
+// One write through `act` against the local gateway: signs in with the address and password in
+// the page's query, then a button adds a note and says whether it was sent or queued.
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { act, flush, queued, QUEUE_KEY, type QueuedCall } from '../../src/core/act';
+import { backend, table } from '../../src/core/backend';
+import { prefs } from '../../src/core/prefs';
+
+const query = new URLSearchParams(location.search);
+
+// Reads for the browser test: what waits, the caller's notes, and putting a sent entry back
+// as if the page had gone away between the answer and the removal.
+Object.assign(window, {
+  harness: {
+    queued,
+    flush,
+    notes: () => table('notes'),
+    putBack: async (entry: QueuedCall) => prefs.setJSON(QUEUE_KEY, [...(await queued()), entry]),
+  },
+});
+
+function Harness() {
+  const [signedIn, setSignedIn] = useState<string | null>(null);
+  const [outcome, setOutcome] = useState('');
+
+  useEffect(() => {
+    void backend.auth
+      .signInWithPassword({ email: query.get('email') ?? '', password: query.get('password') ?? '' })
+      .then(({ data, error }) => setSignedIn(error ? `error: ${error.message}` : data.user?.id ?? 'none'));
+  }, []);
+
+  const addNote = async () => {
+    setOutcome('');
+    const r = await act('add_note', { p_text: 'Call Ana about the panel', p_photo_path: null });
+    setOutcome(r.queued ? 'queued' : r.ok ? 'sent' : `failed: ${r.error}`);
+  };
+
+  return (
+    <main>
+      <p data-testid="session">{signedIn ?? 'signing in'}</p>
+      <button type="button" onClick={addNote} disabled={!signedIn}>Add note</button>
+      <p data-testid="outcome" role="status">{outcome}</p>
+    </main>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<Harness />);

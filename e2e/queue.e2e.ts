@@ -1,0 +1,69 @@
+// A write made offline waits on the device and reaches the local gateway once, under its
+// idempotency key, even when it is sent a second time.
+import type { Page } from 'playwright-core';
+import { afterAll, expect, test } from 'vitest';
+import type { QueuedCall } from '../src/core/act';
+import { closeBrowser, gatewayUrl, openHarness } from './browser';
+
+afterAll(closeBrowser);
+
+interface Call { name: string; uid: string | null; idempotencyKey: string | null; replayed: boolean }
+
+async function callsOf(uid: string): Promise<Call[]> {
+  const all = (await (await fetch(gatewayUrl('/__test/calls'))).json()) as Call[];
+  return all.filter((c) => c.uid === uid && c.name === 'add_note');
+}
+
+interface Harness {
+  queued: () => Promise<QueuedCall[]>;
+  flush: () => Promise<number>;
+  notes: () => Promise<unknown[]>;
+  putBack: (e: QueuedCall) => Promise<void>;
+}
+type WithHarness = { harness: Harness };
+
+// The page's own queue reads and sends (see harness/queue.tsx).
+function harnessOf(page: Page) {
+  return {
+    queued: () => page.evaluate(() => (window as unknown as WithHarness).harness.queued()),
+    flush: () => page.evaluate(() => (window as unknown as WithHarness).harness.flush()),
+    notes: () => page.evaluate(() => (window as unknown as WithHarness).harness.notes()),
+    putBack: (e: QueuedCall) => page.evaluate((entry) => (window as unknown as WithHarness).harness.putBack(entry), e),
+  };
+}
+
+test('offline, a note is queued; back online the gateway gets it once; a repeat send is applied once', async () => {
+  const email = `queue-${Date.now()}@example.test`;
+  const password = 'harness-password-1';
+  const res = await fetch(gatewayUrl('/__test/users'), {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password }),
+  });
+  const { id: uid } = (await res.json()) as { id: string };
+
+  const { page, context, errors } = await openHarness(`queue.html?email=${encodeURIComponent(email)}&password=${encodeURIComponent(password)}`);
+  const h = harnessOf(page);
+  await expect.poll(() => page.getByTestId('session').textContent()).toBe(uid);
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Add note' }).click();
+  await expect.poll(() => page.getByTestId('outcome').textContent()).toBe('queued');
+  const [waiting] = await h.queued();
+  expect(waiting).toMatchObject({ fn: 'add_note', user_id: uid, tries: 0 });
+  expect(await callsOf(uid)).toEqual([]);
+
+  await context.setOffline(false);
+  await expect.poll(() => h.queued(), { timeout: 10_000 }).toEqual([]);
+  const sent = await callsOf(uid);
+  expect(sent).toEqual([expect.objectContaining({ idempotencyKey: waiting.id, replayed: false })]);
+
+  // The page went away after the answer but before the entry left the store: it is sent again.
+  await h.putBack(waiting);
+  expect(await h.flush()).toBe(1);
+  const again = await callsOf(uid);
+  expect(again).toHaveLength(2);
+  expect(again[1]).toMatchObject({ idempotencyKey: waiting.id, replayed: true });
+  expect(await h.notes()).toHaveLength(1);
+
+  expect(errors).toEqual([]);
+  await context.close();
+});

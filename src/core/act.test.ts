@@ -1,0 +1,323 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+
+const h = vi.hoisted(() => ({
+  rpc: vi.fn(),
+  invalidate: vi.fn(),
+  variant: 'live' as 'live' | 'full' | 'empty' | 'down',
+  authListeners: [] as Array<(event: string, session: unknown) => void>,
+}));
+
+vi.mock('./backend', async () => {
+  const { ApiError } = await import('./errors');
+  return {
+    ApiError,
+    rpc: h.rpc,
+    backend: {
+      auth: {
+        getSession: async () => ({ data: { session: { user: { id: 'ann' } } } }),
+        onAuthStateChange: (fn: (event: string, session: unknown) => void) => {
+          h.authListeners.push(fn);
+          return { data: { subscription: { unsubscribe() {} } } };
+        },
+      },
+    },
+  };
+});
+vi.mock('./query', () => ({ invalidate: h.invalidate, setOnlineCheck: () => undefined }));
+vi.mock('./mode', async (importOriginal) => ({ ...(await importOriginal<typeof import('./mode')>()), variant: () => h.variant }));
+
+import {
+  act, DOWN_WORDS, enqueue, FAILED_KEY, failedTaps, flush, GIVE_UP_AFTER, OFFLINE_WORDS, QUEUE_KEY,
+  queued, SAMPLE_WORDS, setSender, whilePageLeaves, type QueuedCall,
+} from './act';
+import { ApiError, rpc } from './backend';
+import { SIGNED_OUT_WORDS, UNREACHABLE_WORDS } from './errors';
+import { enterSampleWeek, gateOpen, leaveSampleWeek, setGate } from './mode';
+import { prefs } from './prefs';
+
+let online = true;
+Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => online });
+
+const signIn = (id: string | null) => {
+  for (const fn of h.authListeners) fn(id ? 'SIGNED_IN' : 'SIGNED_OUT', id ? { user: { id } } : null);
+};
+const entry = (over: Partial<QueuedCall>): QueuedCall => ({
+  id: 'e1', fn: 'mark_done', args: { p_id: 'i1' }, queued_at: '2026-10-07T12:00:00.000Z', tries: 0, user_id: 'ann', ...over,
+});
+const seedQueue = (list: QueuedCall[]) => prefs.setJSON(QUEUE_KEY, list);
+const fail = (status: number, message = 'nope', hint: string | null = null) => new ApiError(message, status, hint);
+const sentKeys = () => h.rpc.mock.calls.map((c) => (c[2] as { idempotencyKey?: string } | undefined)?.idempotencyKey);
+
+beforeEach(() => {
+  online = true;
+  h.variant = 'live';
+  h.rpc.mockReset();
+  h.invalidate.mockReset();
+  setSender((fn, args, options) => rpc(fn, args, options));
+  signIn('ann');
+});
+afterEach(() => {
+  leaveSampleWeek();
+  setGate(false);
+});
+
+describe('act', () => {
+  test('offline, a queueable write is stored with tries 0 under its maker and reported queued', async () => {
+    online = false;
+    const r = await act('mark_done', { p_id: 'i1' }, { invalidates: ['board'] });
+    expect(r).toEqual({ ok: true, queued: true });
+    const list = await queued();
+    expect(list).toHaveLength(1);
+    expect(list[0]).toMatchObject({ fn: 'mark_done', args: { p_id: 'i1' }, tries: 0, user_id: 'ann' });
+    expect(list[0].id).toMatch(/^[0-9a-z]+$/);
+    expect(Number.isNaN(Date.parse(list[0].queued_at))).toBe(false);
+    expect(h.rpc).not.toHaveBeenCalled();
+    expect(h.invalidate).not.toHaveBeenCalled();
+  });
+
+  test('offline, any other write fails with the offline sentence, whatever the caller\'s words', async () => {
+    online = false;
+    const r = await act('delete_person', { p_id: 'p1' }, { failure: 'Could not delete.' });
+    expect(r).toEqual({ ok: false, queued: false, error: OFFLINE_WORDS });
+    expect(await queued()).toEqual([]);
+  });
+
+  test('offline and signed out, a queueable write is not claimed as saved', async () => {
+    online = false;
+    signIn(null);
+    const r = await act('add_note', { p_text: 'x' });
+    expect(r).toMatchObject({ ok: false, queued: false, error: SIGNED_OUT_WORDS });
+    expect(await queued()).toEqual([]);
+  });
+
+  test('a queueable call that got no answer is queued under the key it was first sent with', async () => {
+    h.rpc.mockRejectedValueOnce(fail(0));
+    const r = await act('add_spend', { p: { cents: 1200 } }, { invalidates: ['money'] });
+    expect(r).toEqual({ ok: true, queued: true });
+    const [stored] = await queued();
+    expect(sentKeys()).toEqual([stored.id]);
+    expect(h.invalidate).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['no answer, not queueable', 'people_met', fail(0), undefined, { error: UNREACHABLE_WORDS }],
+    ['no answer, own words', 'people_met', fail(0), 'Not saved.', { error: 'Not saved.' }],
+    ['refused with a hint', 'set_follow_up', fail(400, 'Do not contact this person', 'do_not_contact'), 'x', { error: 'Do not contact this person', hint: 'do_not_contact' }],
+    ['signed out', 'mark_done', fail(401), 'x', { error: SIGNED_OUT_WORDS }],
+    ['server fault, own words', 'mark_done', fail(503), 'Could not mark it.', { error: 'Could not mark it.' }],
+    ['not an ApiError', 'mark_done', new TypeError('boom'), undefined, { error: UNREACHABLE_WORDS }],
+  ])('%s', async (_name, fn, error, failure, expected) => {
+    h.rpc.mockRejectedValueOnce(error);
+    const r = await act(fn, {}, { failure, invalidates: ['board'] });
+    expect(r).toEqual({ ok: false, queued: false, ...expected });
+    expect(await queued()).toEqual([]);
+    expect(h.invalidate).not.toHaveBeenCalled();
+  });
+
+  test('a live success answers the data and only then reloads the named prefixes', async () => {
+    h.rpc.mockResolvedValueOnce({ id: 'n1' });
+    const r = await act('add_note', { p_text: 'Call Ana' }, { invalidates: ['notes', 'board'] });
+    expect(r).toEqual({ ok: true, queued: false, data: { id: 'n1' } });
+    expect(h.invalidate).toHaveBeenCalledWith('notes', 'board');
+  });
+
+  test('in the sample week nothing is called, the gate opens and there is no hint', async () => {
+    enterSampleWeek();
+    online = false;
+    const r = await act('mark_done', { p_id: 'i1' });
+    expect(r).toEqual({ ok: false, queued: false, error: SAMPLE_WORDS });
+    expect(gateOpen()).toBe(true);
+    expect(h.rpc).not.toHaveBeenCalled();
+    expect(await queued()).toEqual([]);
+  });
+
+  test.each([
+    ['full', undefined, { ok: true, queued: false }],
+    ['empty', undefined, { ok: true, queued: false }],
+    ['down', undefined, { ok: false, queued: false, error: DOWN_WORDS }],
+    ['down', 'Couldn\'t save the note.', { ok: false, queued: false, error: 'Couldn\'t save the note.' }],
+  ] as const)('fixture variant %s answers without a call', async (v, failure, expected) => {
+    h.variant = v;
+    expect(await act('add_note', {}, { failure })).toEqual(expected);
+    expect(h.rpc).not.toHaveBeenCalled();
+  });
+});
+
+describe('flush', () => {
+  test('sends a queued write once with its id as idempotency key, removes it, reloads nothing', async () => {
+    online = false;
+    await act('mark_done', { p_id: 'i1' }, { invalidates: ['board'] });
+    const [stored] = await queued();
+    online = true;
+    h.rpc.mockResolvedValue(null);
+    expect(await flush()).toBe(1);
+    expect(h.rpc).toHaveBeenCalledTimes(1);
+    expect(h.rpc).toHaveBeenCalledWith('mark_done', { p_id: 'i1' }, { idempotencyKey: stored.id });
+    expect(await queued()).toEqual([]);
+    expect(h.invalidate).not.toHaveBeenCalled();
+    expect(await flush()).toBe(0);
+    expect(h.rpc).toHaveBeenCalledTimes(1);
+  });
+
+  test('a refusal moves the entry to the failed list with the backend\'s words and goes on', async () => {
+    await seedQueue([entry({ id: 'a' }), entry({ id: 'b', fn: 'add_note', args: { p_text: 'x' } })]);
+    h.rpc.mockRejectedValueOnce(fail(400, 'That item is gone')).mockResolvedValueOnce(null);
+    expect(await flush()).toBe(1);
+    expect(sentKeys()).toEqual(['a', 'b']);
+    expect(await queued()).toEqual([]);
+    expect(await failedTaps()).toEqual([expect.objectContaining({ id: 'a', why: 'That item is gone', tries: 1 })]);
+  });
+
+  test('a server fault holds the queue until its fifth failed flush gives it up', async () => {
+    await seedQueue([entry({ id: 'a' }), entry({ id: 'b' })]);
+    h.rpc.mockImplementation(async (_fn, _args, o: { idempotencyKey: string }) => {
+      if (o.idempotencyKey === 'a') throw fail(503, 'Service Unavailable');
+      return null;
+    });
+    for (let n = 1; n < GIVE_UP_AFTER; n++) {
+      expect(await flush()).toBe(0);
+      expect((await queued()).map((e) => [e.id, e.tries])).toEqual([['a', n], ['b', 0]]);
+    }
+    expect(await flush()).toBe(1);
+    expect(sentKeys().filter((k) => k === 'b')).toHaveLength(1);
+    expect(await queued()).toEqual([]);
+    expect(await failedTaps()).toEqual([expect.objectContaining({ id: 'a', tries: GIVE_UP_AFTER, why: 'Service Unavailable' })]);
+  });
+
+  test('a send that fails as the device goes offline leaves the entry and its tries alone', async () => {
+    await seedQueue([entry({ id: 'a' }), entry({ id: 'b' })]);
+    h.rpc.mockImplementationOnce(async () => { online = false; throw fail(0); });
+    expect(await flush()).toBe(0);
+    expect((await queued()).map((e) => [e.id, e.tries])).toEqual([['a', 0], ['b', 0]]);
+    expect(h.rpc).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([401, 403])('a %i keeps the entry for when the session is back', async (status) => {
+    await seedQueue([entry({ id: 'a' }), entry({ id: 'b' })]);
+    h.rpc.mockRejectedValueOnce(fail(status));
+    expect(await flush()).toBe(0);
+    expect((await queued()).map((e) => [e.id, e.tries])).toEqual([['a', 0], ['b', 0]]);
+    expect(await failedTaps()).toEqual([]);
+    h.rpc.mockResolvedValue(null);
+    expect(await flush()).toBe(2);
+  });
+
+  test('a second flush while one runs answers 0 at once and sends nothing', async () => {
+    await seedQueue([entry({ id: 'a' })]);
+    let answer!: () => void;
+    h.rpc.mockImplementationOnce(() => new Promise<null>((resolve) => { answer = () => resolve(null); }));
+    const first = flush();
+    await vi.waitFor(() => expect(h.rpc).toHaveBeenCalledTimes(1));
+    expect(await flush()).toBe(0);
+    answer();
+    expect(await first).toBe(1);
+    expect(h.rpc).toHaveBeenCalledTimes(1);
+  });
+
+  test('a write queued while a flush is sending is kept and sent in turn', async () => {
+    await seedQueue([entry({ id: 'a' })]);
+    let answer!: () => void;
+    h.rpc.mockImplementationOnce(() => new Promise<null>((resolve) => { answer = () => resolve(null); }));
+    h.rpc.mockResolvedValue(null);
+    const running = flush();
+    await vi.waitFor(() => expect(h.rpc).toHaveBeenCalledTimes(1));
+    online = false;
+    expect(await act('add_note', { p_text: 'later' })).toEqual({ ok: true, queued: true });
+    const added = (await queued()).find((e) => e.fn === 'add_note')!;
+    online = true;
+    answer();
+    expect(await running).toBe(2);
+    expect(sentKeys()).toEqual(['a', added.id]);
+    expect(await queued()).toEqual([]);
+  });
+
+  test('entries are removed by id, so an identical write made twice is sent twice', async () => {
+    await seedQueue([entry({ id: 'a' }), entry({ id: 'b' })]);
+    h.rpc.mockResolvedValue(null);
+    expect(await flush()).toBe(2);
+    expect(sentKeys()).toEqual(['a', 'b']);
+  });
+
+  test('nothing is sent in the sample week, and the queue is kept for afterwards', async () => {
+    await seedQueue([entry({ id: 'a' })]);
+    enterSampleWeek();
+    expect(await flush()).toBe(0);
+    expect(h.rpc).not.toHaveBeenCalled();
+    leaveSampleWeek();
+    h.rpc.mockResolvedValue(null);
+    expect(await flush()).toBe(1);
+  });
+
+  test('a refusal of the sample week begun mid-send keeps the entry', async () => {
+    await seedQueue([entry({ id: 'a' })]);
+    h.rpc.mockImplementationOnce(async () => { enterSampleWeek(); throw new ApiError('This is a sample week.', 400, null, 'SAMPLE'); });
+    expect(await flush()).toBe(0);
+    expect(await queued()).toHaveLength(1);
+    expect(await failedTaps()).toEqual([]);
+  });
+
+  test('only the signed-in user\'s writes are sent; another user\'s wait for them', async () => {
+    await seedQueue([entry({ id: 'bob-1', user_id: 'bob' }), entry({ id: 'ann-1' }), entry({ id: 'nobody', user_id: null })]);
+    h.rpc.mockResolvedValue(null);
+    expect(await flush()).toBe(1);
+    expect(sentKeys()).toEqual(['ann-1']);
+    signIn(null);
+    expect(await flush()).toBe(0);
+    signIn('bob');
+    expect(await flush()).toBe(1);
+    expect(sentKeys()).toEqual(['ann-1', 'bob-1']);
+    expect((await queued()).map((e) => e.id)).toEqual(['nobody']);
+  });
+
+  test('unreadable stored lists count as empty', async () => {
+    await prefs.set(QUEUE_KEY, '{not json');
+    await prefs.set(FAILED_KEY, '"text"');
+    expect(await queued()).toEqual([]);
+    expect(await failedTaps()).toEqual([]);
+    expect(await flush()).toBe(0);
+    await enqueue('mark_done', { p_id: 'i9' });
+    expect(await queued()).toHaveLength(1);
+  });
+
+  test('without a sender nothing is sent', async () => {
+    await seedQueue([entry({ id: 'a' })]);
+    setSender(null);
+    expect(await flush()).toBe(0);
+    expect(await queued()).toHaveLength(1);
+  });
+
+  test('coming back online starts a flush', async () => {
+    await seedQueue([entry({ id: 'a' })]);
+    h.rpc.mockResolvedValue(null);
+    online = false;
+    window.dispatchEvent(new Event('offline'));
+    online = true;
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(async () => expect(await queued()).toEqual([]));
+    expect(sentKeys()).toEqual(['a']);
+  });
+});
+
+describe('a write made while the page goes away', () => {
+  test('is in the queue before its send has answered, and leaves it once answered', async () => {
+    let answer!: () => void;
+    h.rpc.mockImplementationOnce(() => new Promise<null>((resolve) => { answer = () => resolve(null); }));
+    let result!: Promise<unknown>;
+    whilePageLeaves(() => { result = act('delete_note', { p_id: 'n1' }); });
+    await vi.waitFor(() => expect(h.rpc).toHaveBeenCalledTimes(1));
+    const [kept] = await queued();
+    expect(kept).toMatchObject({ fn: 'delete_note', args: { p_id: 'n1' }, user_id: 'ann' });
+    expect(sentKeys()).toEqual([kept.id]);
+    answer();
+    expect(await result).toEqual({ ok: true, queued: false, data: null });
+    expect(await queued()).toEqual([]);
+  });
+
+  test('a refusal takes it out of the queue again', async () => {
+    h.rpc.mockRejectedValueOnce(fail(404));
+    let result!: Promise<unknown>;
+    whilePageLeaves(() => { result = act('delete_note', { p_id: 'n1' }); });
+    expect(await result).toMatchObject({ ok: false });
+    expect(await queued()).toEqual([]);
+  });
+});

@@ -1,0 +1,326 @@
+// Every write of the client (`act`) and the offline queue it falls back on: the stored "queue"
+// and "queue.failed", and the flush that sends the queue in order, each entry at most once.
+import { ApiError, backend, rpc, type RpcOptions } from './backend';
+import { plainError, SIGNED_OUT_WORDS } from './errors';
+import { gated, isSampleWeek, variant } from './mode';
+import { isOnline, onlineFlag, onOnlineChange } from './online';
+import { prefs } from './prefs';
+import { invalidate, setOnlineCheck } from './query';
+
+/** The writes that may wait on the device; every other RPC needs a connection. */
+export const QUEUEABLE: readonly string[] = [
+  'mark_done', 'mark_missed', 'answer_item', 'clear_update', 'add_item', 'add_note', 'edit_note',
+  'delete_note', 'hide_event', 'delete_item', 'set_follow_up', 'clear_follow_up', 'save_person',
+  'edit_item', 'set_item_alerts', 'set_item_category', 'add_event_to_board', 'add_spend',
+];
+const queueable = new Set(QUEUEABLE);
+export const isQueueable = (fn: string): boolean => queueable.has(fn);
+
+export const QUEUE_KEY = 'queue';
+export const FAILED_KEY = 'queue.failed';
+export const GIVE_UP_AFTER = 5;
+export const FLUSH_EVERY_MS = 30_000;
+
+export const SAMPLE_WORDS = 'Make this week yours';
+export const DOWN_WORDS = "Orvane can't reach its server right now. Nothing was changed.";
+export const OFFLINE_WORDS = "You're offline. This needs a connection; nothing was changed.";
+/** What screens say where they confirm a queued write. */
+export const QUEUED_WORDS = "Saved on this phone. It's sent when you're back online.";
+
+export interface QueuedCall {
+  id: string;
+  fn: string;
+  args: Record<string, unknown>;
+  queued_at: string;
+  tries: number;
+  /** Who made the write; it is only ever sent under this user's session. */
+  user_id: string | null;
+  /** Only on given-up entries. */
+  why?: string;
+}
+
+export interface ActOptions {
+  failure?: string | null;
+  invalidates?: readonly string[];
+}
+
+export interface ActResult<T = unknown> {
+  ok: boolean;
+  data?: T;
+  queued: boolean;
+  error?: string;
+  hint?: string;
+}
+
+export type Sender = (fn: string, args: Record<string, unknown>, options: RpcOptions) => Promise<unknown>;
+
+let sender: Sender | null = null;
+
+export function setSender(send: Sender | null): void {
+  sender = send;
+}
+
+/** Base-36 digits of a random fraction; doubles as the write's idempotency key. */
+export function newQueueId(): string {
+  let id = '';
+  while (id.length < 8) id = Math.random().toString(36).slice(2);
+  return id;
+}
+
+// ---- who is signed in ----
+
+// Learned from the auth facility's events so that a write made while the page is going away
+// can be stored without waiting on a session lookup; undefined until the first event.
+let knownUser: string | null | undefined;
+
+function followAuth(): void {
+  try {
+    backend.auth.onAuthStateChange((_event, session) => {
+      if (!isSampleWeek()) knownUser = session?.user?.id ?? null;
+    });
+  } catch {
+    // A test backend without auth events: the session lookup below answers instead.
+  }
+}
+
+async function currentUser(): Promise<string | null> {
+  if (knownUser !== undefined) return knownUser;
+  try {
+    const { data } = await backend.auth.getSession();
+    return data.session?.user?.id ?? null;
+  } catch {
+    return null;
+  }
+}
+
+// ---- the stored lists ----
+
+function isEntry(v: unknown): v is QueuedCall {
+  if (v === null || typeof v !== 'object') return false;
+  const e = v as Partial<QueuedCall>;
+  return typeof e.id === 'string' && typeof e.fn === 'string';
+}
+
+async function readList(key: string): Promise<QueuedCall[]> {
+  const raw = await prefs.getJSON<unknown>(key, []);
+  if (!Array.isArray(raw)) return [];
+  return raw.filter(isEntry).map((e) => ({
+    ...e,
+    args: e.args && typeof e.args === 'object' ? e.args : {},
+    tries: Number.isFinite(e.tries) ? e.tries : 0,
+    user_id: typeof e.user_id === 'string' ? e.user_id : null,
+  }));
+}
+
+// Every read-modify-write of the two lists runs through this chain, one after the other, so a
+// write queued while a flush is sending is never overwritten by the flush's own copy. Nothing
+// inside it waits on the network.
+let chain: Promise<unknown> = Promise.resolve();
+
+function serially<T>(work: () => Promise<T>): Promise<T> {
+  const run = chain.then(work, work);
+  chain = run.catch(() => undefined);
+  return run;
+}
+
+function edit(key: string, change: (list: QueuedCall[]) => QueuedCall[]): Promise<void> {
+  return serially(async () => {
+    await prefs.setJSON(key, change(await readList(key)));
+  });
+}
+
+export function queued(): Promise<QueuedCall[]> {
+  return serially(() => readList(QUEUE_KEY));
+}
+
+export function failedTaps(): Promise<QueuedCall[]> {
+  return serially(() => readList(FAILED_KEY));
+}
+
+function store(entry: QueuedCall): Promise<void> {
+  return edit(QUEUE_KEY, (list) => [...list, entry]);
+}
+
+function entryFor(fn: string, args: Record<string, unknown>, id: string, userId: string | null): QueuedCall {
+  return { id, fn, args, queued_at: new Date().toISOString(), tries: 0, user_id: userId };
+}
+
+/** Appends a new entry made by the signed-in user. */
+export async function enqueue(fn: string, args: Record<string, unknown> = {}): Promise<QueuedCall> {
+  const entry = entryFor(fn, args, newQueueId(), await currentUser());
+  await store(entry);
+  return entry;
+}
+
+// ---- act ----
+
+let leavingPage = false;
+
+/**
+ * Runs `during` while the page is going away (pagehide). A queueable write made then is stored
+ * in the queue at once, before it is sent, so it survives the page being torn down mid-send;
+ * the idempotency key makes the later flush of a write that did arrive count once.
+ */
+export function whilePageLeaves(during: () => void): void {
+  const before = leavingPage;
+  leavingPage = true;
+  try {
+    during();
+  } finally {
+    leavingPage = before;
+  }
+}
+
+function failed(error: unknown, failure: string | null | undefined): ActResult<never> {
+  const hint = error instanceof ApiError && error.hint ? error.hint : undefined;
+  return { ok: false, queued: false, error: plainError(error, failure), ...(hint ? { hint } : {}) };
+}
+
+const queuedResult: ActResult<never> = { ok: true, queued: true };
+
+export async function act<T = unknown>(
+  fn: string,
+  args: Record<string, unknown> = {},
+  options: ActOptions = {},
+): Promise<ActResult<T>> {
+  // Taken before the first wait: the page-exit window is one synchronous turn.
+  const leaving = leavingPage;
+  const userNow = knownUser;
+  try {
+    if (gated()) return { ok: false, queued: false, error: SAMPLE_WORDS };
+    const v = variant();
+    if (v === 'full' || v === 'empty') return { ok: true, queued: false };
+    if (v === 'down') return { ok: false, queued: false, error: options.failure ?? DOWN_WORDS };
+
+    const mayWait = isQueueable(fn);
+    // A queueable write carries its future queue id from the first send, so a call whose answer
+    // was lost and that is then queued and sent again still counts once.
+    const id = mayWait ? newQueueId() : null;
+    const rpcOptions: RpcOptions = id ? { idempotencyKey: id } : {};
+
+    let kept = false;
+    if (leaving && id && userNow) {
+      await store(entryFor(fn, args, id, userNow));
+      kept = true;
+    } else if (!(await isOnline())) {
+      if (!id) return { ok: false, queued: false, error: OFFLINE_WORDS };
+      const user = await currentUser();
+      // A write nobody owns could never be sent; saying it was saved would be untrue.
+      if (!user) return { ok: false, queued: false, error: SIGNED_OUT_WORDS };
+      await store(entryFor(fn, args, id, user));
+      return queuedResult;
+    }
+
+    const owner = id && !kept ? await currentUser() : null;
+    try {
+      const data = (await rpc<T>(fn, args, rpcOptions)) as T;
+      if (kept && id) await edit(QUEUE_KEY, (list) => list.filter((e) => e.id !== id));
+      if (options.invalidates && options.invalidates.length > 0) invalidate(...options.invalidates);
+      return { ok: true, queued: false, data };
+    } catch (error) {
+      const noAnswer = error instanceof ApiError && error.status === 0;
+      if (kept && id) {
+        if (noAnswer) return queuedResult;
+        await edit(QUEUE_KEY, (list) => list.filter((e) => e.id !== id));
+        return failed(error, options.failure);
+      }
+      if (noAnswer && id && owner) {
+        await store(entryFor(fn, args, id, owner));
+        return queuedResult;
+      }
+      return failed(error, options.failure);
+    }
+  } catch (error) {
+    return failed(error, options.failure);
+  }
+}
+
+// ---- flush ----
+
+let flushing = false;
+
+function whyOf(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : 'refused';
+}
+
+/**
+ * Sends the signed-in user's waiting writes, oldest first, one at a time; answers how many were
+ * sent. Entries of another user stay where they are until that user is signed in again.
+ */
+export async function flush(): Promise<number> {
+  if (flushing || !sender) return 0;
+  // The sample backend would swallow or refuse the real user's writes; fixture variants write nothing.
+  if (isSampleWeek() || variant() !== 'live') return 0;
+  flushing = true;
+  let count = 0;
+  try {
+    const user = await currentUser();
+    if (!user) return 0;
+    for (;;) {
+      const send = sender;
+      if (!send || isSampleWeek() || (await currentUser()) !== user) break;
+      const head = (await queued()).find((e) => e.user_id === user);
+      if (!head) break;
+      try {
+        await send(head.fn, head.args, { idempotencyKey: head.id });
+        count += 1;
+        await edit(QUEUE_KEY, (list) => list.filter((e) => e.id !== head.id));
+        continue;
+      } catch (error) {
+        const status = error instanceof ApiError ? error.status : 0;
+        // The sample week began while this was on its way: its refusal says nothing of the write.
+        if (error instanceof ApiError && error.code === 'SAMPLE') break;
+        if (!(await isOnline())) break;
+        // Signed out or a lapsed session: the write waits, untouched, for the session to be back.
+        if (status === 401 || status === 403) break;
+        const tries = head.tries + 1;
+        const refused = status >= 1 && status <= 499;
+        if (refused || tries >= GIVE_UP_AFTER) {
+          const gone: QueuedCall = { ...head, tries, why: whyOf(error) };
+          await serially(async () => {
+            await prefs.setJSON(QUEUE_KEY, (await readList(QUEUE_KEY)).filter((e) => e.id !== head.id));
+            await prefs.setJSON(FAILED_KEY, [...(await readList(FAILED_KEY)), gone]);
+          });
+          continue;
+        }
+        await edit(QUEUE_KEY, (list) => list.map((e) => (e.id === head.id ? { ...e, tries } : e)));
+        break;
+      }
+    }
+  } finally {
+    flushing = false;
+  }
+  return count;
+}
+
+function flushQuietly(): void {
+  void flush().catch(() => undefined);
+}
+
+// ---- set up once, for the life of the page ----
+
+setSender((fn, args, options) => rpc(fn, args, options));
+setOnlineCheck(isOnline);
+followAuth();
+
+onOnlineChange((online) => {
+  if (online) flushQuietly();
+});
+
+const timer = setInterval(() => {
+  if (!onlineFlag()) return;
+  void queued()
+    .then((list) => {
+      if (list.length > 0) flushQuietly();
+    })
+    .catch(() => undefined);
+}, FLUSH_EVERY_MS);
+(timer as { unref?: () => void }).unref?.();
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') flushQuietly();
+  });
+}
+
+if (typeof window !== 'undefined') flushQuietly();

@@ -1,0 +1,130 @@
+// Changes shown at once and written only after their Undo window (`useLater`, `UNDO_MS`), and
+// the shared set of ids that lists hide while such a removal waits.
+import { useMemo, useSyncExternalStore } from 'react';
+import { QUEUED_WORDS, whilePageLeaves } from './act';
+
+/** The Undo toast stays 6,000 ms; the write starts 200 ms after it has gone. */
+export const UNDO_MS = 6200;
+export const LATER_FAILED_WORDS = "Couldn't save that. Nothing was changed.";
+
+export interface LaterOutcome {
+  ok: boolean;
+  queued?: boolean;
+  error?: string | null;
+}
+
+export interface LaterTask {
+  text: string;
+  apply: () => void;
+  revert: () => void;
+  commit: () => Promise<LaterOutcome>;
+}
+
+export type ShowToast = (text: string, undo?: () => void, action?: { label: string; run: () => void }) => void;
+
+interface Waiting {
+  timer: ReturnType<typeof setTimeout>;
+  fire: () => void;
+}
+
+// Tasks whose window is still open. The timers belong to the tasks, not to a screen: leaving a
+// screen neither cancels nor hastens a write.
+const waiting = new Set<Waiting>();
+
+async function finish(task: LaterTask, toast: ShowToast): Promise<void> {
+  let outcome: LaterOutcome;
+  try {
+    outcome = await task.commit();
+  } catch {
+    outcome = { ok: false };
+  }
+  if (outcome.ok) {
+    if (outcome.queued) toast(QUEUED_WORDS);
+    return;
+  }
+  try {
+    task.revert();
+  } catch {
+    // A screen that is gone may fail to put its row back; the words still tell the user.
+  }
+  toast(outcome.error || LATER_FAILED_WORDS);
+}
+
+/** The delayed save for one toast host. */
+export function laterWith(toast: ShowToast): (task: LaterTask) => void {
+  return (task) => {
+    let state: 'waiting' | 'undone' | 'sent' = 'waiting';
+    task.apply();
+    const entry: Waiting = {
+      timer: setTimeout(() => entry.fire(), UNDO_MS),
+      fire: () => {
+        if (state !== 'waiting') return;
+        state = 'sent';
+        clearTimeout(entry.timer);
+        waiting.delete(entry);
+        void finish(task, toast);
+      },
+    };
+    waiting.add(entry);
+    toast(task.text, () => {
+      // Once the write has gone, Undo can no longer take it back.
+      if (state !== 'waiting') return;
+      state = 'undone';
+      clearTimeout(entry.timer);
+      waiting.delete(entry);
+      task.revert();
+    });
+  };
+}
+
+/** Writes every change still inside its window now; the page is going away. */
+export function sendWaitingNow(): void {
+  whilePageLeaves(() => {
+    for (const entry of [...waiting]) entry.fire();
+  });
+}
+
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('pagehide', sendWaitingNow);
+}
+
+// The toast host's hook, taken from the kit when the build holds it; without the host a toast
+// shows nothing, as outside any toast provider.
+const toastKit = import.meta.glob<{ useToast: () => ShowToast }>('../kit/toast.tsx', { eager: true });
+const silent: ShowToast = () => undefined;
+const useToast: () => ShowToast = toastKit['../kit/toast.tsx']?.useToast ?? (() => silent);
+
+export function useLater(): (task: LaterTask) => void {
+  const toast = useToast();
+  return useMemo(() => laterWith(toast), [toast]);
+}
+
+// ---- hidden ids ----
+
+let hidden: ReadonlySet<string> = new Set();
+const hiddenListeners = new Set<() => void>();
+
+export function hideFor(id: string, on: boolean): void {
+  if (hidden.has(id) === on) return;
+  const next = new Set(hidden);
+  if (on) next.add(id);
+  else next.delete(id);
+  hidden = next;
+  for (const fn of [...hiddenListeners]) fn();
+}
+
+export function hiddenIds(): ReadonlySet<string> {
+  return hidden;
+}
+
+function subscribeHidden(onChange: () => void): () => void {
+  const entry = () => onChange();
+  hiddenListeners.add(entry);
+  return () => {
+    hiddenListeners.delete(entry);
+  };
+}
+
+export function useHidden(): ReadonlySet<string> {
+  return useSyncExternalStore(subscribeHidden, hiddenIds, hiddenIds);
+}
