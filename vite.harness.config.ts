@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 // @ts-expect-error plain JS helper shared with the scripts
 import { buildSettings } from './scripts/buildinfo.mjs';
+// @ts-expect-error plain JS helper
+import { E2E_BACKEND_ENV } from './scripts/e2e-env.mjs';
 
 const dir = path.resolve('e2e/harness');
 const pages = Object.fromEntries(
@@ -14,6 +16,7 @@ const pages = Object.fromEntries(
 export default defineConfig({
   root: dir,
   plugins: [react()],
-  define: { __ORVANE_BUILD__: JSON.stringify({ ...buildSettings(), TEST_BUILD: true }) },
+  // Harness pages always talk to the browser tests' gateway, whoever builds them.
+  define: { __ORVANE_BUILD__: JSON.stringify({ ...buildSettings({ ...E2E_BACKEND_ENV, ...process.env }), TEST_BUILD: true }) },
   build: { outDir: path.resolve('.tmp/harness'), emptyOutDir: true, rollupOptions: { input: pages } },
 });

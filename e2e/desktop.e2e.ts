@@ -161,5 +161,7 @@ test('outside sites never open inside the app: they go to the browser, refused s
   expect(logs.join('\n')).not.toContain('passwd');
   await expect.poll(() => page.context().pages().length).toBe(1);
   const u = new URL(page.url());
-  expect(`${u.hostname}${u.pathname}`).toBe('127.0.0.1/today');
+  // Still the app's own page: /today, or /welcome where the unconfigured build finds nobody signed in.
+  expect(u.hostname).toBe('127.0.0.1');
+  expect(['/today', '/welcome']).toContain(u.pathname);
 });

@@ -1,9 +1,6 @@
-// The app's root. The route table and the root layout mount here as they are built.
+// The app's root: the root layout, which mounts the route table inside its providers and guards.
+import RootLayout from './routes/_layout';
+
 export function App() {
-  return (
-    <main data-testid="app-root" style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
-      <h1>Orvane</h1>
-      <p>Your networking week, in one place.</p>
-    </main>
-  );
+  return <RootLayout />;
 }

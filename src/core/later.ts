@@ -1,6 +1,7 @@
 // Changes shown at once and written only after their Undo window (`useLater`, `UNDO_MS`), and
 // the shared set of ids that lists hide while such a removal waits.
 import { useMemo, useSyncExternalStore } from 'react';
+import { useToast } from '../kit/toast';
 import { QUEUED_WORDS, whilePageLeaves } from './act';
 
 /** The Undo toast stays 6,000 ms; the write starts 200 ms after it has gone. */
@@ -87,12 +88,6 @@ export function sendWaitingNow(): void {
 if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
   window.addEventListener('pagehide', sendWaitingNow);
 }
-
-// The toast host's hook, taken from the kit when the build holds it; without the host a toast
-// shows nothing, as outside any toast provider.
-const toastKit = import.meta.glob<{ useToast: () => ShowToast }>('../kit/toast.tsx', { eager: true });
-const silent: ShowToast = () => undefined;
-const useToast: () => ShowToast = toastKit['../kit/toast.tsx']?.useToast ?? (() => silent);
 
 export function useLater(): (task: LaterTask) => void {
   const toast = useToast();

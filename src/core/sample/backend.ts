@@ -31,6 +31,8 @@ export const SAMPLE_REFUSED: readonly string[] = [
   'export_my_data', 'make_recovery_codes', 'report_problem',
   // further direct writes: the hand-off record of a draft, the AI answer, the device's time zone
   'follow_up_opened', 'set_ai_consent', 'sync_device_timezone',
+  // the end of setup and this device's push subscription
+  'finish_setup', 'save_web_push', 'forget_web_push',
 ];
 
 const REFUSED: ReadonlySet<string> = new Set(SAMPLE_REFUSED);

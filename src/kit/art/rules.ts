@@ -91,11 +91,7 @@ export function faceInitials(name: string | null | undefined): string {
 }
 
 /** The look kit's three avatar gradient sets: start, end and the initials colour. */
-export const GRAD_SETS: readonly (readonly [string, string, string])[] = Object.freeze([
-  Object.freeze(['#E3A97F', '#9A5F3C', '#FFFDF9'] as const),
-  Object.freeze(['#D9B49A', '#6B4A3D', '#FFFDF9'] as const),
-  Object.freeze(['#F3E6DA', '#B78A6F', '#3E2A22'] as const),
-]);
+export { GRAD_SETS } from '../look/initials';
 
 /** Set i mod 3, also for negative or fractional i. */
 export function gradSetIndex(i: number): number {

@@ -1,0 +1,167 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { SetupView, MySetup } from '../data/api/setup';
+import { createStack, memoryHistory, setNavStack, type NavStack } from './nav';
+import type { SessionState } from './session';
+
+const hold = vi.hoisted(() => ({
+  session: { status: 'loading', session: null, userId: null, email: null } as SessionState,
+  setupState: vi.fn<() => Promise<MySetup>>(),
+  nextSetup: vi.fn(async () => 'Today'),
+}));
+
+vi.mock('./session', async (load) => ({ ...(await load<typeof import('./session')>()), useSession: () => hold.session }));
+vi.mock('../data/api/setup', async (load) => ({
+  ...(await load<typeof import('../data/api/setup')>()),
+  setupState: hold.setupState,
+  nextSetup: hold.nextSetup,
+}));
+
+const { frameFor, SetupResume, SignedOutRedirect, signedOutOk } = await import('./layout');
+
+let history: ReturnType<typeof memoryHistory>;
+let stack: NavStack;
+
+function at(path: string) {
+  history = memoryHistory(path);
+  stack = createStack(history);
+  setNavStack(stack);
+}
+
+const signedIn: SessionState = { status: 'signedIn', session: null, userId: 'u1', email: 'a@b.test' };
+const signedOut: SessionState = { status: 'signedOut', session: null, userId: null, email: null };
+
+function setupOf(state: Partial<MySetup> | null): SetupView {
+  const full: MySetup | null = state === null ? null : {
+    finished: false, next: null, steps: [], missing: [], goal_waiting: false, end_done: true, goal_words: null, ...state,
+  };
+  return { inSetup: full !== null && !full.finished, state: full, loaded: full !== null, refresh: vi.fn(async () => undefined) };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  hold.setupState.mockReset();
+  hold.nextSetup.mockClear();
+});
+afterEach(cleanup);
+afterEach(() => {
+  vi.useRealTimers();
+  setNavStack(null);
+});
+
+describe('frame choice', () => {
+  const base = { desk: true, status: 'signedIn' as const, fixing: [] as string[], setupFinished: true, inSetup: false };
+  test.each([
+    [{ desk: false, path: '/today' }, 'phone'],
+    [{ path: '/today' }, 'desk'],
+    [{ path: '/event?id=1' }, 'desk'],
+    [{ path: '/welcome' }, 'plain'],
+    [{ path: '/start-city' }, 'plain'],
+    [{ path: '/website' }, 'plain'],
+    [{ path: '/' }, 'plain'],
+    [{ path: '/admin' }, 'plain'],
+    [{ path: '/help', status: 'signedOut' as const }, 'sign'],
+    [{ path: '/help' }, 'desk'],
+    [{ path: '/recovery' }, 'sign'],
+    [{ path: '/e/abc' }, 'sign'],
+    [{ path: '/interests', fixing: ['city'] }, 'setup'],
+    [{ path: '/interests', fixing: ['city'], setupFinished: false }, 'desk'],
+    [{ path: '/city', inSetup: true }, 'sign'],
+    [{ path: '/city' }, 'desk'],
+  ])('%j → %s', (facts, kind) => {
+    expect(frameFor({ ...base, ...facts })).toBe(kind);
+  });
+});
+
+test.each([
+  ['/help', true],
+  ['/help/', true],
+  ['/e/abc', true],
+  ['/', true],
+  ['/today', false],
+  ['/expert', false],
+])('signedOutOk(%s) → %s', (path, ok) => {
+  expect(signedOutOk(path)).toBe(ok);
+});
+
+describe('signed-out redirect', () => {
+  test.each([
+    ['signedOut', '/today', '/welcome'],
+    ['signedOut', '/help', '/help'],
+    ['signedOut', '/e/abc', '/e/abc'],
+    ['loading', '/today', '/today'],
+    ['signedIn', '/today', '/today'],
+  ] as const)('%s on %s ends on %s', (status, path, end) => {
+    hold.session = { ...signedOut, status };
+    at(path);
+    render(<SignedOutRedirect />);
+    act(() => {
+      vi.runAllTimers();
+    });
+    expect(history.location()).toBe(end);
+  });
+
+  test('a status that settles before the timer fires cancels it', () => {
+    hold.session = signedOut;
+    at('/today');
+    const view = render(<SignedOutRedirect />);
+    hold.session = signedIn;
+    view.rerender(<SignedOutRedirect />);
+    act(() => {
+      vi.runAllTimers();
+    });
+    expect(history.location()).toBe('/today');
+  });
+});
+
+describe('setup resume', () => {
+  beforeEach(() => {
+    vi.useRealTimers();
+    hold.session = signedIn;
+  });
+
+  const flush = () => act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+
+  test('an unfinished setup with next "city" moves /today to /start-city', async () => {
+    hold.setupState.mockResolvedValue({ ...setupOf({ next: 'city' }).state! });
+    at('/today');
+    render(<SetupResume setup={setupOf({ next: 'city' })} />);
+    await flush();
+    expect(history.location()).toBe('/start-city');
+  });
+
+  test('a path outside the home screens is left alone', async () => {
+    hold.setupState.mockResolvedValue({ ...setupOf({ next: 'city' }).state! });
+    at('/notes');
+    render(<SetupResume setup={setupOf({ next: 'city' })} />);
+    await flush();
+    expect(history.location()).toBe('/notes');
+    expect(hold.setupState).not.toHaveBeenCalled();
+  });
+
+  test('no next step: nextSetup decides; a failed lookup leaves the user in place', async () => {
+    hold.setupState.mockResolvedValueOnce({ ...setupOf({}).state! });
+    at('/today');
+    render(<SetupResume setup={setupOf({})} />);
+    await flush();
+    expect(hold.nextSetup).toHaveBeenCalledTimes(1);
+
+    hold.setupState.mockRejectedValueOnce(new Error('down'));
+    at('/people');
+    render(<SetupResume setup={setupOf({ next: 'goal' })} />);
+    await flush();
+    expect(history.location()).toBe('/people');
+  });
+
+  test('a finished setup that the server now reports refreshes the query', async () => {
+    hold.setupState.mockResolvedValue({ ...setupOf({ finished: true }).state! });
+    const setup = setupOf({ next: 'goal' });
+    at('/me');
+    render(<SetupResume setup={setup} />);
+    await flush();
+    expect(setup.refresh).toHaveBeenCalledTimes(1);
+    expect(history.location()).toBe('/me');
+  });
+});

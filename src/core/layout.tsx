@@ -1,0 +1,244 @@
+// The root layout, always mounted around every screen: the providers in their order, the short
+// wait for the fonts, the frame for the current path, the navigation stack, and the guards that
+// act on the session (signed-out redirect, setup resume, age and AI gates, the sample gate).
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { noteStep } from './breadcrumbs';
+import { AgeGate, AiGate } from './gates';
+import { AppLock } from './lock';
+import { variant } from './mode';
+import { href, navStack, routePath } from './nav';
+import { initReports, wrap } from './report';
+import { preloadRoute, Stack, useNavPath } from './router';
+import { SampleGate, SampleNotice } from './samplegate';
+import { SessionProvider, useSession, type SessionState } from './session';
+import { nextSetup, setupState, STEP_SCREEN, useFixing, useSetup, type SetupStep, type SetupView } from '../data/api/setup';
+import { DeskFrame, SetupDesk, SignFrame } from '../desk/frames';
+import { deskModeOf, shellFree } from '../desk/mode';
+import { useDesk } from '../desk/width';
+import { ConfirmHost } from '../kit/confirm';
+import { fontsReady } from '../kit/fonts';
+import { ThemeProvider, usePalette } from '../kit/theme';
+import { ToastProvider } from '../kit/toast';
+import { useBoot } from '../native/boot';
+
+initReports();
+
+export const FONT_WAIT_MS = 1200;
+
+// The wait for the fonts and the first screen's chunk start as soon as the page has the layout,
+// side by side, so neither waits for the first drawing.
+let fontWait: Promise<boolean> | null = null;
+const waitForFonts = () => (fontWait ??= fontsReady(FONT_WAIT_MS));
+if (typeof window !== 'undefined' && typeof document !== 'undefined') {
+  void waitForFonts();
+  preloadRoute(window.location.pathname);
+}
+
+export const SIGNED_OUT_OK: readonly string[] = [
+  '/welcome', '/intro', '/start-do', '/start-want', '/start-city', '/start-budget', '/sign-in', '/sign-in-apple',
+  '/sign-in-google', '/sign-in-phone', '/email-code', '/phone-code', '/log-in', '/recovery', '/auth-callback', '/website',
+  '/legal', '/help', '/message-us', '/report-problem', '/update-needed', '/connected', '/adults', '/',
+];
+export const HELP_PATHS: readonly string[] = ['/help', '/legal', '/message-us', '/report-problem'];
+export const SETUP_SHEET_PATHS: readonly string[] = ['/new-goal', '/city', '/setup-inbox', '/setup-calendar', '/budget'];
+export const RESUME_PATHS: readonly string[] = [
+  '/today', '/discover', '/goal', '/goals', '/people', '/me', '/week-ahead', '/week', '/inbox-list',
+];
+export const PLAIN_DESK_PATHS: readonly string[] = ['/website', '/admin', '/welcome', '/intro', '/'];
+
+/** Whether a signed-out visitor may stay on a path. */
+export function signedOutOk(path: string): boolean {
+  const p = routePath(path);
+  return SIGNED_OUT_OK.includes(p) || p.startsWith('/e/');
+}
+
+// ---- frame choice ----
+
+export type FrameKind = 'phone' | 'plain' | 'sign' | 'setup' | 'desk';
+
+export interface FrameFacts {
+  desk: boolean;
+  path: string;
+  status: SessionState['status'];
+  fixing: readonly string[];
+  setupFinished: boolean;
+  inSetup: boolean;
+}
+
+/** Which frame a path is drawn in. */
+export function frameFor(f: FrameFacts): FrameKind {
+  if (!f.desk) return 'phone';
+  const p = routePath(f.path);
+  if (deskModeOf(p) !== null) return 'plain';
+  if (f.status === 'signedOut' && HELP_PATHS.includes(p)) return 'sign';
+  if (p === '/interests' && f.fixing.length > 0 && f.setupFinished) return 'setup';
+  if (shellFree(p) || (f.inSetup && SETUP_SHEET_PATHS.includes(p))) return PLAIN_DESK_PATHS.includes(p) ? 'plain' : 'sign';
+  return 'desk';
+}
+
+function FramePicker({ path, setup, background, children }: { path: string; setup: SetupView; background: string; children: ReactNode }) {
+  const desk = useDesk();
+  const { status } = useSession();
+  const fixing = useFixing(routePath(path));
+  const kind = frameFor({ desk, path, status, fixing, setupFinished: setup.state?.finished === true, inSetup: setup.inSetup });
+  if (kind === 'phone') return <>{children}</>;
+  const plain = <div style={{ flex: 1, minHeight: '100%', display: 'flex', flexDirection: 'column', background }}>{children}</div>;
+  if (kind === 'plain') return plain;
+  if (kind === 'sign') return <SignFrame>{plain}</SignFrame>;
+  if (kind === 'setup') return <SetupDesk>{plain}</SetupDesk>;
+  return <DeskFrame path={path}>{children}</DeskFrame>;
+}
+
+// ---- guards ----
+
+export function SignedOutRedirect(): null {
+  const { status } = useSession();
+  const path = routePath(useNavPath());
+  useEffect(() => {
+    noteStep(path);
+  }, [path]);
+  useEffect(() => {
+    if (variant() !== 'live' || status !== 'signedOut' || signedOutOk(path)) return;
+    const timer = setTimeout(() => navStack().replace('/welcome'), 0);
+    return () => clearTimeout(timer);
+  }, [status, path]);
+  return null;
+}
+
+const isStep = (v: string | null | undefined): v is SetupStep =>
+  typeof v === 'string' && Object.prototype.hasOwnProperty.call(STEP_SCREEN, v);
+
+export function SetupResume({ setup }: { setup: SetupView }): null {
+  const { status } = useSession();
+  const path = routePath(useNavPath());
+  const latest = useRef(setup);
+  latest.current = setup;
+  const s = setup.state;
+  const finished = s?.finished;
+  const next = s?.next;
+  const endDone = s?.end_done;
+
+  useEffect(() => {
+    const loaded = latest.current.state;
+    if (variant() !== 'live' || status !== 'signedIn' || loaded === null || !RESUME_PATHS.includes(path)) return;
+    let current = true;
+    void (async () => {
+      let state = loaded;
+      if (!loaded.finished) {
+        try {
+          state = await setupState();
+        } catch {
+          return;
+        }
+      }
+      if (!current) return;
+      if (state.finished) {
+        if (!loaded.finished) void latest.current.refresh();
+        if (state.end_done === false && path === '/today') {
+          try {
+            const end = await import('../connect/end');
+            await end.endOfSetup();
+          } catch {
+            // The moment is skipped; the user is on Today either way.
+          }
+        }
+        return;
+      }
+      if (state.next !== null) {
+        // A step this client has no screen for leaves the user where they are.
+        if (isStep(state.next)) navStack().replace(href(STEP_SCREEN[state.next]));
+        return;
+      }
+      void nextSetup().catch(() => undefined);
+    })();
+    return () => {
+      current = false;
+    };
+  }, [status, path, finished, next, endDone]);
+  return null;
+}
+
+// ---- the root stack ----
+
+const REDUCE = '(prefers-reduced-motion: reduce)';
+function subscribeMotion(fn: () => void): () => void {
+  if (typeof window === 'undefined' || !window.matchMedia) return () => {};
+  const q = window.matchMedia(REDUCE);
+  q.addEventListener?.('change', fn);
+  return () => q.removeEventListener?.('change', fn);
+}
+const reducedNow = () => typeof window !== 'undefined' && !!window.matchMedia && window.matchMedia(REDUCE).matches;
+
+function useReducedMotion(): boolean {
+  return useSyncExternalStore(subscribeMotion, reducedNow, () => false);
+}
+
+/** The browser's bar colour follows the theme, so its content is light on dark and dark on light. */
+function StatusBar({ colour }: { colour: string }): null {
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    meta.content = colour;
+  }, [colour]);
+  return null;
+}
+
+function RootStack() {
+  useBoot();
+  const c = usePalette();
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void waitForFonts().then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const reduced = useReducedMotion();
+  const desk = useDesk();
+  const setup = useSetup();
+  const path = useNavPath();
+
+  if (!ready) return <div aria-hidden="true" style={{ position: 'fixed', inset: 0, background: c.bg }} />;
+  return (
+    <>
+      <StatusBar colour={c.bg} />
+      <div data-testid="app-root" style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
+        <FramePicker path={path} setup={setup} background={c.bg}>
+          <Stack transparent={desk} background={c.bg} reducedMotion={reduced} />
+        </FramePicker>
+      </div>
+      <SampleNotice />
+      <SignedOutRedirect />
+      <SetupResume setup={setup} />
+      <AgeGate />
+      <AiGate />
+      <SampleGate />
+    </>
+  );
+}
+
+function RootLayoutView() {
+  return (
+    <ThemeProvider>
+      <SessionProvider>
+        <ToastProvider>
+          <AppLock>
+            <RootStack />
+          </AppLock>
+          <ConfirmHost />
+        </ToastProvider>
+      </SessionProvider>
+    </ThemeProvider>
+  );
+}
+
+export const RootLayout = wrap(RootLayoutView);
+export default RootLayout;

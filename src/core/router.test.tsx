@@ -1,0 +1,57 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test } from 'vitest';
+import { createStack, memoryHistory, ROUTES, setNavStack } from './nav';
+import { matchRoute, patternOf, routeFiles, Stack } from './router';
+
+afterEach(cleanup);
+
+const FILES = ['index', 'today', 'e/[id]', 'event', '_sitemap', '+not-found', 'e/share'];
+
+describe('matchRoute', () => {
+  test.each([
+    ['/', 'index', {}],
+    ['/today', 'today', {}],
+    ['/today/', 'today', {}],
+    ['/today?day=2026-10-08#top', 'today', {}],
+    ['/e/abc', 'e/[id]', { id: 'abc' }],
+    ['/e/a%20b', 'e/[id]', { id: 'a b' }],
+    ['/e/share', 'e/share', {}],
+    ['/e/', '+not-found', {}],
+    ['/e/a/b', '+not-found', {}],
+    ['/_sitemap', '_sitemap', {}],
+    ['/nowhere', '+not-found', {}],
+    ['/TODAY', '+not-found', {}],
+  ])('%s → %s', (path, file, params) => {
+    expect(matchRoute(path, FILES)).toEqual({ file, params });
+  });
+
+  test('"index" is the root and nested names keep their folders', () => {
+    expect(patternOf('index')).toBe('/');
+    expect(patternOf('e/[id]')).toBe('/e/[id]');
+  });
+});
+
+test('every path named in ROUTES has its own route file in the build', () => {
+  const files = routeFiles();
+  const missing = Object.values(ROUTES).filter((path) => matchRoute(path, files).file === '+not-found');
+  expect(missing).toEqual([]);
+  expect(files).toEqual(expect.arrayContaining(['+not-found', '_sitemap', 'e/[id]', 'index', 'prep']));
+  expect(files).not.toContain('_layout');
+});
+
+describe('Stack', () => {
+  afterEach(() => setNavStack(null));
+
+  test('a sheet is drawn over the screen it was opened from, which stays mounted', async () => {
+    const history = memoryHistory('/today');
+    const stack = createStack(history);
+    setNavStack(stack);
+    render(<Stack transparent={false} background="#fff" reducedMotion />);
+    const today = await screen.findByText('The Today screen will be here.');
+    act(() => {
+      stack.push('/event?id=3');
+    });
+    expect(await screen.findByText('The EventPage screen will be here.')).toBeTruthy();
+    expect(screen.getByText('The Today screen will be here.')).toBe(today);
+  });
+});

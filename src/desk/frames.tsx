@@ -1,0 +1,105 @@
+// The desk's three windows as the root layout picks them: `DeskFrame` around signed-in desk
+// routes, `SignFrame` for sign-in and help screens, `SetupDesk` for setup. Plain versions: the
+// desk layout draws their title bar, rail, inspector and status bar over these same roots.
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { usePalette } from '../kit/theme';
+import { navStack, pathnameOf } from '../core/nav';
+import { SampleBar } from '../core/samplegate';
+import { TITLE_H } from './mode';
+
+export { TITLE_H } from './mode';
+
+const fill: CSSProperties = { position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', minWidth: 0 };
+
+/** The four main places the desk rail lists, with the paths they open. */
+const RAIL: readonly { label: string; path: string }[] = [
+  { label: 'Today', path: '/today' },
+  { label: 'Discover', path: '/discover' },
+  { label: 'Goals', path: '/goal' },
+  { label: 'People', path: '/people' },
+  { label: 'Me', path: '/me' },
+];
+
+export function DeskFrame({ path, children }: { path: string; children?: ReactNode }) {
+  const c = usePalette();
+  const here = pathnameOf(path);
+  return (
+    <div data-testid="desk-frame" style={{ ...fill, background: c.bg, color: c.ink }}>
+      <header
+        style={{
+          height: TITLE_H, flexShrink: 0, display: 'flex', alignItems: 'center', padding: '0 16px', borderBottom: `1px solid ${c.line}`,
+          fontFamily: 'Fraunces_600SemiBold, Georgia, serif', fontSize: 16, background: c.card,
+        }}
+      >
+        Orvane
+      </header>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'row' }}>
+      <nav
+        aria-label="Places"
+        style={{
+          width: 200, flexShrink: 0, display: 'flex', flexDirection: 'column', gap: 4, padding: '20px 12px',
+          background: c.card, borderRight: `1px solid ${c.line}`,
+        }}
+      >
+        {RAIL.map((r) => {
+          const on = here === r.path;
+          return (
+            <button
+              key={r.path}
+              type="button"
+              aria-current={on ? 'page' : undefined}
+              onClick={() => navStack().navigate(r.path)}
+              style={{
+                minHeight: 44, textAlign: 'left', padding: '0 14px', borderRadius: 12, border: 'none', cursor: 'pointer',
+                background: on ? c.soft : 'transparent', color: on ? c.ink : c.dim,
+                fontFamily: on ? 'InterTight_700Bold, system-ui, sans-serif' : 'InterTight_500Medium, system-ui, sans-serif',
+                fontSize: 15,
+              }}
+            >
+              {r.label}
+            </button>
+          );
+        })}
+      </nav>
+      <div style={{ flex: 1, minWidth: 0, position: 'relative', overflow: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <SampleBar mine style={{ margin: '12px 16px 0' }} />
+        {children}
+      </div>
+      </div>
+    </div>
+  );
+}
+
+const onResize = (fn: () => void) => {
+  window.addEventListener('resize', fn);
+  return () => window.removeEventListener('resize', fn);
+};
+const roomy = () => window.innerWidth >= 1280;
+
+export function SignFrame({ children }: { children?: ReactNode }) {
+  const c = usePalette();
+  const panel = useSyncExternalStore(onResize, roomy, () => false) ? 520 : 460;
+  return (
+    <div data-testid="desk-auth" style={{ ...fill, flexDirection: 'row', background: c.hero }}>
+      <div aria-hidden="true" style={{ flex: 1, minWidth: 0 }} />
+      <div
+        style={{
+          width: panel, maxWidth: '100%', flexShrink: 0, overflow: 'auto', display: 'flex', flexDirection: 'column',
+          background: c.bg, color: c.ink,
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export function SetupDesk({ children }: { children?: ReactNode }) {
+  const c = usePalette();
+  return (
+    <div data-testid="desk-setup" style={{ ...fill, flexDirection: 'row', background: c.bg, color: c.ink }}>
+      <div aria-hidden="true" style={{ width: 220, flexShrink: 0, background: c.card, borderRight: `1px solid ${c.line}` }} />
+      <div style={{ flex: 1, minWidth: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>{children}</div>
+    </div>
+  );
+}

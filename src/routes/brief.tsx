@@ -1,0 +1,6 @@
+// Route /brief: the Brief screen, shown by a placeholder until that screen is built.
+import { Placeholder } from '../core/placeholder';
+
+export default function BriefRoute() {
+  return <Placeholder screen="Brief" />;
+}

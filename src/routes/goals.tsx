@@ -1,0 +1,6 @@
+// Route /goals: the Goals screen, shown by a placeholder until that screen is built.
+import { Placeholder } from '../core/placeholder';
+
+export default function GoalsRoute() {
+  return <Placeholder screen="Goals" />;
+}

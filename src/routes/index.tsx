@@ -1,0 +1,6 @@
+// Route /: the Start page screen, shown by a placeholder until that screen is built.
+import { Placeholder } from '../core/placeholder';
+
+export default function StartPageRoute() {
+  return <Placeholder screen="Start page" />;
+}

@@ -1,0 +1,6 @@
+// Route /reconnect: the Reconnect screen, shown by a placeholder until that screen is built.
+import { Placeholder } from '../core/placeholder';
+
+export default function ReconnectRoute() {
+  return <Placeholder screen="Reconnect" />;
+}
