@@ -130,3 +130,19 @@ describe('screen kit in Chromium', () => {
     await context.close();
   });
 });
+
+describe('desk hover on screen-kit buttons', () => {
+  test('a "btn" box swaps in its win line on hover at desk width, and not on a phone', async () => {
+    const before = (page: Page) =>
+      page.getByTestId('btn-save').evaluate((el) => getComputedStyle(el, '::before').content);
+    const desk = await open(1440, 'light');
+    await desk.page.getByTestId('btn-save').hover();
+    expect(await before(desk.page)).toBe('"Got it"');
+    await desk.context.close();
+
+    const phone = await open(390, 'light');
+    await phone.page.getByTestId('btn-save').hover();
+    expect(await before(phone.page)).not.toBe('"Got it"');
+    await phone.context.close();
+  });
+});

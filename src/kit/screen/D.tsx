@@ -5,6 +5,8 @@ import { dataAttrs, ariaState, boxSlop, BOX_BASE, pointerAttrs, slopVars, toCss 
 import { resolve, split, words, type KitStyle } from '../sheet';
 import { useTheme } from '../theme';
 import { winData } from '../win';
+// Loading the hover module puts the win style sheets in the page, so "btn" boxes swap on the desk.
+import '../look/hover';
 import { InheritedCtx, InsideTextCtx, useChildInherited, useInherited } from './context';
 import type { GoParams, GoTarget } from './go';
 import { ensureHostSheet } from './hostSheet';
