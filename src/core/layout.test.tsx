@@ -17,7 +17,7 @@ vi.mock('../data/api/setup', async (load) => ({
   nextSetup: hold.nextSetup,
 }));
 
-const { frameFor, SetupResume, SignedOutRedirect, signedOutOk } = await import('./layout');
+const { frameFor, SetupResume, SignedOutRedirect, signedOutOk, StatusBar } = await import('./layout');
 
 let history: ReturnType<typeof memoryHistory>;
 let stack: NavStack;
@@ -163,5 +163,21 @@ describe('setup resume', () => {
     await flush();
     expect(setup.refresh).toHaveBeenCalledTimes(1);
     expect(history.location()).toBe('/me');
+  });
+});
+
+describe('status bar tint', () => {
+  test('every tint of the index page takes the theme colour and stops following the system scheme', () => {
+    document.head.innerHTML =
+      '<meta name="theme-color" content="#F7F1EA" media="(prefers-color-scheme: light)">' +
+      '<meta name="theme-color" content="#17110E" media="(prefers-color-scheme: dark)">';
+    render(<StatusBar colour="#F7F1EA" />);
+    const metas = [...document.querySelectorAll('meta[name="theme-color"]')];
+    expect(metas.map((m) => [m.getAttribute('content'), m.getAttribute('media')])).toEqual([
+      ['#F7F1EA', null],
+      ['#F7F1EA', null],
+    ]);
+    cleanup();
+    document.head.innerHTML = '';
   });
 });

@@ -174,16 +174,22 @@ function useReducedMotion(): boolean {
 }
 
 /** The browser's bar colour follows the theme, so its content is light on dark and dark on light. */
-function StatusBar({ colour }: { colour: string }): null {
+export function StatusBar({ colour }: { colour: string }): null {
   useEffect(() => {
     if (typeof document === 'undefined') return;
-    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    if (!meta) {
-      meta = document.createElement('meta');
+    // The index page holds one tint per system colour scheme; the app's own theme decides now,
+    // so every tint takes the colour and none waits on the system's scheme.
+    const metas = [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')];
+    if (metas.length === 0) {
+      const meta = document.createElement('meta');
       meta.name = 'theme-color';
       document.head.appendChild(meta);
+      metas.push(meta);
     }
-    meta.content = colour;
+    for (const meta of metas) {
+      meta.content = colour;
+      meta.removeAttribute('media');
+    }
   }, [colour]);
   return null;
 }
