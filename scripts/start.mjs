@@ -5,4 +5,4 @@ import { serveDir } from './serve.mjs';
 execSync('npx vite build', { stdio: 'inherit' });
 const port = Number(process.env.PORT || 5173);
 const { url } = await serveDir('app/web', { port });
-console.log(`\nOrvane is running at ${url}/ (the sample week needs no backend). Ctrl-C stops it.`);
+console.log(`\nOrvane is running at ${url}/ — look around the sample week at ${url}/intro (no backend needed). Ctrl-C stops it.`);
