@@ -12,6 +12,8 @@ import { findChromium, CHROMIUM_ARGS, MISSING_CHROMIUM } from '../scripts/chromi
 
 /** The element that means the first screen has shown; becomes the first real screen once there is one. */
 const FIRST_SCREEN = '[data-testid="app-root"]';
+/** The sample week's Today frame: its sample bar is drawn with the first screen. */
+const WEEK_SCREEN = '[data-testid="sample-bar"]';
 const BLANK_SCREEN = '[data-testid="blank-root"]';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
@@ -55,10 +57,12 @@ function watchFor(selector) {
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 }
 
-async function measure(browser, url, selector) {
+async function measure(browser, url, selector, { sampleWeek = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
+    // A cold start inside the sample week: the window's store already says the week is on.
+    if (sampleWeek) await page.addInitScript(() => sessionStorage.setItem('orvane.sampleweek', '1'));
     await page.addInitScript(watchFor, selector);
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForFunction(() => window.__bench && window.__bench.paintedAt !== null, null, { timeout: 30_000 });
@@ -93,17 +97,20 @@ async function main() {
   const app = await serveDir(webDir);
   const blank = await serveDir(blankDir);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-  const results = { app: [], blank: [] };
+  const results = { app: [], week: [], blank: [] };
   try {
     // One unrecorded round warms the browser itself, then the two pages take turns.
     await measure(browser, `${blank.url}/`, BLANK_SCREEN);
     await measure(browser, `${app.url}/`, FIRST_SCREEN);
+    await measure(browser, `${app.url}/today`, WEEK_SCREEN, { sampleWeek: true });
     for (let i = 0; i < RUNS; i++) {
-      const order = i % 2 ? ['app', 'blank'] : ['blank', 'app'];
+      const order = i % 2 ? ['app', 'week', 'blank'] : ['blank', 'week', 'app'];
       for (const which of order) {
         const r = which === 'app'
           ? await measure(browser, `${app.url}/`, FIRST_SCREEN)
-          : await measure(browser, `${blank.url}/`, BLANK_SCREEN);
+          : which === 'week'
+            ? await measure(browser, `${app.url}/today`, WEEK_SCREEN, { sampleWeek: true })
+            : await measure(browser, `${blank.url}/`, BLANK_SCREEN);
         results[which].push(r);
       }
     }
@@ -118,11 +125,16 @@ async function main() {
   const blankPaint = m('blank', 'firstPaint');
   const appScreen = m('app', 'firstScreen');
   const blankScreen = m('blank', 'firstScreen');
+  const weekPaint = m('week', 'firstPaint');
+  const weekScreen = m('week', 'firstScreen');
 
   console.log(`\nStart-up, median of ${RUNS} alternating runs (first screen: ${FIRST_SCREEN})`);
   console.log(`                 client      blank       ratio`);
   console.log(`first paint    ${ms(appPaint)}  ${ms(blankPaint)}   ${ratio(appPaint, blankPaint)}`);
   console.log(`first screen   ${ms(appScreen)}  ${ms(blankScreen)}   ${ratio(appScreen, blankScreen)}   (target at most ${RATIO_TARGET}×)`);
+  console.log(`\nCold start in the sample week, /today until ${WEEK_SCREEN}`);
+  console.log(`first paint    ${ms(weekPaint)}  ${ms(blankPaint)}   ${ratio(weekPaint, blankPaint)}`);
+  console.log(`first screen   ${ms(weekScreen)}  ${ms(blankScreen)}   ${ratio(weekScreen, blankScreen)}   (target at most ${RATIO_TARGET}×)`);
 
   const entry = entrySize(webDir);
   if (entry) {

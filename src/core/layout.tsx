@@ -3,6 +3,7 @@
 // act on the session (signed-out redirect, setup resume, age and AI gates, the sample gate).
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { noteStep } from './breadcrumbs';
+import { AskHost } from './ask';
 import { AgeGate, AiGate } from './gates';
 import { AppLock } from './lock';
 import { variant } from './mode';
@@ -240,6 +241,7 @@ function RootLayoutView() {
             <RootStack />
           </AppLock>
           <ConfirmHost />
+          <AskHost />
         </ToastProvider>
       </SessionProvider>
     </ThemeProvider>

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { gateOpen, isSampleWeek, leaveSampleWeek, setGate } from './mode';
 import { createStack, memoryHistory, setNavStack } from './nav';
-import { SampleGate } from './samplegate';
+import { BAR_TEXT, SampleBar, SampleGate } from './samplegate';
 import { openSampleWeek } from './samplenav';
 
 let history: ReturnType<typeof memoryHistory>;
@@ -41,4 +41,39 @@ test('Continue leaves the week for /start-do with the pre-sign-in mark set', () 
   expect(localStorage.getItem('orvane.premium.pre')).toBe('1');
   expect(history.location()).toBe('/start-do');
   expect(screen.queryByRole('dialog')).toBeNull();
+});
+
+function widthIs(w: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: w });
+  window.dispatchEvent(new Event('resize'));
+}
+
+describe('the sample bar', () => {
+  afterEach(() => widthIs(1024));
+
+  test('draws nothing outside the sample week, and is one labelled element inside it', () => {
+    render(<SampleBar />);
+    expect(screen.queryByTestId('sample-bar')).toBeNull();
+    act(() => openSampleWeek());
+    expect(screen.getByRole('note', { name: `Sample. ${BAR_TEXT}` })).toBeTruthy();
+  });
+
+  test.each([
+    [390, undefined, false],
+    [1280, undefined, true],
+    [1280, false, false],
+    [390, true, true],
+  ])('at %i px with mine %s the control shows: %s', (width, mine, shown) => {
+    widthIs(width);
+    act(() => openSampleWeek());
+    render(<SampleBar mine={mine} />);
+    expect(screen.queryAllByRole('button', { name: 'Make it mine' })).toHaveLength(shown ? 1 : 0);
+  });
+
+  test('"Make it mine" opens the gate', () => {
+    act(() => openSampleWeek());
+    render(<SampleBar mine />);
+    fireEvent.click(screen.getByRole('button', { name: 'Make it mine' }));
+    expect(gateOpen()).toBe(true);
+  });
 });

@@ -1,10 +1,12 @@
 // What the sample week shows of itself: the bar that says the week is a sample, the
-// "Make this week yours" gate with its route guard, and the notice slot. Plain drawings over
-// the logic in samplenav.ts.
+// "Make this week yours" gate with its route guard, and the notice slot. The logic lives in
+// samplenav.ts; this file draws it.
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { TITLE_H } from '../desk/mode';
 import { useDesk } from '../desk/width';
-import { usePalette } from '../kit/theme';
+import { BOX, ROW } from '../kit/look/box';
+import { Serif, T, Tap, WinButton } from '../kit/look';
+import { useTheme } from '../kit/theme';
 import { gateOpen, onGate, setGate } from './mode';
 import { useSampleParts } from './query';
 import { useNavPath } from './router';
@@ -16,47 +18,67 @@ export const GATE_TEXT = 'A few quick questions, then sign in. It takes about tw
 
 const onGateChange = (fn: () => void) => onGate(() => fn());
 
+/** The dashed edge marks sample content wherever the bar sits. */
+const SAMPLE_EDGE = '#C9A589';
+
 export function SampleBar({ style, mine }: { style?: CSSProperties; mine?: boolean }) {
   const week = useSampleWeek();
   const desk = useDesk();
-  const c = usePalette();
+  const { c } = useTheme();
   if (!week) return null;
   const showMine = mine ?? desk;
   return (
     <div
       data-testid="sample-bar"
       style={{
-        display: 'flex', alignItems: 'center', gap: 10, padding: '8px 14px', background: c.soft, color: c.ink,
-        border: `1px dashed ${c.hair}`, borderRadius: 12, fontFamily: 'InterTight_500Medium, system-ui, sans-serif', fontSize: 15,
-        ...style,
+        ...ROW, gap: 10, minHeight: 44, padding: showMine ? '5px 6px 5px 12px' : '9px 12px', backgroundColor: c.soft,
+        border: `1px dashed ${SAMPLE_EDGE}`, borderRadius: 14, ...style,
       }}
     >
-      <div role="note" aria-label={`Sample. ${BAR_TEXT}`} style={{ display: 'flex', alignItems: 'center', gap: 10, flex: 1, minWidth: 0 }}>
+      <div role="note" aria-label={`Sample. ${BAR_TEXT}`} style={{ ...ROW, gap: 10, flex: 1 }}>
         <span
           aria-hidden="true"
-          style={{
-            padding: '2px 8px', borderRadius: 999, background: c.pill, color: c.pillInk, fontSize: 13, letterSpacing: 1.2,
-            fontFamily: 'InterTight_700Bold, system-ui, sans-serif',
-          }}
+          style={{ flexShrink: 0, padding: '3px 7px', borderRadius: 6, backgroundColor: c.pill, display: 'flex' }}
         >
-          SAMPLE
+          <T s={{ fontSize: 13, lineHeight: 14, fontWeight: 700, letterSpacing: 1.3, color: c.pillInk }}>SAMPLE</T>
         </span>
-        <span aria-hidden="true" style={{ flex: 1, minWidth: 0 }}>{BAR_TEXT}</span>
+        <span aria-hidden="true" style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+          <T s={{ fontSize: 15, lineHeight: 19, color: c.ink }}>{BAR_TEXT}</T>
+        </span>
       </div>
       {showMine ? (
-        <button
-          type="button"
-          onClick={() => setGate(true)}
-          style={{
-            minHeight: 44, padding: '0 14px', borderRadius: 999, border: 'none', cursor: 'pointer',
-            background: c.acc, color: c.accfg, fontFamily: 'InterTight_600SemiBold, system-ui, sans-serif', fontSize: 15,
-          }}
+        <Tap
+          label="Make it mine"
+          testID="sample-mine"
+          onPress={() => setGate(true)}
+          style={{ ...ROW, flexShrink: 0, minHeight: 36, padding: '0 14px', borderRadius: 18, backgroundColor: c.pill }}
+          hitSlop={4}
         >
-          Make it mine
-        </button>
+          <T s={{ fontSize: 15, lineHeight: 19, fontWeight: 600, color: c.pillInk, whiteSpace: 'nowrap' }}>Make it mine</T>
+        </Tap>
       ) : null}
     </div>
   );
+}
+
+const GATE_CSS_ID = 'orvane-sample-gate';
+const GATE_CSS =
+  '@keyframes orvane-gate-dim{from{opacity:0}to{opacity:1}}' +
+  '@keyframes orvane-gate-up{from{transform:translateY(40px);opacity:.4}to{transform:none;opacity:1}}' +
+  '@keyframes orvane-gate-drop{from{transform:translateY(-10px);opacity:0}to{transform:none;opacity:1}}' +
+  '[data-gate="dim"]{animation:orvane-gate-dim 180ms ease-out both}' +
+  '[data-gate="sheet"]{animation:orvane-gate-up 260ms cubic-bezier(.2,.8,.2,1) both}' +
+  '[data-gate="box"]{animation:orvane-gate-drop 200ms ease-out both}' +
+  '@media (prefers-reduced-motion: reduce){[data-gate]{animation:none}}';
+
+function useGateSheet(): void {
+  useEffect(() => {
+    if (typeof document === 'undefined' || document.getElementById(GATE_CSS_ID)) return;
+    const el = document.createElement('style');
+    el.id = GATE_CSS_ID;
+    el.textContent = GATE_CSS;
+    document.head.appendChild(el);
+  }, []);
 }
 
 /** The gate and its route guard; mounted once by the root layout. */
@@ -66,14 +88,15 @@ export function SampleGate() {
   const week = useSampleWeek();
   const open = useSyncExternalStore(onGateChange, gateOpen, gateOpen);
   const desk = useDesk();
-  const c = usePalette();
-  const first = useRef<HTMLButtonElement>(null);
+  const { c, name } = useTheme();
+  const dialog = useRef<HTMLDivElement>(null);
   const shown = week && open;
+  useGateSheet();
 
   useEffect(() => {
     if (!shown || typeof window === 'undefined') return;
     const before = document.activeElement as HTMLElement | null;
-    first.current?.focus();
+    dialog.current?.querySelector<HTMLElement>('[data-testid="gate-continue"]')?.focus();
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape') return;
       e.preventDefault();
@@ -89,55 +112,61 @@ export function SampleGate() {
 
   if (!shown) return null;
   const close = () => setGate(false);
+  const light = name === 'light';
+  const box: CSSProperties = desk
+    ? {
+        width: 440, maxWidth: '92%', margin: '72px auto auto', padding: '28px 28px 18px', borderRadius: 22, gap: 10,
+        backgroundColor: light ? 'rgba(255,253,249,.82)' : c.glass, border: `1px solid ${c.line}`,
+        backdropFilter: 'blur(22px) saturate(1.2)', WebkitBackdropFilter: 'blur(22px) saturate(1.2)',
+        boxShadow: '0 24px 64px rgba(36,26,21,.22)',
+      }
+    : {
+        width: '100%', marginTop: 'auto', padding: '10px 22px 0', gap: 10, borderRadius: '26px 26px 0 0', backgroundColor: c.card,
+        paddingBottom: 'calc(max(12px, env(safe-area-inset-bottom, 0px)) + 14px)', boxShadow: '0 -12px 40px rgba(20,12,8,.18)',
+      };
   return (
     <div
       data-testid="sample-gate"
-      style={{ position: 'fixed', left: 0, right: 0, bottom: 0, top: desk ? TITLE_H : 0, zIndex: 100, display: 'flex' }}
+      style={{ position: 'fixed', left: 0, right: 0, bottom: 0, top: desk ? TITLE_H : 0, zIndex: 100, display: 'flex', flexDirection: 'column' }}
     >
-      <button
-        type="button"
-        aria-label="Keep looking"
-        onClick={close}
-        style={{ position: 'absolute', inset: 0, border: 'none', background: desk ? 'rgba(20,12,8,.25)' : 'rgba(20,12,8,.45)', cursor: 'pointer' }}
+      <Tap
+        label="Keep looking"
+        testID="gate-backdrop"
+        onPress={close}
+        feedback={false}
+        data={{ gate: 'dim' }}
+        style={{ position: 'absolute', inset: 0, backgroundColor: desk ? 'rgba(20,12,8,.22)' : 'rgba(20,12,8,.48)', cursor: 'default' }}
       />
       <div
+        ref={dialog}
         role="dialog"
         aria-modal="true"
         aria-label={GATE_TITLE}
-        style={{
-          position: 'relative', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 12, color: c.ink,
-          ...(desk
-            ? { width: 440, maxWidth: '92%', margin: '64px auto auto', padding: 28, borderRadius: 20, background: c.glass, backdropFilter: 'blur(18px)' }
-            : {
-                width: '100%', marginTop: 'auto', padding: '12px 22px', borderRadius: '26px 26px 0 0', background: c.card,
-                paddingBottom: 'calc(max(12px, env(safe-area-inset-bottom, 0px)) + 14px)',
-              }),
-        }}
+        data-gate={desk ? 'box' : 'sheet'}
+        style={{ ...BOX, color: c.ink, ...box }}
       >
-        {desk ? null : <div aria-hidden="true" style={{ width: 40, height: 5, borderRadius: 3, background: c.line, alignSelf: 'center' }} />}
-        <h2 style={{ margin: 0, fontFamily: 'Fraunces_600SemiBold, Georgia, serif', fontWeight: 600, fontSize: 26 }}>{GATE_TITLE}</h2>
-        <p style={{ margin: 0, color: c.dim, fontSize: 16, fontFamily: 'InterTight_400Regular, system-ui, sans-serif' }}>{GATE_TEXT}</p>
-        <button
-          ref={first}
-          type="button"
-          onClick={() => closeSampleWeek('/start-do')}
-          style={{
-            minHeight: desk ? 48 : 56, borderRadius: 999, border: 'none', cursor: 'pointer', background: c.pill, color: c.pillInk,
-            fontFamily: 'InterTight_600SemiBold, system-ui, sans-serif', fontSize: 17,
-          }}
+        {desk ? null : (
+          <div aria-hidden="true" style={{ width: 40, height: 5, borderRadius: 3, backgroundColor: c.hair, alignSelf: 'center', marginBottom: 12 }} />
+        )}
+        <Serif size={desk ? 26 : 28}>{GATE_TITLE}</Serif>
+        <T s={{ fontSize: 16, lineHeight: 22, color: c.dim, marginBottom: 10 }}>{GATE_TEXT}</T>
+        <WinButton
+          label="Continue"
+          win="Show me mine"
+          block
+          height={desk ? 48 : 56}
+          size={desk ? 16 : 17}
+          testID="gate-continue"
+          onPress={() => closeSampleWeek('/start-do')}
+        />
+        <Tap
+          label="Keep looking"
+          testID="gate-keep"
+          onPress={close}
+          style={{ ...ROW, justifyContent: 'center', minHeight: 44, borderRadius: 22 }}
         >
-          Continue
-        </button>
-        <button
-          type="button"
-          onClick={close}
-          style={{
-            minHeight: 44, border: 'none', background: 'transparent', cursor: 'pointer', color: c.ink,
-            fontFamily: 'InterTight_600SemiBold, system-ui, sans-serif', fontSize: 16,
-          }}
-        >
-          Keep looking
-        </button>
+          <T s={{ fontSize: 16, lineHeight: 21, fontWeight: 600, color: c.ink }}>Keep looking</T>
+        </Tap>
       </div>
     </div>
   );

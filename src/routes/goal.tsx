@@ -1,6 +1,11 @@
-// Route /goal: the GoalsHome screen, shown by a placeholder until that screen is built.
+// Route /goal: the GoalsHome screen in its tab frame, shown by a placeholder until that screen is built.
 import { Placeholder } from '../core/placeholder';
+import { TabScreen } from '../core/tabs';
 
 export default function GoalshomeRoute() {
-  return <Placeholder screen="GoalsHome" />;
+  return (
+    <TabScreen tab="goals">
+      <Placeholder screen="GoalsHome" />
+    </TabScreen>
+  );
 }

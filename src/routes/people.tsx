@@ -1,6 +1,11 @@
-// Route /people: the People screen, shown by a placeholder until that screen is built.
+// Route /people: the People screen in its tab frame, shown by a placeholder until that screen is built.
 import { Placeholder } from '../core/placeholder';
+import { TabScreen } from '../core/tabs';
 
 export default function PeopleRoute() {
-  return <Placeholder screen="People" />;
+  return (
+    <TabScreen tab="people">
+      <Placeholder screen="People" />
+    </TabScreen>
+  );
 }

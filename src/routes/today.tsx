@@ -1,6 +1,11 @@
-// Route /today: the Today screen, shown by a placeholder until that screen is built.
+// Route /today: the Today screen in its tab frame, shown by a placeholder until that screen is built.
 import { Placeholder } from '../core/placeholder';
+import { TabScreen } from '../core/tabs';
 
 export default function TodayRoute() {
-  return <Placeholder screen="Today" />;
+  return (
+    <TabScreen tab="today">
+      <Placeholder screen="Today" />
+    </TabScreen>
+  );
 }
