@@ -115,6 +115,20 @@ describe('functions', () => {
   });
 });
 
+describe('malformed addresses', () => {
+  test.each([
+    ['a function name', '/rest/v1/rpc/%E0%A4%A', 'POST'],
+    ['a table name', '/rest/v1/items%ZZ', 'GET'],
+    ['a file path', '/storage/v1/object/card-photos/%ZZ', 'POST'],
+    ['a signed read', '/storage/v1/object/sign/card-photos/%ZZ?token=x', 'GET'],
+  ])('a bad escape in %s is refused as a bad request, not a fault of the gateway', async (_what, path, method) => {
+    const ann = await signIn('ann@example.test');
+    const res = await call(path, { method, token: ann.token, ...(method === 'POST' ? { body: {} } : {}) });
+    expect(res.status).toBe(400);
+    expect(gw.logLines.some((l) => l.startsWith('internal error'))).toBe(false);
+  });
+});
+
 describe('auth', () => {
   test('a one-time code goes to the log, never to the caller, and works once', async () => {
     const sent = await call('/auth/v1/otp', { body: { email: 'Ann@Example.test' } });

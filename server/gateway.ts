@@ -40,6 +40,15 @@ function pgError(status: number, message: string, code: string | null = null, hi
   return new HttpFail(status, { code, message, details, hint });
 }
 
+/** A percent-decoded part of the address; a malformed escape is the caller's fault, not ours. */
+function decodedPart(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw pgError(400, `The address holds a malformed escape: "${text}"`, 'PGRST100');
+  }
+}
+
 function authFail(e: AuthError): HttpFail {
   return new HttpFail(e.status, { code: e.status, error_code: e.code, msg: e.message });
 }
@@ -218,8 +227,8 @@ export class Gateway {
       }
       if (this.outage !== null) throw pgError(this.outage, 'Service Unavailable');
       let answer: Answer;
-      if (path.startsWith('/rest/v1/rpc/')) answer = await this.rpcRoute(req, decodeURIComponent(path.slice('/rest/v1/rpc/'.length)), url);
-      else if (path.startsWith('/rest/v1/')) answer = this.tableRoute(req, decodeURIComponent(path.slice('/rest/v1/'.length)), url);
+      if (path.startsWith('/rest/v1/rpc/')) answer = await this.rpcRoute(req, decodedPart(path.slice('/rest/v1/rpc/'.length)), url);
+      else if (path.startsWith('/rest/v1/')) answer = this.tableRoute(req, decodedPart(path.slice('/rest/v1/'.length)), url);
       else if (path.startsWith('/auth/v1/')) answer = await this.authRoute(req, path.slice('/auth/v1'.length), url);
       else if (path.startsWith('/storage/v1/')) answer = await this.storageRoute(req, path.slice('/storage/v1'.length));
       else answer = { status: 404, body: { message: 'Not found' } };
@@ -366,7 +375,7 @@ export class Gateway {
       const bulk = /^\/object\/sign\/([^/]+)$/.exec(path);
       if (bulk && req.method === 'POST') {
         const body = await this.readJSON(req);
-        const bucket = decodeURIComponent(bulk[1]);
+        const bucket = decodedPart(bulk[1]);
         const paths = Array.isArray(body.paths) ? body.paths : [];
         return {
           status: 200,
@@ -380,7 +389,7 @@ export class Gateway {
       const one = /^\/object\/sign\/([^/]+)\/(.+)$/.exec(path);
       if (one && req.method === 'POST') {
         const body = await this.readJSON(req);
-        return { status: 200, body: { signedURL: this.storage.sign(user.id, decodeURIComponent(one[1]), decodeURIComponent(one[2]), Number(body.expiresIn)) } };
+        return { status: 200, body: { signedURL: this.storage.sign(user.id, decodedPart(one[1]), decodedPart(one[2]), Number(body.expiresIn)) } };
       }
       const up = /^\/object\/([^/]+)\/(.+)$/.exec(path);
       if (up && (req.method === 'POST' || req.method === 'PUT')) {
@@ -389,7 +398,7 @@ export class Gateway {
         const file = type.startsWith('multipart/form-data') ? multipartFile(raw, type) : { bytes: raw, type };
         if (!file) throw new StorageError(400, 'InvalidRequest', 'No file in the upload');
         const upsert = req.method === 'PUT' || req.headers['x-upsert'] === 'true';
-        return { status: 200, body: this.storage.upload(user.id, decodeURIComponent(up[1]), decodeURIComponent(up[2]), file.bytes, file.type, upsert) };
+        return { status: 200, body: this.storage.upload(user.id, decodedPart(up[1]), decodedPart(up[2]), file.bytes, file.type, upsert) };
       }
       throw new StorageError(404, 'not_found', 'Not found');
     } catch (e) {
@@ -402,7 +411,7 @@ export class Gateway {
     const m = /^\/storage\/v1\/object\/sign\/([^/]+)\/(.+)$/.exec(path);
     try {
       if (!m) throw new StorageError(404, 'not_found', 'Not found');
-      const obj = this.storage.read(decodeURIComponent(m[1]), decodeURIComponent(m[2]), url.searchParams.get('token'));
+      const obj = this.storage.read(decodedPart(m[1]), decodedPart(m[2]), url.searchParams.get('token'));
       return { status: 200, body: obj.bytes, headers: { 'content-type': obj.contentType } };
     } catch (e) {
       if (e instanceof StorageError) throw new HttpFail(e.status, { statusCode: String(e.status), error: e.error, message: e.message });

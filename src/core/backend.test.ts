@@ -133,6 +133,19 @@ describe('sample week', () => {
     expect(start).toHaveBeenCalled();
   });
 
+  test('a disposed client no longer restarts its refresh when the page comes back into view', async () => {
+    freshClient();
+    enterSampleWeek();
+    await client.settled();
+    leaveSampleWeek();
+    await client.settled();
+    await client.dispose();
+    const start = vi.spyOn(client.auth, 'startAutoRefresh');
+    document.dispatchEvent(new Event('visibilitychange'));
+    await client.settled();
+    expect(start).not.toHaveBeenCalled();
+  });
+
   test('a page opened in the sample week does not refresh the stored session until the week ends', async () => {
     gw.auth.setSessionSeconds(5); // expires inside the refresh margin at once
     const first = freshClient();

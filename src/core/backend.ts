@@ -99,22 +99,25 @@ export function createBackend(settings: BackendSettings) {
   // refresh is started and stopped here, following the sample week and the page's visibility.
   let initialized: Promise<unknown> | null = startsInSampleWeek ? null : auth.initialize();
   let managed = false;
+  let disposed = false;
   let chain: Promise<unknown> = Promise.resolve();
   const wantRefresh = () => !isSampleWeek() && (typeof document === 'undefined' || document.visibilityState !== 'hidden');
   const syncRefresh = () => {
     chain = chain.then(async () => {
       if (!isSampleWeek() && initialized === null) initialized = auth.initialize();
       if (initialized) await initialized;
-      if (!managed) return;
+      // A dropped client must not start a refresh of its own again.
+      if (!managed || disposed) return;
       if (wantRefresh()) await auth.startAutoRefresh();
       else await auth.stopAutoRefresh();
     }).catch(() => undefined);
     return chain;
   };
+  const onVisibility = () => { void syncRefresh(); };
   const takeOver = () => {
     if (!managed && isSampleWeek()) {
       managed = true;
-      if (typeof document !== 'undefined') document.addEventListener('visibilitychange', () => { void syncRefresh(); });
+      if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibility);
     }
   };
   takeOver();
@@ -131,7 +134,13 @@ export function createBackend(settings: BackendSettings) {
     /** Settles once the refresh follows the current mode (tests wait on it). */
     settled: () => syncRefresh(),
     /** Stops following the mode and the auto refresh (tests drop their clients with it). */
-    dispose: async () => { stopWatching(); await auth.stopAutoRefresh(); },
+    dispose: async () => {
+      disposed = true;
+      stopWatching();
+      if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', onVisibility);
+      await chain;
+      await auth.stopAutoRefresh();
+    },
   };
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import {
-  back, createStack, fromMe, goTo, href, markBringSeen, memoryHistory, nextOrMe, onPath, resetNavState, routePath,
-  safePath, setInPanel, setNavStack, setSetupPath, type NavStack,
+  back, createStack, fromMe, goTo, href, markBringSeen, memoryHistory, nextOrMe, onPath, pageHistory, resetNavState,
+  routePath, safePath, setInPanel, setNavStack, setSetupPath, type NavStack,
 } from './nav';
 
 let history: ReturnType<typeof memoryHistory>;
@@ -142,6 +142,21 @@ describe('the stack', () => {
     const again = createStack(history);
     expect(again.current().path).toBe('/person?id=9');
     expect(again.canGoBack()).toBe(true);
+  });
+
+  // The page's own history lands a return on a later task, unlike the memory one.
+  test.each([
+    ['a replace after leaving a sheet', (s: NavStack) => (s.push('/event?id=1'), s.dismissAll(), s.replace('/start-do')), '/start-do', false],
+    ['a push after going back', (s: NavStack) => (s.push('/notes'), s.back(), s.push('/person?id=2')), '/person?id=2', true],
+  ])('on the page history, %s waits for the return to land', async (_, moves, path, canGoBack) => {
+    window.history.replaceState(null, '', '/today');
+    const page = createStack(pageHistory());
+    setNavStack(page);
+    moves(page);
+    for (let i = 0; i < 10; i++) await tick();
+    expect(window.location.pathname + window.location.search).toBe(path);
+    expect(page.current().path).toBe(path);
+    expect(page.canGoBack()).toBe(canGoBack);
   });
 
   test.each(['//evil.test/x', '/\\evil.test', 'https://evil.test/', 'javascript:alert(1)', '', 'today', '/\ttoday'])(

@@ -285,6 +285,9 @@ export interface NavStack {
   subscribe: (fn: () => void) => () => void;
 }
 
+/** How long a return through the history may take before moves held for it go ahead anyway. */
+export const TRAVEL_WAIT_MS = 1000;
+
 export function createStack(host: HistoryHost): NavStack {
   let idx = 0;
   let trail: NavEntry[] = [];
@@ -292,6 +295,30 @@ export function createStack(host: HistoryHost): NavStack {
   const listeners = new Set<() => void>();
   const notify = () => {
     for (const fn of [...listeners]) fn();
+  };
+
+  // A return through the page's history lands later; a move asked for meanwhile would be written
+  // onto the entry being left and then lost, so it waits until the return has landed.
+  let travelling = false;
+  let held: (() => void)[] = [];
+  let travelTimer: ReturnType<typeof setTimeout> | undefined;
+  const settle = () => {
+    clearTimeout(travelTimer);
+    travelling = false;
+    const run = held;
+    held = [];
+    for (const move of run) move();
+  };
+  const travel = (delta: number) => {
+    travelling = true;
+    clearTimeout(travelTimer);
+    // A return the page never reports must not hold every later move.
+    travelTimer = setTimeout(settle, TRAVEL_WAIT_MS);
+    host.go(delta);
+  };
+  const whenLanded = (move: () => void) => {
+    if (travelling) held.push(move);
+    else move();
   };
 
   const write = (mode: 'push' | 'replace', path: string) => {
@@ -340,9 +367,10 @@ export function createStack(host: HistoryHost): NavStack {
       pendingReplace = null;
       if (wanted !== null && pathnameOf(wanted) === pathnameOf(trail[idx].path) && wanted !== trail[idx].path) {
         doReplace(wanted);
-        return;
+      } else {
+        notify();
       }
-      notify();
+      settle();
     });
   };
 
@@ -361,42 +389,60 @@ export function createStack(host: HistoryHost): NavStack {
     notify();
   };
 
+  const doNavigate = (path: string) => {
+    const name = pathnameOf(path);
+    for (let i = idx; i >= 0; i--) {
+      if (pathnameOf(trail[i].path) !== name) continue;
+      if (i === idx) {
+        if (trail[i].path !== path) doReplace(path);
+        return;
+      }
+      pendingReplace = trail[i].path === path ? null : path;
+      travel(i - idx);
+      return;
+    }
+    doPush(path);
+  };
+
+  const doDismissAll = () => {
+    let n = 0;
+    while (idx - n >= 0 && isModalPath(trail[idx - n].path)) n++;
+    if (n === 0) return;
+    if (n <= idx) {
+      travel(-n);
+      return;
+    }
+    // Opened straight onto a sheet (a fresh window): put the screen it covers in its place.
+    doReplace(trail[idx].under?.path ?? ROUTES.Today);
+  };
+
   const stack: NavStack = {
     push: (target) => {
       bind();
       const path = safePath(target);
       if (path === null) return false;
-      doPush(path);
+      whenLanded(() => doPush(path));
       return true;
     },
     replace: (target) => {
       bind();
       const path = safePath(target);
       if (path === null) return false;
-      doReplace(path);
+      whenLanded(() => doReplace(path));
       return true;
     },
     navigate: (target) => {
       bind();
       const path = safePath(target);
       if (path === null) return false;
-      const name = pathnameOf(path);
-      for (let i = idx; i >= 0; i--) {
-        if (pathnameOf(trail[i].path) !== name) continue;
-        if (i === idx) {
-          if (trail[i].path !== path) doReplace(path);
-          return true;
-        }
-        pendingReplace = trail[i].path === path ? null : path;
-        host.go(i - idx);
-        return true;
-      }
-      doPush(path);
+      whenLanded(() => doNavigate(path));
       return true;
     },
     back: () => {
       bind();
-      if (idx > 0) host.go(-1);
+      whenLanded(() => {
+        if (idx > 0) travel(-1);
+      });
     },
     canGoBack: () => {
       bind();
@@ -408,15 +454,7 @@ export function createStack(host: HistoryHost): NavStack {
     },
     dismissAll: () => {
       bind();
-      let n = 0;
-      while (idx - n >= 0 && isModalPath(trail[idx - n].path)) n++;
-      if (n === 0) return;
-      if (n <= idx) {
-        host.go(-n);
-        return;
-      }
-      // Opened straight onto a sheet (a fresh window): put the screen it covers in its place.
-      doReplace(trail[idx].under?.path ?? ROUTES.Today);
+      whenLanded(doDismissAll);
     },
     current: () => {
       bind();

@@ -54,4 +54,24 @@ describe('Stack', () => {
     expect(await screen.findByText('The EventPage screen will be here.')).toBeTruthy();
     expect(screen.getByText('The Today screen will be here.')).toBe(today);
   });
+
+  test('while a sheet is open the screen under it takes no keyboard focus, and gets it back after', async () => {
+    const history = memoryHistory('/today');
+    const stack = createStack(history);
+    setNavStack(stack);
+    const { container } = render(<Stack transparent={false} background="#fff" reducedMotion />);
+    await screen.findByText('The Today screen will be here.');
+    const base = () => container.querySelector<HTMLElement>('[data-route="today"]')!;
+    expect(base().hasAttribute('inert')).toBe(false);
+    act(() => {
+      stack.push('/event?id=3');
+    });
+    await screen.findByText('The EventPage screen will be here.');
+    expect(base().hasAttribute('inert')).toBe(true);
+    await act(async () => {
+      stack.back();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(base().hasAttribute('inert')).toBe(false);
+  });
 });

@@ -148,7 +148,7 @@ export function Redirect({ to }: { to: string }): null {
 
 // ---- the stack ----
 
-function RouteView({ path, background }: { path: string; background: string }) {
+function RouteView({ path, background, covered = false }: { path: string; background: string; covered?: boolean }) {
   const match = useMemo(() => matchRoute(path, FILE_NAMES), [path]);
   const info = useMemo(() => infoFor(path, match.params), [path, match]);
   const Screen = screenFor(match.file) ?? screenFor(NOT_FOUND_FILE);
@@ -158,7 +158,8 @@ function RouteView({ path, background }: { path: string; background: string }) {
   );
   return (
     <RouteCtx.Provider value={info}>
-      <div data-route={match.file} style={style}>
+      {/* Under a sheet the screen stays drawn, but keyboard and screen reader stay in the sheet. */}
+      <div data-route={match.file} style={style} inert={covered || undefined}>
         <Suspense fallback={null}>{Screen ? <Screen /> : null}</Suspense>
       </div>
     </RouteCtx.Provider>
@@ -232,7 +233,7 @@ export function Stack({ transparent, background, reducedMotion }: StackProps): R
   const base = sheet ? entry.under : { key: entry.key, path: entry.path };
   return (
     <>
-      {base ? <RouteView key={base.key} path={base.path} background={screenBg} /> : null}
+      {base ? <RouteView key={base.key} path={base.path} background={screenBg} covered={sheet} /> : null}
       {sheet ? (
         <div key={entry.key} role="presentation" data-sheet="1" style={sheetStyle(reducedMotion)}>
           <RouteView path={entry.path} background="transparent" />

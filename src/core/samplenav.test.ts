@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { gateOpen, isSampleWeek, leaveSampleWeek, setGate } from './mode';
-import { createStack, memoryHistory, setNavStack, type NavStack } from './nav';
+import { createStack, memoryHistory, pageHistory, setNavStack, type NavStack } from './nav';
 import { barePath, closeSampleWeek, FRESH_GUARD, guardStep, openSampleWeek, patchRouter, type GuardMemory } from './samplenav';
 
 let history: ReturnType<typeof memoryHistory>;
@@ -67,6 +67,18 @@ describe('closing the week', () => {
     expect(gateOpen()).toBe(false);
     expect(localStorage.getItem('orvane.premium.pre')).toBe('1');
     expect(history.entries()).toEqual(['/start-do']);
+  });
+
+  test('Continue from a sheet on the page history lands on /start-do, not on the screen under the sheet', async () => {
+    window.history.replaceState(null, '', '/intro');
+    const page = createStack(pageHistory());
+    setNavStack(page);
+    openSampleWeek();
+    page.push('/event?id=1');
+    closeSampleWeek('/start-do');
+    for (let i = 0; i < 10; i++) await tick();
+    expect(window.location.pathname).toBe('/start-do');
+    expect(page.canGoBack()).toBe(false);
   });
 
   test('leaving for /intro does not mark the answers', () => {

@@ -66,13 +66,20 @@ describe('nextSetup', () => {
     expect(localStorage.getItem('orvane.premium.first.day')).toBe('2026-10-07');
   });
 
-  test('already finished: plain /today; a failure anywhere still lands on Today', async () => {
+  test('already finished: plain /today', async () => {
     hold.answers.my_setup = setup({ finished: true });
     await nextSetup();
     expect(history.entries()).toEqual(['/today']);
-    hold.answers.my_setup = new Error('down');
-    expect(await nextSetup()).toBe('Today');
-    expect(history.location()).toBe('/today?first=1');
+  });
+
+  test.each([
+    ['the setup state cannot be read', { my_setup: new Error('down') }],
+    ['setup cannot be finished', { my_setup: setup({}), finish_setup: new Error('down') }],
+  ])('when %s it rejects, moves nobody and keeps no first day', async (_, answers) => {
+    hold.answers = answers;
+    await expect(nextSetup()).rejects.toThrow('down');
+    expect(history.entries()).toEqual(['/start-city']);
+    expect(localStorage.getItem('orvane.premium.first.day')).toBeNull();
   });
 
   test('an open step replaces the route with its screen', async () => {

@@ -204,11 +204,15 @@ function utcDay(): string {
   return new Date().toISOString().slice(0, 10);
 }
 
-/** Moves the user on to the next setup screen (or Today) in place of the current one; never fails. */
+/**
+ * Moves the user on to the next setup screen (or Today) in place of the current one. Rejects with
+ * the backend's error when the next screen can't be known, leaving the user where they are: a
+ * failure must not read as a setup just finished.
+ */
 export async function nextSetup(): Promise<ScreenName> {
   invalidate('setup', 'profile:first-week');
   const wasFinished = await setupState().then((s) => s.finished, () => false);
-  const screen = await nextSetupScreen().catch((): ScreenName => 'Today');
+  const screen = await nextSetupScreen();
   invalidate('setup');
   if (screen === 'Today') {
     if (wasFinished) {
