@@ -1,6 +1,7 @@
 // The one-time question after the user's first added event: may Orvane ping an hour before,
 // with a preview of that ping for this very event. `afterFirstAdd` decides and gathers the prep;
 // `AskHost`, mounted once by the root layout, shows the sheet and turns web push on.
+import { keepFocusIn } from '../kit/focus';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Fill, Mark, R } from '../kit/art';
 import { BOX, ROW } from '../kit/look/box';
@@ -203,6 +204,7 @@ export function AskHost() {
     sheet.current?.querySelector<HTMLElement>('[data-testid="ask-push-yes"]')?.focus();
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') setRequest(null);
+      else keepFocusIn(e, sheet.current);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);

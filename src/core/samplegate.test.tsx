@@ -32,6 +32,19 @@ test('the gate opens over the week; Escape, the backdrop and Keep looking close 
   expect(gateOpen()).toBe(false);
 });
 
+test('the gate keeps keyboard focus inside: Tab from its last control wraps to its first', () => {
+  render(<SampleGate />);
+  act(() => openSampleWeek());
+  act(() => setGate(true));
+  const dialog = screen.getByRole('dialog', { name: 'Make this week yours' });
+  const stops = [...dialog.querySelectorAll<HTMLElement>('button,[tabindex]:not([tabindex="-1"])')];
+  stops[stops.length - 1].focus();
+  fireEvent.keyDown(window, { key: 'Tab' });
+  expect(document.activeElement).toBe(stops[0]);
+  fireEvent.keyDown(window, { key: 'Tab', shiftKey: true });
+  expect(document.activeElement).toBe(stops[stops.length - 1]);
+});
+
 test('Continue leaves the week for /start-do with the pre-sign-in mark set', () => {
   render(<SampleGate />);
   act(() => openSampleWeek());

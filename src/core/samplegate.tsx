@@ -1,6 +1,7 @@
 // What the sample week shows of itself: the bar that says the week is a sample, the
 // "Make this week yours" gate with its route guard, and the notice slot. The logic lives in
 // samplenav.ts; this file draws it.
+import { keepFocusIn } from '../kit/focus';
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { TITLE_H } from '../desk/mode';
 import { useDesk } from '../desk/width';
@@ -98,7 +99,10 @@ export function SampleGate() {
     const before = document.activeElement as HTMLElement | null;
     dialog.current?.querySelector<HTMLElement>('[data-testid="gate-continue"]')?.focus();
     const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape') return;
+      if (e.key !== 'Escape') {
+        keepFocusIn(e, dialog.current);
+        return;
+      }
       e.preventDefault();
       e.stopPropagation();
       setGate(false);

@@ -1,5 +1,6 @@
 // The in-page yes-or-no question: `askInPage` hands a request to the one mounted `ConfirmHost`,
 // which draws it as a modal dialog over a scrim and answers the asker's promise exactly once.
+import { keepFocusIn } from './focus';
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { D, T } from './screen';
 
@@ -41,7 +42,6 @@ const layer: CSSProperties = {
   padding: 16, boxSizing: 'border-box',
 };
 
-const FOCUSABLE = '[tabindex]:not([tabindex="-1"]),button:not([disabled]),a[href],input:not([disabled]),textarea:not([disabled]),select:not([disabled])';
 
 export function ConfirmHost() {
   const [pending, setPending] = useState<ConfirmRequest | null>(null);
@@ -98,22 +98,7 @@ export function ConfirmHost() {
         answer(false);
         return;
       }
-      if (e.key !== 'Tab') return;
-      const dialog = card.current?.querySelector<HTMLElement>('[role="dialog"]');
-      if (!dialog) return;
-      const stops = [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)];
-      if (!stops.length) return;
-      const first = stops[0];
-      const last = stops[stops.length - 1];
-      const at = document.activeElement;
-      const inside = at instanceof Node && dialog.contains(at);
-      if (e.shiftKey && (!inside || at === first)) {
-        e.preventDefault();
-        last.focus();
-      } else if (!e.shiftKey && (!inside || at === last)) {
-        e.preventDefault();
-        first.focus();
-      }
+      keepFocusIn(e, card.current?.querySelector<HTMLElement>('[role="dialog"]'));
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);

@@ -1,5 +1,6 @@
 // The design preview: a proposed Today and Discover drawn in the second look on built-in sample
 // content, with its tab bar and event sheet. Test builds only; it reads, writes and stores nothing.
+import { keepFocusIn } from '../focus';
 import { Fragment, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useStill } from '../look/motion';
 import {
@@ -400,6 +401,7 @@ export function PreviewSheet({ event, bottom, onClose, onOpen, still: asked = fa
     if (typeof document === 'undefined') return;
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') onClose();
+      else keepFocusIn(e, panel.current);
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
