@@ -108,6 +108,34 @@ describe('account', () => {
     backendAnswers({ account: { ...ACC, user_id: 'u2' }, profile: [] });
     expect((await account()).user_id).toBe('u2');
   });
+
+  test("a late read of the previous user's account sets neither the country nor the review clock", async () => {
+    vi.resetModules();
+    const fresh = await import('./account');
+    const freshMode = await import('./mode');
+    const units = await import('./units');
+    const q = await import('./query');
+    units.setCountry('US');
+    await q.noteUser('reviewer');
+    let release!: () => void;
+    calls.table.mockImplementation(async (name: string) => {
+      if (name === 'profiles_private') {
+        await new Promise<void>((r) => { release = r; });
+        return [{ city_id: 'c', cities: { country: 'CA' } }];
+      }
+      if (name === 'app_config') return [{ value: 'ann@example.test' }];
+      return [];
+    });
+    calls.rpc.mockImplementation(async () => ({ ...ACC }));
+    vi.mocked(freshMode.setReviewClock).mockClear();
+    const late = fresh.account(true);
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    await q.noteUser('someone-else');
+    release();
+    await late;
+    expect(units.myCountry()).toBe('US');
+    expect(freshMode.setReviewClock).not.toHaveBeenCalled();
+  });
 });
 
 describe('here', () => {

@@ -82,6 +82,8 @@ export async function account(force = false): Promise<Account> {
     table<ProfileRow>('profiles_private', (q) => q.select('city_id,cities(country)').limit(1)).then((rows) => rows[0] ?? null, () => null),
   ]);
   let acc = record;
+  // Every effect of this read waits until it is known to be still the present user's.
+  if (started !== epoch) return acc;
   if (profile) setCountry(profile.cities?.country ?? null);
 
   const device = deviceTimeZone();
@@ -98,7 +100,7 @@ export async function account(force = false): Promise<Account> {
   if (started === epoch) cached = { account: acc, at: Date.now() };
 
   const reviewer = await reviewEmail().catch(() => null);
-  setReviewClock(reviewer !== null && (acc.email ?? '').toLowerCase() === reviewer);
+  if (started === epoch) setReviewClock(reviewer !== null && (acc.email ?? '').toLowerCase() === reviewer);
   return acc;
 }
 
