@@ -98,6 +98,24 @@ describe('the sample week flag', () => {
     expect(seen).toEqual(['a:true', 'b:true', 'a:false', 'b:false']);
   });
 
+  test('a listener that throws does not keep the others from hearing; its error surfaces after', async () => {
+    const m = await load();
+    const heard: string[] = [];
+    const thrown: unknown[] = [];
+    const spy = vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((cb) => {
+      try { cb(); } catch (e) { thrown.push(e); }
+    });
+    m.onModeChange(() => { throw new Error('broken listener'); });
+    m.onModeChange(() => heard.push('mode'));
+    m.onGate(() => { throw new Error('broken gate listener'); });
+    m.onGate((open) => heard.push(`gate:${open}`));
+    m.enterSampleWeek();
+    m.setGate(true);
+    spy.mockRestore();
+    expect(heard).toEqual(['mode', 'gate:true']);
+    expect(thrown.map((e) => (e as Error).message)).toEqual(['broken listener', 'broken gate listener']);
+  });
+
   test('a removed listener is not called', async () => {
     const m = await load();
     const fn = vi.fn();

@@ -43,6 +43,16 @@ function writeWindow(key: string, value: string | null): void {
   }
 }
 
+// One listener that fails must not keep the rest from hearing of the change (the query cache and
+// the backend client listen here); its error still surfaces, after the others have run.
+function tell(call: () => void): void {
+  try {
+    call();
+  } catch (e) {
+    queueMicrotask(() => { throw e; });
+  }
+}
+
 function variantAtLoad(): SampleVariant {
   if (!TEST_BUILD || typeof window === 'undefined') return 'live';
   let asked: string | null = null;
@@ -108,7 +118,7 @@ function setSampleWeek(on: boolean): void {
   sampleWeek = on;
   epoch += 1;
   writeWindow(WEEK_KEY, on ? '1' : null);
-  for (const fn of [...modeListeners]) fn();
+  for (const fn of [...modeListeners]) tell(() => fn());
 }
 
 /** The sample week and the fixture variants never mix. */
@@ -131,7 +141,7 @@ export function gateOpen(): boolean {
 export function setGate(open: boolean): void {
   if (gate === open) return;
   gate = open;
-  for (const fn of [...gateListeners]) fn(open);
+  for (const fn of [...gateListeners]) tell(() => fn(open));
 }
 
 export function onGate(fn: (open: boolean) => void): () => void {
