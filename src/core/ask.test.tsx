@@ -49,6 +49,21 @@ const sheet = () => screen.queryByTestId('ask-push');
 const add = (id: string | null = 'ev1') => act(() => afterFirstAdd(id));
 
 describe('words', () => {
+  test('the sentences the sheet shows, word for word', async () => {
+    expect([ASKED, NO_SPEAKER_LINE, NO_PROBLEM, PING_FAILED]).toEqual([
+      'premium.ask.push',
+      'Who to talk to and what to ask, from the event\u2019s page.',
+      'No problem. You can turn pings on any time in Settings.',
+      "Pings couldn't be turned on right now. Try again from Settings.",
+    ]);
+    render(<AskHost />);
+    await add();
+    expect(screen.getByText('Want a ping an hour before, with who to talk to?')).toBeTruthy();
+    expect(screen.getByTestId('ask-push-yes').textContent).toBe('Yes, ping me');
+    expect(screen.getByTestId('ask-push-no').textContent).toBe('Not now');
+    expect(screen.getByRole('group', { name: 'What the ping would say' })).toBeTruthy();
+  });
+
   test.each([
     ['Today · 7pm to 9pm', 'Today, 7pm'],
     ['Fri, October 9 · 6pm', 'On Fri, October 9, 6pm'],

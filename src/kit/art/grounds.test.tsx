@@ -133,6 +133,23 @@ describe('Mocha', () => {
   });
 });
 
+describe('the fixed sets ignore the theme', () => {
+  test.each(['light', 'dark'] as const)('under the %s theme the roast and paper pieces keep their own colours', (name) => {
+    render(
+      <ForceTheme name={name}>
+        <Roast testID="roast" />
+        <Glass testID="glass" />
+        <PaperCtx.Provider value>
+          <Roast testID="paper-roast" />
+          <Glass testID="paper-glass" />
+        </PaperCtx.Provider>
+      </ForceTheme>,
+    );
+    const bg = (id: string) => screen.getByTestId(id).style.backgroundColor;
+    expect([bg('roast'), bg('glass'), bg('paper-roast'), bg('paper-glass')]).toEqual([R.bg, R.glass, RP.bg, RP.glass].map(css));
+  });
+});
+
 describe('theme-following pieces', () => {
   test.each([
     ['light', '#EBD6C4', light.bg],
