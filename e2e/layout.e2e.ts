@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { appUrl, closeBrowser, launch, openPage, SHOTS } from './browser';
+import { appUrl, closeBrowser, harnessUrl, launch, openPage, SHOTS } from './browser';
 
 beforeAll(() => {
   fs.mkdirSync(SHOTS, { recursive: true });
@@ -32,6 +32,43 @@ describe('signed out', () => {
     const { page, context, errors } = await openPage('/today');
     await page.waitForURL((u) => u.pathname === '/welcome');
     await page.locator('[data-screen="Main"]').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a session still being looked up never redirects; once it settles signed out, it does', async () => {
+    const b = await launch();
+    const context = await b.newContext({ viewport: { width: 390, height: 844 } });
+    // A kept session whose access has run out: the lookup waits on its refresh, which is held.
+    await context.addInitScript(() => {
+      const past = Math.floor(Date.now() / 1000) - 3600;
+      localStorage.setItem('sb-127-auth-token', JSON.stringify({
+        access_token: 'expired', refresh_token: 'held', token_type: 'bearer', expires_in: 3600, expires_at: past,
+        user: { id: 'u-held', aud: 'authenticated', email: 'held@example.test', app_metadata: {}, user_metadata: {}, created_at: new Date(0).toISOString() },
+      }));
+    });
+    let release: () => Promise<void> = async () => undefined;
+    const asked = new Promise<void>((heard) => {
+      void context.route(/\/auth\/v1\/token/, (route) => {
+        release = () => route.fulfill({
+          status: 400, contentType: 'application/json',
+          body: JSON.stringify({ error: 'invalid_grant', error_description: 'Invalid Refresh Token: Refresh Token Not Found' }),
+        });
+        heard();
+      });
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(harnessUrl('redirect.html?at=/today'));
+    await asked;
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('status').textContent()).toBe('loading');
+    expect(await page.getByTestId('path').textContent()).toBe('/today');
+    expect(pathOf(page)).toBe('/today');
+    await release();
+    await expect.poll(() => page.getByTestId('status').textContent()).toBe('signedOut');
+    await page.waitForURL((u) => u.pathname === '/welcome');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -35,7 +35,7 @@ vitest('unit tests', 'vitest.config.ts', '.tmp/unit.json');
 // Day arithmetic must not move with the device's zone: the date-sensitive files run again
 // on devices far west and far east of UTC.
 const DATE_SENSITIVE = [
-  'src/core/format.test.ts', 'src/core/mode.test.ts', 'src/today/days.test.ts',
+  'src/core/format.test.ts', 'src/core/mode.test.ts', 'src/core/config.test.ts', 'src/today/days.test.ts',
   'src/goals/words.test.ts', 'src/discover/event.test.ts', 'src/today/quickadd.test.ts',
 ].filter((f) => fs.existsSync(f));
 for (const tz of ['America/Los_Angeles', 'Pacific/Kiritimati']) {

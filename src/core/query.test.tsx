@@ -190,6 +190,24 @@ describe('loads that settle late', () => {
     expect(result.current.data).toBeUndefined();
     expect(renderHook(() => useQuery(key, { live: () => new Promise<string[]>(() => {}) })).result.current.status).toBe('loading');
   });
+
+  // The mode change alone must fence off the late load, with nobody calling forgetAll.
+  test.each([
+    ['entered', false],
+    ['left', true],
+  ])('a load that settles after the sample week was %s leaves the other mode empty', async (_, startInSample) => {
+    if (startInSample) enterSampleWeek();
+    const key = fresh('board:today');
+    const slow = deferred<string[]>();
+    const { result, unmount } = renderHook(() => useQuery(key, { live: () => slow.promise, keep: true }));
+    act(() => { if (startInSample) leaveSampleWeek(); else enterSampleWeek(); });
+    await act(async () => slow.resolve(['other mode']));
+    await settle();
+    unmount();
+    expect(result.current.data).toBeUndefined();
+    expect(localStorage.getItem(`orvane.${keptKey(key)}`)).toBeNull();
+    expect(renderHook(() => useQuery(key, { live: () => new Promise<string[]>(() => {}) })).result.current.status).toBe('loading');
+  });
 });
 
 describe('one user at a time', () => {
