@@ -67,6 +67,12 @@ describe('days read at 12:00 UTC', () => {
   ])('mondayOf(%s) = %s', (ymd, monday) => {
     expect(mondayOf(ymd)).toBe(monday);
   });
+
+  test.each(['soon', '', 'Oct 7'])('a text that is no day (%j) is shown as it came, never a failure', (bad) => {
+    expect(shortDate(bad)).toBe(bad);
+    expect(longDate(bad)).toBe(bad);
+    expect(weekday(bad)).toBe(bad);
+  });
 });
 
 describe('todayIn', () => {

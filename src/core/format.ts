@@ -28,19 +28,26 @@ export function dateOf(ymd: string): Date {
 const ymdOf = (t: Date): string => t.toISOString().slice(0, 10);
 
 /** "Wednesday, October 7" */
+// A text that is no day (a damaged record) is shown as it came rather than failing the screen.
+const unreadable = (t: Date): boolean => Number.isNaN(t.getTime());
+
 export function longDate(ymd: string): string {
   const t = dateOf(ymd);
+  if (unreadable(t)) return String(ymd ?? '');
   return `${DAYS[t.getUTCDay()]}, ${MONTHS[t.getUTCMonth()]} ${t.getUTCDate()}`;
 }
 
 /** "Wed, Oct 7" */
 export function shortDate(ymd: string): string {
   const t = dateOf(ymd);
+  if (unreadable(t)) return String(ymd ?? '');
   return `${DAYS[t.getUTCDay()].slice(0, 3)}, ${MONTHS[t.getUTCMonth()].slice(0, 3)} ${t.getUTCDate()}`;
 }
 
 export function weekday(ymd: string, short = true): string {
-  const name = DAYS[dateOf(ymd).getUTCDay()];
+  const t = dateOf(ymd);
+  if (unreadable(t)) return String(ymd ?? '');
+  const name = DAYS[t.getUTCDay()];
   return short ? name.slice(0, 3) : name;
 }
 

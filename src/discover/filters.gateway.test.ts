@@ -1,28 +1,20 @@
+// @vitest-environment node
 // The Discover data module against the local gateway: real table reads with their filters and
-// row scoping, and real RPC calls, through a signed-in backend client. It runs in the page
-// environment because the backend client wants a WebSocket, which Node 20 lacks.
+// row scoping, and real RPC calls, through the app's own backend client signed in there.
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { startGateway, type Gateway } from '../../server/gateway';
+import { Gateway } from '../../server/gateway';
 
-const link = vi.hoisted(() => ({ client: null as SupabaseClient | null }));
+type Calls = ReturnType<typeof import('../core/backend')['callsFor']>;
+let live: Calls | null = null;
+let dispose: () => Promise<void> = async () => undefined;
 
-// `rpc` and `table` with the backend module's contract, over a client signed in at the gateway.
-vi.mock('../core/backend', async () => {
-  const { ApiError } = await import('../core/errors');
+// The app's own backend client, pointed at the gateway instead of the build's address.
+vi.mock('../core/backend', async (importActual) => {
+  const real = await importActual<typeof import('../core/backend')>();
   return {
-    rpc: async (name: string, args: Record<string, unknown> = {}) => {
-      const { data, error, status } = await link.client!.rpc(name, args);
-      if (error) throw new ApiError(error.message || 'Something went wrong', status ?? 0, error.hint ?? null, error.code ?? null);
-      return data;
-    },
-    table: async (name: string, refine?: (q: any) => any) => {
-      let q: any = link.client!.from(name).select('*');
-      if (refine) q = refine(q);
-      const { data, error, status } = await q;
-      if (error) throw new ApiError(error.message, status ?? 0);
-      return data ?? [];
-    },
+    ...real,
+    rpc: (name: string, args?: Record<string, unknown>) => live!.rpc(name, args),
+    table: (name: string, refine?: Parameters<Calls['table']>[1]) => live!.table(name, refine),
   };
 });
 
@@ -36,15 +28,24 @@ const TORONTO = { id: 'c-to', name: 'Toronto, Ontario', short_name: 'Toronto, ON
 const WASHINGTON = { id: 'c-dc', name: 'Washington', short_name: 'Washington, DC-VA-MD', deep_coverage: true, country: 'US' };
 
 beforeAll(async () => {
-  gw = await startGateway();
-  const user = gw.auth.addUser({ email: 'ana@example.test' });
-  const other = gw.auth.addUser({ email: 'bo@example.test' });
-  me = user.id;
-  const session = gw.auth.openSession(user) as { access_token: string };
-  link.client = createClient(gw.url, gw.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    global: { headers: { Authorization: `Bearer ${session.access_token}` } },
+  const real = await vi.importActual<typeof import('../core/backend')>('../core/backend');
+  gw = new Gateway();
+  await gw.start();
+  const kept = new Map<string, string>();
+  const client = real.createBackend({
+    url: gw.url,
+    key: gw.anonKey,
+    storage: { getItem: (k) => kept.get(k) ?? null, setItem: (k, v) => { kept.set(k, v); }, removeItem: (k) => { kept.delete(k); } },
   });
+  live = real.callsFor(client);
+  dispose = client.dispose;
+  const email = 'ana@example.test';
+  await client.auth.signInWithOtp({ email });
+  const { data, error } = await client.auth.verifyOtp({ email, token: gw.lastCode(email)!, type: 'email' });
+  if (error) throw error;
+  me = data.user!.id;
+  const other = gw.auth.addUser({ email: 'bo@example.test' });
+
   gw.seed('cities', [TORONTO, WASHINGTON], { owner: null });
   gw.seed('watchlist', [
     { user_id: me, label: 'Acme Ventures' },
@@ -57,10 +58,14 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  await dispose();
   await gw.stop();
 });
 
-beforeEach(() => setCountry('US'));
+beforeEach(() => {
+  setCountry('US');
+  gw.calls.length = 0;
+});
 
 describe('myCity', () => {
   test('a profile with an empty city gives nothing and leaves the country', async () => {
@@ -87,6 +92,8 @@ describe('cityWeekLive', () => {
   test('without a city', async () => {
     gw.seed('profiles_private', []);
     await expect(cityWeekLive()).resolves.toEqual({ cityLine: 'Your city', town: 'your city', count: 2, newer: true });
+    expect(gw.calls.map((c) => [c.name, c.args])).toEqual([['discover_events', { p: { when: 'week', limit: 500 } }]]);
+    expect(gw.calls[0].uid).toBe(me);
   });
 
   test('a failure of the event list reaches the caller', async () => {

@@ -93,6 +93,12 @@ describe('waitGoalDraft', () => {
     expect(rpcMock).not.toHaveBeenCalled();
   });
 
+  test('a draft handed in done but without text fails with the 504 words, without a call', async () => {
+    const { error } = await settle(waitGoalDraft(draft({ state: 'done', text: '' })));
+    expect(error).toMatchObject({ status: 504, message: 'The email is taking longer than usual. Come back in a minute, or write your own.' });
+    expect(rpcMock).not.toHaveBeenCalled();
+  });
+
   test('waits 2 seconds before each poll and returns the finished draft', async () => {
     rpcMock
       .mockResolvedValueOnce(draft({ state: 'working' }))

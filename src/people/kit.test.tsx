@@ -32,6 +32,26 @@ describe('PplTop', () => {
     expect(screen.getByRole('heading', { name: 'Follow up' })).toBeTruthy();
   });
 
+  test('opened first, with no history, Back replaces the screen with the fallback route', async () => {
+    const real = await vi.importActual<typeof import('../core/nav')>('../core/nav');
+    const history = real.memoryHistory('/follow-up?id=p2');
+    real.setNavStack(real.createStack(history));
+    nav.back.mockImplementation(real.back);
+    try {
+      render(<PplTop title="Follow up" />);
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      expect(history.entries()).toEqual(['/people']);
+      cleanup();
+      real.setNavStack(real.createStack(real.memoryHistory('/after?id=i1')));
+      render(<PplTop fallback="Today" />);
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      expect(real.navStack().current().path).toBe('/today');
+    } finally {
+      nav.back.mockReset();
+      real.resetNavState();
+    }
+  });
+
   test('without a title only Back is drawn', () => {
     render(<PplTop />);
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();

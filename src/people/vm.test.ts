@@ -98,6 +98,12 @@ describe('follow-up words', () => {
     expect(followOf(owing(null, 'call them .. . '), TODAY)?.body).toBe('Call them.');
   });
 
+  test('a lower-case owed text "call them. " is capitalised on the card and lower-first in what was said', () => {
+    const p = owing('2026-10-09', 'call them. ');
+    expect(followOf(p, TODAY)?.body).toBe('Call them.');
+    expect(followUpVM(p, TODAY).said).toBe("You said you'd call them.");
+  });
+
   test('owing without a due day: "Follow up", no tag; an empty text gives the stock body and no said', () => {
     const p = owing(null, '  ');
     expect(followOf(p, TODAY)).toEqual({ kind: 'owe', heading: 'Follow up', body: 'You owe them a follow up.', due: null });
