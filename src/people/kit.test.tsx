@@ -73,10 +73,11 @@ describe('Av', () => {
   ])('size %s is %s wide with %s initials', (size, side, text) => {
     render(<Av initials="DR" color="#9A5F3C" size={size} />);
     const el = screen.getByText('DR');
-    expect(el.style.width).toBe(side);
-    expect(el.style.height).toBe(side);
+    const disc = el.parentElement!;
+    expect(disc.style.width).toBe(side);
+    expect(disc.style.height).toBe(side);
     expect(el.style.fontSize).toBe(text);
-    expect(el.style.background).toContain('rgb(154, 95, 60)');
+    expect(disc.style.backgroundColor || disc.style.background).toContain('rgb(154, 95, 60)');
   });
 });
 
