@@ -78,8 +78,8 @@ export function D(props: DProps) {
   const css: CSSProperties = { ...BOX_BASE, ...toCss(boxStyle) };
   const layers = (
     <>
-      {grad ? <Grad spec={grad} radius={boxStyle.borderRadius as number | undefined} /> : null}
-      {ring ? <Ring spec={ring} size={typeof boxStyle.width === 'number' ? boxStyle.width : 44} /> : null}
+      {grad ? <Grad def={grad} radius={boxStyle.borderRadius as number | undefined} /> : null}
+      {ring ? <Ring def={ring} size={typeof boxStyle.width === 'number' ? boxStyle.width : 44} /> : null}
     </>
   );
   const content = (

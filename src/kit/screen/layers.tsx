@@ -7,14 +7,14 @@ import type { Palette } from '../palette';
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-/** The CSS background of a gradient spec: its own `css` wins, else a linear gradient of the stops. */
-export function gradCss(spec: GradStyle, palette: Palette): string {
-  if (spec.css) return str(substitute(spec.css, palette));
-  const stops = (spec.stops ?? []).map((s) => str(substitute(s, palette)));
-  return `linear-gradient(${spec.angle ?? 180}deg, ${stops.join(', ')})`;
+/** The CSS background of a gradient: its own `css` wins, else a linear gradient of the stops. */
+export function gradCss(def: GradStyle, palette: Palette): string {
+  if (def.css) return str(substitute(def.css, palette));
+  const stops = (def.stops ?? []).map((s) => str(substitute(s, palette)));
+  return `linear-gradient(${def.angle ?? 180}deg, ${stops.join(', ')})`;
 }
 
-export function Grad({ spec, radius }: { spec: GradStyle; radius?: number | string }) {
+export function Grad({ def, radius }: { def: GradStyle; radius?: number | string }) {
   const c = usePalette();
   const style: CSSProperties = {
     position: 'absolute',
@@ -22,7 +22,7 @@ export function Grad({ spec, radius }: { spec: GradStyle; radius?: number | stri
     borderRadius: typeof radius === 'number' ? `${radius}px` : radius,
     zIndex: -1,
     pointerEvents: 'none',
-    background: gradCss(spec, c),
+    background: gradCss(def, c),
   };
   return <div aria-hidden="true" data-layer="grad" style={style} />;
 }
@@ -43,12 +43,12 @@ export function ringShape(pct: number, size: number): 'none' | 'full' | string {
   return `M${f(r)} ${f(r)} L${f(r)} 0 A${f(r)} ${f(r)} 0 ${p > 0.5 ? 1 : 0} 1 ${f(x)} ${f(y)} Z`;
 }
 
-export function Ring({ spec, size = 44 }: { spec: RingStyle; size?: number }) {
+export function Ring({ def, size = 44 }: { def: RingStyle; size?: number }) {
   const c = usePalette();
   const r = size / 2;
-  const color = str(substitute(spec.color, c));
-  const rest = str(substitute(spec.rest, c));
-  const shape = ringShape(spec.pct, size);
+  const color = str(substitute(def.color, c));
+  const rest = str(substitute(def.rest, c));
+  const shape = ringShape(def.pct, size);
   return (
     <svg
       aria-hidden="true"

@@ -55,7 +55,7 @@ describe('Ring', () => {
     [-0.3, [light.line], 0],
     [0.25, [light.line], 1],
   ])('pct %s', (pct, circles, paths) => {
-    const { container } = render(<Ring spec={{ pct, color: 'var(--acc)', rest: 'var(--line)' }} />);
+    const { container } = render(<Ring def={{ pct, color: 'var(--acc)', rest: 'var(--line)' }} />);
     const svg = container.querySelector('svg')!;
     expect(svg.getAttribute('width')).toBe('44');
     expect([...svg.querySelectorAll('circle')].map((c) => c.getAttribute('fill'))).toEqual(circles);
