@@ -1,4 +1,6 @@
 // The client's entry: mounts the app under #root and takes the boot screen away.
+// First of all, the first screen's fetches (fonts, its chunk, the sample backend) are started.
+import { startFirstScreen } from './core/start';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { TEST_BUILD } from './core/config';
@@ -13,6 +15,10 @@ if (TEST_BUILD) {
 
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(<App />);
-  document.getElementById('boot')?.remove();
+  // The boot screen stays until the faces and the screen's chunk are in (at most the font wait's
+  // 1.2 s), so the first drawing is the screen itself rather than an empty frame that fills later.
+  void startFirstScreen().then(() => {
+    createRoot(root).render(<App />);
+    document.getElementById('boot')?.remove();
+  });
 }

@@ -8,12 +8,12 @@ import { BACKEND_ANON_KEY, BACKEND_URL } from './config';
 import { ApiError } from './errors';
 import { isSampleWeek, onModeChange } from './mode';
 import { sampleSession } from './sample/identity';
+import { loadSampleBackend as sampleBackend } from './sample/load';
 
 // The sample backend and its world load only when the sample week needs them, so they cost the
-// entry nothing; the chunk is fetched as soon as the week starts, before its first request.
-let sampleChunk: Promise<typeof import('./sample/backend')> | null = null;
-const sampleBackend = () => (sampleChunk ??= import('./sample/backend'));
-if (isSampleWeek()) void sampleBackend();
+// entry nothing; the chunk is fetched as soon as the week starts, before its first request. A page
+// opened inside the week asks from a microtask (see core/start.ts: no request during the entry's top level).
+if (isSampleWeek()) queueMicrotask(() => void sampleBackend().catch(() => undefined));
 onModeChange(() => { if (isSampleWeek()) void sampleBackend(); });
 
 export { ApiError } from './errors';

@@ -55,12 +55,25 @@ export function dayNum(ymd: string): number {
   return dateOf(ymd).getUTCDate();
 }
 
+// Formatters are costly to build and cheap to use, so one is kept per named zone. The device's
+// own zone is never kept: it may change while the page is open.
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dayFormat(tz: string | undefined): Intl.DateTimeFormat {
+  const build = () => new Intl.DateTimeFormat('en-US', { timeZone: tz, year: 'numeric', month: '2-digit', day: '2-digit' });
+  if (tz === undefined) return build();
+  let f = dayFormats.get(tz);
+  if (!f) {
+    f = build();
+    dayFormats.set(tz, f);
+  }
+  return f;
+}
+
 /** The day of `at` in zone `tz` (the device's zone when empty); the UTC day for a zone the platform does not know. */
 export function todayIn(tz: string | null | undefined, at: Date = new Date()): string {
   try {
-    const parts = new Intl.DateTimeFormat('en-US', {
-      timeZone: tz || undefined, year: 'numeric', month: '2-digit', day: '2-digit',
-    }).formatToParts(at);
+    const parts = dayFormat(tz || undefined).formatToParts(at);
     const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
     return `${part('year').padStart(4, '0')}-${part('month')}-${part('day')}`.slice(0, 10);
   } catch {
@@ -103,8 +116,10 @@ export function minutesUntil(iso: string, at: Date = new Date()): number {
   return Math.round((Date.parse(iso) - at.getTime()) / 60_000);
 }
 
-const WHOLE = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-const CENTS = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+// Built on first use, not at load: the first number formatter of a page costs several
+// milliseconds, and most first screens show no money.
+let whole: Intl.NumberFormat | null = null;
+let centsFormat: Intl.NumberFormat | null = null;
 
 export interface DollarsOptions {
   /** Words shown for exactly 0 cents instead of the amount ("Free"). */
@@ -118,7 +133,9 @@ export function dollars(cents: number | null | undefined, options: DollarsOption
   if (cents === null || cents === undefined || !Number.isFinite(cents)) return 'unknown';
   if (cents === 0 && options.zero !== undefined) return options.zero;
   const amount = cents / 100 || 0;
-  const text = cents % 100 === 0 ? WHOLE.format(amount) : CENTS.format(amount);
+  const text = cents % 100 === 0
+    ? (whole ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 })).format(amount)
+    : (centsFormat ??= new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })).format(amount);
   return moneySymbol(options.currency) + text;
 }
 

@@ -9,31 +9,27 @@ import { AppLock } from './lock';
 import { variant } from './mode';
 import { href, navStack, routePath } from './nav';
 import { initReports, wrap } from './report';
-import { preloadRoute, Stack, useNavPath } from './router';
+import { Stack, useNavPath } from './router';
 import { SampleGate, SampleNotice } from './samplegate';
 import { SessionProvider, useSession, type SessionState } from './session';
+import { startFirstScreen } from './start';
 import { nextSetup, setupState, STEP_SCREEN, useFixing, useSetup, type SetupStep, type SetupView } from '../data/api/setup';
 import { DeskFrame, SetupDesk, SignFrame } from '../desk/frames';
 import { deskModeOf, shellFree } from '../desk/mode';
 import { useDesk } from '../desk/width';
 import { ConfirmHost } from '../kit/confirm';
-import { fontsReady } from '../kit/fonts';
+import { fontWaitOver, startFontWait } from '../kit/fonts';
 import { ThemeProvider, usePalette } from '../kit/theme';
 import { ToastProvider } from '../kit/toast';
 import { useBoot } from '../native/boot';
 
 initReports();
 
-export const FONT_WAIT_MS = 1200;
+export { FONT_WAIT_MS } from '../kit/fonts';
 
 // The wait for the fonts and the first screen's chunk start as soon as the page has the layout,
-// side by side, so neither waits for the first drawing.
-let fontWait: Promise<boolean> | null = null;
-const waitForFonts = () => (fontWait ??= fontsReady(FONT_WAIT_MS));
-if (typeof window !== 'undefined' && typeof document !== 'undefined') {
-  void waitForFonts();
-  preloadRoute(window.location.pathname);
-}
+// side by side, so neither waits for the first drawing (the entry has usually started both already).
+void startFirstScreen();
 
 export const SIGNED_OUT_OK: readonly string[] = [
   '/welcome', '/intro', '/start-do', '/start-want', '/start-city', '/start-budget', '/sign-in', '/sign-in-apple',
@@ -198,10 +194,11 @@ export function StatusBar({ colour }: { colour: string }): null {
 function RootStack() {
   useBoot();
   const c = usePalette();
-  const [ready, setReady] = useState(false);
+  // Faces that came in while the entry was still running show the screen in the first drawing.
+  const [ready, setReady] = useState(fontWaitOver);
   useEffect(() => {
     let live = true;
-    void waitForFonts().then(() => {
+    void startFontWait().then(() => {
       if (live) setReady(true);
     });
     return () => {

@@ -221,6 +221,30 @@ describe('the app clock', () => {
     expect(m.atLocal(day, hhmm, zone).toISOString()).toBe(iso);
   });
 
+  // The sample zone is read by its own rules, not the platform's formatter; both must agree,
+  // above all on the nights the clocks change and around midnight.
+  test.each([
+    ['spring forward', Date.UTC(2026, 2, 7, 0), Date.UTC(2026, 2, 9, 12)],
+    ['fall back', Date.UTC(2026, 9, 31, 0), Date.UTC(2026, 10, 2, 12)],
+    ['first year of the rules', Date.UTC(2007, 2, 10, 0), Date.UTC(2007, 2, 12, 0)],
+    ['a later year', Date.UTC(2041, 10, 2, 0), Date.UTC(2041, 10, 4, 0)],
+    ['new year', Date.UTC(2026, 11, 31, 0), Date.UTC(2027, 0, 1, 12)],
+  ])('the sample zone\'s day and wall clock agree with the platform (%s)', async (_, from, to) => {
+    const m = await load();
+    const platform = new Intl.DateTimeFormat('en-US', {
+      timeZone: 'America/New_York', hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit',
+    });
+    for (let t = from; t <= to; t += 15 * 60_000) {
+      const p = Object.fromEntries(platform.formatToParts(new Date(t)).map((x) => [x.type, x.value]));
+      expect(m.dayIn('America/New_York', new Date(t))).toBe(`${p.year}-${p.month}-${p.day}`);
+    }
+    for (const [day, hhmm] of [['2026-03-08', '01:30'], ['2026-03-08', '03:30'], ['2026-11-01', '00:30'], ['2026-11-01', '03:00']]) {
+      const at = m.atLocal(day, hhmm);
+      const shown = new Intl.DateTimeFormat('en-US', { timeZone: 'America/New_York', hourCycle: 'h23', hour: '2-digit', minute: '2-digit' }).format(at);
+      expect(shown).toBe(hhmm);
+    }
+  });
+
   test.each(['2026-05-02T09:05:00Z', '2026-05-02T00:00:00Z', '2026-05-02T23:45:00Z'])(
     'clockLabel on a real clock at %s shows the device zone\'s time with its minutes',
     async (iso) => {

@@ -74,23 +74,37 @@ export function matchRoute(path: string, files: readonly string[]): RouteMatch {
 
 const loaders = new Map<string, Loader>(Object.entries(FILES).map(([k, load]) => [fileName(k), load]));
 const FILE_NAMES = [...loaders.keys()];
-const screens = new Map<string, LazyExoticComponent<ComponentType>>();
+const screens = new Map<string, ComponentType | LazyExoticComponent<ComponentType>>();
+// Screens whose chunk had already arrived when they were first drawn: drawn at once, without the
+// empty pass a lazy component takes to learn that its chunk is in.
+const arrived = new Map<string, ComponentType>();
 
-function screenFor(file: string): LazyExoticComponent<ComponentType> | null {
+function screenFor(file: string): ComponentType | LazyExoticComponent<ComponentType> | null {
   const load = loaders.get(file);
   if (!load) return null;
   let screen = screens.get(file);
   if (!screen) {
-    screen = lazy(load);
+    // One component per file for the page's life, so a screen never remounts for this choice.
+    screen = arrived.get(file) ?? lazy(load);
     screens.set(file, screen);
   }
   return screen;
 }
 
-/** Starts fetching the screen of a path ahead of its first drawing (failures surface when it is drawn). */
-export function preloadRoute(path: string): void {
-  const load = loaders.get(matchRoute(path, FILE_NAMES).file);
-  if (load) void load().catch(() => undefined);
+/**
+ * Starts fetching the screen of a path ahead of its first drawing; settles once it is in (or has
+ * failed: failures surface when it is drawn).
+ */
+export function preloadRoute(path: string): Promise<void> {
+  const file = matchRoute(path, FILE_NAMES).file;
+  const load = loaders.get(file);
+  if (!load) return Promise.resolve();
+  return load().then(
+    (m) => {
+      if (m.default) arrived.set(file, m.default);
+    },
+    () => undefined,
+  );
 }
 
 // ---- what a screen reads ----

@@ -1,5 +1,7 @@
 // The kit's six font faces (declared in fonts.css from the bundled packages) and the wait for
 // them at start: the root layout shows its first screen when they are in, or after a timeout.
+// The page's one wait (`startFontWait`) begins at the very start of the entry, and the index page
+// preloads the files, so the faces usually arrive while the rest of the entry is still running.
 import './fonts.css';
 import { faces } from './sheet';
 
@@ -49,4 +51,29 @@ export function fontsReady(timeoutMs = 1200, set: FontSet | null = pageFonts()):
       () => {},
     );
   });
+}
+
+/** How long the first screen waits for the faces at most. */
+export const FONT_WAIT_MS = 1200;
+
+let pageWait: Promise<boolean> | null = null;
+let pageWaitOver = false;
+
+/**
+ * The page's one wait for the faces, begun on the first call (the entry's first module makes it).
+ * Later calls answer the same promise, whatever timeout they name.
+ */
+export function startFontWait(timeoutMs = FONT_WAIT_MS): Promise<boolean> {
+  if (!pageWait) {
+    pageWait = fontsReady(timeoutMs);
+    void pageWait.then(() => {
+      pageWaitOver = true;
+    });
+  }
+  return pageWait;
+}
+
+/** Whether the page's wait is over (faces in, or the timeout passed), so a screen need not wait again. */
+export function fontWaitOver(): boolean {
+  return pageWaitOver;
 }

@@ -5,7 +5,7 @@ import type { MoneyReply } from '../../discover/money';
 import type { Goal, GoalsList, Opening } from '../../goals/data';
 import type { Person } from '../../people/vm';
 import type { BoardItem, PrepBrief } from '../../today/types';
-import { now, SAMPLE_TZ } from '../mode';
+import { dayIn, now, SAMPLE_TZ } from '../mode';
 import { SAMPLE_EMAIL, SAMPLE_UID, sampleUser, type SampleUser } from './identity';
 
 export type Args = Record<string, unknown>;
@@ -23,16 +23,8 @@ export interface SampleWorld {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-// One formatter for every date of the world: making one per date costs more than the rest of a build.
-let zoneDays: Intl.DateTimeFormat | null = null;
-
-/** The calendar date of `at` in the sample zone, "YYYY-MM-DD". */
-function dayOf(at: Date): string {
-  zoneDays ??= new Intl.DateTimeFormat('en-US', { timeZone: SAMPLE_TZ, year: 'numeric', month: '2-digit', day: '2-digit' });
-  const parts = zoneDays.formatToParts(at);
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('year').padStart(4, '0')}-${part('month')}-${part('day')}`;
-}
+/** The calendar date of `at` in the sample zone, "YYYY-MM-DD" (the app clock's own reading of it). */
+const dayOf = (at: Date): string => dayIn(SAMPLE_TZ, at);
 
 const CITY = { name: 'New York', lat: 40.7306, lon: -73.9866 };
 const HALL = 'Sample Hall';

@@ -1,0 +1,40 @@
+// What the page starts first: the wait for the font faces, the fetch of the current path's screen
+// chunk and, inside the sample week, the sample backend's chunk, all side by side and before the
+// first drawing; the entry waits on `startFirstScreen` before it mounts the app.
+import { FONT_WAIT_MS, startFontWait } from '../kit/fonts';
+import { isSampleWeek } from './mode';
+import { preloadRoute } from './router';
+import { loadSampleBackend } from './sample/load';
+
+let ready: Promise<void> | null = null;
+
+function start(done: () => void): void {
+  const faces = startFontWait();
+  const screen = preloadRoute(window.location.pathname);
+  if (isSampleWeek()) void loadSampleBackend().catch(() => undefined);
+  void Promise.all([faces, screen]).then(done, done);
+}
+
+/**
+ * Starts the first screen's fetches once; later calls answer the same wait. It settles when the
+ * faces and the screen's chunk are in, or failed, or after the font wait's limit, whichever is first.
+ *
+ * The fetches go out from a microtask, the moment the entry has been evaluated: a request made
+ * while the entry's top level is still running makes the browser note where in the script it came
+ * from, which means parsing the whole entry again (some 20 ms, longer than the fetch itself takes).
+ */
+export function startFirstScreen(): Promise<void> {
+  if (ready) return ready;
+  if (typeof window === 'undefined' || typeof document === 'undefined') return (ready = Promise.resolve());
+  ready = new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, FONT_WAIT_MS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    queueMicrotask(() => start(done));
+  });
+  return ready;
+}
+
+void startFirstScreen();
