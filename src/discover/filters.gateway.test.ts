@@ -20,6 +20,7 @@ vi.mock('../core/backend', async (importActual) => {
 
 import { radiusText, setCountry } from '../core/units';
 import { cityWeekLive, myCity, myWatchLabels } from './filters';
+import { signedInClient } from '../test/gateway';
 
 let gw: Gateway;
 let me = '';
@@ -31,19 +32,10 @@ beforeAll(async () => {
   const real = await vi.importActual<typeof import('../core/backend')>('../core/backend');
   gw = new Gateway();
   await gw.start();
-  const kept = new Map<string, string>();
-  const client = real.createBackend({
-    url: gw.url,
-    key: gw.anonKey,
-    storage: { getItem: (k) => kept.get(k) ?? null, setItem: (k, v) => { kept.set(k, v); }, removeItem: (k) => { kept.delete(k); } },
-  });
-  live = real.callsFor(client);
+  const { client, calls, uid } = await signedInClient(gw, 'ana@example.test', real);
+  live = calls;
   dispose = client.dispose;
-  const email = 'ana@example.test';
-  await client.auth.signInWithOtp({ email });
-  const { data, error } = await client.auth.verifyOtp({ email, token: gw.lastCode(email)!, type: 'email' });
-  if (error) throw error;
-  me = data.user!.id;
+  me = uid;
   const other = gw.auth.addUser({ email: 'bo@example.test' });
 
   gw.seed('cities', [TORONTO, WASHINGTON], { owner: null });

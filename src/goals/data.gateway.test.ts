@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { Gateway } from '../../server/gateway';
 import { createGoal } from './data';
+import { signedInClient } from '../test/gateway';
 
 let gw: Gateway;
 type Calls = ReturnType<typeof import('../core/backend')['callsFor']>;
@@ -20,18 +21,9 @@ beforeAll(async () => {
   gw = new Gateway();
   await gw.start();
   gw.rpc('create_goal', (args) => ({ id: 'g-new', ...(args.p as object) }));
-  const kept = new Map<string, string>();
-  const client = real.createBackend({
-    url: gw.url,
-    key: gw.anonKey,
-    storage: { getItem: (k) => kept.get(k) ?? null, setItem: (k, v) => { kept.set(k, v); }, removeItem: (k) => { kept.delete(k); } },
-  });
-  live = real.callsFor(client);
+  const { client, calls } = await signedInClient(gw, 'ann@example.test', real);
+  live = calls;
   dispose = client.dispose;
-  const email = 'ann@example.test';
-  await client.auth.signInWithOtp({ email });
-  const { error } = await client.auth.verifyOtp({ email, token: gw.lastCode(email)!, type: 'email' });
-  if (error) throw error;
 });
 afterAll(async () => { await dispose(); await gw.stop(); });
 beforeEach(() => { gw.calls.length = 0; });
