@@ -99,6 +99,40 @@ describe('rpc and table over HTTP', () => {
   });
 });
 
+describe('file storage', () => {
+  test('uploads and signs through the lazily loaded client, with the session', async () => {
+    freshClient();
+    const uid = await signInAs(client, 'ann@example.test');
+    const photos = client.storage.from('note-photos');
+    const up = await photos.upload(`${uid}/a.png`, 'PNGDATA', { contentType: 'image/png', upsert: false });
+    expect(up.error).toBeNull();
+    const again = await photos.upload(`${uid}/a.png`, 'PNGDATA', { contentType: 'image/png', upsert: false });
+    expect(again.error).not.toBeNull();
+    const signed = await photos.createSignedUrl(`${uid}/a.png`, 60);
+    expect(signed.error).toBeNull();
+    expect(await (await fetch(signed.data!.signedUrl)).text()).toBe('PNGDATA');
+    expect(sent.filter((s) => s.url.includes('/storage/v1/'))).toHaveLength(3);
+  });
+
+  test('a client that cannot be fetched answers like a failed call, and is fetched again next time', async () => {
+    vi.resetModules();
+    vi.doMock('@supabase/storage-js', () => { throw new Error('Failed to fetch dynamically imported module'); });
+    try {
+      const fresh = await import('./backend');
+      const c = fresh.createBackend({ url: gw.url, key: gw.anonKey });
+      const r = await c.storage.from('note-photos').createSignedUrl('x/a.png', 60);
+      expect(r.data).toBeNull();
+      expect(r.error).toMatchObject({ name: 'StorageUnknownError' });
+      vi.doUnmock('@supabase/storage-js');
+      await expect(c.storage.client()).resolves.toHaveProperty('from');
+      await c.dispose();
+    } finally {
+      vi.doUnmock('@supabase/storage-js');
+      vi.resetModules();
+    }
+  });
+});
+
 describe('sample week', () => {
   test('refuses writes with 400 "SAMPLE" and answers reads without the network', async () => {
     const { rpc, table } = callsFor(freshClient());

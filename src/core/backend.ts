@@ -3,7 +3,7 @@
 // Every request goes through one switching fetch: the sample backend in the sample week, else the network.
 import { AuthClient, type Session } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
-import { StorageClient } from '@supabase/storage-js';
+import type { StorageClient } from '@supabase/storage-js';
 import { BACKEND_ANON_KEY, BACKEND_URL } from './config';
 import { ApiError } from './errors';
 import { isSampleWeek, onModeChange } from './mode';
@@ -35,6 +35,62 @@ export interface BackendSettings {
   fetch?: Fetch;
   /** Where the auth facility keeps its session; the page's local storage by default. */
   storage?: { getItem(k: string): string | null | Promise<string | null>; setItem(k: string, v: string): void | Promise<void>; removeItem(k: string): void | Promise<void> };
+}
+
+type FileApi = ReturnType<StorageClient['from']>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Call = (...args: any[]) => unknown;
+/** The calls of a bucket that answer later (upload, signed addresses, download, list, …). */
+export type FileCall = {
+  [K in keyof FileApi]: FileApi[K] extends Call ? (ReturnType<FileApi[K]> extends PromiseLike<unknown> ? K : never) : never;
+}[keyof FileApi];
+export type LazyFileApi = { [K in FileCall]: (...args: Parameters<FileApi[K]>) => Promise<Awaited<ReturnType<FileApi[K]>>> };
+/** File storage, whose client is fetched on its first call (only uploads and signed addresses need it). */
+export interface LazyStorage {
+  from(bucket: string): LazyFileApi;
+  /** The storage client itself, for the bucket-level calls. */
+  client(): Promise<StorageClient>;
+}
+
+const FILE_CALLS: readonly FileCall[] = [
+  'upload', 'uploadToSignedUrl', 'createSignedUploadUrl', 'update', 'move', 'copy', 'createSignedUrl', 'createSignedUrls',
+  'download', 'info', 'exists', 'remove', 'purgeCache', 'list', 'listV2',
+];
+
+/**
+ * Storage over `fetcher`, loaded on first use. A client that cannot be fetched (offline, a new
+ * build deployed) answers like a failed request, `{ data: null, error }`, as the calls always do.
+ */
+function lazyStorage(url: string, fetcher: Fetch): LazyStorage {
+  let loading: Promise<StorageClient> | null = null;
+  const client = () => {
+    loading ??= import('@supabase/storage-js').then(
+      (m) => new m.StorageClient(url, {}, fetcher),
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    );
+    return loading;
+  };
+  const from = (bucket: string): LazyFileApi => {
+    const api = {} as Record<FileCall, Call>;
+    for (const name of FILE_CALLS) {
+      api[name] = async (...args: unknown[]) => {
+        let files: FileApi;
+        try {
+          files = (await client()).from(bucket);
+        } catch (e) {
+          const error = new Error(e instanceof Error ? e.message : 'Storage could not be loaded');
+          error.name = 'StorageUnknownError';
+          return { data: null, error };
+        }
+        return await (files[name] as Call).apply(files, args);
+      };
+    }
+    return api as unknown as LazyFileApi;
+  };
+  return { from, client };
 }
 
 function isPlaceholder(input: RequestInfo | URL): boolean {
@@ -92,7 +148,7 @@ export function createBackend(settings: BackendSettings) {
 
   // No request is retried here: a failure is the caller's to word or to queue.
   const rest = new PostgrestClient(`${base}/rest/v1`, { headers: {}, fetch: withAuth, retry: false });
-  const storage = new StorageClient(`${base}/storage/v1`, {}, withAuth);
+  const storage = lazyStorage(`${base}/storage/v1`, withAuth);
 
   // Automatic refresh never runs in the sample week: a "refresh" answered by the sample backend
   // would replace or drop the real session kept on the device. Once the week has been visited the
