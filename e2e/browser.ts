@@ -1,5 +1,5 @@
 // One Chromium per test file, driven by playwright-core; pages open on the served builds.
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 // @ts-expect-error plain JS helper
 import { findChromium, CHROMIUM_ARGS, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
@@ -41,6 +41,23 @@ export async function openHarness(page: string, opts: BrowserContextOptions = {}
   p.on('pageerror', (e) => errors.push(String(e)));
   await p.goto(harnessUrl(page));
   return { page: p, context, errors };
+}
+
+/**
+ * Answers one backend function in the browser, for functions the gateway doesn't have: every call
+ * gets a JSON null, and the named arguments of each call land in the returned list.
+ */
+export async function answerRpc(context: BrowserContext, name: string): Promise<Record<string, unknown>[]> {
+  const calls: Record<string, unknown>[] = [];
+  await context.route(`${gatewayUrl()}/rest/v1/rpc/${name}`, async (route) => {
+    if (route.request().method() === 'POST') calls.push(JSON.parse(route.request().postData() ?? '{}'));
+    await route.fulfill({
+      status: 200,
+      headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' },
+      body: 'null',
+    });
+  });
+  return calls;
 }
 
 /** Where screenshots for a reader go (kept out of git). */

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { gatewayUrl, harnessUrl, launch, closeBrowser, openPage, SHOTS } from './browser';
+import { answerRpc, harnessUrl, launch, closeBrowser, openPage, SHOTS } from './browser';
 
 beforeAll(() => {
   fs.mkdirSync(SHOTS, { recursive: true });
@@ -245,15 +245,7 @@ describe('the ping question', () => {
 
   test('"Yes, ping me" saves the subscription and closes; an unreadable prep still asks', async () => {
     const { page, context } = await askPage({});
-    const saved: unknown[] = [];
-    await context.route(`${gatewayUrl()}/rest/v1/rpc/save_web_push`, async (route) => {
-      if (route.request().method() === 'POST') saved.push(JSON.parse(route.request().postData() ?? '{}'));
-      await route.fulfill({
-        status: 200,
-        headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' },
-        body: 'null',
-      });
-    });
+    const saved = await answerRpc(context, 'save_web_push');
     // Signed out against the gateway: the prep cannot be read.
     await firstAdd(page, 'ev-unknown');
     await page.getByRole('dialog', { name: 'Added to your day' }).waitFor();

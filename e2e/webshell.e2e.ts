@@ -8,7 +8,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 // @ts-expect-error plain JS helper
 import { serveDir } from '../scripts/serve.mjs';
-import { appUrl, closeBrowser, gatewayUrl, harnessUrl, launch, SHOTS } from './browser';
+import { answerRpc, appUrl, closeBrowser, gatewayUrl, harnessUrl, launch, SHOTS } from './browser';
 
 afterAll(closeBrowser);
 fs.mkdirSync(SHOTS, { recursive: true });
@@ -191,14 +191,7 @@ describe('web push', () => {
     context = await b.newContext({ viewport: { width: 390, height: 844 }, userAgent: LONG_UA });
     await context.grantPermissions(['notifications'], { origin: pushSite!.url });
     await context.addInitScript(stubPushManager);
-    await context.route(`${gatewayUrl()}/rest/v1/rpc/save_web_push`, async (route) => {
-      if (route.request().method() === 'POST') saved.push(JSON.parse(route.request().postData() ?? '{}'));
-      await route.fulfill({
-        status: 200,
-        headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' },
-        body: 'null',
-      });
-    });
+    saved = await answerRpc(context, 'save_web_push');
     page = await context.newPage();
     await page.goto(`${pushSite!.url}/push.html`);
     await page.getByTestId('harness-ready').waitFor();
@@ -211,7 +204,7 @@ describe('web push', () => {
   });
 
   test('enableWebPush registers the worker and saves endpoint, keys and a user agent of at most 300 characters', async () => {
-    saved = [];
+    saved.length = 0;
     const h = (fn: keyof PushHarness) => page.evaluate((name) => (window as unknown as WithPush).harness[name](), fn);
     expect(await h('webPushSupported')).toBe(true);
     expect(await h('enableWebPush')).toEqual({ state: 'registered' });
