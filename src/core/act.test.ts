@@ -27,7 +27,7 @@ vi.mock('./query', () => ({ invalidate: h.invalidate, setOnlineCheck: () => unde
 vi.mock('./mode', async (importOriginal) => ({ ...(await importOriginal<typeof import('./mode')>()), variant: () => h.variant }));
 
 import {
-  act, DOWN_WORDS, enqueue, FAILED_KEY, failedTaps, flush, GIVE_UP_AFTER, OFFLINE_WORDS, QUEUE_KEY,
+  act, DOWN_WORDS, enqueue, FAILED_KEY, failedTaps, flush, forgetQueue, GIVE_UP_AFTER, OFFLINE_WORDS, QUEUE_KEY,
   queued, SAMPLE_WORDS, setSender, whilePageLeaves, type QueuedCall,
 } from './act';
 import { ApiError, rpc } from './backend';
@@ -266,7 +266,30 @@ describe('flush', () => {
     signIn('bob');
     expect(await flush()).toBe(1);
     expect(sentKeys()).toEqual(['ann-1', 'bob-1']);
-    expect((await queued()).map((e) => e.id)).toEqual(['nobody']);
+    expect(await queued()).toEqual([]);
+    expect((JSON.parse(localStorage.getItem('orvane.queue')!) as QueuedCall[]).map((e) => e.id)).toEqual(['nobody']);
+  });
+
+  test.each([
+    // status, flushes until given up (0: never within the run of flushes)
+    [0, 0],
+    [408, GIVE_UP_AFTER],
+    [429, GIVE_UP_AFTER],
+    [503, GIVE_UP_AFTER],
+    [400, 1],
+    [404, 1],
+    [409, 1],
+  ])('a send failing with %i is given up on flush %i (0: still queued)', async (status, givenUpOn) => {
+    await seedQueue([entry({ id: 'a' })]);
+    h.rpc.mockRejectedValue(fail(status, 'no'));
+    let gone = 0;
+    for (let n = 1; n <= GIVE_UP_AFTER && gone === 0; n++) {
+      await flush();
+      if ((await failedTaps()).length > 0) gone = n;
+    }
+    expect(gone).toBe(givenUpOn);
+    if (givenUpOn === 0) expect(await queued()).toEqual([expect.objectContaining({ id: 'a', tries: 0 })]);
+    else expect(await queued()).toEqual([]);
   });
 
   test('unreadable stored lists count as empty', async () => {
@@ -319,5 +342,84 @@ describe('a write made while the page goes away', () => {
     whilePageLeaves(() => { result = act('delete_note', { p_id: 'n1' }); });
     expect(await result).toMatchObject({ ok: false });
     expect(await queued()).toEqual([]);
+  });
+});
+
+describe('one user\'s queue', () => {
+  test('queued() and failedTaps() answer only the signed-in user\'s entries', async () => {
+    await seedQueue([entry({ id: 'ann-1' }), entry({ id: 'bob-1', user_id: 'bob' })]);
+    await prefs.setJSON(FAILED_KEY, [entry({ id: 'ann-f', why: 'no' }), entry({ id: 'bob-f', user_id: 'bob', why: 'no' })]);
+    expect((await queued()).map((e) => e.id)).toEqual(['ann-1']);
+    expect((await failedTaps()).map((e) => e.id)).toEqual(['ann-f']);
+    signIn('bob');
+    expect((await queued()).map((e) => e.id)).toEqual(['bob-1']);
+    expect((await failedTaps()).map((e) => e.id)).toEqual(['bob-f']);
+    signIn(null);
+    expect(await queued()).toEqual([]);
+    expect(await failedTaps()).toEqual([]);
+  });
+
+  test('forgetQueue deletes both lists; a write still on its way at the sign-out is not kept', async () => {
+    await seedQueue([entry({ id: 'a' })]);
+    await prefs.setJSON(FAILED_KEY, [entry({ id: 'f', why: 'no' })]);
+    online = false;
+    const pending = act('add_note', { p_text: 'x' });
+    signIn(null);
+    await forgetQueue();
+    expect(await pending).toMatchObject({ ok: false, queued: false });
+    expect(localStorage.getItem('orvane.queue')).toBeNull();
+    expect(localStorage.getItem('orvane.queue.failed')).toBeNull();
+  });
+});
+
+describe('writes keep their order', () => {
+  test('an edit made online while an older one is held goes behind it, so the newer wins', async () => {
+    let note = '';
+    let down = true;
+    h.rpc.mockImplementation(async (_fn, args: { p_text: string }) => {
+      if (down) throw fail(503, 'Service Unavailable');
+      note = args.p_text;
+      return null;
+    });
+    online = false;
+    await act('edit_note', { p_id: 'n1', p_text: 'A' });
+    online = true;
+    expect(await flush()).toBe(0);
+    down = false;
+    expect(await act('edit_note', { p_id: 'n1', p_text: 'B' })).toEqual({ ok: true, queued: true });
+    await vi.waitFor(async () => expect(await queued()).toEqual([]));
+    expect(note).toBe('B');
+    expect(h.rpc.mock.calls.map((c) => (c[1] as { p_text: string }).p_text)).toEqual(['A', 'A', 'B']);
+  });
+
+  test('another user\'s waiting writes do not hold this one back', async () => {
+    await seedQueue([entry({ id: 'bob-1', user_id: 'bob' })]);
+    h.rpc.mockResolvedValue({ ok: 1 });
+    expect(await act('mark_done', { p_id: 'i1' })).toEqual({ ok: true, queued: false, data: { ok: 1 } });
+  });
+});
+
+describe('a device store that will not take writes', () => {
+  const stopWrites = () => vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => { throw new DOMException('full', 'QuotaExceededError'); });
+  afterEach(() => { vi.restoreAllMocks(); });
+
+  test('an offline write is not reported as saved', async () => {
+    online = false;
+    stopWrites();
+    expect(await act('mark_done', { p_id: 'i1' })).toEqual({ ok: false, queued: false, error: OFFLINE_WORDS });
+  });
+
+  test('a write with no answer is not reported as queued', async () => {
+    stopWrites();
+    h.rpc.mockRejectedValueOnce(fail(0));
+    expect(await act('mark_done', { p_id: 'i1' })).toMatchObject({ ok: false, queued: false, error: UNREACHABLE_WORDS });
+  });
+
+  test('one flush sends each entry once, though it cannot remove it', async () => {
+    await seedQueue([entry({ id: 'a' }), entry({ id: 'b' })]);
+    stopWrites();
+    h.rpc.mockResolvedValue(null);
+    expect(await flush()).toBe(2);
+    expect(sentKeys()).toEqual(['a', 'b']);
   });
 });

@@ -123,22 +123,49 @@ function serially<T>(work: () => Promise<T>): Promise<T> {
   return run;
 }
 
-function edit(key: string, change: (list: QueuedCall[]) => QueuedCall[]): Promise<void> {
-  return serially(async () => {
-    await prefs.setJSON(key, change(await readList(key)));
-  });
+/** Answers whether the changed list was really stored. */
+function edit(key: string, change: (list: QueuedCall[]) => QueuedCall[]): Promise<boolean> {
+  return serially(async () => prefs.setJSON(key, change(await readList(key))));
 }
 
-export function queued(): Promise<QueuedCall[]> {
+/** Every waiting entry on the device, whoever made it. */
+function allQueued(): Promise<QueuedCall[]> {
   return serially(() => readList(QUEUE_KEY));
 }
 
-export function failedTaps(): Promise<QueuedCall[]> {
-  return serially(() => readList(FAILED_KEY));
+async function mine(key: string): Promise<QueuedCall[]> {
+  const user = await currentUser();
+  if (!user) return [];
+  return (await serially(() => readList(key))).filter((e) => e.user_id === user);
 }
 
-function store(entry: QueuedCall): Promise<void> {
-  return edit(QUEUE_KEY, (list) => [...list, entry]);
+/** The signed-in user's writes still waiting to be sent, oldest first. */
+export function queued(): Promise<QueuedCall[]> {
+  return mine(QUEUE_KEY);
+}
+
+/** The signed-in user's writes the queue gave up on. */
+export function failedTaps(): Promise<QueuedCall[]> {
+  return mine(FAILED_KEY);
+}
+
+/**
+ * Deletes both stored lists, for a sign-out on this device: writes made offline and not yet sent
+ * are lost (the sign-out question says so). Runs in turn with every other change of the lists.
+ */
+export function forgetQueue(): Promise<void> {
+  return serially(async () => {
+    await prefs.del(QUEUE_KEY);
+    await prefs.del(FAILED_KEY);
+  });
+}
+
+/** Stores a new entry, unless its maker is no longer the one signed in (a sign-out came first). */
+function store(entry: QueuedCall): Promise<boolean> {
+  return serially(async () => {
+    if ((await currentUser()) !== entry.user_id) return false;
+    return prefs.setJSON(QUEUE_KEY, [...(await readList(QUEUE_KEY)), entry]);
+  });
 }
 
 function entryFor(fn: string, args: Record<string, unknown>, id: string, userId: string | null): QueuedCall {
@@ -200,18 +227,26 @@ export async function act<T = unknown>(
 
     let kept = false;
     if (leaving && id && userNow) {
-      await store(entryFor(fn, args, id, userNow));
-      kept = true;
+      kept = await store(entryFor(fn, args, id, userNow));
     } else if (!(await isOnline())) {
       if (!id) return { ok: false, queued: false, error: OFFLINE_WORDS };
       const user = await currentUser();
       // A write nobody owns could never be sent; saying it was saved would be untrue.
       if (!user) return { ok: false, queued: false, error: SIGNED_OUT_WORDS };
-      await store(entryFor(fn, args, id, user));
+      // Nor is a write the device would not keep.
+      if (!(await store(entryFor(fn, args, id, user)))) return { ok: false, queued: false, error: OFFLINE_WORDS };
       return queuedResult;
     }
 
     const owner = id && !kept ? await currentUser() : null;
+    // Older writes of this user still wait: this one goes behind them, or an older held edit
+    // would land after it and undo it.
+    if (owner && (await allQueued()).some((e) => e.user_id === owner)) {
+      if (await store(entryFor(fn, args, id!, owner))) {
+        flushQuietly();
+        return queuedResult;
+      }
+    }
     try {
       const data = (await rpc<T>(fn, args, rpcOptions)) as T;
       if (kept && id) await edit(QUEUE_KEY, (list) => list.filter((e) => e.id !== id));
@@ -224,10 +259,7 @@ export async function act<T = unknown>(
         await edit(QUEUE_KEY, (list) => list.filter((e) => e.id !== id));
         return failed(error, options.failure);
       }
-      if (noAnswer && id && owner) {
-        await store(entryFor(fn, args, id, owner));
-        return queuedResult;
-      }
+      if (noAnswer && id && owner && (await store(entryFor(fn, args, id, owner)))) return queuedResult;
       return failed(error, options.failure);
     }
   } catch (error) {
@@ -238,29 +270,54 @@ export async function act<T = unknown>(
 // ---- flush ----
 
 let flushing = false;
+/** A flush was asked for while one ran. */
+let askedAgain = false;
 
 function whyOf(error: unknown): string {
   return error instanceof Error && error.message ? error.message : 'refused';
 }
 
 /**
+ * How a failed send while online counts: `keep` waits for the session (signed out, lapsed),
+ * `wait` holds the queue without counting (no answer), `count` counts toward the five tries
+ * (server faults, time-outs, rate limits), `refuse` gives the entry up at once.
+ */
+export function failureKind(status: number): 'keep' | 'wait' | 'count' | 'refuse' {
+  if (status === 401 || status === 403) return 'keep';
+  if (status <= 0) return 'wait';
+  if (status === 408 || status === 429 || status >= 500) return 'count';
+  if (status >= 400) return 'refuse';
+  // Any other answer that is not a success says nothing final about the write.
+  return 'count';
+}
+
+/**
  * Sends the signed-in user's waiting writes, oldest first, one at a time; answers how many were
- * sent. Entries of another user stay where they are until that user is signed in again.
+ * sent. Entries of another user stay where they are until that user is signed in again. Each
+ * entry is sent at most once a run, so a store that cannot take the shortened list never loops.
  */
 export async function flush(): Promise<number> {
+  if (flushing) askedAgain = true;
   if (flushing || !sender) return 0;
   // The sample backend would swallow or refuse the real user's writes; fixture variants write nothing.
   if (isSampleWeek() || variant() !== 'live') return 0;
   flushing = true;
+  askedAgain = false;
+  let drained = false;
   let count = 0;
+  const handled = new Set<string>();
   try {
     const user = await currentUser();
     if (!user) return 0;
     for (;;) {
       const send = sender;
       if (!send || isSampleWeek() || (await currentUser()) !== user) break;
-      const head = (await queued()).find((e) => e.user_id === user);
-      if (!head) break;
+      const head = (await allQueued()).find((e) => e.user_id === user && !handled.has(e.id));
+      if (!head) {
+        drained = true;
+        break;
+      }
+      handled.add(head.id);
       try {
         await send(head.fn, head.args, { idempotencyKey: head.id });
         count += 1;
@@ -271,11 +328,11 @@ export async function flush(): Promise<number> {
         // The sample week began while this was on its way: its refusal says nothing of the write.
         if (error instanceof ApiError && error.code === 'SAMPLE') break;
         if (!(await isOnline())) break;
-        // Signed out or a lapsed session: the write waits, untouched, for the session to be back.
-        if (status === 401 || status === 403) break;
+        const kind = failureKind(status);
+        // Signed out or a lapsed session, or no answer: the write waits, untouched.
+        if (kind === 'keep' || kind === 'wait') break;
         const tries = head.tries + 1;
-        const refused = status >= 1 && status <= 499;
-        if (refused || tries >= GIVE_UP_AFTER) {
+        if (kind === 'refuse' || tries >= GIVE_UP_AFTER) {
           const gone: QueuedCall = { ...head, tries, why: whyOf(error) };
           await serially(async () => {
             await prefs.setJSON(QUEUE_KEY, (await readList(QUEUE_KEY)).filter((e) => e.id !== head.id));
@@ -290,6 +347,8 @@ export async function flush(): Promise<number> {
   } finally {
     flushing = false;
   }
+  // A write that joined the queue just as this run found it empty is sent now, not 30 s later.
+  if (drained && askedAgain) flushQuietly();
   return count;
 }
 
@@ -309,7 +368,7 @@ onOnlineChange((online) => {
 
 const timer = setInterval(() => {
   if (!onlineFlag()) return;
-  void queued()
+  void allQueued()
     .then((list) => {
       if (list.length > 0) flushQuietly();
     })

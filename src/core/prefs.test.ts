@@ -23,8 +23,9 @@ describe('with a working store', () => {
     expect(await prefs.getJSON('queue', ['fallback'])).toEqual(['fallback']);
   });
 
-  test('setJSON then getJSON round-trips a value', async () => {
-    await prefs.setJSON('queue', [{ id: 'a', n: 1 }]);
+  test('setJSON then getJSON round-trips a value, and the write reports that it took', async () => {
+    expect(await prefs.setJSON('queue', [{ id: 'a', n: 1 }])).toBe(true);
+    expect(await prefs.set('theme', 'dark')).toBe(true);
     expect(await prefs.getJSON('queue', [])).toEqual([{ id: 'a', n: 1 }]);
   });
 
@@ -32,7 +33,7 @@ describe('with a working store', () => {
     await prefs.set('x', '"old"');
     const loop: Record<string, unknown> = {};
     loop.self = loop;
-    await expect(prefs.setJSON('x', loop)).resolves.toBeUndefined();
+    await expect(prefs.setJSON('x', loop)).resolves.toBe(false);
     expect(await prefs.getJSON('x', null)).toBe('old');
   });
 
@@ -65,12 +66,12 @@ describe('with a store that fails', () => {
   test.each([
     ['every operation throws', failing],
     ['there is no store', undefined],
-  ])('when %s, reads give nothing and writes resolve', async (_, store) => {
+  ])('when %s, reads give nothing and writes resolve saying nothing was stored', async (_, store) => {
     vi.stubGlobal('localStorage', store);
     expect(await prefs.get('theme')).toBeNull();
     expect(await prefs.getJSON('queue', 'fallback')).toBe('fallback');
-    await expect(prefs.set('theme', 'dark')).resolves.toBeUndefined();
-    await expect(prefs.setJSON('queue', [1])).resolves.toBeUndefined();
+    await expect(prefs.set('theme', 'dark')).resolves.toBe(false);
+    await expect(prefs.setJSON('queue', [1])).resolves.toBe(false);
     await expect(prefs.del('theme')).resolves.toBeUndefined();
     await expect(prefs.dropPrefixes(['cache.'])).resolves.toBeUndefined();
   });
@@ -94,7 +95,7 @@ describe('with a store that fails', () => {
     Object.defineProperty(globalThis, 'localStorage', { configurable: true, get: boom });
     try {
       expect(await prefs.get('theme')).toBeNull();
-      await expect(prefs.set('theme', 'dark')).resolves.toBeUndefined();
+      await expect(prefs.set('theme', 'dark')).resolves.toBe(false);
       await expect(prefs.dropPrefixes(['theme'])).resolves.toBeUndefined();
     } finally {
       if (own) Object.defineProperty(globalThis, 'localStorage', own);

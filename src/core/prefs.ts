@@ -22,11 +22,16 @@ async function get(key: string): Promise<string | null> {
   }
 }
 
-async function set(key: string, text: string): Promise<void> {
+/** Answers whether the value was really stored (full or blocked storage keeps nothing). */
+async function set(key: string, text: string): Promise<boolean> {
   try {
-    store()?.setItem(PREFIX + key, text);
+    const s = store();
+    if (!s) return false;
+    s.setItem(PREFIX + key, text);
+    return true;
   } catch {
-    // Full or blocked storage: the value is lost, the caller goes on.
+    // Full or blocked storage: the value is lost, the caller learns it from the answer.
+    return false;
   }
 }
 
@@ -48,16 +53,17 @@ async function getJSON<T>(key: string, fallback: T): Promise<T> {
   }
 }
 
-async function setJSON(key: string, value: unknown): Promise<void> {
+/** Answers whether the value was really stored. */
+async function setJSON(key: string, value: unknown): Promise<boolean> {
   let text: string | undefined;
   try {
     text = JSON.stringify(value);
   } catch {
     // A value that cannot be written as JSON (a cycle, a BigInt) is not kept.
-    return;
+    return false;
   }
   // JSON.stringify(undefined) gives no text; store the empty text, which reads back as nothing.
-  await set(key, text ?? '');
+  return set(key, text ?? '');
 }
 
 async function dropPrefixes(prefixes: readonly string[]): Promise<void> {
