@@ -5,7 +5,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AuthError, AuthService, type User } from './auth';
 import { applyPlan, parseRead, project, QueryError, type Row } from './filters';
-import { RpcError, sharedRpc, type RpcContext, type RpcEntry, type RpcHandler, type TableStore } from './registry';
+import { RpcError, sharedRpc, sharedTable, type RpcContext, type RpcEntry, type RpcHandler, type TableStore } from './registry';
 import { multipartFile, StorageError, StorageService } from './storage';
 
 export const IDEMPOTENCY_HEADER = 'x-idempotency-key';
@@ -94,6 +94,17 @@ export class Gateway {
   }
 
   rows(table: string): Row[] { return this.tables.get(table)?.rows ?? []; }
+
+  /** A table's record: a seeded one, else an empty one of a declared table (kept from then on). */
+  private tableRec(table: string): TableRec | undefined {
+    const seeded = this.tables.get(table);
+    if (seeded) return seeded;
+    const declared = sharedTable(table);
+    if (!declared) return undefined;
+    const rec: TableRec = { rows: [], owner: declared.owner };
+    this.tables.set(table, rec);
+    return rec;
+  }
 
   rpc(name: string, handler: RpcHandler, opts: { anon?: boolean } = {}): this {
     this.rpcs.set(name, { handler, anon: opts.anon ?? false });
@@ -196,15 +207,22 @@ export class Gateway {
   private store(user: User | null): TableStore {
     const visible = (rec: TableRec): Row[] => (rec.owner === null ? rec.rows : user ? rec.rows.filter((r) => r[rec.owner as string] === user.id) : []);
     return {
-      rows: (table) => { const rec = this.tables.get(table); return rec ? visible(rec) : []; },
-      all: (table) => this.tables.get(table)?.rows ?? [],
+      rows: (table) => { const rec = this.tableRec(table); return rec ? visible(rec) : []; },
+      all: (table) => this.tableRec(table)?.rows ?? [],
       insert: (table, row) => {
-        let rec = this.tables.get(table);
+        let rec = this.tableRec(table);
         if (!rec) { rec = { rows: [], owner: 'user_id' }; this.tables.set(table, rec); }
         const copy = { ...row };
         if (rec.owner && user && copy[rec.owner] === undefined) copy[rec.owner] = user.id;
         rec.rows.push(copy);
         return copy;
+      },
+      remove: (table, match) => {
+        const rec = this.tableRec(table);
+        if (!rec) return [];
+        const mine = new Set(visible(rec).filter(match));
+        rec.rows = rec.rows.filter((r) => !mine.has(r));
+        return [...mine];
       },
     };
   }
@@ -293,7 +311,7 @@ export class Gateway {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       throw pgError(405, `Writes to tables are not served by the local gateway; use a function.`, 'PGRST105');
     }
-    const rec = this.tables.get(table);
+    const rec = this.tableRec(table);
     if (!rec) throw pgError(404, `Could not find the table 'public.${table}' in the schema cache`, 'PGRST205');
     const user = this.caller(req, 'rest');
     const db = this.store(user);

@@ -22,6 +22,8 @@ export interface TableStore {
   all(table: string): Row[];
   /** Adds a row; the caller's id is set as its owner when the table has one and the row does not. */
   insert(table: string, row: Row): Row;
+  /** Removes the rows the caller may see that match; answers the removed rows. */
+  remove(table: string, match: (row: Row) => boolean): Row[];
 }
 
 export interface RpcContext {
@@ -45,4 +47,18 @@ export function defineRpc(name: string, handler: RpcHandler, opts: { anon?: bool
 
 export function sharedRpc(name: string): RpcEntry | undefined {
   return shared.get(name);
+}
+
+const tables = new Map<string, { owner: string | null }>();
+
+/**
+ * Declares a table the backend always has, so reads of it answer an empty list before anything
+ * was seeded or written. `owner` is the column holding the owning user's id (null: shared).
+ */
+export function defineTable(name: string, opts: { owner?: string | null } = {}): void {
+  tables.set(name, { owner: opts.owner === undefined ? 'user_id' : opts.owner });
+}
+
+export function sharedTable(name: string): { owner: string | null } | undefined {
+  return tables.get(name);
 }

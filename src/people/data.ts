@@ -17,6 +17,8 @@ import {
 } from './vm';
 
 export * from './vm';
+export * from './memberships';
+export * from './membershipsData';
 
 /** Shown instead of a draft when the user has said no to AI; screens title it "AI is off". */
 export const AI_OFF_DRAFT = "You said not now to AI, so Orvane can't write this one. Allow AI in Me, Privacy.";

@@ -247,6 +247,7 @@ describe('every RPC the client calls directly', () => {
     goal_opening: 'one opening: null reads as not there',
     my_follow_up_draft: 'the draft job read while waiting; its first request is refused',
     my_signup_profile: 'the sign-up words; none known',
+    my_memberships: 'the memberships summary; null reads as none (the screen is behind the gate)',
   };
 
   const SRC = path.resolve(__dirname, '../..');
