@@ -1,12 +1,12 @@
-// Serves the normal build, the test build and the harness pages on loopback for every
-// browser test file, and starts the local gateway (with its test reads) at a fixed address
-// that the harness pages were built against.
-import { spawn, type ChildProcess } from 'node:child_process';
+// Serves the normal build, the test build, the live build and the harness pages on loopback for
+// every browser test file, and starts the local gateway (with its test reads) at a fixed address
+// that the harness pages and the live build were built against.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
 // @ts-expect-error plain JS helper
 import { serveDir } from '../scripts/serve.mjs';
 // @ts-expect-error plain JS helper
-import { E2E_GATEWAY_PORT } from '../scripts/e2e-env.mjs';
+import { E2E_BACKEND_ENV, E2E_GATEWAY_PORT } from '../scripts/e2e-env.mjs';
 
 async function runningGateway(url: string): Promise<boolean> {
   try {
@@ -36,22 +36,38 @@ async function startGateway(): Promise<{ url: string; child: ChildProcess | null
   });
 }
 
+/**
+ * The test build against this checkout's gateway, for screens signed in live. Built here on every
+ * run (it takes a second or two), so it always holds the code under test.
+ */
+const LIVE_BUILD = '.tmp/web-live';
+
+function buildLive() {
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', LIVE_BUILD], {
+    stdio: 'inherit', env: { ...process.env, ...E2E_BACKEND_ENV, ORVANE_TEST_BUILD: '1' },
+  });
+  if (r.status !== 0) throw new Error('the live build failed');
+}
+
 export default async function setup(project: TestProject) {
+  buildLive();
   const normal = await serveDir('app/web');
   const test = await serveDir('.tmp/web-test');
+  const live = await serveDir(LIVE_BUILD);
   const harness = await serveDir('.tmp/harness');
   const gateway = await startGateway();
   project.provide('appUrl', normal.url);
   project.provide('testAppUrl', test.url);
+  project.provide('liveAppUrl', live.url);
   project.provide('harnessUrl', harness.url);
   project.provide('gatewayUrl', gateway.url);
   return async () => {
     gateway.child?.removeAllListeners('exit');
     gateway.child?.kill('SIGTERM');
-    await Promise.all([normal.close(), test.close(), harness.close()]);
+    await Promise.all([normal.close(), test.close(), live.close(), harness.close()]);
   };
 }
 
 declare module 'vitest' {
-  export interface ProvidedContext { appUrl: string; testAppUrl: string; harnessUrl: string; gatewayUrl: string }
+  export interface ProvidedContext { appUrl: string; testAppUrl: string; liveAppUrl: string; harnessUrl: string; gatewayUrl: string }
 }

@@ -43,11 +43,21 @@ export function winData(label: string | null | undefined, ink: string | null | u
   return { dataSet: { win: w.win, winicon: w.icon, wins: size, winc: isDarkInk(ink) ? 'd' : 'l' } };
 }
 
-/** The win icons as SVG markup for a 24-unit square, to be stroked (width 2, round caps and joins). */
-export const PATH: Readonly<Record<WinIcon, string>> = Object.freeze({
-  arrow: '<path d="M4 12h15"/><path d="M13.5 6.5L19 12l-5.5 5.5"/>',
-  spark: '<path d="M12 3c.6 4.6 2.4 6.4 7 9-4.6 2.6-6.4 4.4-7 9-.6-4.6-2.4-6.4-7-9 4.6-2.6 6.4-4.4 7-9z"/>',
-  plus: '<path d="M12 5v14"/><path d="M5 12h14"/>',
-  check: '<path d="M5 12.5l4.5 4.5L19 7.5"/>',
-  target: '<circle cx="12" cy="12" r="9"/><circle cx="12" cy="12" r="5"/><circle cx="12" cy="12" r="1"/>',
+/** One stroked piece of a win icon, in a 24-unit square. */
+export type WinShape = { d: string } | { cx: number; cy: number; r: number };
+
+/** The win icons' pieces, drawn as elements by the win button and as markup by the hover sheet. */
+export const SHAPES: Readonly<Record<WinIcon, readonly WinShape[]>> = Object.freeze({
+  arrow: [{ d: 'M4 12h15' }, { d: 'M13.5 6.5L19 12l-5.5 5.5' }],
+  spark: [{ d: 'M12 3c.6 4.6 2.4 6.4 7 9-4.6 2.6-6.4 4.4-7 9-.6-4.6-2.4-6.4-7-9 4.6-2.6 6.4-4.4 7-9z' }],
+  plus: [{ d: 'M12 5v14' }, { d: 'M5 12h14' }],
+  check: [{ d: 'M5 12.5l4.5 4.5L19 7.5' }],
+  target: [{ cx: 12, cy: 12, r: 9 }, { cx: 12, cy: 12, r: 5 }, { cx: 12, cy: 12, r: 1 }],
 });
+
+const markup = (s: WinShape) => ('d' in s ? `<path d="${s.d}"/>` : `<circle cx="${s.cx}" cy="${s.cy}" r="${s.r}"/>`);
+
+/** The win icons as SVG markup for a 24-unit square, to be stroked (width 2, round caps and joins). */
+export const PATH: Readonly<Record<WinIcon, string>> = Object.freeze(
+  Object.fromEntries(Object.entries(SHAPES).map(([icon, shapes]) => [icon, shapes.map(markup).join('')])) as Record<WinIcon, string>,
+);

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { light } from '../palette';
+import { dark, light } from '../palette';
+import { ForceTheme } from '../theme';
 import { css, fakeReducedMotion } from '../art/testkit';
 import * as motion from './motion';
 import { buttonRadius, WinButton, winIconClass } from './WinButton';
@@ -37,6 +38,16 @@ describe('WinButton', () => {
     fireEvent.pointerLeave(b);
     expect(part('caption')!.style.opacity).toBe('1');
     expect(b.style.backgroundColor).toBe(css(light.pill));
+  });
+
+  test('in dark the win line keeps the dark caption ink readable on a lighter fill; the icon is drawn as elements', () => {
+    render(<ForceTheme name="dark"><WinButton label="Continue" win="Goal set" icon="target" /></ForceTheme>);
+    const b = screen.getByRole('button', { name: 'Continue' });
+    expect(b.style.backgroundColor).toBe(css(dark.pill));
+    fireEvent.pointerEnter(b);
+    expect(b.style.backgroundColor).toBe(css('#E8CBB5'));
+    expect(part('win')!.style.color).toBe(css(dark.pillInk));
+    expect([...part('win')!.querySelector('svg')!.children].map((el) => el.tagName.toLowerCase())).toEqual(['circle', 'circle', 'circle']);
   });
 
   test.each([

@@ -1,9 +1,10 @@
 // `WinButton`: a main button that swaps its caption for an explicit win line with a moving icon
 // while hovered or keyboard-focused on the desk. A hidden copy of the win line keeps its width.
 import { useState, type CSSProperties, type FocusEvent, type ReactNode, type SyntheticEvent } from 'react';
-import { usePalette } from '../theme';
+import { useTheme } from '../theme';
 import { BOX, ROW } from './box';
-import { PATH, useWins, web, type WinIcon } from './hover';
+import { SHAPES } from '../win';
+import { useWins, web, type WinIcon } from './hover';
 import { tick, useStill } from './motion';
 import { Tap } from './Tap';
 import { sans } from './type';
@@ -54,9 +55,9 @@ function WinIconDrawing({ icon, still }: { icon: WinIcon; still: boolean }) {
       focusable="false"
       className={still ? undefined : winIconClass(icon)}
       style={{ display: 'block', flexShrink: 0, overflow: 'visible' }}
-      // Our own fixed drawings, never text from outside.
-      dangerouslySetInnerHTML={{ __html: PATH[icon] ?? '' }}
-    />
+    >
+      {(SHAPES[icon] ?? []).map((s, i) => ('d' in s ? <path key={i} d={s.d} /> : <circle key={i} cx={s.cx} cy={s.cy} r={s.r} />))}
+    </svg>
   );
 }
 
@@ -82,14 +83,16 @@ export function WinButton({
   size = 15,
   pre,
 }: WinButtonProps) {
-  const c = usePalette();
+  const { c, name } = useTheme();
   const wins = useWins();
   const still = useStill();
   const [hovered, setHovered] = useState(false);
   const allowed = wins && !!win && !disabled;
   const showing = allowed && hovered;
   const foam = kind === 'foam';
-  const fill = foam ? (showing ? '#FFFFFF' : '#F5ECE3') : showing ? '#6B4636' : c.pill;
+  // The win line lightens the fill one step; in dark the pill is light, so its step is lighter still
+  // (the dark caption ink on the light theme's step would be unreadable).
+  const fill = foam ? (showing ? '#FFFFFF' : '#F5ECE3') : showing ? (name === 'dark' ? '#E8CBB5' : '#6B4636') : c.pill;
   const ink = foam ? '#17110E' : c.pillInk;
   const lineHeight = `${Math.round(1.3 * size)}px`;
   const text: CSSProperties = { fontFamily: sans(600), fontSize: size, lineHeight, whiteSpace: 'nowrap', color: ink };
