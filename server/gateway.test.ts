@@ -223,3 +223,45 @@ describe('test-only reads', () => {
     expect((await call('/rest/v1/rpc/x', { body: {} })).status).toBe(503);
   });
 });
+
+describe('worker endpoints', () => {
+  test('a registered endpoint answers; the call is listed with its field names only, never the values', async () => {
+    const { token, uid } = await signIn('hook@example.test');
+    gw.hook('/hooks/setup/reply', (body) => ({ ok: true, echo: Object.keys(body as object) }));
+    const res = await fetch(`${gw.url}/hooks/setup/reply`, {
+      method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: JSON.stringify({ words: 'secret words' }),
+    });
+    expect(await res.json()).toEqual({ ok: true, echo: ['words'] });
+    expect(gw.hookCalls).toEqual([{ hook: '/hooks/setup/reply', bearer: true, uid, fields: ['words'] }]);
+    expect(JSON.stringify(gw.hookCalls)).not.toContain('secret');
+  });
+
+  test('a scripted answer is used once, after its delay, then the endpoint answers again', async () => {
+    const open = new Gateway({ testApi: true });
+    await open.start();
+    try {
+      open.hook('/hooks/x', () => ({ from: 'endpoint' }));
+      const script = await fetch(`${open.url}/__test/hook`, {
+        method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/hooks/x', status: 502, text: 'Bad gateway', delayMs: 50 }),
+      });
+      expect(script.status).toBe(200);
+      const started = Date.now();
+      const first = await fetch(`${open.url}/hooks/x`, { method: 'POST' });
+      expect([first.status, await first.text()]).toEqual([502, 'Bad gateway']);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(45);
+      const second = await fetch(`${open.url}/hooks/x`, { method: 'POST' });
+      expect(await second.json()).toEqual({ from: 'endpoint' });
+      const calls = await (await fetch(`${open.url}/__test/calls`)).json();
+      expect(calls).toEqual([
+        { hook: '/hooks/x', bearer: false, uid: null, fields: [] },
+        { hook: '/hooks/x', bearer: false, uid: null, fields: [] },
+      ]);
+    } finally {
+      await open.stop();
+    }
+  });
+
+  test('an unknown path answers 404', async () => {
+    expect((await fetch(`${gw.url}/hooks/nothing`, { method: 'POST' })).status).toBe(404);
+  });
+});

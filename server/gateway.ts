@@ -5,7 +5,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AuthError, AuthService, type User } from './auth';
 import { applyPlan, parseRead, project, QueryError, type Row } from './filters';
-import { RpcError, sharedRpc, sharedTable, type RpcContext, type RpcEntry, type RpcHandler, type TableStore } from './registry';
+import { RpcError, sharedHook, sharedRpc, sharedTable, type HookHandler, type RpcContext, type RpcEntry, type RpcHandler, type TableStore } from './registry';
 import { multipartFile, StorageError, StorageService } from './storage';
 
 export const IDEMPOTENCY_HEADER = 'x-idempotency-key';
@@ -18,6 +18,10 @@ interface Answer { status: number; body: unknown; headers?: Record<string, strin
 interface Remembered { name: string; args: string; answer: Promise<Answer> }
 
 export interface RpcCall { name: string; args: Record<string, unknown>; uid: string | null; idempotencyKey: string | null; replayed: boolean }
+/** A worker call as tests see it: the body's field names only, never their values. */
+export interface HookCall { hook: string; bearer: boolean; uid: string | null; fields: string[] }
+/** One scripted answer of a worker path, used by its next call in place of the endpoint. */
+export interface HookScript { status?: number; body?: unknown; text?: string; delayMs?: number }
 
 export interface GatewayOptions {
   anonKey?: string;
@@ -30,7 +34,7 @@ export interface GatewayOptions {
   sessionSeconds?: number;
 }
 
-export type HookHandler = (body: unknown, ctx: { user: User | null; query: URLSearchParams }) => unknown;
+export type { HookHandler } from './registry';
 
 class HttpFail extends Error {
   constructor(readonly status: number, readonly body: unknown) { super(typeof body === 'object' && body && 'message' in body ? String((body as { message: unknown }).message) : 'error'); }
@@ -58,6 +62,10 @@ export class Gateway {
   readonly storage: StorageService;
   readonly tables = new Map<string, TableRec>();
   readonly calls: RpcCall[] = [];
+  readonly hookCalls: HookCall[] = [];
+  /** RPC and worker calls in the order they came, for the test read. */
+  private callLog: (RpcCall | HookCall)[] = [];
+  private scripts = new Map<string, HookScript[]>();
   readonly logLines: string[] = [];
   readonly anonKey: string;
   private rpcs = new Map<string, RpcEntry>();
@@ -113,6 +121,14 @@ export class Gateway {
 
   hook(path: string, handler: HookHandler): this {
     this.hooks.set(path, handler);
+    return this;
+  }
+
+  /** The next call of a worker path gets this answer (after `delayMs`) instead of the endpoint's. */
+  scriptHook(path: string, script: HookScript): this {
+    const list = this.scripts.get(path) ?? [];
+    list.push(script);
+    this.scripts.set(path, list);
     return this;
   }
 
@@ -269,6 +285,7 @@ export class Gateway {
     const key = typeof rawKey === 'string' && rawKey.trim() !== '' ? rawKey.trim() : null;
     const call: RpcCall = { name, args, uid: user?.id ?? null, idempotencyKey: key, replayed: false };
     this.calls.push(call);
+    this.callLog.push(call);
     if (!entry) {
       throw pgError(404, `Could not find the function public.${name} in the schema cache`, 'PGRST202',
         'Perhaps you meant to call a different function, or the function has not been registered on the local gateway.');
@@ -440,10 +457,24 @@ export class Gateway {
   // ---- /hooks (worker) ----
 
   private async hookRoute(req: http.IncomingMessage, path: string, url: URL): Promise<Answer> {
-    const handler = this.hooks.get(path);
+    if (req.method !== 'POST') throw new HttpFail(405, { error: 'method_not_allowed', message: 'Worker endpoints take POST' });
+    const token = this.bearer(req);
+    const call: HookCall = { hook: path, bearer: token !== null, uid: null, fields: [] };
+    this.hookCalls.push(call);
+    this.callLog.push(call);
+    const body = await this.readJSON(req);
+    call.fields = Object.keys(body);
+    const script = this.scripts.get(path)?.shift();
+    if (script) {
+      if (script.delayMs && script.delayMs > 0) await new Promise((r) => setTimeout(r, script.delayMs));
+      const status = script.status ?? 200;
+      if (script.text !== undefined) return { status, body: Buffer.from(script.text), headers: { 'content-type': 'text/plain; charset=utf-8' } };
+      return { status, body: script.body === undefined ? {} : script.body };
+    }
+    const handler = this.hooks.get(path) ?? sharedHook(path);
     if (!handler) throw new HttpFail(404, { error: 'not_found', message: `No worker endpoint ${path}` });
     const user = this.caller(req, 'rest');
-    const body = req.method === 'POST' ? await this.readJSON(req) : null;
+    call.uid = user?.id ?? null;
     try {
       return { status: 200, body: await handler(body, { user, query: url.searchParams }) };
     } catch (e) {
@@ -457,7 +488,18 @@ export class Gateway {
   private async testRoute(req: http.IncomingMessage, path: string, url: URL): Promise<Answer> {
     if (!this.testApi) return { status: 404, body: { message: 'Not found' } };
     if (path === '/__test/otp') return { status: 200, body: { code: this.lastCode(url.searchParams.get('to') ?? '') } };
-    if (path === '/__test/calls') return { status: 200, body: this.calls };
+    if (path === '/__test/calls') return { status: 200, body: this.callLog };
+    if (path === '/__test/hook' && req.method === 'POST') {
+      const body = await this.readJSON(req);
+      if (typeof body.path !== 'string' || !body.path.startsWith('/hooks/')) throw pgError(400, 'hook takes a worker path under /hooks/');
+      this.scriptHook(body.path, {
+        status: typeof body.status === 'number' ? body.status : undefined,
+        body: body.body,
+        text: typeof body.text === 'string' ? body.text : undefined,
+        delayMs: typeof body.delayMs === 'number' ? body.delayMs : undefined,
+      });
+      return { status: 200, body: {} };
+    }
     if (path === '/__test/outage' && req.method === 'POST') {
       const body = await this.readJSON(req);
       this.setOutage(typeof body.status === 'number' ? body.status : null);

@@ -1,6 +1,7 @@
 // Starts the local gateway on loopback and prints its address:
 //   npx tsx server/main.ts [--port N] [--test-api]
-// Backend functions come from the files in server/rpc/, each registering its own by name.
+// Backend functions come from the files in server/rpc/, each registering its own by name, and
+// worker endpoints from the files in server/hooks/, each registering its own by path.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -11,15 +12,16 @@ const portAt = args.indexOf('--port');
 const port = portAt >= 0 ? Number(args[portAt + 1]) : Number(process.env.ORVANE_GATEWAY_PORT ?? 0);
 const testApi = args.includes('--test-api');
 
-async function loadFunctions(): Promise<void> {
-  const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'rpc');
+async function loadFolder(folder: string): Promise<void> {
+  const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), folder);
   if (!fs.existsSync(dir)) return;
   for (const name of fs.readdirSync(dir).sort()) {
     if (/\.(ts|js|mjs)$/.test(name) && !/\.test\./.test(name)) await import(pathToFileURL(path.join(dir, name)).href);
   }
 }
 
-await loadFunctions();
+await loadFolder('rpc');
+await loadFolder('hooks');
 const gw = new Gateway({ testApi, log: (line) => console.log(`[gateway] ${line}`) });
 const url = await gw.start(Number.isFinite(port) ? port : 0);
 console.log(`Local gateway on ${url} (public key "${gw.anonKey}")${testApi ? ', test reads on' : ''}`);

@@ -62,3 +62,24 @@ export function defineTable(name: string, opts: { owner?: string | null } = {}):
 export function sharedTable(name: string): { owner: string | null } | undefined {
   return tables.get(name);
 }
+
+// ---- worker endpoints ----
+
+export interface HookContext {
+  user: User | null;
+  query: URLSearchParams;
+}
+
+/** A worker endpoint: answers the POSTed body (null without one) like the worker would. */
+export type HookHandler = (body: unknown, ctx: HookContext) => unknown;
+
+const sharedHooks = new Map<string, HookHandler>();
+
+/** Registers a worker endpoint (a path under /hooks/) for every gateway. */
+export function defineHook(path: string, handler: HookHandler): void {
+  sharedHooks.set(path, handler);
+}
+
+export function sharedHook(path: string): HookHandler | undefined {
+  return sharedHooks.get(path);
+}

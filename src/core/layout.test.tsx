@@ -33,7 +33,7 @@ const signedOut: SessionState = { status: 'signedOut', session: null, userId: nu
 
 function setupOf(state: Partial<MySetup> | null): SetupView {
   const full: MySetup | null = state === null ? null : {
-    finished: false, next: null, steps: [], missing: [], goal_waiting: false, end_done: true, goal_words: null, ...state,
+    finished: false, next: null, steps: [], missing: [], goal_waiting: false, end_done: true, goal_words: null, name: null, ...state,
   };
   return { inSetup: full !== null && !full.finished, state: full, loaded: full !== null, refresh: vi.fn(async () => undefined) };
 }
@@ -153,6 +153,26 @@ describe('setup resume', () => {
     render(<SetupResume setup={setupOf({ next: 'goal' })} />);
     await flush();
     expect(history.location()).toBe('/people');
+  });
+
+  test('a setup that cannot be finished moves nobody, and the resume asks again only on another path', async () => {
+    hold.setupState.mockResolvedValue({ ...setupOf({}).state! });
+    hold.nextSetup.mockRejectedValueOnce(new Error('down')).mockRejectedValueOnce(new Error('down'));
+    at('/today');
+    const view = render(<SetupResume setup={setupOf({})} />);
+    await flush();
+    // The setup query reloads after the failed move and brings the same state.
+    view.rerender(<SetupResume setup={setupOf({})} />);
+    await flush();
+    expect(hold.nextSetup).toHaveBeenCalledTimes(1);
+    expect(history.location()).toBe('/today');
+
+    act(() => {
+      stack.replace('/discover');
+    });
+    await flush();
+    expect(hold.nextSetup).toHaveBeenCalledTimes(2);
+    expect(history.location()).toBe('/discover');
   });
 
   test('a finished setup that the server now reports refreshes the query', async () => {

@@ -22,7 +22,7 @@ export const SAMPLE_REFUSED: readonly string[] = [
   // experts and payment for them
   'request_expert', 'request_pay',
   // level and setup answers
-  'set_my_level', 'set_my_persona', 'set_my_wants',
+  'set_my_level', 'set_my_persona', 'set_my_wants', 'setup_later',
   // notifications
   'set_notification_settings', 'set_notification_type',
   // connections and scans

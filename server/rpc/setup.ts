@@ -1,0 +1,147 @@
+// The account's setup, served by the local gateway: one row per user in the table `setup_state`
+// (seeded per test), read by `my_setup` and moved on by the setup writes, each of which marks its
+// step done. An account with no row has finished setup long ago.
+import { RpcError, defineRpc, type RpcContext } from '../registry';
+import type { Row } from '../filters';
+
+export const SETUP_TABLE = 'setup_state';
+const STEP_KEYS = ['persona', 'goal', 'city', 'budget', 'inbox', 'calendar', 'found'];
+const FINISH_KEYS = ['goal', 'city', 'interests', 'budget'];
+const PERSONAS = ['student', 'founder', 'job_seeker', 'working', 'other'];
+
+interface Step { key: string; done: boolean }
+
+function stateRow(ctx: RpcContext): Row | null {
+  return ctx.db.rows(SETUP_TABLE)[0] ?? null;
+}
+
+function stepsOf(row: Row): Step[] {
+  const raw = Array.isArray(row.steps) ? row.steps : [];
+  return raw
+    .filter((s): s is Record<string, unknown> => s !== null && typeof s === 'object')
+    .map((s) => ({ key: String(s.key), done: s.done === true }));
+}
+
+const list = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
+const text = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null);
+
+/** Marks a setup step of the caller done; other areas' writes (the budget) call it too. */
+export function markSetupStep(ctx: RpcContext, key: string): void {
+  const row = stateRow(ctx);
+  if (!row) return;
+  row.steps = stepsOf(row).map((s) => (s.key === key ? { ...s, done: true } : s));
+}
+
+function mySetup(ctx: RpcContext) {
+  const row = stateRow(ctx);
+  if (!row) {
+    return { finished: true, next: null, steps: [], missing: [], goal_waiting: false, end_done: true, goal_words: null, name: null };
+  }
+  const steps = stepsOf(row);
+  const finished = row.finished === true;
+  return {
+    finished,
+    next: finished ? null : steps.find((s) => !s.done)?.key ?? null,
+    steps,
+    missing: list(row.missing),
+    goal_waiting: row.goal_waiting === true,
+    end_done: row.end_done !== false,
+    goal_words: row.goal_words ?? null,
+    name: text(row.name),
+  };
+}
+
+function requireRow(ctx: RpcContext): Row | null {
+  if (!ctx.uid) throw new RpcError(401, 'You need to be signed in to call this function.', { code: '42501' });
+  return stateRow(ctx);
+}
+
+defineRpc('my_setup', (_args, ctx) => mySetup(ctx));
+
+defineRpc('set_my_persona', (args, ctx) => {
+  const persona = text(args.p_persona);
+  if (persona === null || !PERSONAS.includes(persona)) throw new RpcError(400, 'That is not a persona Orvane knows.', { code: '22023' });
+  const row = requireRow(ctx);
+  if (row) {
+    row.persona = persona;
+    row.persona_other = persona === 'other' ? text(args.p_other) : null;
+  }
+  markSetupStep(ctx, 'persona');
+  return null;
+});
+
+defineRpc('set_my_wants', (args, ctx) => {
+  if (!Array.isArray(args.p_wants)) throw new RpcError(400, 'p_wants must be a list.', { code: '22023' });
+  const row = requireRow(ctx);
+  if (row) {
+    row.wants = list(args.p_wants);
+    row.wants_other = text(args.p_other);
+  }
+  markSetupStep(ctx, 'goal');
+  return null;
+});
+
+defineRpc('save_setup_goal', (args, ctx) => {
+  const p = args.p !== null && typeof args.p === 'object' ? (args.p as Record<string, unknown>) : {};
+  const sentence = text(p.sentence);
+  if (sentence === null) throw new RpcError(400, 'Say your goal in a few words first.', { code: '22023' });
+  const row = requireRow(ctx);
+  if (row) {
+    row.goal_words = { goal_id: null, sentence, type: text(p.type) ?? 'other', introducers: text(p.introducers), about: text(p.about) };
+    row.goal_waiting = true;
+  }
+  markSetupStep(ctx, 'goal');
+  return null;
+});
+
+defineRpc('set_city', (args, ctx) => {
+  const id = text(args.p_city_id);
+  const city = id === null ? undefined : ctx.db.rows('cities').find((c) => c.id === id);
+  if (!city) throw new RpcError(400, "Orvane doesn't cover that city.", { code: '22023', hint: 'unknown_city' });
+  requireRow(ctx);
+  const profile = ctx.db.rows('profiles_private')[0];
+  if (profile) profile.city_id = city.id;
+  else ctx.db.insert('profiles_private', { city_id: city.id });
+  markSetupStep(ctx, 'city');
+  return { city_id: city.id, timezone: args.p_use_city_timezone === true ? city.timezone ?? null : null };
+});
+
+defineRpc('join_waitlist', (args, ctx) => {
+  requireRow(ctx);
+  ctx.db.insert('waitlist', { country: text(args.p_country) ?? '', city: text(args.p_city) });
+  markSetupStep(ctx, 'city');
+  return null;
+});
+
+defineRpc('setup_later', (args, ctx) => {
+  const step = text(args.p_step);
+  if (step === null || (!STEP_KEYS.includes(step) && !FINISH_KEYS.includes(step))) {
+    throw new RpcError(400, 'That is not a setup step.', { code: '22023' });
+  }
+  const row = requireRow(ctx);
+  markSetupStep(ctx, step);
+  if (row && FINISH_KEYS.includes(step)) {
+    const missing = list(row.missing);
+    if (!missing.includes(step)) row.missing = [...missing, step];
+  }
+  return null;
+});
+
+defineRpc('start_setup_goal', (_args, ctx) => {
+  const row = requireRow(ctx);
+  if (!row || row.goal_waiting !== true) return null;
+  const words = (row.goal_words ?? {}) as Record<string, unknown>;
+  const goal = ctx.db.insert('goals', { id: `goal-${ctx.now().toString(36)}`, sentence: words.sentence ?? '', type: words.type ?? 'other', status: 'active' });
+  row.goal_words = { ...words, goal_id: goal.id };
+  row.goal_waiting = false;
+  return { goal_id: goal.id };
+});
+
+defineRpc('finish_setup', (_args, ctx) => {
+  const row = requireRow(ctx);
+  if (!row || row.finished === true) return null;
+  if (stepsOf(row).some((s) => !s.done)) throw new RpcError(409, 'Setup still has steps open.', { code: 'P0001', hint: 'steps_open' });
+  row.finished = true;
+  row.end_done = false;
+  return null;
+});
