@@ -40,8 +40,13 @@ export interface RpcEntry { handler: RpcHandler; anon: boolean }
 
 const shared = new Map<string, RpcEntry>();
 
-/** Registers a backend function for every gateway. `anon` lets callers who are not signed in use it. */
+/**
+ * Registers a backend function for every gateway. `anon` lets callers who are not signed in use it.
+ * A function has one definition: a second one under the same name throws at load, so two
+ * stand-ins can never silently replace each other (a test replaces one on its own gateway with `gw.rpc`).
+ */
 export function defineRpc(name: string, handler: RpcHandler, opts: { anon?: boolean } = {}): void {
+  if (shared.has(name)) throw new Error(`the backend function ${name} is defined twice`);
   shared.set(name, { handler, anon: opts.anon ?? false });
 }
 

@@ -7,7 +7,7 @@ import { enterSampleWeek, gateOpen, isSampleWeek, leaveSampleWeek, onModeChange,
 import { navStack, type NavCall, type NavStack } from './nav';
 import { prefs } from './prefs';
 import { forgetAll, reloadAll } from './query';
-import { forgetDetailsWords } from '../today/days';
+import { forgetDetailsWords } from '../today/reads';
 
 /** Marks that the setup answers given before sign-in have begun (read by the setup screens). */
 export const PRE = 'premium.pre';

@@ -4,7 +4,8 @@ import { rpc, table } from '../core/backend';
 import { ApiError } from '../core/errors';
 import { addDays } from '../core/format';
 import { here } from '../core/account';
-import type { Draft, DraftTone } from '../goals/data';
+import type { Draft, DraftTone } from '../goals/types';
+import type { FollowUpDraft } from './types';
 import {
   followUpVM,
   peopleVM,
@@ -23,15 +24,7 @@ export * from './membershipsData';
 /** Shown instead of a draft when the user has said no to AI; screens title it "AI is off". */
 export const AI_OFF_DRAFT = "You said not now to AI, so Orvane can't write this one. Allow AI in Me, Privacy.";
 
-export interface FollowUpDraft {
-  id: string;
-  person_id: string;
-  channel: string;
-  text: string;
-  subject: string | null;
-  tone: string;
-  written_at: string;
-}
+export type { FollowUpDraft } from './types';
 
 const POLL_MS = 2000;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

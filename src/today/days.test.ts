@@ -33,10 +33,11 @@ vi.mock('../core/backend', () => ({
 import { setCountry } from '../core/units';
 import type { DiscoverEvent } from '../discover/event';
 import {
-  accessShort, budgetNow, cardFacts, cleanPlace, detailsWords, fitOf, fitRow, fitsBudget, forgetDetailsWords,
+  accessShort, cardFacts, cleanPlace, fitOf, fitsBudget,
   goalMatcher, INDUSTRIES, miles, minLabel, nowMin, onlineLine, onlyMyWatch, plainEvent, priceShort,
   toMin, walkMinutes, watchLine, type BudgetState,
 } from './days';
+import { budgetNow, detailsWords, fitRow, forgetDetailsWords } from './reads';
 
 const ev = (fields: Partial<DiscoverEvent>): DiscoverEvent => ({ id: 'e1', title: 'Event', ...fields });
 

@@ -1,9 +1,19 @@
 // The records of the day board: a row of the `items` table as the backend keeps it, and the
 // day, range, prep and Discover views the day loaders build from it (the fixtures fill them too).
 import type { DiscoverEvent } from '../discover/event';
-import type { Goal, Opening } from '../goals/data';
+import type { Goal, Opening } from '../goals/types';
 import type { Person } from '../people/vm';
-import type { BudgetState } from './days';
+
+/** The going-out budget as the pickers see it; null when unknown, and then every event fits. */
+export interface BudgetState {
+  none: boolean;
+  paused: boolean;
+  leftCents: number | null;
+  monthlyCents: number;
+  usedPct: number | null;
+  warn: boolean;
+  currency: string | null;
+}
 
 export type ItemStatus = 'open' | 'done' | 'expired' | 'deleted' | 'declined';
 export type ItemSource = 'me' | 'email' | 'calendar' | 'discover';

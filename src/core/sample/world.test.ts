@@ -3,7 +3,7 @@
 // relations every sample-week screen draws from.
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { DiscoverEvent } from '../../discover/event';
-import type { Goal, Opening } from '../../goals/data';
+import type { Goal, Opening } from '../../goals/types';
 import { peopleVM, type Person } from '../../people/vm';
 import type { BoardItem, PrepBrief } from '../../today/types';
 import { atLocal, enterSampleWeek, leaveSampleWeek } from '../mode';

@@ -2,7 +2,7 @@
 // four people, a calendar around today and seven events near by, dated from today in the sample zone.
 import type { DiscoverEvent } from '../../discover/event';
 import type { MoneyReply } from '../../discover/money';
-import type { Goal, GoalsList, Opening } from '../../goals/data';
+import type { Goal, GoalsList, Opening } from '../../goals/types';
 import type { Person } from '../../people/vm';
 import type { BoardItem, PrepBrief } from '../../today/types';
 import { dayIn, now, SAMPLE_TZ } from '../mode';
