@@ -5,7 +5,7 @@ import { dateOf, shortDate, time12 } from '../core/format';
 import { now as appNow } from '../core/mode';
 import type {
   GoalRun, GoalToday, GoalTodayLine, GoalType, Opening, OpeningTag,
-} from './data';
+} from './types';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const DAY_MS = 86_400_000;
