@@ -202,6 +202,22 @@ describe('storage', () => {
     clock += 61_000;
     expect((await fetch(`${gw.url}/storage/v1${signed.body.signedURL}`)).status).toBe(400);
   });
+
+  const MB = 1024 * 1024;
+  test.each([
+    ['note-photos', 8 * MB, 8],
+    ['card-photos', 10 * MB, 10],
+  ])('%s takes a file of its limit and refuses one byte more, naming the size', async (bucket, limit, mb) => {
+    const ann = await signIn('ann@example.test');
+    const up = (name: string, size: number) => fetch(`${gw.url}/storage/v1/object/${bucket}/${ann.uid}/${name}`, {
+      method: 'POST', headers: { ...key, authorization: `Bearer ${ann.token}`, 'content-type': 'image/jpeg' }, body: Buffer.alloc(size),
+    });
+    expect((await up('fits.jpg', limit)).status).toBe(200);
+    const over = await up('over.jpg', limit + 1);
+    expect(over.status).toBe(413);
+    expect((await over.json()).message).toBe(`The object exceeded the maximum allowed size of ${mb} MB.`);
+    expect(gw.storage.buckets.get(bucket)!.has(`${ann.uid}/over.jpg`)).toBe(false);
+  });
 });
 
 describe('test-only reads', () => {

@@ -233,6 +233,19 @@ export class Gateway {
         rec.rows.push(copy);
         return copy;
       },
+      update: (table, match, patch) => {
+        const rec = this.tableRec(table);
+        if (!rec) return [];
+        const mine = new Set(visible(rec).filter(match));
+        const changed: Row[] = [];
+        rec.rows = rec.rows.map((r) => {
+          if (!mine.has(r)) return r;
+          const next = { ...r, ...patch };
+          changed.push(next);
+          return next;
+        });
+        return changed;
+      },
       remove: (table, match) => {
         const rec = this.tableRec(table);
         if (!rec) return [];

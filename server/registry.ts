@@ -22,6 +22,8 @@ export interface TableStore {
   all(table: string): Row[];
   /** Adds a row; the caller's id is set as its owner when the table has one and the row does not. */
   insert(table: string, row: Row): Row;
+  /** Changes the caller's rows that `match` picks; answers them as changed. */
+  update(table: string, match: (row: Row) => boolean, patch: Row): Row[];
   /** Removes the rows the caller may see that match; answers the removed rows. */
   remove(table: string, match: (row: Row) => boolean): Row[];
 }

@@ -8,6 +8,7 @@ export class StorageError extends Error {
   constructor(readonly status: number, readonly error: string, message: string) { super(message); }
 }
 
+const MB = 1024 * 1024;
 const SEGMENT = /^[A-Za-z0-9._ ()@+=,~-]+$/;
 
 /** A stored object path: plain segments only, so a path can never climb out of its bucket. */
@@ -22,6 +23,8 @@ export function cleanObjectPath(path: string): string {
 export class StorageService {
   readonly buckets = new Map<string, Map<string, StoredObject>>();
   private signed = new Map<string, { bucket: string; path: string; expiresAt: number }>();
+  /** The largest file each bucket takes, in bytes; a bucket not named takes whatever the body limit lets through. */
+  readonly limits = new Map<string, number>([['note-photos', 8 * MB], ['card-photos', 10 * MB]]);
   /** Buckets whose first path segment is a request id rather than the user's id (expert files). */
   readonly openBuckets = new Set<string>();
 
@@ -39,6 +42,10 @@ export class StorageService {
   upload(userId: string, bucketName: string, rawPath: string, bytes: Buffer, contentType: string, upsert: boolean): { Key: string; Id: string } {
     const path = cleanObjectPath(rawPath);
     const bucket = this.bucket(bucketName);
+    const limit = this.limits.get(bucketName);
+    if (limit !== undefined && bytes.length > limit) {
+      throw new StorageError(413, 'Payload too large', `The object exceeded the maximum allowed size of ${limit / MB} MB.`);
+    }
     if (!this.openBuckets.has(bucketName) && path.split('/')[0] !== userId) {
       throw new StorageError(403, 'Unauthorized', 'new row violates row-level security policy');
     }

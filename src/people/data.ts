@@ -151,3 +151,6 @@ export async function peopleBoard(): Promise<PeopleVM> {
   const [people, prompt] = await Promise.all([myPeople(), metPrompt(today).catch(() => null)]);
   return peopleVM(people, prompt, today);
 }
+
+export * from './notes';
+export * from './rolemodels';

@@ -1,6 +1,6 @@
-// Route /notes: the Notes screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /notes: the Notes screen.
+import { NotesScreen } from '../people/NotesScreen';
 
 export default function NotesRoute() {
-  return <Placeholder screen="Notes" />;
+  return <NotesScreen />;
 }

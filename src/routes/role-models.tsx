@@ -1,6 +1,6 @@
-// Route /role-models: the RoleModels screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /role-models: "Copy a real person".
+import { RoleModelsScreen } from '../people/RoleModelsScreen';
 
-export default function RolemodelsRoute() {
-  return <Placeholder screen="RoleModels" />;
+export default function RoleModelsRoute() {
+  return <RoleModelsScreen />;
 }
