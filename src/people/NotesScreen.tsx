@@ -10,6 +10,7 @@ import { now, SAMPLE_TODAY, variant } from '../core/mode';
 import { goTo } from '../core/nav';
 import { useQuery } from '../core/query';
 import { useParams } from '../core/router';
+import { deskColumn, useDesk } from '../desk/width';
 import { notesFx } from '../fixtures/notes';
 import { Body, Hd, Scr } from '../kit/frames';
 import { Icon } from '../kit/icons';
@@ -163,10 +164,13 @@ export function NotesScreen() {
   };
 
   const blank = text.trim() === '';
+  // On the desk the notes keep a readable column instead of running the width of the window.
+  const desk = useDesk();
+  const column = desk ? { width: '100%', maxWidth: deskColumn('notes'), gap: 12 } : { gap: 12 };
 
   return (
     <Scr label="Notes">
-      <Hd>
+      <Hd s={desk ? { width: '100%', maxWidth: deskColumn('notes') } : undefined}>
         <D>
           <T c="hd-dt">{longDate(day)}</T>
           <T c="h1" header>Notes</T>
@@ -176,64 +180,65 @@ export function NotesScreen() {
         </D>
       </Hd>
       <Body onRefresh={() => void q.refresh()} refreshing={q.refreshing}>
-        <D c="card" s={{ flexDirection: 'row', alignItems: 'center', gap: 8 }} testID="notes-new">
-          <D c="grow">
-            <Inp
-              ref={input}
-              c="inp"
-              value={text}
-              onChangeText={setText}
-              placeholder="Just type"
-              label="New note"
-              returnKeyType="done"
-              onSubmitEditing={onSubmit}
-              testID="notes-input"
-            />
-          </D>
-          {photoSaving ? (
-            <T c="m" testID="notes-photo-saving">Saving photo…</T>
-          ) : (
-            <D c="ib" label="Add a photo note" onPress={() => void addPhoto()} testID="notes-photo">
-              <Icon name="camera" />
-            </D>
-          )}
-          <D
-            c={blank ? 'chip' : 'chip on'}
-            s={blank ? { opacity: 0.5 } : undefined}
-            label={blank ? 'Save note (write the note first)' : 'Save note'}
-            onPress={onSave}
-            testID="notes-save"
-          >
-            Save
-          </D>
-        </D>
-        {q.status === 'loading' ? (
-          <Loading rows={3} />
-        ) : q.status !== 'ready' || !list ? (
-          <ErrorCard msg={q.error || NOTES_FAILURE} onRetry={() => void q.refresh()} />
-        ) : list.length === 0 ? (
-          <EmptyCard
-            icon="notes"
-            title="No notes yet"
-            msg="Write anything in the box above. Notes are private: nobody else using Orvane can see them."
-            actions={[{ label: 'Write a note', on: true, onPress: () => input.current?.focus() }]}
-          />
-        ) : (
-          list.map((note) =>
-            note.id === openId && editText !== null ? (
-              <NoteEditor
-                key={note.id}
-                text={editText}
-                onText={setEditText}
-                onSave={() => void saveEdit(note)}
-                onCancel={close}
-                onDelete={() => remove(note)}
+        <D s={column}>
+          <D c="card" s={{ flexDirection: 'row', alignItems: 'center', gap: 8 }} testID="notes-new">
+            <D c="grow">
+              <Inp
+                ref={input}
+                c="inp"
+                value={text}
+                onChangeText={setText}
+                placeholder="Just type"
+                label="New note"
+                returnKeyType="done"
+                onSubmitEditing={onSubmit}
+                testID="notes-input"
               />
+            </D>
+            {photoSaving ? (
+              <T c="m" testID="notes-photo-saving">Saving photo…</T>
             ) : (
-              <NoteCard key={note.id} note={note} onOpen={() => open(note)} />
-            ),
-          )
-        )}
+              <D c="ib" label="Add a photo note" onPress={() => void addPhoto()} testID="notes-photo">
+                <Icon name="camera" />
+              </D>
+            )}
+            <D
+              c={blank ? 'chip' : 'chip on'}
+              label={blank ? 'Save note (write the note first)' : 'Save note'}
+              onPress={onSave}
+              testID="notes-save"
+            >
+              Save
+            </D>
+          </D>
+          {q.status === 'loading' ? (
+            <Loading rows={3} />
+          ) : q.status !== 'ready' || !list ? (
+            <ErrorCard msg={q.error || NOTES_FAILURE} onRetry={() => void q.refresh()} />
+          ) : list.length === 0 ? (
+            <EmptyCard
+              icon="notes"
+              title="No notes yet"
+              msg="Write anything in the box above. Notes are private: nobody else using Orvane can see them."
+              actions={[{ label: 'Write a note', on: true, onPress: () => input.current?.focus() }]}
+            />
+          ) : (
+            list.map((note) =>
+              note.id === openId && editText !== null ? (
+                <NoteEditor
+                  key={note.id}
+                  text={editText}
+                  onText={setEditText}
+                  onSave={() => void saveEdit(note)}
+                  onCancel={close}
+                  onDelete={() => remove(note)}
+                />
+              ) : (
+                <NoteCard key={note.id} note={note} onOpen={() => open(note)} />
+              ),
+            )
+          )}
+        </D>
       </Body>
       <TabBar active="Notes" />
     </Scr>

@@ -6,6 +6,7 @@ import { now } from '../core/mode';
 import { back } from '../core/nav';
 import { openNow } from '../core/opener';
 import { useQuery } from '../core/query';
+import { deskColumn, useDesk } from '../desk/width';
 import { Body, Scr, Top } from '../kit/frames';
 import { Icon } from '../kit/icons';
 import { D, T } from '../kit/screen';
@@ -48,6 +49,7 @@ export function RoleModelsScreen() {
   };
 
   const groups = q.status === 'ready' && q.data ? groupHabits(q.data) : [];
+  const column = useDesk() ? { width: '100%', maxWidth: deskColumn('people'), gap: 12 } : { gap: 12 };
 
   return (
     <Scr label="Copy a real person">
@@ -58,31 +60,33 @@ export function RoleModelsScreen() {
         <T c="top-t">Copy a real person</T>
       </Top>
       <Body>
-        <T c="h2" header>How real people network</T>
-        <T c="m">
-          Habits of named founders and investors, from their own words and interviews. Each one links to where it came from. Pick one and try it this week.
-        </T>
-        {message ? (
-          <D c="card" s={{ borderColor: 'var(--acc)', borderWidth: 2 }} role="status" testID="rm-message">
-            <T>{message}</T>
-          </D>
-        ) : null}
-        {q.status === 'loading' ? (
-          <Loading rows={4} />
-        ) : q.status !== 'ready' ? (
-          <ErrorCard msg={q.error || ROLE_MODELS_FAILURE} onRetry={() => void q.refresh()} />
-        ) : (
-          groups.map((g) => (
-            <PersonCard
-              key={g.person}
-              group={g}
-              open={openPerson === g.person}
-              onToggle={() => setOpenPerson((p) => (p === g.person ? null : g.person))}
-              added={added}
-              onAdd={(h) => void add(h)}
-            />
-          ))
-        )}
+        <D s={column}>
+          <T c="h2" header>How real people network</T>
+          <T c="m">
+            Habits of named founders and investors, from their own words and interviews. Each one links to where it came from. Pick one and try it this week.
+          </T>
+          {message ? (
+            <D c="card" s={{ borderColor: 'var(--acc)', borderWidth: 2 }} role="status" testID="rm-message">
+              <T>{message}</T>
+            </D>
+          ) : null}
+          {q.status === 'loading' ? (
+            <Loading rows={4} />
+          ) : q.status !== 'ready' ? (
+            <ErrorCard msg={q.error || ROLE_MODELS_FAILURE} onRetry={() => void q.refresh()} />
+          ) : (
+            groups.map((g) => (
+              <PersonCard
+                key={g.person}
+                group={g}
+                open={openPerson === g.person}
+                onToggle={() => setOpenPerson((p) => (p === g.person ? null : g.person))}
+                added={added}
+                onAdd={(h) => void add(h)}
+              />
+            ))
+          )}
+        </D>
       </Body>
     </Scr>
   );
@@ -119,7 +123,7 @@ function PersonCard({ group, open, onToggle, added, onAdd }: PersonCardProps) {
               <T c="b">{h.habit}</T>
               {h.quote ? <T c="m">{`In their words: "${h.quote}"`}</T> : null}
               <T>{h.step}</T>
-              <T c="a s" role="link" onPress={() => openNow(h.source_url)} testID="rm-source">
+              <T c="s a" role="link" onPress={() => openNow(h.source_url)} testID="rm-source">
                 {sourceLine(h)}
               </T>
               <D
