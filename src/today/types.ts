@@ -155,26 +155,39 @@ export interface DiscoverPicks {
   tomorrowNight: DiscoverEvent[];
 }
 
-export interface PeopleFollowUp {
+/** One person as the People tab lists them. */
+export interface PersonLine {
   id: string;
   name: string;
+  /** The name up to its first blank. */
   first: string;
   initials: string;
+  /** The follow-up day, or null. */
   due: string | null;
+  /** The due words in `followUps`; the role words (possibly empty) in `groups`. */
   line: string;
 }
 
 export interface PeopleGroup {
+  /** Where they met, or "Other people". */
   title: string;
   date: string | null;
   itemId: string | null;
-  people: Person[];
+  people: PersonLine[];
 }
 
+/** The People tab: follow-ups due this week, then everyone grouped by where they were met. */
 export interface PeopleBoard {
-  followUps: PeopleFollowUp[];
+  followUps: PersonLine[];
   groups: PeopleGroup[];
+  /** The number of people, organisations not counted. */
   total: number;
+}
+
+/** One person for the person page, with the account's today. */
+export interface PersonPageData {
+  p: Person;
+  today: string;
 }
 
 export type BriefState = 'done' | 'failed' | 'working' | 'none';
