@@ -1,6 +1,8 @@
-// Route /met: the People you met screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /met: the person page of the person named by `id`.
+import { useParams } from '../core/router';
+import { PersonPage } from '../people/PersonPage';
 
-export default function PeopleYouMetRoute() {
-  return <Placeholder screen="People you met" />;
+export default function PersonPageRoute() {
+  const { id = '' } = useParams();
+  return <PersonPage key={id} id={id} />;
 }

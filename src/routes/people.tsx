@@ -1,11 +1,8 @@
-// Route /people: the People screen in its tab frame, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
-import { TabScreen } from '../core/tabs';
+// Route /people: the People tab on a phone, the desk's People pane from 820 px.
+import { DeskPeople } from '../desk/DeskPeople';
+import { useDesk } from '../desk/width';
+import { PeopleScreen } from '../people/PeopleScreen';
 
 export default function PeopleRoute() {
-  return (
-    <TabScreen tab="people">
-      <Placeholder screen="People" />
-    </TabScreen>
-  );
+  return useDesk() ? <DeskPeople /> : <PeopleScreen />;
 }
