@@ -95,7 +95,7 @@ function PersonRow({ p }: { p: PersonLine }) {
       <Face name={p.name} size={34} />
       <div style={{ ...BOX, flex: 1 }}>
         <T n={1} s={{ fontSize: 16, lineHeight: 21, fontWeight: 600, color: c.ink }}>{p.name}</T>
-        {p.line ? <T n={1} s={{ fontSize: 14, lineHeight: 19, color: c.dim }}>{p.line}</T> : null}
+        {p.line ? <T n={2} s={{ fontSize: 14, lineHeight: 19, color: c.dim }}>{p.line}</T> : null}
       </div>
       <Chevron />
     </Tap>
