@@ -6,8 +6,11 @@ import {
   membershipsVM,
   orgSub,
   parseDay,
+  listedMemberships,
+  listedOrganisations,
   parsePrice,
   priceText,
+  withoutOrganisation,
   showsTotal,
   statusTag,
   tileOf,
@@ -220,4 +223,39 @@ test.each([
   ['$0.50', true],
 ])('the total card shows for %j: %s', (total, shows) => {
   expect(showsTotal(total)).toBe(shows);
+});
+
+describe('the desk list', () => {
+  const rows = [
+    mem('a', { name: 'beta Club', status: 'pending' }),
+    mem('b', { name: 'Alpha', price_cents: 1500, period: 'month', status: 'payment_failed', organisation_id: 'o1' }),
+    mem('c', { name: 'Émile Society', price_cents: 6000, renewal_on: '2027-01-05', organisation_id: 'o1' }),
+  ];
+  const vm = membershipsVM(summary(rows, 6000), [org('o2', { name: 'Zed', link: 'https://zed.example' }), org('o1', { name: 'alpha org' })], TODAY);
+  const names = (list: { name: string }[]) => list.map((r) => r.name);
+
+  test.each<['name' | 'sub' | 'status', string[]]>([
+    ['name', ['Alpha', 'beta Club', 'Émile Society']],
+    ['sub', ['Alpha', 'Émile Society', 'beta Club']],
+    ['status', ['Émile Society', 'Alpha', 'beta Club']],
+  ])('sorted by %s in locale order', (sort, want) => {
+    expect(names(listedMemberships(vm.rows, '', sort))).toEqual(want);
+  });
+
+  test.each<[string, string[], string[]]>([
+    ['  ', ['Alpha', 'beta Club', 'Émile Society'], ['alpha org', 'Zed']],
+    ['ALPHA', ['Alpha'], ['alpha org']],
+    ['failed', ['Alpha'], []],
+    ['renews jan', ['Émile Society'], []],
+    ['zed.example', [], ['Zed']],
+  ])('search %j', (search, memberships, orgs) => {
+    expect(names(listedMemberships(vm.rows, search, 'name'))).toEqual(memberships);
+    expect(names(listedOrganisations(vm.orgs, search))).toEqual(orgs);
+  });
+
+  test('an organisation leaves with its memberships, their prices and their not-counted words', () => {
+    const left = withoutOrganisation(vm, 'o1');
+    expect([names(left.rows), names(left.orgs), left.totalCents, left.total, left.notCounted]).toEqual([['beta Club'], ['Zed'], 0, '$0', []]);
+    expect(names(withoutOrganisation(vm, 'nobody').rows)).toHaveLength(3);
+  });
 });

@@ -201,7 +201,8 @@ export function tileOf(name: string | null | undefined): string {
   return (first[0] + words[1][0]).toUpperCase();
 }
 
-function notCountedOf(rows: Membership[]): string[] {
+/** The counted memberships the year total leaves out: unpriced first, then those not paid yearly. */
+export function notCountedOf(rows: Membership[]): string[] {
   const inTotal = rows.filter(counted);
   const noPrice = inTotal.filter((m) => !priced(m)).map((m) => `${m.name} (no price listed)`);
   const notYearly = inTotal
@@ -280,4 +281,38 @@ export function parseDay(text: string): string | null | undefined {
 /** A price in cents as the form shows it: whole units as a plain number (6050 → "60.5"). */
 export function priceText(cents: number | null | undefined): string {
   return typeof cents === 'number' && Number.isFinite(cents) ? String(cents / 100) : '';
+}
+
+// ---- the desk's search and order ----
+
+export type MembershipSort = 'name' | 'sub' | 'status';
+
+const holds = (hay: string, search: string) => hay.toLowerCase().includes(search.toLowerCase());
+
+/** The membership rows that match the search (trimmed; empty matches all), in the chosen order. */
+export function listedMemberships(rows: readonly MembershipRow[], search: string, sort: MembershipSort): MembershipRow[] {
+  const s = search.trim();
+  const field = (r: MembershipRow) => (sort === 'sub' ? r.sub : sort === 'status' ? r.tag.label : r.name);
+  return rows
+    .filter((r) => s === '' || holds(`${r.name} ${r.sub} ${r.tag.label}`, s))
+    .sort((a, b) => field(a).localeCompare(field(b)));
+}
+
+/** The organisation rows that match the search, by name. */
+export function listedOrganisations(orgs: readonly OrganisationRow[], search: string): OrganisationRow[] {
+  const s = search.trim();
+  return orgs.filter((o) => s === '' || holds(`${o.name} ${o.sub}`, s)).sort((a, b) => a.name.localeCompare(b.name));
+}
+
+/** The view without the listed memberships: their rows, their share of the total and their not-counted words. */
+export function withoutMemberships(view: MembershipsVM, ids: readonly string[]): MembershipsVM {
+  const gone = new Set(ids);
+  const rows = view.rows.filter((r) => !gone.has(r.id));
+  return { ...view, ...totalWithout(view, ids), rows, notCounted: notCountedOf(rows.map((r) => r.raw)) };
+}
+
+/** The view without an organisation and every membership that belongs to it. */
+export function withoutOrganisation(view: MembershipsVM, orgId: string): MembershipsVM {
+  const theirs = view.rows.filter((r) => r.raw.organisation_id === orgId).map((r) => r.id);
+  return { ...withoutMemberships(view, theirs), orgs: view.orgs.filter((o) => o.id !== orgId) };
 }

@@ -1,6 +1,6 @@
-// Route /organisations: the Memberships screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /organisations: the Organizations screen of the user's memberships and organisations.
+import { MembershipsScreen } from '../people/MembershipsScreen';
 
 export default function MembershipsRoute() {
-  return <Placeholder screen="Memberships" />;
+  return <MembershipsScreen />;
 }

@@ -1,0 +1,23 @@
+// The signed-in user's account record on the local gateway, made from the auth user: its zone
+// and name come from the user's metadata (`timezone`, `name`), New York when none is given.
+import { RpcError, defineRpc } from '../registry';
+
+const DEFAULT_ZONE = 'America/New_York';
+
+defineRpc('my_account', (_args, ctx) => {
+  const user = ctx.user;
+  if (!user) throw new RpcError(401, 'You need to be signed in to call this function.', { code: '42501' });
+  const meta = user.user_metadata ?? {};
+  const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
+  return {
+    user_id: user.id,
+    email: user.email,
+    phone: user.phone,
+    timezone: text(meta.timezone) ?? DEFAULT_ZONE,
+    sign_in_methods: user.app_metadata?.providers ?? [],
+    name: text(meta.name),
+    created_at: user.created_at,
+    inbox_address: null,
+    onboarding_skipped_at: null,
+  };
+});
