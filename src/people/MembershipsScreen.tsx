@@ -226,7 +226,7 @@ function Head({ label, on, weight, onPress }: { label: string; on: boolean; weig
   const style = { flexGrow: weight, flexBasis: 0, minWidth: 0, color: on ? 'var(--acc)' : 'var(--dim)' } as const;
   if (!onPress) {
     return (
-      <D role="columnheader" s={style}>
+      <D s={style}>
         <T c="thc" s={{ color: style.color }}>{words}</T>
       </D>
     );
