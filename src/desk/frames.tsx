@@ -1,11 +1,16 @@
-// The desk's three windows as the root layout picks them: `DeskFrame` around signed-in desk
-// routes, `SignFrame` for sign-in and help screens, `SetupDesk` for setup. Plain versions: the
-// desk layout draws their title bar, rail, inspector and status bar over these same roots.
+// The desk's windows: `DeskFrame` around signed-in desk routes, `SignFrame` for sign-in and help
+// screens, `SetupDesk` for setup, and `SignDesk` with its `SignStep`, the window the sign-in
+// screens draw themselves in; `useDeskAuth` and `useSignR` say which form and colours they take.
+// Plain versions: the desk layout draws their title bar, rail, inspector and status bar over these same roots.
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { usePalette } from '../kit/theme';
 import { navStack, pathnameOf } from '../core/nav';
 import { SampleBar } from '../core/samplegate';
-import { TITLE_H } from './mode';
+import { PaperCtx, R, RP, usePaper, type RoastPalette } from '../kit/art';
+import { Icon, Tap } from '../kit/look';
+import { sans, serif } from '../kit/look/type';
+import { deskModeOf, TITLE_H, type DeskMode } from './mode';
+import { useDesk } from './width';
 
 export { TITLE_H } from './mode';
 
@@ -100,6 +105,87 @@ export function SetupDesk({ children }: { children?: ReactNode }) {
     <div data-testid="desk-setup" style={{ ...fill, flexDirection: 'row', background: c.bg, color: c.ink }}>
       <div aria-hidden="true" style={{ width: 220, flexShrink: 0, background: c.card, borderRight: `1px solid ${c.line}` }} />
       <div style={{ flex: 1, minWidth: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>{children}</div>
+    </div>
+  );
+}
+
+// ---- the sign-in window ----
+
+const currentNavPath = () => navStack().current().path;
+const followNav = (fn: () => void) => navStack().subscribe(fn);
+
+/** On a desk window, the desk form of the current path (`sign` or `setup`); nothing on narrower ones. */
+export function useDeskAuth(): DeskMode | null {
+  const desk = useDesk();
+  const path = useSyncExternalStore(followNav, currentNavPath, currentNavPath);
+  return desk ? deskModeOf(path) : null;
+}
+
+/** The colours of a sign-in screen: paper in the desk sign-in window or the paper look, else the dark set. */
+export function useSignR(): Readonly<RoastPalette> {
+  const mode = useDeskAuth();
+  const paper = usePaper();
+  return mode === 'sign' || paper ? RP : R;
+}
+
+/** The desk sign-in window: a side on the left and the form pane, in the paper look, on the right. */
+export function SignDesk({ children }: { children?: ReactNode }) {
+  const pane = useSyncExternalStore(onResize, roomy, () => false) ? 520 : 460;
+  return (
+    <div data-testid="sign-desk" style={{ ...fill, background: RP.bg, color: RP.foam }}>
+      <header
+        style={{
+          height: TITLE_H, flexShrink: 0, display: 'flex', alignItems: 'center', padding: '0 16px',
+          borderBottom: `1px solid ${RP.line}`, fontFamily: serif(), fontSize: 16, color: RP.foam, background: RP.deep,
+        }}
+      >
+        Orvane
+      </header>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'row' }}>
+        <div aria-hidden="true" data-testid="sign-desk-side" style={{ flex: 1, minWidth: 0, background: R.bg }} />
+        <PaperCtx.Provider value>
+          <div
+            data-testid="sign-desk-pane"
+            style={{
+              width: pane, maxWidth: '100%', flexShrink: 0, overflow: 'auto', display: 'flex', flexDirection: 'column',
+              boxSizing: 'border-box', background: RP.bg, color: RP.foam, borderLeft: `1px solid ${RP.line}`,
+            }}
+          >
+            {children}
+          </div>
+        </PaperCtx.Provider>
+      </div>
+    </div>
+  );
+}
+
+export interface SignStepProps {
+  testID?: string;
+  /** The Back link's action; no link without one. */
+  back?: (() => void) | null;
+  foot?: ReactNode;
+  children?: ReactNode;
+}
+
+/** One centred form step of the sign-in pane, at most 420 wide: Back, the content, the actions. */
+export function SignStep({ testID, back, foot, children }: SignStepProps) {
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '40px 32px' }}>
+      <div data-testid={testID} style={{ width: '100%', maxWidth: 420, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 14 }}>
+        {back ? (
+          <Tap
+            onPress={back}
+            label="Back"
+            testID="onb-back"
+            style={{ flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', minHeight: 44, marginLeft: -4 }}
+          >
+            <Icon name="back" size={16} color={RP.dim} />
+            <span style={{ fontFamily: sans(500), fontSize: 13, color: RP.dim }}>Back</span>
+          </Tap>
+        ) : null}
+        {children}
+        {foot ? <div style={{ display: 'flex', flexDirection: 'column', gap: 10, marginTop: 8 }}>{foot}</div> : null}
+      </div>
     </div>
   );
 }

@@ -104,6 +104,21 @@ export interface KeyboardView {
 export const KEYBOARD_BOTTOM = 88;
 
 /**
+ * The height the on-screen keyboard covers at the bottom of the window: the inner height less the
+ * visual viewport's height and top offset, in whole pixels, never below 0.
+ */
+export function keyboardInset(view: KeyboardView): number {
+  const inset = Math.round(view.innerHeight - view.height - view.offsetTop);
+  return Number.isFinite(inset) && inset > 0 ? inset : 0;
+}
+
+/**
+ * Marks an area that lifts its own content above the keyboard (the onboarding frame raises its
+ * foot and margin by the inset); the scroller leaves fields inside it alone, so none moves twice.
+ */
+export const KEYBOARD_OWNER_ATTR = 'data-keyboard-owner';
+
+/**
  * How far to scroll so the focused field shows above the keyboard: negative scrolls up. `context`
  * is the top of the field's group, `fieldBottom` the field's bottom, both in page coordinates.
  * Zero when no keyboard is up or the move would be under 2 px.
@@ -156,7 +171,7 @@ function reducedMotion(win: Window): boolean {
 export function adjustForKeyboard(win: Window = window): void {
   const vv = win.visualViewport;
   const field = win.document.activeElement;
-  if (!vv || !isField(field)) return;
+  if (!vv || !isField(field) || field.closest(`[${KEYBOARD_OWNER_ATTR}]`)) return;
   const V = vv.height;
   const parent = field.parentElement;
   const context = parent && parent.getBoundingClientRect().height < 0.6 * V ? parent : field;
