@@ -154,3 +154,6 @@ export async function peopleBoard(): Promise<PeopleVM> {
 
 export * from './notes';
 export * from './rolemodels';
+export * from './brief';
+export * from './cardread';
+export * from './after';

@@ -1,6 +1,6 @@
-// Route /after: the After the event screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /after: whom the user met at an event, from a card, a voice note or a typed note.
+import { AfterEventScreen } from '../people/AfterEventScreen';
 
-export default function AfterTheEventRoute() {
-  return <Placeholder screen="After the event" />;
+export default function AfterRoute() {
+  return <AfterEventScreen />;
 }
