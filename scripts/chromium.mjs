@@ -20,4 +20,6 @@ export const MISSING_CHROMIUM =
 export const CHROMIUM_ARGS = [
   '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
   '--disable-component-update', '--disable-sync',
+  // A microphone made up by the browser, asked for without a prompt (pages still need the permission granted).
+  '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
 ];
