@@ -60,12 +60,10 @@ export async function readCardPhoto(photo: PickedPhoto, itemId: string | null): 
   if (!uid) throw new ApiError('You are signed out. Sign in again to scan a card.', 401);
   const path = `${uid}/card-${Date.now()}-${randomTail()}.jpg`;
   const type = photo.type || 'image/jpeg';
-  let error: { message?: string } | null = null;
-  try {
-    ({ error } = await backend.storage.from(CARD_BUCKET).upload(path, new Blob([photo.file], { type }), { contentType: type, upsert: false }));
-  } catch (e) {
-    error = { message: e instanceof Error ? e.message : '' };
-  }
+  const error: { message?: string } | null = await backend.storage
+    .from(CARD_BUCKET)
+    .upload(path, new Blob([photo.file], { type }), { contentType: type, upsert: false })
+    .then((r) => r.error, (e: unknown) => ({ message: e instanceof Error ? e.message : '' }));
   if (error) {
     throw new ApiError(/size|large/i.test(error.message ?? '') ? 'That photo is over 10 MB. Try again a little further away.' : "The photo didn't upload. Try again, or type them in.", 0);
   }

@@ -100,12 +100,10 @@ export async function uploadPhoto(image: PickedPhoto, bucket = NOTE_BUCKET): Pro
   const uid = await uploaderId();
   const path = photoPath(uid, Date.now(), randomTail(), photoExt(image.type, image.name));
   const body = new Blob([image.file], { type: photoType(image.type) });
-  let error: { message?: string } | null = null;
-  try {
-    ({ error } = await backend.storage.from(bucket).upload(path, body, { contentType: photoType(image.type), upsert: false }));
-  } catch (e) {
-    error = { message: e instanceof Error ? e.message : '' };
-  }
+  const error: { message?: string } | null = await backend.storage
+    .from(bucket)
+    .upload(path, body, { contentType: photoType(image.type), upsert: false })
+    .then((r) => r.error, (e: unknown) => ({ message: e instanceof Error ? e.message : '' }));
   if (error) throw new ApiError(/size|large/i.test(error.message ?? '') ? PHOTO_TOO_BIG : PHOTO_FAILED, 0);
   return path;
 }
