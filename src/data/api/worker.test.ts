@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
-const hold = vi.hoisted(() => ({ token: 'tok' as string | null, worker: 'https://worker.orvane.test' }));
+const hold = vi.hoisted(() => ({ token: 'tok' as string | null, worker: 'https://worker.orvane.test', sessionHangs: false }));
 
 vi.mock('../../core/backend', async (load) => {
   const real = await load<typeof import('../../core/backend')>();
   return {
     ...real,
-    backend: { ...real.backend, auth: { ...real.backend.auth, getSession: async () => ({ data: { session: hold.token ? { access_token: hold.token } : null }, error: null }) } },
+    backend: { ...real.backend, auth: { ...real.backend.auth, getSession: () =>
+          hold.sessionHangs
+            ? new Promise(() => undefined)
+            : Promise.resolve({ data: { session: hold.token ? { access_token: hold.token } : null }, error: null }) } },
   };
 });
 vi.mock('../../core/config', async (load) => ({ ...(await load<typeof import('../../core/config')>()), get WORKER_URL() { return hold.worker; } }));
@@ -18,11 +21,13 @@ const fetchMock = vi.fn<typeof fetch>();
 beforeEach(() => {
   hold.token = 'tok';
   hold.worker = 'https://worker.orvane.test';
+  hold.sessionHangs = false;
   fetchMock.mockReset();
   vi.stubGlobal('fetch', fetchMock);
 });
 afterEach(() => {
   leaveSampleWeek();
+  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
@@ -71,5 +76,15 @@ describe('callWorker', () => {
   test('a network failure answers like no answer', async () => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
     await expect(callWorker('/hooks/x', { timeoutMs: 1000 })).resolves.toBeNull();
+  });
+
+  test('the time limit also holds while the session is being looked up (a token refresh that hangs)', async () => {
+    vi.useFakeTimers();
+    hold.sessionHangs = true;
+    let answer: unknown = 'pending';
+    void callWorker('/hooks/discover/refresh', { timeoutMs: 8000, bearer: true }).then((a) => { answer = a; });
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(answer).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 });
