@@ -57,18 +57,9 @@ async function accessToken(): Promise<string | null> {
 export async function callWorker(path: string, req: WorkerRequest): Promise<WorkerAnswer | null> {
   const address = workerAddress(path);
   if (address === null) return null;
-  const headers: Record<string, string> = {};
-  if (req.bearer) {
-    const token = await accessToken();
-    if (token === null) return null;
-    headers.authorization = `Bearer ${token}`;
-  }
-  let body: string | undefined;
-  if (req.body !== undefined) {
-    headers['content-type'] = 'application/json';
-    body = JSON.stringify(req.body);
-  }
 
+  // The time limit counts from the call, so a session lookup that waits on a token refresh is
+  // inside it too.
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<null>((resolve) => {
@@ -78,6 +69,17 @@ export async function callWorker(path: string, req: WorkerRequest): Promise<Work
     }, Math.max(0, req.timeoutMs));
   });
   const asked = (async (): Promise<WorkerAnswer | null> => {
+    const headers: Record<string, string> = {};
+    if (req.bearer) {
+      const token = await accessToken();
+      if (token === null || abort.signal.aborted) return null;
+      headers.authorization = `Bearer ${token}`;
+    }
+    let body: string | undefined;
+    if (req.body !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(req.body);
+    }
     try {
       const res = await globalThis.fetch(address, { method: 'POST', headers, body, signal: abort.signal });
       const text = await res.text();
