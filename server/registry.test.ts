@@ -2,7 +2,7 @@
 // on its gateway still wins there and leaves every other gateway with the shared one.
 import { afterAll, expect, test } from 'vitest';
 import { startGateway, type Gateway } from './gateway';
-import { defineRpc } from './registry';
+import { defineHook, defineRpc } from './registry';
 
 const open: Gateway[] = [];
 afterAll(async () => {
@@ -32,4 +32,13 @@ test("gw.rpc replaces a shared function on that gateway only", async () => {
   mine.rpc('registry_swap', () => 'mine', { anon: true });
   expect(await call(mine, 'registry_swap')).toBe('mine');
   expect(await call(other, 'registry_swap')).toBe('shared');
+});
+
+test('a worker endpoint has one definition too: a second one throws and the first stays in force', async () => {
+  defineHook('/hooks/registry/probe', () => ({ said: 'first' }));
+  expect(() => defineHook('/hooks/registry/probe', () => ({ said: 'second' }))).toThrow('the worker endpoint /hooks/registry/probe is defined twice');
+  const gw = await startGateway();
+  open.push(gw);
+  const res = await fetch(`${gw.url}/hooks/registry/probe`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+  expect(await res.json()).toEqual({ said: 'first' });
 });
