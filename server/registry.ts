@@ -82,8 +82,12 @@ export type HookHandler = (body: unknown, ctx: HookContext) => unknown;
 
 const sharedHooks = new Map<string, HookHandler>();
 
-/** Registers a worker endpoint (a path under /hooks/) for every gateway. */
+/**
+ * Registers a worker endpoint (a path under /hooks/) for every gateway; like a backend function it
+ * has one definition (a test replaces one on its own gateway with `gw.hook`).
+ */
 export function defineHook(path: string, handler: HookHandler): void {
+  if (sharedHooks.has(path)) throw new Error(`the worker endpoint ${path} is defined twice`);
   sharedHooks.set(path, handler);
 }
 
