@@ -1,5 +1,5 @@
 // The first day's view of the goal given during setup: this week's picks that fit it, places to
-// present, and the goal's kinds with nothing this week. Types only; the loader comes with Discover.
+// present, and the goal's kinds with nothing this week. Types only; the loader is firstdayLive.ts.
 
 export interface FirstPick {
   id: string;
@@ -10,7 +10,7 @@ export interface FirstPick {
   why: string;
 }
 
-/** A place to present (a call for speakers, a pitch slot). */
+/** A place to present (a call for speakers, a pitch slot): one row of `my_stage_openings`. */
 export interface StagePlace {
   id: string;
   kind: string;
@@ -19,7 +19,11 @@ export interface StagePlace {
   city: string | null;
   title: string;
   who: string | null;
+  /** Apply by, "YYYY-MM-DD". */
   deadline: string | null;
+  event_date: string | null;
+  /** The organiser's page to apply on. */
+  apply_url: string | null;
 }
 
 export interface FirstDay {

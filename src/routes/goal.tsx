@@ -1,11 +1,15 @@
-// Route /goal: the GoalsHome screen in its tab frame, shown by a placeholder until that screen is built.
+// Route /goal: the Goals tab on a phone-sized window; the desk's Goals pane on a wide one.
 import { Placeholder } from '../core/placeholder';
 import { TabScreen } from '../core/tabs';
+import { useDesk } from '../desk/width';
+import { GoalsScreen } from '../goals/GoalsScreen';
 
 export default function GoalshomeRoute() {
+  const desk = useDesk();
+  if (!desk) return <GoalsScreen />;
   return (
     <TabScreen tab="goals">
-      <Placeholder screen="GoalsHome" />
+      <Placeholder screen="DeskGoals" />
     </TabScreen>
   );
 }

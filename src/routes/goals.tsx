@@ -1,6 +1,6 @@
-// Route /goals: the Goals screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /goals: an old address of the Goals tab.
+import { Redirect } from '../core/router';
 
 export default function GoalsRoute() {
-  return <Placeholder screen="Goals" />;
+  return <Redirect to="/goal" />;
 }

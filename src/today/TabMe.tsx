@@ -1,13 +1,23 @@
-// The round Me button at the right of the tab screens' headers; nothing on the desk, whose rail
-// holds the way to Me.
+// The round Me button at the right of the tab screens' headers: the account's initials, "Me"
+// until the summary has loaded; nothing on the desk, whose rail holds the way to Me.
+import { initials } from '../core/format';
 import { goTo } from '../core/nav';
 import { useDesk } from '../desk/width';
 import { T, Tap } from '../kit/look';
 import { BOX } from '../kit/look/box';
 import { usePalette } from '../kit/theme';
+import { useMeSummary } from '../me/summary';
+import type { MeSummary } from '../me/types';
+
+/** The letters on the button: of the name, else the e-mail, else the phone; "Me" with no summary yet. */
+export function meLetters(summary: Pick<MeSummary, 'name' | 'email' | 'phone'> | null | undefined): string {
+  if (!summary) return 'Me';
+  return initials(summary.name || summary.email || summary.phone);
+}
 
 export function MeInitial() {
   const c = usePalette();
+  const q = useMeSummary();
   return (
     <Tap
       label="Me and Settings"
@@ -19,7 +29,7 @@ export function MeInitial() {
       }}
       hitSlop={2}
     >
-      <T s={{ fontSize: 15, lineHeight: 20, fontWeight: 700, color: c.pillInk }}>Me</T>
+      <T s={{ fontSize: 15, lineHeight: 20, fontWeight: 700, color: c.pillInk }}>{meLetters(q.data)}</T>
     </Tap>
   );
 }

@@ -250,6 +250,7 @@ describe('every RPC the client calls directly', () => {
     my_follow_up_draft: 'the draft job read while waiting; its first request is refused',
     my_signup_profile: 'the sign-up words; none known',
     my_memberships: 'the memberships summary; null reads as none (the screen is behind the gate)',
+    my_stage_openings: 'places to present for the setup goal; the sample goal has one of its own',
   };
 
   const SRC = path.resolve(__dirname, '../..');
