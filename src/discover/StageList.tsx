@@ -1,7 +1,7 @@
 // "Places to present": one card per stage opening with its kind and place, title, who it is for,
 // when to apply and an "Apply" button that opens the organiser's page outside the app.
 import { dateLocale } from '../core/units';
-import { openNow } from '../core/opener';
+import { openNow, opensInTab } from '../core/opener';
 import { Card, Label, T, Tap } from '../kit/look';
 import { BOX, ROW } from '../kit/look/box';
 import { pillColors } from '../kit/look/surface';
@@ -31,14 +31,14 @@ export function StageList({ stages }: { stages: readonly StagePlace[] }) {
 function ApplyButton({ stage }: { stage: StagePlace }) {
   const c = usePalette();
   const { style, ink } = pillColors(c, 'line');
-  const url = stage.apply_url;
+  // Only a web page goes out: an address the opener would refuse (javascript:, data:, …) opens nothing.
+  const url = stage.apply_url && opensInTab(stage.apply_url) ? stage.apply_url : null;
   return (
     <Tap
       role="link"
       label={`Apply: ${stage.title}`}
       testID="stage-apply"
       disabled={!url}
-      // A link the opener refuses (javascript:, data:, …) opens nothing.
       onPress={() => { if (url) openNow(url); }}
       style={{ ...ROW, ...style, alignSelf: 'flex-start', justifyContent: 'center', minHeight: 44, paddingLeft: 18, paddingRight: 18, borderRadius: 22, ...(url ? null : { opacity: 0.5 }) }}
     >

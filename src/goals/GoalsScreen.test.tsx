@@ -251,12 +251,14 @@ describe('no goal', () => {
     fake.rpc.set('my_setup', () => ({ finished: false, goal_words: { sentence: 'speak at three demo days this fall. Then raise.', type: 'speaking' } }));
     fake.rpc.set('my_stage_openings', () => [
       { id: 's1', kind: 'demo_day', online: false, city: 'Boston', title: 'Harbor Demo Day', who: 'Seed founders', deadline: '2026-10-20', event_date: null, apply_url: 'https://harbor.example/apply' },
+      { id: 's2', kind: 'call_for_speakers', online: true, city: null, title: 'AI Summit', who: null, deadline: null, event_date: null, apply_url: 'javascript:alert(1)' },
     ]);
     render(<GoalsScreen />);
     expect(await screen.findByText('Speak at three demo days this fall')).toBeTruthy();
     expect(screen.getByRole('region', { name: 'Places to present' })).toBeTruthy();
     expect(screen.getByText('Apply by Oct 20')).toBeTruthy();
     fireEvent.click(screen.getByRole('link', { name: 'Apply: Harbor Demo Day' }));
+    fireEvent.click(screen.getByRole('link', { name: 'Apply: AI Summit' }));
     expect(opened).toEqual(['https://harbor.example/apply']);
     expect(fake.calls.find((c) => c.name === 'my_stage_openings')?.args).toEqual({ p_limit: 3 });
   });

@@ -255,7 +255,7 @@ function ChanceCard({ goal, o, sample, show }: { goal: Goal; o: Opening; sample:
               style={{ ...BOX, gap: 4, padding: 12, borderRadius: 14, backgroundColor: 'rgba(245,236,227,0.10)', minHeight: 44 }}
             >
               <T s={{ fontSize: 13, lineHeight: 17, fontWeight: 700, letterSpacing: 0.9, color: R.peach }}>{t.label.toUpperCase()}</T>
-              <T n={3} s={{ fontSize: 15, lineHeight: 20, color: R.foam }}>{t.text}</T>
+              <T n={3} s={{ fontSize: 15, lineHeight: 20, color: R.foam, overflowWrap: 'anywhere' }}>{t.text}</T>
             </Tap>
           ))}
         </div>
