@@ -1,12 +1,10 @@
 // The goal area's functions on the local gateway: goals and their openings, the sign-up details,
-// the setup state, places to present and the application drafts. They read the caller's own rows
-// of the tables `goals`, `openings`, `signup_profiles`, `setup_state`, `stage_openings` and `drafts`.
+// places to present and the application drafts. They read the caller's own rows of the tables
+// `goals`, `openings`, `signup_profiles`, `stage_openings` and `drafts`.
 import { RpcError, defineRpc, type RpcContext } from '../registry';
 import type { Row } from '../filters';
 
 const NO_DAY = { deadlines: [], follow_ups: [], next_booked: null };
-
-const SETUP_DONE = { finished: true, next: null, steps: [], missing: [], goal_waiting: false, end_done: true, goal_words: null };
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
@@ -43,12 +41,6 @@ defineRpc('goal_detail', (args, ctx) => {
 });
 
 defineRpc('my_signup_profile', (_args, ctx) => ctx.db.rows('signup_profiles')[0] ?? null);
-
-// Without a seeded state the caller counts as someone who finished setup.
-defineRpc('my_setup', (_args, ctx) => {
-  const row = ctx.db.rows('setup_state')[0];
-  return row ? { ...SETUP_DONE, finished: false, ...row } : SETUP_DONE;
-});
 
 defineRpc('my_stage_openings', (args, ctx) => {
   const limit = typeof args.p_limit === 'number' && args.p_limit > 0 ? Math.floor(args.p_limit) : 3;
