@@ -15,7 +15,7 @@ import { usePalette } from '../kit/theme';
 import { eventTitle } from '../today/text';
 import { TabMe } from '../today/TabMe';
 import type { ActiveGoal } from '../today/types';
-import type { Goal, Opening } from './data';
+import type { Goal, Opening } from './types';
 import { DraftControl } from './GoalDraft';
 import { useGoalHome, useGoalMet } from './home';
 import {

@@ -1,7 +1,7 @@
 // The Goals tab's words: which step of the path the user is on, the lines under each step, the
 // chance card's line and tiles, the month's aim and the draft control's words. Pure.
 import { opensInTab } from '../core/links';
-import type { Draft, Goal, Opening } from './data';
+import type { Draft, Goal, Opening } from './types';
 import { dayLabel, hostOf, shortDay } from './words';
 
 /** Conversations a month the hero aims at. */

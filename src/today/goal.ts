@@ -2,8 +2,10 @@
 // else the first, its live openings ordered by how well they fit the user's field.
 import { here } from '../core/account';
 import { rpc } from '../core/backend';
-import { goalDetail, myGoals, type Goal, type Opening } from '../goals/data';
-import { fitOf, fitRow, type Fit } from './days';
+import { goalDetail, myGoals } from '../goals/data';
+import type { Goal, Opening } from '../goals/types';
+import { fitOf, type Fit } from './days';
+import { fitRow } from './reads';
 import type { ActiveGoal } from './types';
 
 interface SignupProfile { job?: unknown; company?: unknown }
