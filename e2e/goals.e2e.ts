@@ -136,7 +136,7 @@ describe('against the gateway', () => {
 
   test('a draft is asked for, waited on, and opens Gmail in a new tab', async () => {
     const user = await liveUser();
-    await seed('goals', [{ user_id: user.uid, id: 'g1', sentence: 'Give two talks about small AI models', status: 'active', about: 'Founder of a small AI company' }]);
+    await seed('user_goals', [{ user_id: user.uid, id: 'g1', sentence: 'Give two talks about small AI models', status: 'active', about: 'Founder of a small AI company' }]);
     await seed('openings', [{
       user_id: user.uid, id: 'o1', goal_id: 'g1', name: 'Applied AI Forum', kind: 'call for speakers', status: 'open',
       deadline_state: 'ok', deadline: null, event_date: null, do_not_contact: false, booked_item_id: null,

@@ -1,6 +1,6 @@
-// Route /opening: the Opening screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /opening: one opening of a goal, by the id in its query.
+import { OpeningScreen } from '../goals/OpeningView';
 
 export default function OpeningRoute() {
-  return <Placeholder screen="Opening" />;
+  return <OpeningScreen />;
 }

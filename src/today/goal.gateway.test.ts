@@ -54,7 +54,7 @@ afterAll(async () => { await client?.dispose(); await gw.stop(); });
 beforeEach(() => {
   forgetAccount();
   gw.setOutage(null);
-  for (const t of ['goals', 'openings', 'signup_profiles', 'discover_fit', 'people']) gw.seed(t, []);
+  for (const t of ['user_goals', 'openings', 'signup_profiles', 'discover_fit', 'people']) gw.seed(t, []);
 });
 
 /** The signed-in user's rows of a table (seeding replaces the table). */
@@ -66,12 +66,12 @@ const opening = (id: string, changes: Parameters<typeof fxOpening>[2] = {}) => (
 
 describe('loadGoal', () => {
   test('no goal gives null', async () => {
-    replace('goals', []);
+    replace('user_goals', []);
     expect(await loadGoal()).toBeNull();
   });
 
   test('with no active goal, the first goal is the one', async () => {
-    replace('goals', [
+    replace('user_goals', [
       { id: 'g1', sentence: 'Speak at two meetups', status: 'done', about: 'Data scientist' },
       { id: 'g2', sentence: 'Meet investors', status: 'done' },
     ]);
@@ -82,7 +82,7 @@ describe('loadGoal', () => {
   });
 
   test('only live openings are open: the past, the passed, the do-not-contact and the booked are not', async () => {
-    replace('goals', [{ id: 'g0', sentence: 'Other', status: 'done' }, { id: 'g1', sentence: 'Speak at startup events', status: 'active', about: 'Founder' }]);
+    replace('user_goals', [{ id: 'g0', sentence: 'Other', status: 'done' }, { id: 'g1', sentence: 'Speak at startup events', status: 'active', about: 'Founder' }]);
     replace('openings', [
       opening('yesterday', { deadline: day(-1) }),
       opening('passed', { deadline: day(3), deadline_state: 'passed' }),
@@ -101,7 +101,7 @@ describe('loadGoal', () => {
   });
 
   test('openings that fit come first, then by deadline, else event date, undated last; another field is counted, not shown', async () => {
-    replace('goals', [{ id: 'g1', sentence: 'Speak about my startup', status: 'active', about: 'Founder of a small AI startup' }]);
+    replace('user_goals', [{ id: 'g1', sentence: 'Speak about my startup', status: 'active', about: 'Founder of a small AI startup' }]);
     gw.seed('discover_fit', [{ user_id: me, topics: [{ label: 'Machine learning' }] }]);
     replace('openings', [
       opening('undated'),
@@ -118,7 +118,7 @@ describe('loadGoal', () => {
   });
 
   test('an empty about is filled from the job and the company of the sign-up details', async () => {
-    replace('goals', [{ id: 'g1', sentence: 'Meet seed investors', status: 'active', about: null }]);
+    replace('user_goals', [{ id: 'g1', sentence: 'Meet seed investors', status: 'active', about: null }]);
     replace('openings', []);
     replace('signup_profiles', [{ job: 'Founder', company: 'Acme Robotics' }]);
     const g = await loadGoal();
@@ -135,7 +135,7 @@ describe('loadGoal', () => {
   });
 
   test('a failing goal detail fails the load with its error', async () => {
-    replace('goals', [{ id: 'g1', sentence: 'Meet investors', status: 'active' }]);
+    replace('user_goals', [{ id: 'g1', sentence: 'Meet investors', status: 'active' }]);
     gw.rpc('goal_detail', () => { throw new RpcError(500, 'detail broke'); });
     await expect(loadGoal()).rejects.toMatchObject({ status: 500 });
     gw.rpc('goal_detail', sharedRpc('goal_detail')!.handler);

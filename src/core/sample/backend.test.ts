@@ -245,7 +245,6 @@ describe('every RPC the client calls directly', () => {
   /** Reads the sample world has no data for: null is what the backend gives when there is nothing. */
   const NULL_READS: Record<string, string> = {
     event_brief: 'the brief of an event; none written in the sample week',
-    goal_opening: 'one opening: null reads as not there',
     my_card_read: 'the card read waited for; its first request is refused',
     my_follow_up_draft: 'the draft job read while waiting; its first request is refused',
     my_signup_profile: 'the sign-up words; none known',

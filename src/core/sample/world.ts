@@ -398,6 +398,11 @@ export function buildWorld(moment: Date): SampleWorld {
     prep_read: () => brief,
     my_goals: () => goals,
     goal_detail: () => detail,
+    // One opening with its goal; any other id is not the sample world's.
+    goal_opening: (args) => {
+      const o = openings.find((x) => x.id === args.p_opening);
+      return o ? { ...o, goal: { id: goal.id, sentence: goal.sentence, type: goal.type } } : null;
+    },
     my_people: () => people,
   };
 

@@ -1,0 +1,137 @@
+// The opening screen and the desk's Goals pane in Chromium: one opening from approval to booked
+// against the local gateway, offline actions, outside addresses, the sample week and the fixtures.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, describe, expect, test } from 'vitest';
+import { closeBrowser, gatewayUrl } from './browser';
+import { checkScreen, liveUser, openScreen, seed, type LiveUser } from './screen';
+
+afterAll(closeBrowser);
+
+function withAccount(user: LiveUser) {
+  return (context: BrowserContext) =>
+    context.route(gatewayUrl('/rest/v1/rpc/my_account'), (route) =>
+      route.fulfill({
+        status: 200,
+        headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' },
+        body: JSON.stringify({
+          user_id: user.uid, email: user.email, phone: null, timezone: 'America/New_York', sign_in_methods: ['email'],
+          name: null, created_at: '2026-01-01T00:00:00Z', inbox_address: null, onboarding_skipped_at: null,
+        }),
+      }));
+}
+
+const toast = (page: Page, words: string) => page.getByTestId('toast').getByText(words, { exact: true }).waitFor();
+
+async function seedOpening(user: LiveUser, changes: Record<string, unknown> = {}) {
+  await seed('user_goals', [{ user_id: user.uid, id: 'g1', sentence: 'Give two talks about small AI models', status: 'active', type: 'speaking' }]);
+  await seed('openings', [{
+    user_id: user.uid, id: 'o1', goal_id: 'g1', name: 'Applied AI Forum', kind: 'Call for speakers', status: 'open',
+    deadline_state: 'ok', deadline: null, event_date: null, event_time: null, do_not_contact: false, booked_item_id: null,
+    summary: 'Twenty-minute talks.', explain: 'They want founders who ship small models.', organizer: 'Ines Duarte', organizer_role: 'Programme chair',
+    way_in: 'email', way_in_label: null, apply_url: null, email: 'ines@forum.example', linkedin: null, compose: 'gmail',
+    contact_status: 'not_contacted', approved: false, draft: null, log: [], replies_visible: 'inbox', person: null,
+    source_url: 'https://forum.example/cfp', fetched_at: new Date().toISOString(), location: 'Boston', online: false,
+    follow_up_today: false, probable_reply: false, nudges: 0, recurring: null, event_end: null,
+    ...changes,
+  }]);
+}
+
+describe('against the gateway', () => {
+  test('approve, the draft written, "Shorter", Gmail in a new tab, "I sent it", then "Booked" without a day', async () => {
+    const user = await liveUser();
+    await seedOpening(user);
+    const { page, context, errors } = await openScreen('/opening?id=o1', { mode: 'live', user, prepare: withAccount(user) });
+    await context.route('https://mail.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Compose</title>' }));
+    await page.getByRole('button', { name: 'Write the email' }).click();
+    await page.getByTestId('opening-draft-card').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Shorter' }).click();
+    await page.getByTestId('opening-draft-card').getByText(/may I give a short talk at Applied AI Forum/).waitFor({ timeout: 15_000 });
+    const [tab] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: 'Open in Gmail' }).click()]);
+    expect(new URL(tab.url()).searchParams.get('to')).toBe('ines@forum.example');
+    await tab.close();
+    await page.getByRole('button', { name: 'I sent it' }).click();
+    await toast(page, 'Marked Contacted.');
+    await page.getByTestId('opening-outcomes').waitFor();
+    await page.getByRole('button', { name: 'Booked' }).click();
+    await toast(page, 'Booked. Pick its day in Upcoming and it goes on your calendar.');
+    await page.getByText('Booked, not on a day yet').waitFor();
+    await page.getByRole('button', { name: 'Pick the day' }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('offline an action shows act\'s offline words and nothing changes', async () => {
+    const user = await liveUser();
+    await seedOpening(user, { approved: true, contact_status: 'contacted' });
+    const { page, context } = await openScreen('/opening?id=o1', { mode: 'live', user, prepare: withAccount(user) });
+    await page.getByTestId('opening-outcomes').waitFor();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Not this time' }).click();
+    await toast(page, "You're offline. This needs a connection; nothing was changed.");
+    await context.setOffline(false);
+    expect(await page.getByTestId('opening-tag').textContent()).toBe('Contacted');
+    await context.close();
+  });
+
+  test('a javascript: application address opens nothing and toasts nothing', async () => {
+    const user = await liveUser();
+    await seedOpening(user, { email: null, way_in: 'apply', apply_url: 'javascript:alert(1)' });
+    const { page, context } = await openScreen('/opening?id=o1', { mode: 'live', user, prepare: withAccount(user) });
+    await page.getByRole('button', { name: 'Write the email' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Open the application form' }).count()).toBe(0);
+    expect(await page.getByTestId('toast').count()).toBe(0);
+    expect(context.pages()).toHaveLength(1);
+    await context.close();
+  });
+});
+
+describe('the sample week', () => {
+  test('the second and third openings open from the Goals tab; "Booked" opens the sample gate', async () => {
+    const { page, context, errors } = await openScreen('/goal', { mode: 'sample' });
+    for (const name of ['Office hours with Harbor Seed Fund', 'Speaker slot on the Tech Policy Panel']) {
+      await page.getByRole('button', { name }).click();
+      await page.getByTestId('opening').getByRole('heading', { name }).waitFor();
+      await page.goBack();
+      await page.getByTestId('goal-path').waitFor();
+    }
+    await page.getByRole('button', { name: 'Office hours with Harbor Seed Fund' }).click();
+    await page.getByRole('button', { name: 'Booked' }).click();
+    await page.getByTestId('sample-gate').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('all three open from the desk pane', async () => {
+    const { page, context } = await openScreen('/goal', { mode: 'sample', width: 1440 });
+    await page.getByTestId('desk-goal').waitFor();
+    const rows = page.getByTestId('desk-opening');
+    expect(await rows.count()).toBe(3);
+    for (let i = 0; i < 3; i++) {
+      const name = (await page.getByTestId('desk-opening').nth(i).getAttribute('aria-label'))!.split(',')[0];
+      await page.getByTestId('desk-opening').nth(i).click();
+      await page.getByTestId('opening').getByRole('heading', { name }).waitFor();
+      await page.goBack();
+      await page.getByTestId('desk-goal').waitFor();
+    }
+    await context.close();
+  });
+
+  test('the desk Goals pane passes the checks', async () => {
+    await checkScreen('desk-goals', '/goal', { mode: 'sample', widths: [1440], ready: (page) => page.getByTestId('desk-opening').first().waitFor() });
+  });
+});
+
+describe('the fixture variants', () => {
+  test.each([
+    ['opening-full', 'full', (page: Page) => page.getByTestId('opening-draft-card').waitFor()],
+    ['opening-empty', 'empty', (page: Page) => page.getByRole('button', { name: 'Write the email' }).waitFor()],
+    ['opening-down', 'down', (page: Page) => page.getByText("Orvane can't load this opening right now.").waitFor()],
+  ] as const)('%s', async (name, mode, ready) => {
+    await checkScreen(name, '/opening?id=fx', { mode, ready });
+  });
+
+  test('at 1440 px /goal shows the desk pane; without a goal, the setup goal', async () => {
+    await checkScreen('desk-goals-full', '/goal', { mode: 'full', widths: [1440], ready: (page) => page.getByTestId('desk-goal').waitFor() });
+    await checkScreen('desk-goals-empty', '/goal', { mode: 'empty', widths: [1440], ready: (page) => page.getByTestId('desk-goal-setup').waitFor() });
+  });
+});

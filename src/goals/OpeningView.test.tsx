@@ -1,0 +1,250 @@
+// The opening screen drawn in the page with a fake backend: the blocks each state shows, the
+// draft's polling and the nudge, the mail apps, and the fixture data that changes nothing.
+import { act as actNow, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { Draft, Opening } from './types';
+
+type Answer = (args: Record<string, unknown>) => unknown;
+const fake = vi.hoisted(() => ({
+  rpc: new Map<string, Answer>(),
+  calls: [] as { name: string; args: Record<string, unknown> }[],
+}));
+
+vi.mock('../core/config', async (load) => ({ ...(await load<typeof import('../core/config')>()), TEST_BUILD: true }));
+vi.mock('../core/backend', async (load) => {
+  const real = await load<typeof import('../core/backend')>();
+  const { ApiError } = await import('../core/errors');
+  return {
+    ...real,
+    table: async () => [],
+    rpc: async (name: string, args: Record<string, unknown> = {}) => {
+      fake.calls.push({ name, args });
+      const answer = fake.rpc.get(name);
+      if (!answer) throw new ApiError(`no ${name}`, 404);
+      return answer(args);
+    },
+  };
+});
+
+const { OpeningView } = await import('./OpeningView');
+const { fxOpening } = await import('../fixtures/goal');
+const { forgetAll } = await import('../core/query');
+const { setOpenerHost } = await import('../core/opener');
+const { setVariant } = await import('../core/mode');
+const { ToastProvider } = await import('../kit/toast');
+const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
+
+const TODAY = '2026-10-07';
+const opened: string[] = [];
+let shown: Opening;
+
+const draft = (changes: Partial<Draft> = {}): Draft => ({
+  id: 'd1', kind: 'goal_pitch', tone: 'first', state: 'done', subject: 'A talk at the forum', text: 'Hi Ines, I would love to speak.',
+  written_at: '2026-10-07T12:00:00Z', failure: null, ...changes,
+});
+
+function serve(o: Opening) {
+  shown = o;
+  fake.rpc.set('goal_opening', () => shown);
+}
+
+const names = () => fake.calls.map((c) => c.name);
+
+function show(o: Opening) {
+  serve(o);
+  return render(<ToastProvider><OpeningView id={o.id} today={TODAY} /></ToastProvider>);
+}
+
+const toastText = () => screen.queryByTestId('toast')?.textContent ?? null;
+
+beforeEach(() => {
+  fake.rpc.clear();
+  fake.calls.length = 0;
+  opened.length = 0;
+  setOpenerHost({ openTab: (u) => opened.push(u), setLocation: (u) => opened.push(u), visible: () => true });
+  setNavStack(createStack(memoryHistory('/opening')));
+  for (const name of ['set_mail_app', 'follow_up_opened', 'opening_sent', 'mark_opening', 'book_opening', 'dismiss_opening']) fake.rpc.set(name, () => null);
+  Object.defineProperty(navigator, 'userAgent', { configurable: true, value: 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120' });
+});
+
+afterEach(() => {
+  cleanup();
+  forgetAll();
+  setVariant('live');
+  setOpenerHost(null);
+  setNavStack(null);
+  vi.useRealTimers();
+});
+
+const base = (changes: Partial<Opening> = {}) =>
+  fxOpening('o1', 'Applied AI Forum', { email: 'ines@forum.example', compose: 'gmail', organizer: 'Ines Duarte', ...changes });
+
+describe('the blocks by state', () => {
+  test('approved, not contacted, draft done: the draft card, three tones, the open controls, "I sent it", no outcomes', async () => {
+    show(base({ approved: true, draft: draft() }));
+    await screen.findByTestId('opening-draft-card');
+    for (const tone of ['Shorter', 'Warmer', 'More formal']) expect(screen.getByRole('button', { name: tone })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Open in Gmail' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'I sent it' })).toBeTruthy();
+    expect(screen.getByText('Your email, ready')).toBeTruthy();
+    expect(screen.queryByTestId('opening-outcomes')).toBeNull();
+    expect(screen.queryByTestId('opening-approval')).toBeNull();
+  });
+
+  test('contacted with a nudge due today: "Your nudge, ready", "I sent the nudge", the outcomes, no waiting note', async () => {
+    show(base({ approved: true, contact_status: 'contacted', follow_up_today: true, draft: draft({ kind: 'goal_nudge', id: 'n1' }) }));
+    expect(await screen.findByText('Your nudge, ready')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'I sent the nudge' })).toBeTruthy();
+    expect(screen.getByTestId('opening-outcomes').textContent).toContain('They replied');
+    expect(screen.queryByTestId('opening-waiting')).toBeNull();
+    expect(names()).not.toContain('request_goal_draft');
+  });
+
+  test('do not contact: neither the approval nor the draft', async () => {
+    show(base({ do_not_contact: true, person: { id: 'p2', name: 'Ines Duarte' }, approved: true, draft: draft() }));
+    expect((await screen.findByTestId('opening-dnc')).textContent).toContain('You marked Ines Duarte Do not contact');
+    expect(screen.queryByTestId('opening-approval')).toBeNull();
+    expect(screen.queryByTestId('opening-draft')).toBeNull();
+  });
+
+  test('deadline passed: "Write the email" is off on an unapproved opening', async () => {
+    show(base({ deadline: '2026-10-01', deadline_state: 'passed' }));
+    const write = await screen.findByRole('button', { name: 'Write the email' });
+    expect(write.getAttribute('aria-disabled')).toBe('true');
+    expect(screen.getByText('The deadline passed on Thu, Oct 1. Orvane keeps it here so you know.')).toBeTruthy();
+  });
+
+  test('deadline passed on an approved one: the open controls are off outside nudge mode, "I sent it" stays on', async () => {
+    show(base({ deadline: '2026-10-01', deadline_state: 'passed', approved: true, draft: draft() }));
+    const open = await screen.findByRole('button', { name: 'Open in Gmail' });
+    expect(open.getAttribute('aria-disabled')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Outlook' }).getAttribute('aria-disabled')).toBe('true');
+    expect(screen.getByRole('button', { name: 'I sent it' }).getAttribute('aria-disabled')).toBeNull();
+  });
+
+  test('a subject-less nudge opens as "Re: " the opening\'s name', async () => {
+    show(base({ approved: true, contact_status: 'contacted', follow_up_today: true, draft: draft({ kind: 'goal_nudge', subject: null }) }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Open in Gmail' }));
+    expect(new URL(opened[0]).searchParams.get('su')).toBe('Re: Applied AI Forum');
+  });
+});
+
+describe('drafts on the clock', () => {
+  const wait2s = (n = 1) => actNow(async () => { for (let i = 0; i < n; i++) await vi.advanceTimersByTimeAsync(2_000); });
+
+  test('a queued draft is polled to working and then to done', async () => {
+    vi.useFakeTimers();
+    const states: Draft['state'][] = ['working', 'done'];
+    fake.rpc.set('my_follow_up_draft', () => {
+      const state = states.shift() ?? 'done';
+      return draft({ state, text: state === 'done' ? 'Hi Ines, I would love to speak.' : null });
+    });
+    show(base({ approved: true, draft: draft({ state: 'queued', text: null }) }));
+    await actNow(async () => { await vi.advanceTimersByTimeAsync(0); });
+    expect(screen.getByTestId('opening-writing')).toBeTruthy();
+    await wait2s();
+    expect(screen.getByTestId('opening-writing')).toBeTruthy();
+    await wait2s();
+    expect(screen.getByTestId('opening-draft-card').textContent).toContain('Hi Ines, I would love to speak.');
+    expect(names().filter((n) => n === 'my_follow_up_draft')).toHaveLength(2);
+  });
+
+  test('a nudge due without a nudge draft is asked for exactly once', async () => {
+    vi.useFakeTimers();
+    fake.rpc.set('request_goal_draft', () => draft({ id: 'n1', kind: 'goal_nudge', state: 'queued', text: null }));
+    fake.rpc.set('my_follow_up_draft', () => draft({ id: 'n1', kind: 'goal_nudge', text: 'Just checking in.' }));
+    show(base({ approved: true, contact_status: 'contacted', follow_up_today: true, draft: draft() }));
+    await actNow(async () => { await vi.advanceTimersByTimeAsync(0); });
+    await wait2s(2);
+    expect(fake.calls.filter((c) => c.name === 'request_goal_draft').map((c) => c.args)).toEqual([
+      { p_opening: 'o1', p_kind: 'goal_nudge', p_tone: 'first', p_base: null },
+    ]);
+    expect(screen.getByTestId('opening-draft-card').textContent).toContain('Just checking in.');
+  });
+
+  test('a draft still unfinished after 30 polls toasts the late words', async () => {
+    vi.useFakeTimers();
+    fake.rpc.set('my_follow_up_draft', () => draft({ state: 'working', text: null }));
+    show(base({ approved: true, draft: draft({ state: 'queued', text: null }) }));
+    await actNow(async () => { await vi.advanceTimersByTimeAsync(0); });
+    await wait2s(30);
+    expect(names().filter((n) => n === 'my_follow_up_draft')).toHaveLength(30);
+    expect(toastText()).toBe('The email is taking longer than usual. Come back in a minute, or write your own.');
+  });
+
+  test('a draft that ends after the screen has gone is dropped', async () => {
+    vi.useFakeTimers();
+    fake.rpc.set('my_follow_up_draft', () => draft());
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const view = show(base({ approved: true, draft: draft({ state: 'queued', text: null }) }));
+    await actNow(async () => { await vi.advanceTimersByTimeAsync(0); });
+    view.unmount();
+    await wait2s();
+    expect(names()).toContain('my_follow_up_draft');
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  test('fixture data: every action says so and calls nothing, and no draft is polled', async () => {
+    setVariant('full');
+    render(<ToastProvider><OpeningView id="fx" today={TODAY} /></ToastProvider>);
+    fireEvent.click(await screen.findByRole('button', { name: 'I sent it' }));
+    expect(toastText()).toBe('Sample data: nothing changes.');
+    fireEvent.click(screen.getByRole('button', { name: 'Outlook' }));
+    expect(fake.calls).toEqual([]);
+  });
+});
+
+describe('mail apps', () => {
+  test('mail on a computer: "Open in Gmail" with "Outlook" and "Mail app"; the Outlook chip records the app and the hand-off', async () => {
+    show(base({ approved: true, compose: 'mail', draft: draft() }));
+    expect(await screen.findByRole('button', { name: 'Open in Gmail' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mail app' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Outlook' }));
+    await actNow(async () => { await new Promise((r) => setTimeout(r, 0)); });
+    expect(new URL(opened[0]).host).toBe('outlook.live.com');
+    expect(toastText()).toBe('Outlook opened in a new tab with your email. Press Send there.');
+    expect(fake.calls.filter((c) => c.name !== 'goal_opening')).toEqual([
+      { name: 'set_mail_app', args: { p_app: 'outlook' } },
+      { name: 'follow_up_opened', args: { p_draft_id: 'd1', p_final_text: 'Hi Ines, I would love to speak.', p_channel: 'Outlook' } },
+    ]);
+  });
+
+  test('the main button records the hand-off but no app choice', async () => {
+    show(base({ approved: true, compose: 'mail', draft: draft() }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Open in Gmail' }));
+    await actNow(async () => { await new Promise((r) => setTimeout(r, 0)); });
+    expect(names()).not.toContain('set_mail_app');
+    expect(fake.calls.find((c) => c.name === 'follow_up_opened')?.args).toMatchObject({ p_channel: 'Gmail' });
+  });
+
+  test('on a phone\'s browser mail opens as "Open in Mail"', async () => {
+    Object.defineProperty(navigator, 'userAgent', { configurable: true, value: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)' });
+    show(base({ approved: true, compose: 'mail', draft: draft() }));
+    expect(await screen.findByRole('button', { name: 'Open in Mail' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Gmail' })).toBeTruthy();
+  });
+});
+
+describe('pages from outside', () => {
+  test.each([
+    ['https://forum.example/apply', ['https://forum.example/apply'], 'Opened forum.example in a new tab.'],
+    ['javascript:alert(1)', [], null],
+  ])('the application form at %s', async (url, wantOpened, words) => {
+    show(base({ apply_url: url }));
+    await screen.findByRole('button', { name: 'Write the email' });
+    // A page the opener would refuse gets no button at all.
+    const form = screen.queryByRole('button', { name: 'Open the application form' });
+    expect(form !== null).toBe(wantOpened.length > 0);
+    if (form) fireEvent.click(form);
+    expect(opened).toEqual(wantOpened);
+    expect(toastText()).toBe(words);
+  });
+});
+
+test('a null opening shows the not-there words with Try again instead of loading for ever', async () => {
+  fake.rpc.set('goal_opening', () => null);
+  render(<ToastProvider><OpeningView id="gone" today={TODAY} /></ToastProvider>);
+  expect((await screen.findByTestId('state-error')).textContent).toContain("This isn't there any more, or it isn't yours.");
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+});
