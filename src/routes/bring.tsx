@@ -1,6 +1,6 @@
-// Route /bring: the Bring screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /bring: bring what you already have, from the calendar, e-mail and LinkedIn.
+import { BringScreen } from '../people/BringScreen';
 
 export default function BringRoute() {
-  return <Placeholder screen="Bring" />;
+  return <BringScreen />;
 }

@@ -1,6 +1,6 @@
-// Route /new-goal: the NewGoal screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /new-goal: state a goal, or the goal step of setup.
+import { NewGoalScreen } from '../goals/NewGoalScreen';
 
-export default function NewgoalRoute() {
-  return <Placeholder screen="NewGoal" />;
+export default function NewGoalRoute() {
+  return <NewGoalScreen />;
 }
