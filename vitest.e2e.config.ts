@@ -1,14 +1,25 @@
 // Browser tests: real Chromium against the built client served on loopback.
+// E2E_SET=shared runs the files that leave the gateway's shared state alone, a few at once;
+// E2E_SET=serial the ones that change it for everybody (an outage, a scripted worker answer),
+// one at a time. Unset, every file runs one at a time.
+import fs from 'node:fs';
+import path from 'node:path';
 import { defineConfig } from 'vitest/config';
+
+const ALL = fs.readdirSync('e2e').filter((f) => f.endsWith('.e2e.ts')).map((f) => path.join('e2e', f));
+const changesShared = (file: string) => /__test\/(outage|hook)/.test(fs.readFileSync(file, 'utf8'));
+const set = process.env.E2E_SET;
+const include = set === 'shared' ? ALL.filter((f) => !changesShared(f)) : set === 'serial' ? ALL.filter(changesShared) : ['e2e/**/*.e2e.ts'];
 
 export default defineConfig({
   test: {
-    include: ['e2e/**/*.e2e.ts'],
+    include,
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    // One file at a time: they share one gateway, and some tests put it into an outage.
-    fileParallelism: false,
+    fileParallelism: set === 'shared',
+    maxWorkers: set === 'shared' ? 3 : 1,
+    passWithNoTests: set === 'serial',
     globalSetup: ['e2e/global-setup.ts'],
   },
 });

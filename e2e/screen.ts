@@ -196,25 +196,27 @@ const defaultReady = (page: Page) =>
 
 /** Opens `path` at every width and theme asked, screenshots it and runs axe; fails listing all findings. */
 export async function checkScreen(name: string, path: string, opts: CheckOptions = {}): Promise<string[]> {
-  const problems: string[] = [];
-  const shots: string[] = [];
-  for (const theme of opts.themes ?? THEMES) {
-    for (const width of opts.widths ?? WIDTHS) {
-      const run = `${name} at ${width} px, ${theme}`;
-      const { page, context, errors } = await openScreen(path, { mode: opts.mode, user: opts.user, prepare: opts.prepare, width, theme });
-      try {
-        await (opts.ready ?? defaultReady)(page);
-        await settle(page);
-        shots.push(await shoot(page, name, width, theme));
-        for (const f of await accessibilityFindings(page, opts.exclude)) problems.push(`${run}: ${f}`);
-        for (const e of errors) problems.push(`${run}: the page threw ${e}`);
-      } catch (e) {
-        problems.push(`${run}: ${e instanceof Error ? e.message : String(e)}`);
-      } finally {
-        await context.close();
-      }
+  const runs = (opts.themes ?? THEMES).flatMap((theme) => (opts.widths ?? WIDTHS).map((width) => ({ theme, width })));
+  // The runs share nothing but the browser, so they go at once; findings keep the runs' order.
+  const results = await Promise.all(runs.map(async ({ theme, width }) => {
+    const run = `${name} at ${width} px, ${theme}`;
+    const problems: string[] = [];
+    let shot: string | null = null;
+    const { page, context, errors } = await openScreen(path, { mode: opts.mode, user: opts.user, prepare: opts.prepare, width, theme });
+    try {
+      await (opts.ready ?? defaultReady)(page);
+      await settle(page);
+      shot = await shoot(page, name, width, theme);
+      for (const f of await accessibilityFindings(page, opts.exclude)) problems.push(`${run}: ${f}`);
+      for (const e of errors) problems.push(`${run}: the page threw ${e}`);
+    } catch (e) {
+      problems.push(`${run}: ${e instanceof Error ? e.message : String(e)}`);
+    } finally {
+      await context.close();
     }
-  }
+    return { problems, shot };
+  }));
+  const problems = results.flatMap((r) => r.problems);
   if (problems.length) throw new Error(`${name} failed its screen checks:\n${problems.join('\n')}`);
-  return shots;
+  return results.flatMap((r) => (r.shot ? [r.shot] : []));
 }

@@ -52,7 +52,9 @@ if (!built) {
   console.log(`!! browser tests not run: ${MISSING_CHROMIUM}`);
   broken = true;
 } else {
-  vitest('browser tests', 'vitest.e2e.config.ts', '.tmp/e2e.json');
+  // Files that leave the gateway's shared state alone run a few at once; the rest one at a time.
+  vitest('browser tests', 'vitest.e2e.config.ts', '.tmp/e2e.json', [], { E2E_SET: 'shared' });
+  vitest('browser tests that change the gateway for everybody', 'vitest.e2e.config.ts', '.tmp/e2e-serial.json', [], { E2E_SET: 'serial' });
 }
 
 const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
