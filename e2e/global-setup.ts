@@ -27,7 +27,7 @@ async function startGateway(): Promise<{ url: string; child: ChildProcess | null
     });
     let out = '';
     const timer = setTimeout(() => reject(new Error(`the gateway did not start:\n${out}`)), 30_000);
-    child.stdout!.on('data', (chunk) => {
+    child.stdout.on('data', (chunk) => {
       out += String(chunk);
       const m = /on (http:\/\/\S+)/.exec(out);
       if (m) { clearTimeout(timer); resolve({ url: m[1], child }); }

@@ -1,6 +1,6 @@
-// npm test: type check, unit tests, build (normal and test builds), browser tests.
+// npm test: type check, lint, layer rules, unit tests, build (normal and test builds), browser tests.
 // Ends with one line that totals every test run.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { findChromium, MISSING_CHROMIUM } from './chromium.mjs';
 import { E2E_BACKEND_ENV } from './e2e-env.mjs';
@@ -30,7 +30,18 @@ function vitest(title, config, out, files = [], env = {}) {
   }
 }
 
+// The lint reads every file with type information (half a minute): it runs beside the steps
+// below and reports when they are done.
+const lint = (() => {
+  const child = spawn('npx', ['eslint', '--max-warnings', '0', '.'], { stdio: ['ignore', 'pipe', 'pipe'] });
+  let out = '';
+  child.stdout.on('data', (d) => { out += d; });
+  child.stderr.on('data', (d) => { out += d; });
+  return new Promise((resolve) => child.on('close', (code) => resolve({ code, out })));
+})();
+
 step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+step('layer rules', 'npx', ['depcruise', 'src', 'server', 'app', '--config', '.dependency-cruiser.cjs']);
 vitest('unit tests', 'vitest.config.ts', '.tmp/unit.json');
 // Day arithmetic must not move with the device's zone: the date-sensitive files run again
 // on devices far west and far east of UTC.
@@ -56,6 +67,11 @@ if (!built) {
   vitest('browser tests', 'vitest.e2e.config.ts', '.tmp/e2e.json', [], { E2E_SET: 'shared' });
   vitest('browser tests that change the gateway for everybody', 'vitest.e2e.config.ts', '.tmp/e2e-serial.json', [], { E2E_SET: 'serial' });
 }
+
+const linted = await lint;
+console.log('\n== lint');
+process.stdout.write(linted.out);
+if (linted.code !== 0) { console.log('!! lint failed'); broken = true; }
 
 const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
 console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed${skipped}`);

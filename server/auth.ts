@@ -148,7 +148,7 @@ export class AuthService {
   }
 
   verifyOtp(body: Record<string, unknown>): Record<string, unknown> {
-    const type = String(body.type ?? '');
+    const type = typeof body.type === 'string' ? body.type : '';
     const kind: CodeRec['kind'] | null =
       type === 'email' || type === 'magiclink' || type === 'signup' ? 'email'
         : type === 'sms' ? 'sms'

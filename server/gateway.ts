@@ -37,7 +37,7 @@ export interface GatewayOptions {
 export type { HookHandler } from './registry';
 
 class HttpFail extends Error {
-  constructor(readonly status: number, readonly body: unknown) { super(typeof body === 'object' && body && 'message' in body ? String((body as { message: unknown }).message) : 'error'); }
+  constructor(readonly status: number, readonly body: unknown) { super(typeof body === 'object' && body && 'message' in body ? String(body.message) : 'error'); }
 }
 
 function pgError(status: number, message: string, code: string | null = null, hint: string | null = null, details: string | null = null): HttpFail {
@@ -526,7 +526,7 @@ export class Gateway {
     }
     if (path === '/__test/users' && req.method === 'POST') {
       const body = await this.readJSON(req);
-      return { status: 200, body: this.auth.addUser(body as Parameters<AuthService['addUser']>[0]) };
+      return { status: 200, body: this.auth.addUser(body) };
     }
     return { status: 404, body: { message: 'Not found' } };
   }

@@ -33,7 +33,7 @@ export function readHandover(text: string): string[] | null {
   }
   const argv = (msg as { argv?: unknown } | null)?.argv;
   if (!Array.isArray(argv) || argv.length > MAX_ARGS || !argv.every((a) => typeof a === 'string')) return null;
-  return argv as string[];
+  return argv;
 }
 
 function listen(sock: string, onArgs: (argv: string[]) => void): Promise<net.Server> {

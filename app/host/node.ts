@@ -61,7 +61,10 @@ export function defaultRuntimeDir(env: NodeJS.ProcessEnv = process.env): string 
 export function systemOpen(url: string): Promise<void> {
   const [cmd, args] = process.platform === 'darwin' ? ['open', [url]] : ['xdg-open', [url]];
   return new Promise((resolve, reject) => {
-    execFile(cmd, args, { timeout: 15_000 }, (err) => (err ? reject(err) : resolve()));
+    execFile(cmd, args, { timeout: 15_000 }, (err) => {
+      if (err) reject(err as Error);
+      else resolve();
+    });
   });
 }
 
@@ -147,7 +150,7 @@ export function createNodeHost(opts: NodeHostOptions): DesktopHost & {
         },
       });
       if (!lock.held) return false;
-      releaseLock = lock.release;
+      releaseLock = () => lock.release();
       return true;
     },
 

@@ -216,5 +216,5 @@ export function createUpdateFacility(opts: {
     },
     ready: () => (ready ? { version: ready.version } : null),
   };
-  return facility as UpdateFacility & { onQuit(): void; ready(): UpdateInfo | null };
+  return facility;
 }

@@ -219,7 +219,7 @@ export class ChromiumWindow implements HostWindow {
     void this.page
       .evaluate(
         ([event, ch, data]) => {
-          window.dispatchEvent(new CustomEvent(event as string, { detail: { channel: ch, payload: data } }));
+          window.dispatchEvent(new CustomEvent(event, { detail: { channel: ch, payload: data } }));
         },
         [this.event, channel, payload] as const,
       )

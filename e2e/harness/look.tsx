@@ -12,7 +12,6 @@ import {
   Face,
   Fill,
   Gloss,
-  H1,
   Header,
   Icon,
   ICON_NAMES,

@@ -88,7 +88,7 @@ defineRpc('save_membership', (args, ctx) => {
     updated_at: new Date(ctx.now()).toISOString(),
   };
   if (p.id !== undefined && p.id !== null) {
-    const row = own(ctx, 'memberships', String(p.id), 'membership');
+    const row = own(ctx, 'memberships', String(p.id as string), 'membership');
     return Object.assign(row, fields);
   }
   return ctx.db.insert('memberships', {
@@ -116,7 +116,7 @@ defineRpc('save_organisation', (args, ctx) => {
     updated_at: new Date(ctx.now()).toISOString(),
   };
   if (p.id !== undefined && p.id !== null) {
-    const row = own(ctx, 'organisations', String(p.id), 'organization');
+    const row = own(ctx, 'organisations', String(p.id as string), 'organization');
     return Object.assign(row, fields);
   }
   return ctx.db.insert('organisations', {

@@ -136,7 +136,7 @@ export function createBackend(settings: BackendSettings) {
   auth.getSession = (async () => {
     if (isSampleWeek()) return { data: { session: sampleSession() as unknown as Session }, error: null };
     return storedSession();
-  }) as typeof auth.getSession;
+  });
 
   const withAuth: Fetch = async (input, init) => {
     const { data } = await auth.getSession();

@@ -30,7 +30,7 @@ export interface DesktopBridge {
 function bridge(): DesktopBridge | null {
   if (typeof window === 'undefined') return null;
   const b = (window as unknown as { orvaneDesktop?: unknown }).orvaneDesktop;
-  return b && typeof b === 'object' ? (b as DesktopBridge) : null;
+  return b && typeof b === 'object' ? b : null;
 }
 
 export function isDesktopShell(): boolean {

@@ -55,7 +55,7 @@ function tell(call: () => void): void {
 
 function variantAtLoad(): SampleVariant {
   if (!TEST_BUILD || typeof window === 'undefined') return 'live';
-  let asked: string | null = null;
+  let asked: string | null;
   try {
     asked = new URLSearchParams(window.location.search).get('fixture');
   } catch {

@@ -146,7 +146,7 @@ describe('with no reporting address', () => {
 describe('with a reporting address', () => {
   function sent(fetchSpy: ReturnType<typeof vi.fn>) {
     return fetchSpy.mock.calls.map(([url, init]) => {
-      const lines = String((init as RequestInit).body).split('\n');
+      const lines = ((init as RequestInit).body as string).split('\n');
       return { url: String(url), init: init as RequestInit, event: JSON.parse(lines[2]) };
     });
   }

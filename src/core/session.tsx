@@ -30,7 +30,7 @@ export function fromSession(session: Session | null | undefined): SessionState {
 export function SessionProvider({ children }: { children?: ReactNode }) {
   const week = useSyncExternalStore(onModeChange, isSampleWeek, isSampleWeek);
   const sampleUser = useMemo<SessionState>(
-    () => ({ status: 'signedIn', session: sampleSession() as unknown as Session, userId: SAMPLE_UID, email: SAMPLE_EMAIL }),
+    () => ({ status: 'signedIn', session: sampleSession(), userId: SAMPLE_UID, email: SAMPLE_EMAIL }),
     [],
   );
   const [live, setLive] = useState<SessionState>(() => (variant() !== 'live' ? FIXTURE_USER : LOADING_SESSION));

@@ -115,7 +115,7 @@ function flexOf(st: KitStyle, out: Css): void {
  */
 export function toCss(st: KitStyle | null | undefined): CSSProperties {
   const out: Css = {};
-  if (!st) return out as CSSProperties;
+  if (!st) return out;
   flexOf(st, out);
   sides(st, out, 'padding');
   sides(st, out, 'margin');
@@ -129,7 +129,7 @@ export function toCss(st: KitStyle | null | undefined): CSSProperties {
   const variants = Array.isArray(variant) ? variant : typeof variant === 'string' ? [variant] : [];
   if (variants.includes('tabular-nums')) out.fontVariantNumeric = 'tabular-nums';
   if (typeof st.textDecorationLine === 'string' && st.textDecorationLine !== 'none') out.textDecoration = st.textDecorationLine;
-  return out as CSSProperties;
+  return out;
 }
 
 /** Extra room around a pressable, in px, so a small target still takes a 44 px tap. */

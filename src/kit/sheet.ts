@@ -482,7 +482,7 @@ function growContentBox(st: KitStyle, words: readonly string[]): void {
   const horizontal = pad('Left', 'Horizontal') + pad('Right', 'Horizontal') + border('Left') + border('Right');
   const add = (keys: readonly string[], extra: number) => {
     if (extra === 0) return;
-    for (const k of keys) if (typeof st[k] === 'number') st[k] = (st[k] as number) + extra;
+    for (const k of keys) if (typeof st[k] === 'number') st[k] = st[k] + extra;
   };
   add(['height', 'minHeight', 'maxHeight'], vertical);
   add(['width', 'minWidth', 'maxWidth'], horizontal);

@@ -19,7 +19,7 @@ const PREF_KEY = 'theme';
 
 /** The choice the address asks for: only the exact words count; anything else is "auto". */
 export function queryChoice(search: string): ThemeChoice {
-  let v: string | null = null;
+  let v: string | null;
   try {
     v = new URLSearchParams(search).get('theme');
   } catch {

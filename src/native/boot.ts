@@ -23,7 +23,7 @@ function paramsOf(v: unknown): Params | null {
   const out: Record<string, string> = {};
   for (const [k, value] of Object.entries(v)) {
     if (value === undefined || value === null) continue;
-    out[k] = typeof value === 'object' ? JSON.stringify(value) : String(value);
+    out[k] = typeof value === 'object' ? JSON.stringify(value) : String(value as string | number | boolean);
   }
   return out;
 }

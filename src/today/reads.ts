@@ -36,7 +36,7 @@ export async function budgetNow(): Promise<BudgetState | null> {
   try {
     const reply = await rpc<{ budget?: unknown } | null>('my_money');
     const block = reply && typeof reply === 'object' ? reply.budget : null;
-    return block && typeof block === 'object' ? budgetState(block as BudgetBlock) : null;
+    return block && typeof block === 'object' ? budgetState(block) : null;
   } catch {
     return null;
   }

@@ -80,7 +80,7 @@ afterEach(() => {
 });
 
 const setup = (s: Record<string, unknown>) => ({ finished: false, next: null, steps: [], missing: [], end_done: true, ...s });
-const refreshPosts = () => fetchMock.mock.calls.filter(([url]) => String(url).endsWith('/hooks/discover/refresh'));
+const refreshPosts = () => fetchMock.mock.calls.filter(([url]) => String(url as string).endsWith('/hooks/discover/refresh'));
 
 describe('nextSetupScreen', () => {
   test.each([

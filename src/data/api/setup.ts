@@ -104,7 +104,7 @@ export function asSetup(raw: unknown): MySetup {
   const steps = Array.isArray(r.steps)
     ? r.steps
         .filter((s): s is Record<string, unknown> => s !== null && typeof s === 'object')
-        .map((s) => ({ key: String(s.key ?? ''), done: s.done === true }))
+        .map((s) => ({ key: typeof s.key === 'string' ? s.key : '', done: s.done === true }))
     : [];
   const words = r.goal_words as Record<string, unknown> | null | undefined;
   const textOr = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);

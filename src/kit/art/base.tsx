@@ -16,7 +16,7 @@ export interface TextProps {
 /** Text in a face chosen by weight: a weight never reaches the page, the face that has it does. */
 export function Txt({ children, style, testID }: TextProps) {
   const { fontWeight, fontFamily, ...rest } = style ?? {};
-  const family = fontFamily ?? sans(fontWeight as number | string | undefined);
+  const family = fontFamily ?? sans(fontWeight);
   return (
     <span data-testid={testID} style={{ display: 'block', margin: 0, ...rest, fontFamily: family }}>
       {children}

@@ -3,7 +3,7 @@
 import type { CSSProperties } from 'react';
 import { fixed } from '../palette';
 import { usePalette } from '../theme';
-import { BOX, OVER, ROW, Txt, sans, serif } from './base';
+import { BOX, OVER, ROW, Txt, serif } from './base';
 import { useArtId } from './fill';
 import { useStill } from './motion';
 import { R } from './palette';

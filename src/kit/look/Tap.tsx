@@ -90,14 +90,14 @@ export function Tap({
   const r = role ?? (onPress ? 'button' : undefined);
   const named = r !== 'none' && r !== 'presentation';
   const press = (e: SyntheticEvent) => {
-    if (live) onPress!(e);
+    if (live) onPress(e);
   };
   const keyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     onKeyDown?.(e);
     if (!live || e.defaultPrevented || e.target !== e.currentTarget) return;
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
-      onPress!(e);
+      onPress(e);
     }
   };
   const hold = (value: boolean, own?: (e: PointerEvent<HTMLDivElement>) => void) => (e: PointerEvent<HTMLDivElement>) => {
@@ -105,7 +105,7 @@ export function Tap({
     if (live) setHeld(value);
   };
   const attrs: Record<string, string> = {};
-  for (const [k, v] of Object.entries({ ...data, ...dataSet } as Record<string, unknown>)) {
+  for (const [k, v] of Object.entries({ ...data, ...dataSet })) {
     if (typeof v === 'string' || typeof v === 'number') attrs[`data-${k}`] = String(v);
   }
   // React's types know "mixed" only for aria-checked; the attribute itself takes it everywhere.

@@ -42,7 +42,7 @@ export function T({ children, s, n, testID, sel }: TProps) {
   const nested = useContext(InText);
   const own = flatStyle(s);
   const { fontWeight, fontFamily, ...rest } = lengths({ color: c.ink, fontSize: 17, lineHeight: 23, ...own });
-  const family = own.fontFamily ?? sans(fontWeight as number | string | undefined);
+  const family = own.fontFamily ?? sans(fontWeight);
   void fontFamily;
   const style: CSSProperties = {
     display: nested ? 'inline' : 'block',

@@ -323,7 +323,11 @@ function useWindowHeight(): number {
 
 /** Slides the panel up from the window's height on the sheet's spring; nothing moves when still. */
 function useSpringIn(panel: RefObject<HTMLDivElement | null>, from: number, still: boolean): void {
+  // One slide per sheet (a sheet is made anew for each event it shows): the values it opened
+  // with hold for its whole slide, whatever the window does meanwhile.
+  const [start] = useState(() => ({ from, still }));
   useLayoutEffect(() => {
+    const { from, still } = start;
     const el = panel.current;
     if (!el) return;
     // The transform is the spring's alone (never in the rendered style), so a re-render mid-slide
@@ -354,8 +358,7 @@ function useSpringIn(panel: RefObject<HTMLDivElement | null>, from: number, stil
     };
     frame = requestAnimationFrame(run);
     return () => cancelAnimationFrame(frame);
-    // One slide per sheet: a sheet is made anew for each event it shows.
-  }, []);
+  }, [panel, start]);
 }
 
 function DetailRow({ icon, title, sub }: { icon: string; title: string; sub?: string | null }) {

@@ -78,7 +78,7 @@ export function D(props: DProps) {
   const css: CSSProperties = { ...BOX_BASE, ...toCss(boxStyle) };
   const layers = (
     <>
-      {grad ? <Grad def={grad} radius={boxStyle.borderRadius as number | undefined} /> : null}
+      {grad ? <Grad def={grad} radius={boxStyle.borderRadius} /> : null}
       {ring ? <Ring def={ring} size={typeof boxStyle.width === 'number' ? boxStyle.width : 44} /> : null}
     </>
   );
@@ -94,7 +94,7 @@ export function D(props: DProps) {
   if (pressable) {
     const r = pressRole({ ...props, role });
     const { slop, hit, vertical } = boxSlop(boxStyle);
-    const win = list.includes('btn') ? winData(captionOf(children), inherited.text.color as string | undefined, 'l') : undefined;
+    const win = list.includes('btn') ? winData(captionOf(children), inherited.text.color, 'l') : undefined;
     const attrs = dataAttrs({ hit, slop: vertical, ...(win?.dataSet ?? {}) });
     const style: CSSProperties = { ...css, ...(slopVars(slop, boxStyle) as CSSProperties), ...(pressed ? { opacity: 0.7 } : null) };
     return (

@@ -124,7 +124,7 @@ export function Inp(props: InpProps) {
       // A growing field submits on return and lets go of the keyboard.
       e.preventDefault();
       onSubmitEditing?.();
-      (e.currentTarget as Field).blur();
+      e.currentTarget.blur();
     }
   };
 
@@ -146,7 +146,7 @@ export function Inp(props: InpProps) {
 
   if (several) {
     const { type: _type, ...area } = shared as typeof shared & { type?: string };
-    return <textarea rows={grow ? 1 : undefined} {...(area as object)} />;
+    return <textarea rows={grow ? 1 : undefined} {...area} />;
   }
-  return <input {...(shared as object)} />;
+  return <input {...shared} />;
 }

@@ -70,7 +70,7 @@ export function textStyle(
 }
 
 export function T(props: TProps) {
-  const { c, s, children, lines, selectable, header, label, role, testID } = props;
+  const { c, s, children, lines, selectable, header, label, testID } = props;
   const theme = useTheme();
   const inherited = useInherited();
   const nested = useContext(InsideTextCtx);
