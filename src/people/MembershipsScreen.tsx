@@ -13,7 +13,6 @@ import { Body, Scr } from '../kit/frames';
 import { Icon } from '../kit/icons';
 import { D, Inp, T } from '../kit/screen';
 import { Loadable } from '../kit/states';
-import { useToast } from '../kit/toast';
 import { PplTop } from './kit';
 import {
   listedMemberships,
