@@ -3,11 +3,13 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 // @ts-expect-error plain JS helper shared with the scripts
 import { buildSettings } from './scripts/buildinfo.mjs';
+// @ts-expect-error plain JS helper
+import { routePreloads } from './scripts/preload.mjs';
 
 const settings = buildSettings();
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), routePreloads()],
   define: { __ORVANE_BUILD__: JSON.stringify(settings) },
   build: {
     outDir: 'app/web',

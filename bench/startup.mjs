@@ -19,6 +19,8 @@ const BLANK_SCREEN = '[data-testid="blank-root"]';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
 const ENTRY_TARGET_KB = 170;
 const RATIO_TARGET = 2;
+/** The sample week opens on a phone's first screen with no backend: it may cost at most half again a blank page. */
+const WEEK_RATIO_TARGET = 1.5;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, '.tmp', 'bench');
@@ -134,7 +136,7 @@ async function main() {
   console.log(`first screen   ${ms(appScreen)}  ${ms(blankScreen)}   ${ratio(appScreen, blankScreen)}   (target at most ${RATIO_TARGET}×)`);
   console.log(`\nCold start in the sample week, /today until ${WEEK_SCREEN}`);
   console.log(`first paint    ${ms(weekPaint)}  ${ms(blankPaint)}   ${ratio(weekPaint, blankPaint)}`);
-  console.log(`first screen   ${ms(weekScreen)}  ${ms(blankScreen)}   ${ratio(weekScreen, blankScreen)}   (target at most ${RATIO_TARGET}×)`);
+  console.log(`first screen   ${ms(weekScreen)}  ${ms(blankScreen)}   ${ratio(weekScreen, blankScreen)}   (target at most ${WEEK_RATIO_TARGET}×)`);
 
   const entry = entrySize(webDir);
   if (entry) {

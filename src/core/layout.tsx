@@ -10,11 +10,11 @@ import { variant } from './mode';
 import { href, navStack, routePath } from './nav';
 import { initReports, wrap } from './report';
 import { Stack, useNavPath } from './router';
-import { SampleGate, SampleNotice } from './samplegate';
+import { SampleGateHost, SampleNotice } from './samplegate';
 import { SessionProvider, useSession, type SessionState } from './session';
 import { startFirstScreen } from './start';
 import { nextSetup, setupState, STEP_SCREEN, useFixing, useSetup, type SetupStep, type SetupView } from '../data/api/setup';
-import { DeskFrame, SetupDesk, SignFrame } from '../desk/frames';
+import { deskFrames, loadDeskFrames } from '../desk/load';
 import { deskModeOf, shellFree } from '../desk/mode';
 import { useDesk } from '../desk/width';
 import { ConfirmHost } from '../kit/confirm';
@@ -78,9 +78,23 @@ function FramePicker({ path, setup, background, children }: { path: string; setu
   const { status } = useSession();
   const fixing = useFixing(routePath(path));
   const kind = frameFor({ desk, path, status, fixing, setupFinished: setup.state?.finished === true, inSetup: setup.inSetup });
+  const framed = kind === 'sign' || kind === 'setup' || kind === 'desk';
+  // The frames come with the first desk-wide drawing; until a window grown wide has them, the
+  // screen shows unframed.
+  const [, setFramesIn] = useState(false);
+  useEffect(() => {
+    if (!framed || deskFrames()) return;
+    let live = true;
+    loadDeskFrames().then(() => { if (live) setFramesIn(true); }, () => undefined);
+    return () => {
+      live = false;
+    };
+  }, [framed]);
   if (kind === 'phone') return <>{children}</>;
   const plain = <div style={{ flex: 1, minHeight: '100%', display: 'flex', flexDirection: 'column', background }}>{children}</div>;
-  if (kind === 'plain') return plain;
+  const frames = deskFrames();
+  if (kind === 'plain' || !frames) return plain;
+  const { DeskFrame, SetupDesk, SignFrame } = frames;
   if (kind === 'sign') return <SignFrame>{plain}</SignFrame>;
   if (kind === 'setup') return <SetupDesk>{plain}</SetupDesk>;
   return <DeskFrame path={path}>{children}</DeskFrame>;
@@ -224,7 +238,7 @@ function RootStack() {
       <SetupResume setup={setup} />
       <AgeGate />
       <AiGate />
-      <SampleGate />
+      <SampleGateHost />
     </>
   );
 }

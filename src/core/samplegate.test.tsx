@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { gateOpen, isSampleWeek, leaveSampleWeek, setGate } from './mode';
 import { createStack, memoryHistory, setNavStack } from './nav';
-import { BAR_TEXT, SampleBar, SampleGate } from './samplegate';
+import { BAR_TEXT, SampleBar } from './samplegate';
+import { SampleGate } from './samplegatedialog';
 import { openSampleWeek } from './samplenav';
 
 let history: ReturnType<typeof memoryHistory>;

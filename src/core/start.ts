@@ -1,6 +1,9 @@
 // What the page starts first: the wait for the font faces, the fetch of the current path's screen
-// chunk and, inside the sample week, the sample backend's chunk, all side by side and before the
-// first drawing; the entry waits on `startFirstScreen` before it mounts the app.
+// chunk, on a desk-wide window the desk frames and, inside the sample week, the sample backend's
+// chunk, all side by side and before the first drawing; the entry waits on `startFirstScreen`
+// before it mounts the app. (The built index page has asked for the chunks already: scripts/preload.mjs.)
+import { loadDeskFrames } from '../desk/load';
+import { isDeskWidth } from '../desk/width';
 import { FONT_WAIT_MS, startFontWait } from '../kit/fonts';
 import { isSampleWeek } from './mode';
 import { preloadRoute } from './router';
@@ -12,7 +15,9 @@ function start(done: () => void): void {
   const faces = startFontWait();
   const screen = preloadRoute(window.location.pathname);
   if (isSampleWeek()) void loadSampleBackend().catch(() => undefined);
-  void Promise.all([faces, screen]).then(done, done);
+  // A desk-wide window draws its first screen in a desk frame.
+  const frames = isDeskWidth(window.innerWidth) ? loadDeskFrames().catch(() => undefined) : null;
+  void Promise.all([faces, screen, frames]).then(done, done);
 }
 
 /**
