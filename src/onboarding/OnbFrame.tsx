@@ -100,6 +100,7 @@ export function OnbFrame({ step, children, foot, back, testID, orb, top = 'bars'
   const footRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const [footH, setFootH] = useState(FOOT_GUESS);
+  const footGiven = foot !== undefined && foot !== null;
   useLayoutEffect(() => {
     const el = footRef.current;
     if (!el) return;
@@ -109,7 +110,7 @@ export function OnbFrame({ step, children, foot, back, testID, orb, top = 'bars'
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();
-  }, [foot !== undefined && foot !== null, mode]);
+  }, [footGiven, mode]);
 
   // Kept at the end while typing: a jump shortly after the keyboard moves, and on every resize.
   useEffect(() => {

@@ -4,7 +4,7 @@ import { here } from '../core/account';
 import { rpc, table } from '../core/backend';
 import { ApiError } from '../core/errors';
 import { whenLabel } from '../core/format';
-import { pollJob } from './data';
+import { pollJob } from './jobs';
 import { toBriefVM, type BriefItem, type BriefVM, type EventBrief } from './briefvm';
 
 export * from './briefvm';

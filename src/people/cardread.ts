@@ -3,7 +3,7 @@
 import { account } from '../core/account';
 import { backend, rpc } from '../core/backend';
 import { ApiError } from '../core/errors';
-import { pollJob } from './data';
+import { pollJob } from './jobs';
 import { randomTail, type PickedPhoto } from './notewords';
 
 /** The contact fields read from a card or a code, edited before saving. */
