@@ -67,7 +67,7 @@ describe('startGoal', () => {
         return sharedRpc('create_goal')!.handler(args, ctx);
       });
       await startGoal(form('Meet people in a new city'));
-      expect(sent().map(([n, a]) => (n === 'update_goal' ? `${n} ${a.p_goal}` : n))).toEqual(
+      expect(sent().map(([n, a]) => (n === 'update_goal' ? `${n} ${String(a.p_goal as string)}` : n))).toEqual(
         ['my_goals', 'create_goal', 'update_goal a', 'update_goal b', 'create_goal'],
       );
     },
