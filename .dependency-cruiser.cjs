@@ -3,7 +3,7 @@
 
 // Modules of plain logic: word rules, day helpers, view models, record types, link building.
 const PURE = [
-  '^src/today/(days|heuristics|quickadd|text|types|wordlists)\\.ts$',
+  '^src/today/(days|heuristics|quickadd|rules|text|types|wordlists)\\.ts$',
   '^src/discover/(event|intents|firstday|money)\\.ts$',
   '^src/goals/(words|types)\\.ts$',
   '^src/people/(vm|types|memberships)\\.ts$',

@@ -31,7 +31,8 @@ const { loadPrep } = await import('../today/prep');
 const prep = (over: Partial<PrepView> = {}): PrepView => ({
   itemId: null, eventId: 'ev1', title: 'Founders Night', when: 'Fri, October 9 · 6pm to 9pm', place: null, onCalendar: true,
   expect: null, org: null, speakers: [{ name: 'Ana Lind', line: 'runs it' }], questions: ['“How do you pick speakers?”'],
-  briefState: 'done', people: [], peopleTotal: 0, asksTotal: 0, general: null, noneNamed: null, usual: [], ...over,
+  briefState: 'done', people: [], peopleTotal: 0, asksTotal: 0, general: [], noneNamed: null, usual: [],
+  facts: null, watch: null, eventKey: null, buyable: false, flag: null, changes: [], ...over,
 });
 
 beforeEach(() => {

@@ -86,8 +86,8 @@ async function fixturePrep(eventId: string | null | undefined): Promise<PrepView
   const when = [e.local_date ? weekday(e.local_date, false) : null, time12(e.start_time)].filter(Boolean).join(' \u00B7 ');
   return {
     itemId: null, eventId: e.id, title: e.title, when, place: null, onCalendar: true, expect: null, org: null,
-    speakers: [], questions: [], briefState: 'none', people: [], peopleTotal: 0, asksTotal: 0, general: null,
-    noneNamed: null, usual: [],
+    speakers: [], questions: [], briefState: 'none', people: [], peopleTotal: 0, asksTotal: 0, general: [],
+    noneNamed: null, usual: [], facts: null, watch: null, eventKey: null, buyable: false, flag: null, changes: [],
   };
 }
 

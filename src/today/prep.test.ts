@@ -71,6 +71,7 @@ describe('loadPrep', () => {
     const prep = await loadPrep({ eventId: 'ev1' }, false);
     expect(hold.calls).toEqual([
       ['event_detail', { p_event_id: 'ev1' }],
+      ['watchlist', null],
       ['prep_read', { p_item_id: null, p_event_id: 'ev1' }],
     ]);
     expect(prep).toMatchObject({
@@ -85,7 +86,7 @@ describe('loadPrep', () => {
       briefState: 'done',
       peopleTotal: 6,
       asksTotal: 2,
-      general: 'What brought you here?',
+      general: ['What brought you here?'],
     });
   });
 
@@ -107,6 +108,6 @@ describe('loadPrep', () => {
     hold.rows = [[], [{ id: 'i1', title: 'Coffee with Ana', category: 'meeting', local_date: '2026-10-07', start_time: '10:00', end_time: null, venue: null, address: null }]];
     const prep = await loadPrep({ itemId: 'i1' }, true);
     expect(prep).toMatchObject({ itemId: 'i1', eventId: null, when: 'Today · 10am', onCalendar: true, briefState: 'none' });
-    expect(hold.calls.map(([n]) => n)).toEqual(['items', 'items']);
+    expect(hold.calls.map(([n]) => n)).toEqual(['items', 'items', 'item_changes']);
   });
 });

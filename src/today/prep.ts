@@ -1,13 +1,17 @@
 // The prep of one calendar entry or Discover event (`loadPrep`): when it is, where, who the
-// event's page names and what to ask them, from `items`, `event_detail` and the prep brief.
+// event's page names and what to ask them, what changed lately, from `items`, `event_detail`,
+// `item_changes` and the prep brief.
 import { here } from '../core/account';
 import { backend, rpc, table } from '../core/backend';
 import { ApiError } from '../core/errors';
 import { longDate, time12, weekday } from '../core/format';
 import type { DiscoverEvent } from '../discover/event';
-import { cleanPlace } from './days';
+import { myWatchLabels } from '../discover/filters';
+import { cardFacts, cleanPlace, onlineLine, onlyMyWatch, watchLine } from './days';
+import { meetsPeople } from './heuristics';
+import { CHANGE_WINDOW_MS, changeLine, TIME_PLACE_FIELDS } from './rules';
 import { eventTitle } from './text';
-import type { BoardItem, BriefState, PrepBrief, PrepView } from './types';
+import type { BoardItem, BriefState, ItemChange, ItemFlag, PrepBrief, PrepView } from './types';
 
 export const PREP_GONE = "This isn't on your calendar any more. Open Today to see what is.";
 
@@ -78,6 +82,27 @@ async function readItem(id: string): Promise<BoardItem | null> {
   return once();
 }
 
+/** Up to 3 lines of the entry's changes of time or place in the last 14 days, newest first; none when the read fails. */
+async function recentChanges(itemId: string): Promise<string[]> {
+  const since = new Date(Date.now() - CHANGE_WINDOW_MS).toISOString();
+  try {
+    const rows = await table<ItemChange>('item_changes', (q) => q
+      .eq('item_id', itemId).in('field', [...TIME_PLACE_FIELDS]).eq('kept_by_hand', false).gte('detected_at', since)
+      .order('detected_at', { ascending: false }).limit(3));
+    return rows.slice(0, 3).map(changeLine);
+  } catch {
+    return [];
+  }
+}
+
+type BuyFields = Pick<DiscoverEvent, 'price_kind' | 'access' | 'ticket_url' | 'public_page_url' | 'source_url'>;
+
+/** Priced or ticketed, with a page to buy from. */
+export function buyable(e: BuyFields | null | undefined): boolean {
+  if (!e || (e.price_kind !== 'amount' && e.access !== 'ticketed')) return false;
+  return !!(e.ticket_url || e.public_page_url || e.source_url);
+}
+
 async function quietly<T>(work: () => Promise<T>): Promise<T | null> {
   try {
     return await work();
@@ -95,10 +120,16 @@ export async function loadPrep(target: PrepTarget, generate: boolean): Promise<P
   const { today } = await here();
   const item = target.itemId ? await readItem(target.itemId) : null;
   const eventId = target.eventId || item?.source_event_id || null;
-  const event = eventId ? await quietly(() => rpc<DiscoverEvent | null>('event_detail', { p_event_id: eventId })) : null;
+  const found = eventId ? await quietly(() => rpc<DiscoverEvent | null>('event_detail', { p_event_id: eventId })) : null;
+  // Watchlist hits name only the user's own watchlist.
+  const event = found ? onlyMyWatch(found, await myWatchLabels()) : null;
   if (!item && !event) throw new ApiError(PREP_GONE, 404);
 
-  const wanted = item ? item.category === 'event' : eventId !== null;
+  // A brief is written for events where the user meets people, and looked for on any event alone.
+  const wanted = item
+    ? item.category === 'event'
+      && meetsPeople({ category: item.category, title: item.title, sourceKind: item.source_kind, fromDiscover: !!item.source_event_id })
+    : eventId !== null;
   let brief: PrepBrief | null = null;
   if (wanted) {
     if (generate) {
@@ -118,7 +149,14 @@ export async function loadPrep(target: PrepTarget, generate: boolean): Promise<P
 
   const venue = item?.venue ?? event?.venue ?? null;
   const address = item?.address ?? event?.address ?? null;
-  const org = event?.org && !NO_ORG.test(event.org) ? event.org : null;
+  const org = event?.org && !NO_ORG.test(event.org) ? event.org : item?.org_label || null;
+  const changes = item ? await recentChanges(item.id) : [];
+  let flag: ItemFlag | null;
+  if (item) {
+    flag = item.cancelled_per_email ? 'Cancelled' : item.may_be_cancelled_at ? 'May be cancelled' : changes.length > 0 ? 'Changed' : null;
+  } else {
+    flag = event?.status === 'may_be_cancelled' ? 'May be cancelled' : null;
+  }
   return {
     itemId: item?.id ?? null,
     eventId,
@@ -129,18 +167,25 @@ export async function loadPrep(target: PrepTarget, generate: boolean): Promise<P
       item?.end_time ?? event?.end_time,
       today,
     ),
-    place: cleanPlace(item?.venue) ?? cleanPlace(event?.venue) ?? cleanPlace(item?.address) ?? cleanPlace(event?.address),
+    place: cleanPlace(item?.venue) ?? cleanPlace(event?.venue) ?? cleanPlace(item?.address) ?? cleanPlace(event?.address)
+      ?? (item ? onlineLine(item) : null),
     onCalendar: item !== null || event?.on_board === true,
     expect: event?.explain_what || null,
     org,
     speakers: named.map((p) => ({ name: p.to, line: p.text })),
     questions: asks.map((a) => a.text).slice(0, 3),
     briefState: state,
-    people: named.map((p) => ({ name: p.to, line: p.text, ask: asks.find((a) => a.to === p.to)?.text ?? '' })),
+    people: named.map((p) => ({ name: p.to, line: p.text, ask: asks.find((a) => a.to === p.to)?.text ?? null })),
     peopleTotal: count(brief?.people_total, named.length),
     asksTotal: count(brief?.asks_total, asks.length),
-    general: asks.filter((a) => a.to === null).map((a) => a.text).join(' ') || null,
+    general: asks.filter((a) => a.to === null).map((a) => a.text),
     noneNamed: quiet ? brief?.none_named ?? null : null,
     usual: quiet ? texts(brief?.usual).filter((u): u is string => typeof u === 'string') : [],
+    facts: event ? cardFacts(event) : null,
+    watch: event ? watchLine(event) : null,
+    eventKey: event?.source_event_key ?? null,
+    buyable: buyable(event),
+    flag,
+    changes,
   };
 }

@@ -40,16 +40,59 @@ export interface BoardItem {
   tz: string | null;
   starts_at: string | null;
   ends_at: string | null;
+  lat?: number | null;
+  lon?: number | null;
+  online?: boolean | null;
+  /** The source's description and the user's note. */
+  detail?: string | null;
+  note?: string | null;
   source_event_id?: string | null;
+  /** The source's own page; for a calendar entry, its page in the calendar. */
+  source_url?: string | null;
+  edit_in_google?: boolean | null;
+  source_recurring?: boolean | null;
+  source_has_guests?: boolean | null;
+  /** Set when a mail said the event is cancelled. */
+  cancelled_per_email?: MailCancellation | null;
+  /** Set when the backend found signs that the event may be cancelled. */
+  may_be_cancelled_at?: string | null;
+  /** The organiser's name. */
+  org_label?: string | null;
+  // Read by the clash rules and the board helpers.
   source_label?: string | null;
+  source_account?: string | null;
+  source_from?: string | null;
+  source_thread_id?: string | null;
+  event_key?: string | null;
+  registration_status?: string | null;
+  registration_source?: string | null;
+  added_at?: string | null;
+  created_at?: string | null;
   place?: string | null;
 }
 
-/** How long the way to an item takes, when it is known. */
-export interface DayTravel {
-  minutes: number;
-  label: string;
+/** What a mail that cancelled an event said. */
+export interface MailCancellation {
+  from_domain?: string | null;
+  subject?: string | null;
+  at?: string | null;
+  why?: string | null;
 }
+
+/** One change the backend detected in an entry (the table `item_changes`). */
+export interface ItemChange {
+  item_id: string;
+  field: string;
+  before_value: string | null;
+  after_value: string | null;
+  before_label: string | null;
+  after_label: string | null;
+  kept_by_hand: boolean;
+  detected_at: string;
+}
+
+/** An entry's mark: cancelled by mail, possibly cancelled, or changed lately. */
+export type ItemFlag = 'Cancelled' | 'May be cancelled' | 'Changed';
 
 /** One entry of a day as the day board draws it; times are minutes since midnight. */
 export interface DayItem {
@@ -76,9 +119,13 @@ export interface DayItem {
   online: boolean;
   sourceKind: ItemSource;
   googleUrl: string | null;
-  travel: DayTravel | null;
+  /** A journey (a flight, a train, a drive to the airport). */
+  travel: boolean;
   /** An airport terminal named by the entry ("Terminal B"), or null. */
   terminal: string | null;
+  flag: ItemFlag | null;
+  /** The entry may be marked done (or undone). */
+  markable: boolean;
 }
 
 export interface DayGap {
@@ -96,9 +143,11 @@ export interface DayFollowUp {
 
 export interface ComingRow {
   id: string;
-  time: string | null;
+  /** "All day", the twelve-hour start, or an empty text. */
+  time: string;
   title: string;
   place: string | null;
+  flag: ItemFlag | null;
 }
 
 export interface ComingDay {
@@ -116,17 +165,32 @@ export interface DayBoard {
   isToday: boolean;
   realToday: string;
   items: DayItem[];
+  /** The titles of the day's all-day holidays. */
+  holidays: string[];
   next: DayItem | null;
-  questions: string[];
-  firstQuestion: string | null;
+  questions?: string[];
+  firstQuestion?: string | null;
   gaps: DayGap[];
   followUp: DayFollowUp | null;
   coming: ComingDay[];
   goalLine: { id: string; name: string; deadline: string | null } | null;
   week: { events: number; followUps: number; stages: number };
-  bestToday: DiscoverEvent | null;
-  tonight: DiscoverEvent | null;
+  bestToday?: DiscoverEvent | null;
+  tonight: TonightPick | null;
   nextFollow: (DayFollowUp & { due: string }) | null;
+}
+
+/** The one event offered on an empty today. */
+export interface TonightPick {
+  id: string;
+  title: string;
+  /** The twelve-hour start, or an empty text. */
+  when: string;
+  place: string | null;
+  /** "Tonight", "Later today", "Tomorrow" or a full weekday name. */
+  day: string;
+  /** The event is already on the user's calendar. */
+  onBoard: boolean;
 }
 
 export interface RangeBoard {
@@ -206,12 +270,23 @@ export interface PrepView {
   /** At most three. */
   questions: string[];
   briefState: BriefState;
-  people: { name: string; line: string; ask: string }[];
+  people: { name: string; line: string; ask: string | null }[];
   peopleTotal: number;
   asksTotal: number;
-  general: string | null;
+  /** The asks addressed to no one. */
+  general: string[];
   noneNamed: string | null;
   usual: string[];
+  /** The event's price and access words, or null without an event. */
+  facts: string | null;
+  /** The event's watchlist line, or null. */
+  watch: string | null;
+  eventKey: string | null;
+  /** An event that is priced or ticketed and has a page to buy from. */
+  buyable: boolean;
+  flag: ItemFlag | null;
+  /** Up to 3 lines of the entry's recent changes, newest first. */
+  changes: string[];
 }
 
 /** The prep brief as the prep RPCs (`prep_for_event`, `prep_for_item`, `prep_read`) answer it. */
