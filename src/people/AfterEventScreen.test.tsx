@@ -317,6 +317,36 @@ describe('voice note', () => {
   });
 });
 
+describe('another card after a save that failed part way', () => {
+  const OTHER: ContactCard = { name: 'Sam Roe', title: 'Founder', org: null, email: 'sam@roe.example', phone: null, linkedin: null, website: null };
+
+  test.each([
+    ['phone', 390, 'after-save'],
+    ['desk', 1440, 'after-desk-save'],
+  ])('%s: the new person is tied to the event and saved, the first one left as it was', async (_form, width, saveId) => {
+    let met = 0;
+    fake.act.mockImplementation(async (fn) => {
+      if (fn === 'people_met') { met += 1; return { ok: true, queued: false, data: [{ id: `p${met}`, contact: null }] }; }
+      if (fn === 'save_person' && calls('save_person').length === 1) return { ok: false, queued: false, error: "Orvane can't save this person right now. Nothing was saved." };
+      return { ok: true, queued: false };
+    });
+    mount('/after?item=ev1', width);
+    await screen.findAllByText(/Demo night/);
+    const snap = () => fireEvent.click(width > 800 ? screen.getByTestId('after-upload') : screen.getByTestId('after-card'));
+    snap();
+    await waitFor(() => expect((screen.getByLabelText('Name') as HTMLInputElement).value).toBe('Dana Lee'));
+    fireEvent.click(screen.getByTestId(saveId));
+    await screen.findByText("Orvane can't save this person right now. Nothing was saved.");
+    fake.read.mockResolvedValue({ card: OTHER, photoDeleted: true, unsure: [] });
+    snap();
+    await waitFor(() => expect((screen.getByLabelText('Name') as HTMLInputElement).value).toBe('Sam Roe'));
+    fireEvent.click(screen.getByTestId(saveId));
+    await waitFor(() => expect(screen.getByTestId(saveId).textContent).toBe('Go to People'));
+    expect(calls('people_met').map((c) => (c[1].p_people as { name: string }[])[0].name)).toEqual(['Dana Lee', 'Sam Roe']);
+    expect(calls('save_person')[1][1]).toEqual({ p: { id: 'p2', contact: { email: 'sam@roe.example' } } });
+  });
+});
+
 describe('offline', () => {
   test("with an item: act's offline words, nothing saved", async () => {
     fake.act.mockResolvedValue({ ok: false, queued: false, error: "You're offline. This needs a connection; nothing was changed." });
