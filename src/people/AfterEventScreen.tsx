@@ -50,6 +50,8 @@ function useCard(itemId: string | null) {
   const [reading, setReading] = useState(false);
   const [photo, setPhoto] = useState<string | null>(null);
   const [msg, setMsg] = useState<string | null>(null);
+  // What a save has done for this card; a newly read card is another person and starts afresh.
+  const progress = useRef<MetProgress>({});
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -65,6 +67,7 @@ function useCard(itemId: string | null) {
         if (!alive.current) return;
         setReading(false);
       }
+      progress.current = {};
       setCard({ ...AFTER_CARD });
       return;
     }
@@ -75,6 +78,7 @@ function useCard(itemId: string | null) {
     try {
       const result = await readCardPhoto(picked, itemId);
       if (!alive.current) return;
+      progress.current = {};
       setCard(result.card);
       tick('success');
       if (!result.card.name) setMsg(NO_NAME);
@@ -95,7 +99,7 @@ function useCard(itemId: string | null) {
     });
   }, []);
 
-  return { card, reading, photo, msg, read, edit };
+  return { card, reading, photo, msg, read, edit, progress };
 }
 
 const roleOf = (card: ContactCard) => [card.title, card.org].filter((s) => s && s.trim() !== '').join(', ');
@@ -124,7 +128,6 @@ function PhoneForm({ itemId, item, start }: { itemId: string | null; item: After
   const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState(false);
   const [saveMsg, setSaveMsg] = useState<string | null>(null);
-  const progress = useRef<MetProgress>({});
   const voiceSaved = useRef(false);
   const started = useRef<string | null>(null);
   const met = metWords(item);
@@ -147,7 +150,7 @@ function PhoneForm({ itemId, item, start }: { itemId: string | null; item: After
     setSaving(true);
     try {
       if (!fixtures()) {
-        if (card.card && card.card.name.trim() !== '') await saveMetPerson(card.card, itemId, progress.current);
+        if (card.card && card.card.name.trim() !== '') await saveMetPerson(card.card, itemId, card.progress.current);
         if (voice.phase === 'ready' && !voiceSaved.current) {
           await voice.save();
           voiceSaved.current = true;
@@ -439,7 +442,6 @@ function DeskForm({ itemId, item }: { itemId: string | null; item: AfterItem | n
   const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState(false);
   const [msg, setMsg] = useState<string | null>(null);
-  const progress = useRef<MetProgress>({});
   const noteSaved = useRef(false);
   const c = card.card;
   const hasSomething = (c?.name ?? '').trim() !== '' || note.trim() !== '';
@@ -451,7 +453,7 @@ function DeskForm({ itemId, item }: { itemId: string | null; item: AfterItem | n
     setSaving(true);
     try {
       if (!fixtures()) {
-        if (c && c.name.trim() !== '') await saveMetPerson(c, itemId, progress.current);
+        if (c && c.name.trim() !== '') await saveMetPerson(c, itemId, card.progress.current);
         if (note.trim() !== '' && !noteSaved.current) {
           const r = await act('add_note', { p_text: deskNoteText(item?.title, note), p_photo_path: null }, { invalidates: ['notes'] });
           if (!r.ok) throw new Error(r.error || NOTE_FAILED);
