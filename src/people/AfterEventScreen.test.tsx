@@ -189,6 +189,30 @@ describe('voice note', () => {
     expect(localStorage.getItem('orvane.premium.mic.asked')).toBe('1');
   });
 
+  test.each([
+    ['while recording', false],
+    ['when the permission comes after the screen closed', true],
+  ])('leaving the screen lets go of the microphone %s', async (_when, late) => {
+    let answer!: (v: boolean) => void;
+    const stops = { n: 0 };
+    setMicHost({
+      ask: () => (late ? new Promise<boolean>((r) => { answer = r; }) : Promise.resolve(true)),
+      recorder: () => ({
+        start: () => undefined,
+        elapsedMs: () => 1000,
+        stop: async () => { stops.n += 1; return { blob: null, mime: '', seconds: 0 }; },
+      }),
+    });
+    const view = mount('/after');
+    record();
+    if (late) await waitFor(() => expect(answer).toBeTypeOf('function'));
+    else await screen.findByLabelText('Stop recording');
+    view.unmount();
+    if (late) await flushReact(async () => answer(true));
+    await waitFor(() => expect(stops.n).toBe(1));
+    expect(fake.upload).not.toHaveBeenCalled();
+  });
+
   test('a recorder that does not start fails with its words and Record again resets', async () => {
     fakeMic({ failStart: true });
     mount('/after');
