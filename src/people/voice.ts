@@ -55,7 +55,13 @@ export function useVoiceNote(itemId: string | null): VoiceNoteState {
 
   useEffect(() => {
     alive.current = true;
-    return () => { alive.current = false; };
+    return () => {
+      alive.current = false;
+      // A recording left running would keep the microphone on after the screen is gone.
+      const r = recorder.current;
+      recorder.current = null;
+      if (r) void r.stop().catch(() => undefined);
+    };
   }, []);
 
   const fail = useCallback((words: string) => {
@@ -78,7 +84,17 @@ export function useVoiceNote(itemId: string | null): VoiceNoteState {
         if ((await prefs.get(MIC_ASKED)) === null) await prefs.set(MIC_ASKED, '1');
         const mic = micHost();
         const granted = await mic.ask().catch(() => false);
-        if (!alive.current) return;
+        if (!alive.current) {
+          // The screen closed while the permission was asked: the granted microphone is let go at once.
+          if (granted) {
+            try {
+              void mic.recorder().stop().catch(() => undefined);
+            } catch {
+              // Nothing was opened to let go of.
+            }
+          }
+          return;
+        }
         if (!granted) {
           setPhase('denied');
           return;
