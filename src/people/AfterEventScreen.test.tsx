@@ -237,6 +237,31 @@ describe('voice note', () => {
     expect(rpcs('add_voice_note')).toEqual([]);
   });
 
+  test('Stop pressed twice while the recorder finishes: one upload, no failure words', async () => {
+    let finish!: () => void;
+    setMicHost({
+      ask: () => Promise.resolve(true),
+      recorder: () => ({
+        start: () => undefined,
+        elapsedMs: () => 3000,
+        stop: () => new Promise<Recording>((r) => { finish = () => r({ blob: new Blob(['webm-bytes'], { type: 'audio/webm' }), mime: 'audio/webm', seconds: 3 }); }),
+      }),
+    });
+    fake.rpc.mockResolvedValue({ id: 'v1', state: 'queued', transcript: '', error: '', suggestions: null });
+    mount('/after');
+    record();
+    await screen.findByLabelText('Stop recording');
+    stop();
+    stop();
+    await flushReact(async () => undefined);
+    expect(screen.queryByTestId('after-voice-failed')).toBeNull();
+    await flushReact(async () => finish());
+    await waitFor(() => expect(rpcs('add_voice_note')).toHaveLength(1));
+    expect(fake.upload).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Nothing was recorded. Try again.')).toBeNull();
+    expect(screen.queryByTestId('after-voice-failed')).toBeNull();
+  });
+
   test('an upload error: its words, no note made', async () => {
     fake.upload.mockResolvedValue({ data: null, error: { message: 'nope' } });
     mount('/after');
