@@ -51,6 +51,7 @@ export function useVoiceNote(itemId: string | null): VoiceNoteState {
   const [sentAt, setSentAt] = useState(0);
   const asking = useRef(false);
   const recorder = useRef<Recorder | null>(null);
+  const stopping = useRef(false);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -138,10 +139,14 @@ export function useVoiceNote(itemId: string | null): VoiceNoteState {
       }, SAMPLE_WAIT_MS);
       return;
     }
+    // A second Stop while the recorder finishes belongs to the recording already being stopped.
+    if (stopping.current) return;
     const r = recorder.current;
     recorder.current = null;
+    stopping.current = true;
     void (async () => {
       const recording = r ? await r.stop().catch(() => null) : null;
+      stopping.current = false;
       if (!alive.current) return;
       if (!recording || !recording.blob) {
         fail(NOTHING_RECORDED);
