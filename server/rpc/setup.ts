@@ -58,6 +58,21 @@ function requireRow(ctx: RpcContext): Row | null {
 
 defineRpc('my_setup', (_args, ctx) => mySetup(ctx));
 
+// The level record from the caller's setup row: the persona and wants the setup writes keep,
+// and `level` (2 when the row names none).
+defineRpc('my_level', (_args, ctx) => {
+  const row = stateRow(ctx);
+  const level = row && [1, 2, 3].includes(row.level as number) ? row.level : 2;
+  return {
+    level,
+    persona: text(row?.persona),
+    persona_other: text(row?.persona_other),
+    set_by: row?.persona ? 'persona' : null,
+    wants: list(row?.wants),
+    wants_other: text(row?.wants_other),
+  };
+});
+
 defineRpc('set_my_persona', (args, ctx) => {
   const persona = text(args.p_persona);
   if (persona === null || !PERSONAS.includes(persona)) throw new RpcError(400, 'That is not a persona Orvane knows.', { code: '22023' });

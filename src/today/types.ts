@@ -205,18 +205,37 @@ export interface DiscoverTopic {
   events: DiscoverEvent[];
 }
 
+/** One of the user's own entries of the next two weeks that serves the goal. */
+export interface GoalEntry {
+  id: string;
+  title: string;
+  /** "Today" or the weekday, then the start time ("Thursday · 7pm"). */
+  when: string;
+}
+
+/** The user's picks among the events near them, as the Discover tab and Today show them. */
 export interface DiscoverPicks {
-  /** The line naming where the events are ("Near you"). */
+  /** The user says they are a student but names no school. */
+  schoolAsk: boolean;
+  /** "Near you · picked for you". */
   near: string;
   best: DiscoverEvent | null;
-  /** Why the best pick fits, in short words. */
-  bestFits: string[];
-  fieldKnown: boolean;
   today: string;
+  /** The goal names event formats, yet there is no best pick and no goal entry in two weeks. */
+  goalEmpty: boolean;
+  /** Up to four of the user's own entries of the next 14 days that serve the goal. */
+  goalOnDay: GoalEntry[];
+  /** The best pick, then the goal section's events; null when the goal names no event format. */
+  goalPicks: DiscoverEvent[] | null;
+  /** The best pick really matches the user. */
+  bestFits: boolean;
+  fieldKnown: boolean;
+  /** "goal" first when present, the category sections, "more" last when present. */
   topics: DiscoverTopic[];
   stages: Opening[];
-  budget: BudgetState | null;
+  /** Up to four events of tomorrow from 17:00 on. */
   tomorrowNight: DiscoverEvent[];
+  budget: BudgetState | null;
 }
 
 /** One person as the People tab lists them. */
