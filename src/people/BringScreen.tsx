@@ -1,6 +1,7 @@
 // "Bring what you have": connect the calendar and e-mail, import LinkedIn's connections file, and
 // see in plain counts what the account holds today.
 import { useRef, useState } from 'react';
+import { plainError } from '../core/errors';
 import { currentIntent } from '../core/intent';
 import { back, fromMe, goTo, markBringSeen } from '../core/nav';
 import { invalidate } from '../core/query';
@@ -64,7 +65,7 @@ export function BringScreen() {
       void q.refresh();
       toast(importToast(answer));
     } catch (e) {
-      setError(e instanceof Error && e.message.trim() ? e.message : IMPORT_FAILED);
+      setError(plainError(e, IMPORT_FAILED) || IMPORT_FAILED);
     } finally {
       setImporting(false);
     }
