@@ -111,6 +111,22 @@ describe('the starts', () => {
     expect(fake.calls.find((c) => c.name === 'create_goal')?.args).toMatchObject({ p: { type: 'speaking', target: 5 } });
   });
 
+  // A refusal reads as the backend's words; no answer or a server fault never shows the network
+  // library's own text.
+  test.each([
+    ['no answer', 0, 'TypeError: Failed to fetch', "Orvane couldn't start this goal. Try again."],
+    ['a server fault', 500, 'internal error', "Orvane couldn't start this goal. Try again."],
+    ['a refusal', 400, 'That goal is too vague.', 'That goal is too vague.'],
+  ])('a failed create, %s: the note in plain words', async (_, status, message, words) => {
+    const { ApiError } = await import('../core/errors');
+    fake.rpc.set('create_goal', () => { throw new ApiError(message, status); });
+    open();
+    fireEvent.change(field(), { target: { value: 'Meet investors' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Find openings' }));
+    expect((await screen.findByRole('alert')).textContent).toBe(words);
+    expect(screen.getByRole('button', { name: 'Find openings' })).toBeTruthy();
+  });
+
   test('fixture data: "Sample data: nothing is saved.", nothing sent', async () => {
     setVariant('full');
     open();
@@ -174,6 +190,16 @@ describe('in setup', () => {
     await waitFor(() => expect(fake.nextSetup).toHaveBeenCalled());
     expect(fake.calls.find((c) => c.name === 'set_goals')?.args).toEqual({ p_goals: [{ preset: 'ai' }, { preset: 'design' }] });
     expect(names()).not.toContain('save_signup_profile');
+  });
+
+  test('"Do this later" without an answer: the note in plain words', async () => {
+    const { ApiError } = await import('../core/errors');
+    fake.inSetup = true;
+    fake.setup = setupState({ name: 'Ana' });
+    fake.laterSetup.mockRejectedValueOnce(new ApiError('TypeError: Failed to fetch', 0));
+    open();
+    fireEvent.click(await screen.findByRole('button', { name: 'Do this later' }));
+    expect((await screen.findByRole('alert')).textContent).toBe("Couldn't save that. Try again.");
   });
 
   test('"Do this later" postpones the goal step', async () => {
