@@ -3,6 +3,7 @@
 // interests and first name, and can be put off for later.
 import { useEffect, useRef, useState } from 'react';
 import { act } from '../core/act';
+import { plainError } from '../core/errors';
 import { isSample } from '../core/mode';
 import { goTo } from '../core/nav';
 import { invalidate, useQuery } from '../core/query';
@@ -105,7 +106,7 @@ export function NewGoalScreen() {
       setBusy(false);
       goTo('GoalsHome', { id: goal.id });
     } catch (e) {
-      setNote(e instanceof Error && e.message.trim() ? e.message : START_FAILED);
+      setNote(plainError(e, START_FAILED) || START_FAILED);
       setBusy(false);
     }
   };
@@ -118,7 +119,7 @@ export function NewGoalScreen() {
       await saveExtras();
       await laterSetup('goal');
     } catch (e) {
-      setNote(e instanceof Error && e.message.trim() ? e.message : LATER_FAILED);
+      setNote(plainError(e, LATER_FAILED) || LATER_FAILED);
       setBusy(false);
     }
   };
