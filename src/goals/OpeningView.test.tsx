@@ -195,6 +195,36 @@ describe('drafts on the clock', () => {
   });
 });
 
+describe('calls that get no answer', () => {
+  test('offline, "Write the email" says act\'s offline words, not the network library\'s text', async () => {
+    const { ApiError } = await import('../core/errors');
+    fake.rpc.set('approve_opening', () => { throw new ApiError('TypeError: Failed to fetch', 0); });
+    show(base());
+    const write = await screen.findByRole('button', { name: 'Write the email' });
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      fireEvent.click(write);
+      await screen.findByTestId('toast');
+      expect(toastText()).toBe("You're offline. This needs a connection; nothing was changed.");
+    } finally {
+      onLine.mockRestore();
+    }
+  });
+
+  test.each([
+    ['no answer', 0, "Orvane can't reach its server right now."],
+    ['a lost session', 401, 'You are signed out. Sign in again to see this.'],
+  ])('a draft poll with %s toasts plain words', async (_, status, words) => {
+    const { ApiError } = await import('../core/errors');
+    vi.useFakeTimers();
+    fake.rpc.set('my_follow_up_draft', () => { throw new ApiError('TypeError: Failed to fetch', status); });
+    show(base({ approved: true, draft: draft({ state: 'queued', text: null }) }));
+    await actNow(async () => { await vi.advanceTimersByTimeAsync(0); });
+    await actNow(async () => { await vi.advanceTimersByTimeAsync(2_000); });
+    expect(toastText()).toBe(words);
+  });
+});
+
 describe('mail apps', () => {
   test('mail on a computer: "Open in Gmail" with "Outlook" and "Mail app"; the Outlook chip records the app and the hand-off', async () => {
     show(base({ approved: true, compose: 'mail', draft: draft() }));
