@@ -2,10 +2,11 @@
 // "Write the email" to a draft the user rewords and hands to their own mail app; then "I sent it"
 // and what came of it. Every change goes through one routine; the backend moves the contact state.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { act } from '../core/act';
+import { act, OFFLINE_WORDS } from '../core/act';
 import { here } from '../core/account';
-import { GONE_WORDS } from '../core/errors';
+import { ApiError, GONE_WORDS, plainError } from '../core/errors';
 import { SAMPLE_TODAY } from '../core/mode';
+import { isOnline } from '../core/online';
 import { goTo } from '../core/nav';
 import { invalidate, useQuery, type QueryState } from '../core/query';
 import { useParams } from '../core/router';
@@ -60,10 +61,20 @@ export function OpeningView({ id, today }: { id: string; today: string }) {
   return <OpeningBody key={q.data.id} o={q.data} q={q} today={today} />;
 }
 
-/** The message of a failure, or null when it has none worth showing. */
+/**
+ * The message of a failure, or null when it has none worth showing. A call that got no answer or
+ * lost the session says so in the house words, never in the network library's own text.
+ */
 function messageOf(e: unknown): string | null {
+  if (e instanceof ApiError && (e.status === 0 || e.status === 401 || e.status === 403)) return plainError(e);
   if (e instanceof Error && e.message.trim()) return e.message;
   return null;
+}
+
+/** An action's failure: offline, the calls made here directly fail as `act`'s do. */
+async function actionWords(e: unknown): Promise<string> {
+  if (e instanceof ApiError && e.status === 0 && !(await isOnline())) return OFFLINE_WORDS;
+  return messageOf(e) ?? ACTION_FAILED_TOAST;
 }
 
 async function viaAct<T>(fn: string, args: Record<string, unknown>, invalidates: string[], failure = ACTION_FAILED): Promise<T | undefined> {
@@ -120,7 +131,7 @@ function OpeningBody({ o, q, today }: { o: Opening; q: QueryState<Opening | null
       const words = own || success;
       if (words) toast(words);
     } catch (e) {
-      toast(messageOf(e) ?? ACTION_FAILED_TOAST);
+      toast(await actionWords(e));
     } finally {
       running.current = false;
       if (alive.current) setBusy(null);
