@@ -1,16 +1,167 @@
-// The people functions of the local gateway: the caller's seeded `people` rows as the backend's
-// `my_people` answers them (organisations included, in the order they were stored), event briefs,
-// and voice notes after an event.
-import { RpcError, defineRpc, defineTable } from '../registry';
+// The people functions of the local gateway over the caller's `people` rows: the list as the
+// backend's `my_people` answers it (organisations included, in the order they were stored), the
+// person card's writes, follow-up drafts written at once, event briefs, and voice notes after an
+// event.
+import type { Row } from '../filters';
+import { RpcError, defineRpc, defineTable, type RpcContext } from '../registry';
 
 defineTable('people');
+defineTable('follow_up_handoffs');
 
-defineRpc('my_people', (_args, ctx) =>
-  ctx.db.rows('people').map((row) => {
-    const { user_id: _owner, ...person } = row;
-    return person;
-  }),
-);
+let made = 0;
+const newId = (kind: string, ctx: RpcContext) => `${kind}-${ctx.now().toString(36)}-${++made}`;
+
+function bad(message: string): never {
+  throw new RpcError(400, message, { code: '22023' });
+}
+
+/** A person as the client sees it: the owner column stays on the server. */
+function shown(row: Row): Row {
+  const { user_id: _owner, ...person } = row;
+  return { ...person };
+}
+
+/** The caller's own person by id, or a 404 that says nothing of other users' people. */
+function own(ctx: RpcContext, id: unknown): Row {
+  if (typeof id !== 'string' || id === '') bad('A person id is required.');
+  const row = ctx.db.rows('people').find((r) => r.id === id);
+  if (!row) throw new RpcError(404, 'No such person.', { code: 'P0002' });
+  return row;
+}
+
+const text = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null);
+const obj = (v: unknown): Row | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : null);
+
+/** The follow-up state the stored promises give, and its day. */
+function settle(row: Row): void {
+  const owed = obj(row.owed);
+  const waiting = obj(row.waiting);
+  if (owed) {
+    row.state = 'you_owe_them';
+    row.due = owed.due ?? null;
+  } else if (waiting) {
+    row.state = 'waiting_on_them';
+    row.due = waiting.chase_on ?? null;
+  } else if (obj(row.awaiting_reply)) {
+    row.state = 'awaiting_their_reply';
+    row.due = null;
+  } else {
+    row.state = 'nothing_open';
+    row.due = null;
+  }
+}
+
+defineRpc('my_people', (_args, ctx) => ctx.db.rows('people').map(shown));
+
+const WAITING_FIELDS = ['note', 'since', 'chase_on', 'chase_source', 'message_id'] as const;
+
+defineRpc('save_person', (args, ctx) => {
+  const p = obj(args.p);
+  if (!p) bad('The function takes one object p.');
+  let row: Row;
+  if (p.id !== undefined && p.id !== null) {
+    row = own(ctx, p.id);
+  } else {
+    const name = text(p.name);
+    if (!name) bad('A person needs a name.');
+    row = ctx.db.insert('people', {
+      id: newId('person', ctx), name, title: null, organisation_label: null, is_org: false, contact: {}, notes: null,
+      source: 'manual', met_at: null, owed: null, waiting: null, awaiting_reply: null, state: 'nothing_open', due: null,
+      history: [], do_not_contact: false, do_not_contact_at: null, created_at: new Date(ctx.now()).toISOString(),
+    });
+  }
+  if ('name' in p) {
+    const name = text(p.name);
+    if (!name) bad('A person needs a name.');
+    row.name = name;
+  }
+  for (const field of ['title', 'organisation_label', 'notes'] as const) {
+    if (field in p) row[field] = typeof p[field] === 'string' ? (p[field] as string).trim() || null : null;
+  }
+  if ('contact' in p) row.contact = { ...(obj(row.contact) ?? {}), ...(obj(p.contact) ?? {}) };
+  const waitingKeys = WAITING_FIELDS.filter((f) => `waiting_${f}` in p);
+  if (waitingKeys.length) {
+    const waiting: Row = { ...(obj(row.waiting) ?? {}) };
+    for (const f of waitingKeys) waiting[f] = p[`waiting_${f}`] ?? null;
+    row.waiting = WAITING_FIELDS.some((f) => waiting[f] !== null && waiting[f] !== undefined) ? waiting : null;
+  }
+  if ('awaiting_reply_since' in p) {
+    row.awaiting_reply = p.awaiting_reply_since ? { since: p.awaiting_reply_since, message_id: p.awaiting_reply_message_id ?? null } : null;
+  }
+  const added = obj(p.history_add);
+  if (added) row.history = [...(Array.isArray(row.history) ? row.history : []), { ...added, at: new Date(ctx.now()).toISOString() }];
+  settle(row);
+  row.updated_at = new Date(ctx.now()).toISOString();
+  return shown(row);
+});
+
+defineRpc('set_follow_up', (args, ctx) => {
+  const row = own(ctx, args.p_id);
+  const words = text(args.p_text);
+  if (!words) bad('Say what you owe them.');
+  row.owed = { text: words, due: text(args.p_due) };
+  settle(row);
+  return shown(row);
+});
+
+defineRpc('clear_follow_up', (args, ctx) => {
+  const row = own(ctx, args.p_id);
+  row.owed = null;
+  settle(row);
+  return shown(row);
+});
+
+defineRpc('set_do_not_contact', (args, ctx) => {
+  const row = own(ctx, args.p_person_id);
+  if (typeof args.p_on !== 'boolean') bad('p_on must be true or false.');
+  row.do_not_contact = args.p_on;
+  row.do_not_contact_at = args.p_on ? new Date(ctx.now()).toISOString() : null;
+  return shown(row);
+});
+
+defineRpc('delete_person', (args, ctx) => {
+  const row = own(ctx, args.p_id);
+  ctx.db.remove('people', (r) => r === row);
+  return null;
+});
+
+const TONE_OPENERS: Record<string, string> = {
+  first: 'Good to meet you the other day.',
+  shorter: 'Quick one.',
+  warmer: 'It was a real pleasure to meet you.',
+  more_formal: 'Thank you for taking the time to speak with me.',
+};
+
+// Written at once, so the client's wait ends on the first answer.
+defineRpc('request_follow_up_draft', (args, ctx) => {
+  const row = own(ctx, args.p_person_id);
+  if (row.do_not_contact) throw new RpcError(409, 'This person is marked do not contact.', { hint: 'do_not_contact' });
+  const tone = text(args.p_tone) ?? 'first';
+  const first = String(row.name).split(/\s+/)[0];
+  const owed = text(obj(row.owed)?.text);
+  return {
+    id: newId('draft', ctx),
+    person_id: row.id,
+    kind: 'follow_up',
+    tone,
+    base: typeof args.p_base === 'string' ? args.p_base : null,
+    state: 'done',
+    channel: 'email',
+    subject: owed ? `Following up: ${owed}` : 'Following up',
+    text: `Hi ${first},\n\n${TONE_OPENERS[tone] ?? TONE_OPENERS.first}${owed ? ` As promised: ${owed}.` : ''}\n\nBest,`,
+    failure: null,
+    written_at: new Date(ctx.now()).toISOString(),
+  };
+});
+
+defineRpc('follow_up_opened', (args, ctx) => {
+  if (typeof args.p_draft_id !== 'string' || args.p_draft_id === '') bad('A draft id is required.');
+  ctx.db.insert('follow_up_handoffs', {
+    id: newId('handoff', ctx), draft_id: args.p_draft_id, final_text: typeof args.p_final_text === 'string' ? args.p_final_text : '',
+    channel: typeof args.p_channel === 'string' ? args.p_channel : null, at: new Date(ctx.now()).toISOString(),
+  });
+  return null;
+});
 
 // ---- event briefs ----
 

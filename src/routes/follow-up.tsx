@@ -1,6 +1,6 @@
-// Route /follow-up: the FollowUp screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /follow-up: the follow-up screen of the person named by `id`.
+import { FollowUpScreen } from '../people/FollowUpScreen';
 
-export default function FollowupRoute() {
-  return <Placeholder screen="FollowUp" />;
+export default function FollowUpRoute() {
+  return <FollowUpScreen />;
 }

@@ -1,6 +1,6 @@
-// Route /person: the PersonCard screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /person: the person card of the person named by `id`.
+import { PersonCardScreen } from '../people/PersonCardScreen';
 
-export default function PersoncardRoute() {
-  return <Placeholder screen="PersonCard" />;
+export default function PersonCardRoute() {
+  return <PersonCardScreen />;
 }
