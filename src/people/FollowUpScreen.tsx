@@ -315,11 +315,11 @@ function Footer({ vm, main, blank, busy, loading, onMain, onDone, onMonday }: {
       </D>
       <D c="row">
         {vm.person.raw.state !== 'nothing_open' ? (
-          <D c="a btn2" label="Mark done" disabled={busy} s={{ flex: 1, whiteSpace: "nowrap", fontSize: 16, ...(busy ? { opacity: 0.5 } : null) }} onPress={onDone}>
+          <D c="a btn2" label="Mark done" disabled={busy} s={{ flex: 1, minWidth: 160, paddingHorizontal: 8, fontSize: 16, ...(busy ? { opacity: 0.5 } : null) }} onPress={onDone}>
             Mark done
           </D>
         ) : null}
-        <D c="a btn2" label="Remind me Monday" disabled={busy} s={{ flex: 1, whiteSpace: "nowrap", fontSize: 16, ...(busy ? { opacity: 0.5 } : null) }} onPress={onMonday}>
+        <D c="a btn2" label="Remind me Monday" disabled={busy} s={{ flex: 1, minWidth: 160, paddingHorizontal: 8, fontSize: 16, ...(busy ? { opacity: 0.5 } : null) }} onPress={onMonday}>
           Remind me Monday
         </D>
       </D>
