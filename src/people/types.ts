@@ -10,3 +10,43 @@ export interface FollowUpDraft {
   tone: string;
   written_at: string;
 }
+
+/** Contact fields read from a card or a code, checked before saving. */
+export interface ContactCard {
+  name: string;
+  title: string | null;
+  org: string | null;
+  email: string | null;
+  phone: string | null;
+  linkedin: string | null;
+  website: string | null;
+}
+
+export interface CardReadFields {
+  name?: string | null;
+  title?: string | null;
+  org?: string | null;
+  email?: string | null;
+  phone?: string | null;
+  linkedin?: string | null;
+  website?: string | null;
+  unreadable?: string[] | null;
+  dropped?: string[] | null;
+}
+
+/** One card read as the backend keeps it. */
+export interface CardRead {
+  id: string;
+  state: 'queued' | 'working' | 'done' | 'failed';
+  fields?: CardReadFields | null;
+  photo_deleted?: boolean;
+  failure?: string | null;
+}
+
+/** What a card read gives the screen. */
+export interface CardPhotoRead {
+  card: ContactCard;
+  photoDeleted: boolean;
+  unsure: string[];
+}
+
