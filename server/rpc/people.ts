@@ -7,6 +7,8 @@ import { RpcError, defineRpc, defineTable, type RpcContext } from '../registry';
 
 defineTable('people');
 defineTable('follow_up_handoffs');
+defineTable('card_reads');
+defineTable('met_prompts');
 
 let made = 0;
 const newId = (kind: string, ctx: RpcContext) => `${kind}-${ctx.now().toString(36)}-${++made}`;
@@ -253,5 +255,57 @@ defineRpc('save_voice_people', (args, ctx) => {
       created_at: new Date(ctx.now()).toISOString(),
     });
     return person;
+  });
+});
+
+// ---- card reads and people met at an event ----
+
+/** What the stand-in reader finds on every card, unless a test seeds `card_read_fields` for the caller. */
+const SAMPLE_CARD = { name: 'Ann Lee', title: 'Partner', org: 'Northbeam Ventures', email: 'ann@northbeam.example', phone: '+1 617 555 0100', unreadable: [], dropped: [] };
+
+defineRpc('request_card_read', (args, ctx) => {
+  const path = text(args.p_photo_path);
+  if (!path) bad('p_photo_path is required.');
+  if (!path.startsWith(`${ctx.uid}/`)) throw new RpcError(403, 'That photo is not yours.', { code: '42501' });
+  const read = ctx.db.insert('card_reads', {
+    id: newId('read', ctx), photo_path: path, item_id: text(args.p_item_id), state: 'working', fields: null, photo_deleted: false, failure: null,
+  });
+  return { id: read.id, state: read.state };
+});
+
+// The read is working when asked for and done at the first look (the photo then deleted).
+defineRpc('my_card_read', (args, ctx) => {
+  const read = ctx.db.rows('card_reads').find((r) => r.id === args.p_id);
+  if (!read) return null;
+  if (read.state === 'queued' || read.state === 'working') {
+    read.state = 'done';
+    read.fields = { ...(ctx.db.rows('card_read_fields')[0] ?? SAMPLE_CARD) };
+    delete (read.fields as Row).user_id;
+    read.photo_deleted = true;
+  }
+  const { user_id: _owner, ...shownRead } = read;
+  return shownRead;
+});
+
+defineRpc('people_met', (args, ctx) => {
+  const itemId = text(args.p_item_id);
+  if (!itemId) bad('p_item_id is required.');
+  const item = ctx.db.rows('items').find((r) => r.id === itemId) ?? null;
+  ctx.db.insert('met_prompts', { item_id: itemId, nobody: args.p_nobody === true, at: new Date(ctx.now()).toISOString() });
+  if (args.p_nobody === true) return [];
+  const entries = Array.isArray(args.p_people) ? args.p_people : [];
+  return entries.map((entry) => {
+    const e = obj(entry) ?? {};
+    const name = text(e.name);
+    if (!name) bad('Each person needs a name.');
+    const row = ctx.db.insert('people', {
+      id: newId('person', ctx), name, title: text(e.title), organisation_label: null, is_org: false,
+      contact: { email: text(e.email) }, notes: null, source: 'met_at_event',
+      met_at: { item_id: itemId, title: item ? (item.title ?? null) : null, date: item ? (item.local_date ?? null) : null },
+      owed: null, waiting: null, awaiting_reply: null, state: 'nothing_open', due: null,
+      history: [{ event: 'met', item_id: itemId, at: new Date(ctx.now()).toISOString() }],
+      do_not_contact: false, do_not_contact_at: null, created_at: new Date(ctx.now()).toISOString(),
+    });
+    return shown(row);
   });
 });

@@ -1,6 +1,6 @@
-// Route /scan-card: the CardScan screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /scan-card: adding a person from a card, a QR code or typing.
+import { CardScanScreen } from '../people/CardScanScreen';
 
-export default function CardscanRoute() {
-  return <Placeholder screen="CardScan" />;
+export default function CardScanRoute() {
+  return <CardScanScreen />;
 }
