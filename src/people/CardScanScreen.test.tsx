@@ -22,8 +22,8 @@ vi.mock('./QrCamera', async (load) => {
   };
 });
 const reads = vi.hoisted(() => ({ next: null as CardPhotoRead | Error | null }));
-vi.mock('./cards', async (load) => ({
-  ...(await load<typeof import('./cards')>()),
+vi.mock('./cardread', async (load) => ({
+  ...(await load<typeof import('./cardread')>()),
   readCardPhoto: vi.fn(async () => {
     if (reads.next instanceof Error) throw reads.next;
     return reads.next;

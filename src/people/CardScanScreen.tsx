@@ -15,7 +15,7 @@ import { CARD_TALK_SAMPLE, cardFx } from '../fixtures/people';
 import { Body, Scr } from '../kit/frames';
 import { D, Inp, T } from '../kit/screen';
 import { useToast } from '../kit/toast';
-import { CARD_UNREAD, cardReadLive, readCardPhoto } from './cards';
+import { CARD_UNREAD, cardReadLive, readCardPhoto } from './cardread';
 import { Field, PplTop } from './kit';
 import { pickPhoto } from './notes';
 import { QrCamera } from './QrCamera';

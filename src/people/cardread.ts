@@ -1,50 +1,16 @@
 // Reading a business card from a photo: the photo goes to the user's folder in `card-photos`, the
-// backend's card reader is asked to read it, and the read is waited for. QR codes are read elsewhere.
+// backend's card reader is asked to read it, and the read is waited for. QR codes are read in ./qr.
 import { account } from '../core/account';
 import { backend, rpc } from '../core/backend';
 import { ApiError } from '../core/errors';
 import { pollJob } from './jobs';
 import { randomTail, type PickedPhoto } from './notewords';
+import type { CardRead, CardReadResult } from './types';
 
-/** The contact fields read from a card or a code, edited before saving. */
-export interface ContactCard {
-  name: string;
-  title: string | null;
-  org: string | null;
-  email: string | null;
-  phone: string | null;
-  linkedin: string | null;
-  website: string | null;
-}
-
-export interface CardReadFields {
-  name?: string;
-  title?: string;
-  org?: string;
-  email?: string;
-  phone?: string;
-  linkedin?: string;
-  website?: string;
-  unreadable?: string[];
-  dropped?: string[];
-}
-
-/** The backend's record of one card read. */
-export interface CardRead {
-  id: string;
-  state: 'queued' | 'working' | 'done' | 'failed' | string;
-  fields?: CardReadFields | null;
-  photo_deleted?: boolean;
-  failure?: string | null;
-}
-
-export interface CardReadResult {
-  card: ContactCard;
-  photoDeleted: boolean;
-  unsure: string[];
-}
+export type { CardPhotoRead, CardRead, CardReadFields, CardReadResult, ContactCard } from './types';
 
 export const CARD_BUCKET = 'card-photos';
+export const CARD_UNREAD = "Orvane couldn't read that card. Type them in instead.";
 /** How long a card read is waited for, in seconds: 45 reads 2 s apart. */
 export const CARD_READ_SECONDS = 90;
 
@@ -69,7 +35,7 @@ export async function readCardPhoto(photo: PickedPhoto, itemId: string | null): 
   }
   const first = await rpc<CardRead>('request_card_read', { p_photo_path: path, p_item_id: itemId });
   const read = await pollJob<CardRead>(first, () => rpc<CardRead>('my_card_read', { p_id: first.id }), CARD_READ_SECONDS);
-  if (read.state === 'failed' || !read.fields) throw new ApiError(read.failure || "Orvane couldn't read that card. Type them in instead.", 422);
+  if (read.state === 'failed' || !read.fields) throw new ApiError(read.failure || CARD_UNREAD, 422);
   if (read.state !== 'done') throw new ApiError('Reading the card is taking longer than usual. Try again, or type them in.', 504);
   const f = read.fields;
   return {
@@ -80,4 +46,9 @@ export async function readCardPhoto(photo: PickedPhoto, itemId: string | null): 
     photoDeleted: read.photo_deleted === true,
     unsure: [...(f.unreadable ?? []), ...(f.dropped ?? []).map((d) => `${d} (couldn't be checked against the card)`)],
   };
+}
+
+/** The live source of `people:cardread`: nothing, so only a test build's fixture shows a ready card. */
+export async function cardReadLive(): Promise<null> {
+  return null;
 }

@@ -22,7 +22,6 @@ export * from './vm';
 export * from './memberships';
 export * from './membershipsData';
 export * from './qr';
-export * from './cards';
 
 /** Shown instead of a draft when the user has said no to AI; screens title it "AI is off". */
 export const AI_OFF_DRAFT = "You said not now to AI, so Orvane can't write this one. Allow AI in Me, Privacy.";

@@ -37,16 +37,19 @@ export interface CardReadFields {
 /** One card read as the backend keeps it. */
 export interface CardRead {
   id: string;
-  state: 'queued' | 'working' | 'done' | 'failed';
+  state: 'queued' | 'working' | 'done' | 'failed' | string;
   fields?: CardReadFields | null;
   photo_deleted?: boolean;
   failure?: string | null;
 }
 
 /** What a card read gives the screen. */
-export interface CardPhotoRead {
+export interface CardReadResult {
   card: ContactCard;
   photoDeleted: boolean;
   unsure: string[];
 }
+
+/** The add-a-person screen's name for a card read's result. */
+export type CardPhotoRead = CardReadResult;
 

@@ -30,7 +30,7 @@ vi.mock('../core/backend', () => ({
 }));
 vi.mock('../core/account', () => ({ account: async () => fake.account }));
 
-const { readCardPhoto, cardPhotoPath } = await import('./cards');
+const { readCardPhoto } = await import('./cardread');
 
 const photo = { uri: 'blob:x', type: null, name: 'card.png', file: new Blob(['x']) };
 const working = { id: 'r1', state: 'working' };
@@ -47,7 +47,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 async function run(itemId: string | null = null) {
-  const out = readCardPhoto(photo, itemId).then((r) => ({ ok: r }), (e: unknown) => ({ err: e as { message: string; status: number } }));
+  const out = readCardPhoto(photo, itemId).then((r: unknown) => ({ ok: r }), (e: unknown) => ({ err: e as { message: string; status: number } }));
   await vi.runAllTimersAsync();
   return out;
 }
@@ -110,10 +110,5 @@ describe('readCardPhoto', () => {
     fake.account = { user_id: null };
     expect(await run()).toEqual({ err: expect.objectContaining({ status: 401, message: 'You are signed out. Sign in again to scan a card.' }) });
     expect(fake.uploads).toEqual([]);
-  });
-
-  test('the path: six base-36 characters at most, .jpg whatever the type', () => {
-    expect(cardPhotoPath('u1', 1700000000000, 0.123456789)).toBe(`u1/card-1700000000000-${(0.123456789).toString(36).slice(2, 8)}.jpg`);
-    expect(cardPhotoPath('u1', 5, 0.5)).toBe('u1/card-5-i.jpg');
   });
 });

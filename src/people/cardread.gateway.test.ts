@@ -21,7 +21,7 @@ vi.mock('../core/backend', async (importActual) => {
   };
 });
 
-const { readCardPhoto } = await import('./cards');
+const { readCardPhoto } = await import('./cardread');
 const { forgetAccount } = await import('../core/account');
 
 let gw: Gateway;
