@@ -1,12 +1,11 @@
 // The people functions of the local gateway over the caller's `people` rows: the list as the
 // backend's `my_people` answers it (organisations included, in the order they were stored), the
-// person card's writes, follow-up drafts written at once, event briefs, and voice notes after an
-// event.
+// person card's writes, follow-up drafts written at once (their hand-off record is the goal
+// area's `follow_up_opened`), event briefs, voice notes after an event, card reads and people met.
 import type { Row } from '../filters';
 import { RpcError, defineRpc, defineTable, type RpcContext } from '../registry';
 
 defineTable('people');
-defineTable('follow_up_handoffs');
 defineTable('card_reads');
 defineTable('met_prompts');
 
@@ -154,15 +153,6 @@ defineRpc('request_follow_up_draft', (args, ctx) => {
     failure: null,
     written_at: new Date(ctx.now()).toISOString(),
   };
-});
-
-defineRpc('follow_up_opened', (args, ctx) => {
-  if (typeof args.p_draft_id !== 'string' || args.p_draft_id === '') bad('A draft id is required.');
-  ctx.db.insert('follow_up_handoffs', {
-    id: newId('handoff', ctx), draft_id: args.p_draft_id, final_text: typeof args.p_final_text === 'string' ? args.p_final_text : '',
-    channel: typeof args.p_channel === 'string' ? args.p_channel : null, at: new Date(ctx.now()).toISOString(),
-  });
-  return null;
 });
 
 // ---- event briefs ----

@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Gateway } from '../../server/gateway';
 import '../../server/rpc/people';
+import '../../server/rpc/goals';
 import { signedInClient } from '../test/gateway';
 
 type Calls = ReturnType<typeof import('../core/backend')['callsFor']>;
@@ -111,7 +112,7 @@ describe('drafts', () => {
     const { rewriteDraft } = await import('./data');
     expect((await rewriteDraft('p1', draft!.id, 'shorter')).tone).toBe('shorter');
     await draftOpened(draft!.id, 'My words', 'Gmail');
-    expect(gw.rows('follow_up_handoffs')).toMatchObject([{ draft_id: draft!.id, final_text: 'My words', channel: 'Gmail' }]);
+    expect(gw.rows('draft_handoffs')).toMatchObject([{ draft_id: draft!.id, final_text: 'My words', channel: 'Gmail' }]);
   });
 
   test('a do-not-contact person gets no draft', async () => {
