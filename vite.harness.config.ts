@@ -17,6 +17,12 @@ export default defineConfig({
   root: dir,
   plugins: [react()],
   // Harness pages always talk to the browser tests' gateway, whoever builds them.
-  define: { __ORVANE_BUILD__: JSON.stringify({ ...buildSettings({ ...E2E_BACKEND_ENV, ...process.env }), TEST_BUILD: true }) },
+  // The captcha script is the gateway's stand-in there.
+  define: {
+    __ORVANE_BUILD__: JSON.stringify({
+      ...buildSettings({ ...E2E_BACKEND_ENV, ORVANE_TURNSTILE_SCRIPT: `${E2E_BACKEND_ENV.ORVANE_BACKEND_URL}/__test/turnstile.js`, ...process.env }),
+      TEST_BUILD: true,
+    }),
+  },
   build: { outDir: path.resolve('.tmp/harness'), emptyOutDir: true, rollupOptions: { input: pages } },
 });

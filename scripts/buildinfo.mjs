@@ -27,5 +27,9 @@ export function buildSettings(env = process.env) {
     WEBSITE: s('ORVANE_WEBSITE').replace(/\/+$/, ''),
     TEST_BUILD: env.ORVANE_TEST_BUILD === '1' || env.ORVANE_TEST_BUILD === 'true',
     WEB_BUILD: env.ORVANE_WEB_BUILD || webBuildLabel(),
+    // The captcha: the service's published always-pass test key, its script, the website's preview domain.
+    TURNSTILE_TEST_SITE_KEY: env.ORVANE_TURNSTILE_TEST_SITE_KEY || '1x00000000000000000000AA',
+    TURNSTILE_SCRIPT: env.ORVANE_TURNSTILE_SCRIPT || 'https://challenges.cloudflare.com/turnstile/v0/api.js?render=explicit',
+    TURNSTILE_PREVIEW_DOMAIN: s('ORVANE_PREVIEW_DOMAIN').replace(/^\.+/, ''),
   };
 }

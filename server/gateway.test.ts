@@ -281,3 +281,36 @@ describe('worker endpoints', () => {
     expect((await fetch(`${gw.url}/hooks/nothing`, { method: 'POST' })).status).toBe(404);
   });
 });
+
+describe('the captcha switch', () => {
+  test('while on, a code send and a password sign-in need a stand-in token, each good once', async () => {
+    gw.auth.addUser({ email: 'pw@example.test', password: 'pw-secret-1' });
+    const otp = (token?: string) => call('/auth/v1/otp', { body: { email: 'cap@example.test', create_user: true, ...(token ? { gotrue_meta_security: { captcha_token: token } } : {}) } });
+    const password = (token?: string) =>
+      call('/auth/v1/token?grant_type=password', { body: { email: 'pw@example.test', password: 'pw-secret-1', ...(token ? { gotrue_meta_security: { captcha_token: token } } : {}) } });
+    expect((await otp()).status).toBe(200);
+    gw.captcha.required = true;
+    expect(await otp()).toMatchObject({ status: 400, body: { error_code: 'captcha_failed' } });
+    expect(await otp('made-up')).toMatchObject({ status: 400, body: { error_code: 'captcha_failed' } });
+    const t = gw.captcha.mint();
+    expect((await otp(t)).status).toBe(200);
+    expect((await otp(t)).status).toBe(400);
+    expect((await password()).status).toBe(400);
+    expect((await password(gw.captcha.mint())).status).toBe(200);
+  });
+
+  test('the stand-ins are served only to test runs', async () => {
+    expect((await fetch(`${gw.url}/__test/turnstile.js`)).status).toBe(404);
+    expect((await fetch(`${gw.url}/turnstile`)).status).not.toBe(200);
+    const open = new Gateway({ testApi: true });
+    await open.start();
+    try {
+      const script = await fetch(`${open.url}/__test/turnstile.js`);
+      expect(script.headers.get('content-type')).toContain('javascript');
+      expect(await script.text()).toContain('window.turnstile');
+      expect((await fetch(`${open.url}/turnstile?sitekey=k&theme=dark&parent=x`)).headers.get('content-type')).toContain('text/html');
+    } finally {
+      await open.stop();
+    }
+  });
+});

@@ -7,6 +7,7 @@ import { AuthError, AuthService, type User } from './auth';
 import { applyPlan, parseRead, project, QueryError, type Row } from './filters';
 import { RpcError, sharedHook, sharedRpc, sharedTable, type HookHandler, type RpcContext, type RpcEntry, type RpcHandler, type TableStore } from './registry';
 import { multipartFile, StorageError, StorageService } from './storage';
+import { CaptchaTokens, framePage, widgetScript } from './captcha';
 
 export const IDEMPOTENCY_HEADER = 'x-idempotency-key';
 export const DEFAULT_ANON_KEY = 'local-anon-key';
@@ -63,6 +64,8 @@ export class Gateway {
   readonly tables = new Map<string, TableRec>();
   readonly calls: RpcCall[] = [];
   readonly hookCalls: HookCall[] = [];
+  /** The captcha switch of the auth endpoints and the stand-in widget's tokens. */
+  readonly captcha = new CaptchaTokens();
   /** RPC and worker calls in the order they came, for the test read. */
   private callLog: (RpcCall | HookCall)[] = [];
   private scripts = new Map<string, HookScript[]>();
@@ -267,6 +270,10 @@ export class Gateway {
         return this.send(req, res, this.signedRead(path, url));
       }
       if (path.startsWith('/hooks/')) return this.send(req, res, await this.hookRoute(req, path, url));
+      // The website's captcha page, for browser tests only (a page of another origin in real use).
+      if (path === '/turnstile' && this.testApi && req.method === 'GET') {
+        return this.send(req, res, { status: 200, body: Buffer.from(framePage()), headers: { 'content-type': 'text/html; charset=utf-8' } });
+      }
       // The browser itself opens the provider sign-in page, so that address carries no key.
       if (path === '/auth/v1/authorize') return this.send(req, res, await this.authRoute(req, '/authorize', url));
       if (req.headers.apikey !== this.anonKey) {
@@ -375,14 +382,22 @@ export class Gateway {
     try {
       const m = req.method;
       if (path === '/settings') return { status: 200, body: { external: { email: true, phone: true, google: true, apple: true }, disable_signup: false } };
-      if (path === '/otp' && m === 'POST') { this.auth.sendOtp(await this.readJSON(req)); return { status: 200, body: {} }; }
+      if (path === '/otp' && m === 'POST') {
+        const body = await this.readJSON(req);
+        this.checkCaptcha(body);
+        this.auth.sendOtp(body);
+        return { status: 200, body: {} };
+      }
       if (path === '/verify' && m === 'POST') return { status: 200, body: this.auth.verifyOtp(await this.readJSON(req)) };
       if (path === '/token' && m === 'POST') {
         const grant = url.searchParams.get('grant_type');
         const body = await this.readJSON(req);
         if (grant === 'refresh_token') return { status: 200, body: this.auth.refresh(body.refresh_token) };
         if (grant === 'pkce') return { status: 200, body: this.auth.exchange(body) };
-        if (grant === 'password') return { status: 200, body: this.auth.password(body) };
+        if (grant === 'password') {
+          this.checkCaptcha(body);
+          return { status: 200, body: this.auth.password(body) };
+        }
         throw new AuthError(400, 'unsupported_grant_type', 'unsupported_grant_type');
       }
       if (path === '/authorize' && m === 'GET') {
@@ -412,6 +427,11 @@ export class Gateway {
       if (e instanceof AuthError) throw authFail(e);
       throw e;
     }
+  }
+
+  /** While the captcha switch is on, a code send or password sign-in needs an unused stand-in token. */
+  private checkCaptcha(body: Record<string, unknown>): void {
+    if (!this.captcha.spend(body)) throw new AuthError(400, 'captcha_failed', 'captcha protection: request disallowed (captcha verification failed)');
   }
 
   // ---- /storage/v1 ----
@@ -502,6 +522,20 @@ export class Gateway {
     if (!this.testApi) return { status: 404, body: { message: 'Not found' } };
     if (path === '/__test/otp') return { status: 200, body: { code: this.lastCode(url.searchParams.get('to') ?? '') } };
     if (path === '/__test/calls') return { status: 200, body: this.callLog };
+    if (path === '/__test/captcha' && req.method === 'POST') {
+      const body = await this.readJSON(req);
+      if (typeof body.on === 'boolean') this.captcha.required = body.on;
+      if (typeof body.failScript === 'number') this.captcha.failScript = body.failScript;
+      return { status: 200, body: { on: this.captcha.required } };
+    }
+    if (path === '/__test/captcha/token' && req.method === 'POST') return { status: 200, body: { token: this.captcha.mint() } };
+    if (path === '/__test/turnstile.js' && req.method === 'GET') {
+      if (this.captcha.failScript > 0) {
+        this.captcha.failScript -= 1;
+        return { status: 503, body: Buffer.from('unavailable'), headers: { 'content-type': 'text/plain' } };
+      }
+      return { status: 200, body: Buffer.from(widgetScript()), headers: { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' } };
+    }
     if (path === '/__test/hook' && req.method === 'POST') {
       const body = await this.readJSON(req);
       if (typeof body.path !== 'string' || !body.path.startsWith('/hooks/')) throw pgError(400, 'hook takes a worker path under /hooks/');

@@ -13,6 +13,12 @@ export const SUPPORT_EMAIL: string = built.SUPPORT_EMAIL;
 export const WEBSITE: string = built.WEBSITE;
 export const TEST_BUILD: boolean = built.TEST_BUILD === true;
 export const WEB_BUILD: string = built.WEB_BUILD;
+/** The captcha service's published test key that always passes; used on local hosts and in test builds only. */
+export const TURNSTILE_TEST_SITE_KEY: string = built.TURNSTILE_TEST_SITE_KEY || '1x00000000000000000000AA';
+/** The captcha service's script for explicit rendering. */
+export const TURNSTILE_SCRIPT: string = built.TURNSTILE_SCRIPT || 'https://challenges.cloudflare.com/turnstile/v0/api.js?render=explicit';
+/** The domain of the website's preview hosting, whose sub-domains draw the captcha in the website's frame. */
+export const TURNSTILE_PREVIEW_DOMAIN: string = built.TURNSTILE_PREVIEW_DOMAIN ?? '';
 
 export const APP_VERSION = '1.0.12';
 /** The phone build number; the web has no packaged app configuration. */
