@@ -223,6 +223,12 @@ describe('calls that get no answer', () => {
     await actNow(async () => { await vi.advanceTimersByTimeAsync(2_000); });
     expect(toastText()).toBe(words);
   });
+
+  test('a source page the opener would refuse gets no "Open …" link', async () => {
+    show(base({ source_url: 'javascript:alert(1)' }));
+    await screen.findByTestId('opening-source');
+    expect(screen.queryByRole('button', { name: /^Open javascript/ })).toBeNull();
+  });
 });
 
 describe('mail apps', () => {
