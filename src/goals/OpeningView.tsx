@@ -6,6 +6,7 @@ import { act, OFFLINE_WORDS } from '../core/act';
 import { here } from '../core/account';
 import { ApiError, GONE_WORDS, plainError } from '../core/errors';
 import { SAMPLE_TODAY } from '../core/mode';
+import { opensInTab } from '../core/links';
 import { isOnline } from '../core/online';
 import { goTo } from '../core/nav';
 import { invalidate, useQuery, type QueryState } from '../core/query';
@@ -370,7 +371,7 @@ function OpeningBody({ o, q, today }: { o: Opening; q: QueryState<Opening | null
       <D s={{ gap: 6 }} testID="opening-source">
         <T c="lab">Where this comes from</T>
         <T c="m">{`${foundLine(o, today)}. ${wayInLine(o)}.`}</T>
-        {o.source_url ? (
+        {o.source_url && opensInTab(o.source_url) ? (
           <D c="lnk" s={{ alignSelf: 'flex-start' }} onPress={() => opened(o.source_url)}>{`Open ${hostOf(o.source_url)}`}</D>
         ) : null}
       </D>
