@@ -4,9 +4,10 @@
 // Modules of plain logic: word rules, day helpers, view models, record types, link building.
 const PURE = [
   '^src/today/(days|heuristics|quickadd|rules|text|types|wordlists)\\.ts$',
-  '^src/discover/(event|intents|firstday|money|feed|goalText)\\.ts$', '^src/goals/(homeWords|openingWords)\\.ts$', '^src/people/(aftervm|briefvm|bringWords|notewords)\\.ts$', '^src/today/peoplelines\\.ts$',
-  '^src/goals/(words|types)\\.ts$',
-  '^src/people/(vm|types|memberships)\\.ts$',
+  '^src/today/peoplelines\\.ts$',
+  '^src/discover/(event|intents|firstday|money|feed|goalText)\\.ts$',
+  '^src/goals/(words|types|homeWords|openingWords)\\.ts$',
+  '^src/people/(vm|types|memberships|aftervm|briefvm|bringWords|notewords)\\.ts$',
   '^src/core/(links|format|units)\\.ts$',
   '^src/[a-z]+/(types|words|vm)\\.ts$',
 ];

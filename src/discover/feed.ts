@@ -3,7 +3,7 @@
 import { addDays, mondayOf, shortDate, weekday } from '../core/format';
 import { kmText } from '../core/units';
 import { photoOf, placeOf, timeRange, whenOf, type DiscoverEvent } from './event';
-import { catLabel, realOrg } from './filters';
+import { catLabel, realOrg } from './words';
 import type { CardMode, DiscoverCard, FeedSection } from './types';
 
 /** The most cards of the best-fit section. */
