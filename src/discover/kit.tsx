@@ -90,13 +90,13 @@ function PhoneSheet({ behind, onClose, children }: { behind: string; onClose: ()
   }, []);
 
   return (
-    <div ref={panel} style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }} data-testid="ev-sheet-phone">
+    <div ref={panel} style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)' }} data-testid="ev-sheet-phone">
       {/* The screen underneath, named only: drawn faded and hidden from screen readers. */}
       <div aria-hidden="true" style={{ opacity: 0.3, padding: '56px 16px 0' }}>
         <D><T c="h1">{behind}</T></D>
       </div>
       <D c="dim" label="Close" onPress={() => close.current()} testID="ev-sheet-backdrop" />
-      <D c="sheet" role="dialog" label={behind} testID="ev-sheet">
+      <D c="sheet" role="dialog" label={behind} testID="ev-sheet" s={{ outline: 'none' }}>
         <D c="grab" />
         {children}
       </D>
@@ -261,7 +261,7 @@ export function EvCard({ e, onAdd, asking, onTime, onCancelAsk }: EvCardProps) {
     return (
       <D c="card" testID="ev-card" data={{ look: 'picture' }} s={{ paddingVertical: 0, paddingHorizontal: 0, overflow: 'hidden', gap: 0 }}>
         <D onPress={open} label={e.title}>
-          <Cover image={e.image} category={tileCategory(e)} radius={0} />
+          <Cover image={e.image} category={tileCategory(e)} radius={0} ratio={2} />
         </D>
         <D s={{ paddingVertical: 14, paddingHorizontal: 16, gap: 10 }}>
           {text}
