@@ -110,6 +110,25 @@ describe('the follow-up', () => {
     expect(screen.getByTestId('follow-card').textContent).toContain('Follow up today');
   });
 
+  test('a second press while "Done" is still being sent does not close the waiting promise that took its place', async () => {
+    let answer!: (r: Record<string, unknown>) => void;
+    fake.results.push(new Promise((r) => { answer = r; }) as unknown as Record<string, unknown>);
+    await show(person({
+      state: 'you_owe_them', owed: { text: 'send the deck', due: '2026-10-07' }, due: '2026-10-07',
+      waiting: { note: 'send the form', since: '2026-10-01', chase_on: '2026-10-09' },
+    }));
+    fireEvent.click(button('Done'));
+    // The chip under the pointer now reads "They replied"; the second click of a double press lands on it.
+    fireEvent.click(button('They replied'));
+    await settle();
+    expect(fake.calls).toEqual([['clear_follow_up', { p_id: 'p1' }]]);
+    await actNow(async () => { answer({ ok: true, queued: false }); });
+    await settle();
+    fireEvent.click(button('They replied'));
+    await settle();
+    expect(fake.calls.map(([fn]) => fn)).toEqual(['clear_follow_up', 'save_person']);
+  });
+
   test('"Done" on a follow-up without words offers no Undo', async () => {
     await show(person({ state: 'you_owe_them', owed: { text: ' ', due: null } }));
     fireEvent.click(button('Done'));
