@@ -64,6 +64,9 @@ function Card({ vm, id, sample, hasDraft, showRecord }: {
   const later = useLater();
   const [editing, setEditing] = useState(false);
   const [setting, setSetting] = useState(false);
+  // While "Done" or "They replied" is being sent, the chip in its place (a waiting promise shows
+  // "They replied" where "Done" was) takes no press: a double press must not close it too.
+  const [settling, setSettling] = useState(false);
   const raw = vm.raw;
   const name = vm.name;
 
@@ -110,7 +113,9 @@ function Card({ vm, id, sample, hasDraft, showRecord }: {
     if (refuseSample()) return;
     const prev = raw;
     showRecord(owedDone(raw));
+    setSettling(true);
     const r = await act('clear_follow_up', { p_id: raw.id }, { invalidates: PEOPLE });
+    setSettling(false);
     if (!r.ok) {
       showRecord(prev);
       toast(r.error || CLEAR_FAILED);
@@ -139,7 +144,9 @@ function Card({ vm, id, sample, hasDraft, showRecord }: {
 
   const replied = async () => {
     if (refuseSample()) return;
+    setSettling(true);
     await save(closingChanges(vm.follow?.heading ?? null), closed(raw));
+    setSettling(false);
   };
 
   const setDnc = async (on: boolean, withToast: boolean) => {
@@ -273,7 +280,13 @@ function Card({ vm, id, sample, hasDraft, showRecord }: {
               {owe && hasDraft ? 'See the draft' : 'Write the message'}
             </D>
             {owe && hasDraft ? null : (
-              <D c="a chip" label={owe ? 'Done' : 'They replied'} onPress={() => void (owe ? done() : replied())}>
+              <D
+                c="a chip"
+                label={owe ? 'Done' : 'They replied'}
+                disabled={settling}
+                s={settling ? { opacity: 0.5 } : undefined}
+                onPress={() => void (owe ? done() : replied())}
+              >
                 {owe ? 'Done' : 'They replied'}
               </D>
             )}
