@@ -178,6 +178,17 @@ describe('the writes', () => {
     expect(fake.calls[1]).toEqual(['set_follow_up', { p_id: 'p1', p_text: 'send the deck', p_due: '2026-10-07' }]);
   });
 
+  test('an Undo the backend refuses says so: the follow-up is not back', async () => {
+    await show(person({ contact: { email: 'ann@lee.example' } }));
+    fireEvent.click(button('Mark done'));
+    await settle();
+    fake.result = { ok: false, queued: false, error: '' };
+    toasts.list.at(-1)!.undo!();
+    await settle();
+    expect(fake.calls.map(([fn]) => fn)).toEqual(['clear_follow_up', 'set_follow_up']);
+    expect(toasts.list.at(-1)!.text).toBe("Couldn't set that follow up.");
+  });
+
   test('Mark done without owed words offers no Undo', async () => {
     await show(person({ owed: { text: '', due: null } }));
     fireEvent.click(button('Mark done'));
