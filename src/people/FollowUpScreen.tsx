@@ -25,6 +25,7 @@ const NOBODY_WORDS = "This person isn't in your people. They may have been delet
 const DONE_FAILED = "Couldn't mark that done.";
 const MOVE_FAILED = "Couldn't move that.";
 const COPY_FAILED = "Couldn't copy the message.";
+const UNDO_FAILED = "Couldn't set that follow up.";
 const PEOPLE = ['people'];
 
 export const followKey = (id: string) => `people:follow:${id}`;
@@ -168,7 +169,12 @@ function Settle({ vm, id, sample }: { vm: FollowUpVM; id: string; sample: boolea
       const words = `${person.name}: follow up done.`;
       const owedText = (owed?.text ?? '').trim();
       if (owedText) {
-        toast(words, () => void act('set_follow_up', { p_id: person.id, p_text: owed?.text, p_due: owed?.due ?? null }, { invalidates: PEOPLE }));
+        toast(words, () => {
+          void act('set_follow_up', { p_id: person.id, p_text: owed?.text, p_due: owed?.due ?? null }, { invalidates: PEOPLE }).then((u) => {
+            // A refused Undo leaves the follow-up done: the user must not think it is back.
+            if (!u.ok) toast(u.error || UNDO_FAILED);
+          });
+        });
       } else {
         toast(words);
       }
