@@ -125,6 +125,41 @@ describe('deleting an organisation', () => {
   });
 });
 
+describe('two deletes at once', () => {
+  test("a delete still inside its window stays off when another delete's write reloads the list", async () => {
+    // The fake backend forgets what it is told to delete, as the real one does.
+    fake.fail = (name) => {
+      const id = fake.calls[fake.calls.length - 1].args.p_id;
+      if (name === 'delete_organisation') {
+        fake.orgs = fake.orgs.filter((o) => o.id !== id);
+        fake.rows = fake.rows.filter((m) => m.organisation_id !== id);
+      }
+      if (name === 'delete_membership') fake.rows = fake.rows.filter((m) => m.id !== id);
+      fake.total = fake.rows.reduce((sum, m) => sum + (m.price_cents ?? 0), 0);
+      return null;
+    };
+    await mount();
+    fireEvent.click(screen.getByRole('button', { name: /^Harbor Group, / }));
+    fireEvent.click(within(screen.getByTestId('organisation-form')).getByRole('button', { name: 'Delete' }));
+    await reactAct(() => vi.advanceTimersByTimeAsync(3000));
+    fireEvent.click(screen.getByRole('tab', { name: /Makers Guild/ }));
+    fireEvent.click(within(screen.getByTestId('membership-form')).getByRole('button', { name: 'Delete' }));
+    expect(screen.getByTestId('memberships-count').textContent).toBe('0 memberships · $0 this year');
+
+    // The organisation's write goes and the list reloads while Makers Guild still waits.
+    await reactAct(() => vi.advanceTimersByTimeAsync(UNDO_MS - 3000 + 500));
+    expect(sent('delete_organisation')).toHaveLength(1);
+    expect(sent('delete_membership')).toEqual([]);
+    await waitFor(() => expect(sent('my_memberships').length).toBeGreaterThan(1));
+    expect(screen.queryByRole('tab', { name: /Makers Guild/ })).toBeNull();
+    expect(screen.getByTestId('memberships-count').textContent).toBe('0 memberships · $0 this year');
+
+    await reactAct(() => vi.advanceTimersByTimeAsync(3000));
+    expect(sent('delete_membership')).toEqual([{ name: 'delete_membership', args: { p_id: 'm3' } }]);
+    await waitFor(() => expect(screen.queryByRole('tab', { name: /Makers Guild/ })).toBeNull());
+  });
+});
+
 describe('the membership form', () => {
   const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
   const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });

@@ -3,7 +3,7 @@
 // two panes with search, a sortable table and a side panel that holds the forms.
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { goTo } from '../core/nav';
-import { hideFor, useLater } from '../core/later';
+import { hideFor, useHidden, useLater } from '../core/later';
 import { useQuery } from '../core/query';
 import { useArrowList, useEscape } from '../desk/keys';
 import { usePanel } from '../desk/panel';
@@ -19,6 +19,7 @@ import {
   listedOrganisations,
   showsTotal,
   withoutMemberships,
+  withoutHidden,
   withoutOrganisation,
   type MembershipRow,
   type MembershipSort,
@@ -62,11 +63,15 @@ function NotCounted({ vm }: { vm: MembershipsVM }) {
 
 /** What the screen does, shared by both forms: the open form and the deletes with Undo. */
 function useMembershipsScreen() {
-  const q = useQuery<MembershipsVM>(MEMBERSHIPS_KEY, { live: myMemberships, fixture: membershipsFx, failure: MEMBERSHIPS_FAILURE });
+  const loaded = useQuery<MembershipsVM>(MEMBERSHIPS_KEY, { live: myMemberships, fixture: membershipsFx, failure: MEMBERSHIPS_FAILURE });
+  // Rows whose delete still waits stay off even when the list reloads from the backend meanwhile.
+  const hidden = useHidden();
+  const shown = useMemo(() => (loaded.data ? withoutHidden(loaded.data, hidden) : loaded.data), [loaded.data, hidden]);
+  const q = useMemo(() => ({ ...loaded, data: shown }), [loaded, shown]);
   const [open, setOpen] = useState<OpenForm>(null);
   const later = useLater();
   const close = useCallback(() => setOpen(null), []);
-  const { data, set } = q;
+  const { data, set } = loaded;
 
   const removeMembership = useCallback(
     (row: MembershipRow) => {

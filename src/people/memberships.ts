@@ -316,3 +316,15 @@ export function withoutOrganisation(view: MembershipsVM, orgId: string): Members
   const theirs = view.rows.filter((r) => r.raw.organisation_id === orgId).map((r) => r.id);
   return { ...withoutMemberships(view, theirs), orgs: view.orgs.filter((o) => o.id !== orgId) };
 }
+
+/**
+ * The view without the ids still waiting out a delete's Undo: an organisation takes its
+ * memberships with it. A reload during the wait then doesn't bring a deleted row back.
+ */
+export function withoutHidden(view: MembershipsVM, hidden: ReadonlySet<string>): MembershipsVM {
+  if (hidden.size === 0) return view;
+  let out = view;
+  for (const o of view.orgs) if (hidden.has(o.id)) out = withoutOrganisation(out, o.id);
+  const ids = out.rows.filter((r) => hidden.has(r.id)).map((r) => r.id);
+  return ids.length ? withoutMemberships(out, ids) : out;
+}
