@@ -70,6 +70,14 @@ describe('readCardPhoto', () => {
     expect(fake.calls[0]).toEqual(['request_card_read', { p_photo_path: path, p_item_id: 'item-1' }]);
   });
 
+  test('a read that is gone (a null answer) is the 422 sentence, not a crash', async () => {
+    fake.first = working;
+    fake.reads = [null];
+    const out = await run();
+    expect(polls()).toBe(1);
+    expect(out).toEqual({ err: expect.objectContaining({ status: 422, message: "Orvane couldn't read that card. Type them in instead." }) });
+  });
+
   test('working through 45 polls without fields: 422', async () => {
     fake.first = working;
     fake.reads = [working];

@@ -34,8 +34,9 @@ export async function readCardPhoto(photo: PickedPhoto, itemId: string | null): 
     throw new ApiError(/size|large/i.test(error.message ?? '') ? 'That photo is over 10 MB. Try again a little further away.' : "The photo didn't upload. Try again, or type them in.", 0);
   }
   const first = await rpc<CardRead>('request_card_read', { p_photo_path: path, p_item_id: itemId });
-  const read = await pollJob<CardRead>(first, () => rpc<CardRead>('my_card_read', { p_id: first.id }), CARD_READ_SECONDS);
-  if (read.state === 'failed' || !read.fields) throw new ApiError(read.failure || CARD_UNREAD, 422);
+  const read = await pollJob<CardRead | null>(first, () => rpc<CardRead | null>('my_card_read', { p_id: first.id }), CARD_READ_SECONDS);
+  // A read the backend no longer has answers null: nothing was read.
+  if (!read || read.state === 'failed' || !read.fields) throw new ApiError(read?.failure || CARD_UNREAD, 422);
   if (read.state !== 'done') throw new ApiError('Reading the card is taking longer than usual. Try again, or type them in.', 504);
   const f = read.fields;
   return {
