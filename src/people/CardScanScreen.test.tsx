@@ -182,6 +182,20 @@ describe('card reads', () => {
     expect(button('Take the photo')).toBeTruthy();
   });
 
+  test('a read that ends after the screen has gone shows nothing', async () => {
+    let fail!: (e: Error) => void;
+    reads.next = new Promise<never>((_, reject) => { fail = reject; }) as unknown as CardPhotoRead;
+    await show();
+    fireEvent.click(button('Take the photo'));
+    await settle();
+    cleanup();
+    await actNow(async () => {
+      fail(new Error('Reading the card is taking longer than usual. Try again, or type them in.'));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(toasts.list).toEqual([]);
+  });
+
   test.each([
     [{ title: 'Partner', org: 'Northbeam', phone: '555', website: 'x.example' }, 'Partner, Northbeam · 555'],
     [{ website: 'x.example' }, 'x.example'],

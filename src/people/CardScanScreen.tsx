@@ -1,7 +1,7 @@
 // Adding a person from a business card, a contact QR code or typing: the card photo is read by
 // the backend, a QR code on the device, and the user checks every field before the save. With an
 // event item the person is also recorded as met there. On the desk a modal over the People pane.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { here } from '../core/account';
 import { act } from '../core/act';
 import { variant } from '../core/mode';
@@ -230,18 +230,27 @@ export function CardScanScreen() {
     setMode('type');
   };
 
+  // The read is not cancelled when the screen goes; its late answer is dropped, toasts and all.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const photoRead = async () => {
     const photo = await pickPhoto();
-    if (!photo) return;
+    if (!photo || !mounted.current) return;
     setReading(true);
     try {
       const r = await readCardPhoto(photo, item);
+      if (!mounted.current) return;
       setRead(r);
       if (!r.card.name.trim()) toast(NO_NAME_READ);
     } catch (e) {
-      toast((e instanceof Error && e.message) || CARD_UNREAD);
+      if (mounted.current) toast((e instanceof Error && e.message) || CARD_UNREAD);
     } finally {
-      setReading(false);
+      if (mounted.current) setReading(false);
     }
   };
 
