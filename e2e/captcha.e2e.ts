@@ -134,6 +134,34 @@ describe('the website frame', () => {
       await context.close();
     }
   });
+
+  test('while it takes no room, Tab and screen readers pass it by; once shown it is reached', async () => {
+    const { page, context } = await open('captcha.html?scene=frame');
+    try {
+      const frame = await standIn(page, 'captcha-frame');
+      await page.getByTestId('captcha-frame').evaluate((el) => {
+        const b = document.createElement('button');
+        b.textContent = 'Before';
+        b.setAttribute('data-testid', 'before');
+        el.before(b);
+      });
+      const tabFromBefore = async () => {
+        await page.getByTestId('before').focus();
+        await page.keyboard.press('Tab');
+        return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+      };
+      expect(await height(page)).toBe(0);
+      expect(await tabFromBefore()).not.toBe('captcha-frame');
+      expect(await page.getByTestId('captcha-frame').getAttribute('aria-hidden')).toBe('true');
+
+      await frame.evaluate(() => (window as unknown as { standIn: { show(on: boolean): void } }).standIn.show(true));
+      await expect.poll(() => height(page)).toBe(70);
+      await expect.poll(tabFromBefore).toBe('captcha-frame');
+      expect(await page.getByTestId('captcha-frame').getAttribute('aria-hidden')).toBeNull();
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 describe('the dark controls and the ticket scene', () => {
