@@ -200,6 +200,10 @@ export function WebsiteFrame({ siteKey, theme, onToken, handle, website = WEBSIT
       title={CAPTCHA_TITLE}
       data-testid="captcha-frame"
       src={framePageAddress(website, siteKey, theme, parent)}
+      // A frame that takes no room is neither reached by Tab nor read out: nobody could see what
+      // they landed on. Its page still runs and speaks to us.
+      inert={!shown}
+      aria-hidden={shown ? undefined : true}
       style={{ width: '100%', height: shown ? FRAME_SHOWN_PX : 0, border: 0, background: 'transparent', display: 'block' }}
     />
   );
