@@ -18,7 +18,8 @@ const { PaperCtx } = await import('../kit/art');
 const { OnbFrame, resolveBack, topRowOf, END_JUMP_MS } = await import('./OnbFrame');
 const { DeskCard, DeskErr, DeskNext, DeskStep } = await import('./desk');
 const { OnbError, Speaker } = await import('./pieces');
-const { continueSetup, usePreSignIn } = await import('./flow');
+const { continueSetup, runMemory, usePreSignIn } = await import('./flow');
+const { noteUser } = await import('../core/query');
 const { footPads, useKeyboardInset } = await import('./keyboard');
 const vocab = await import('./vocab');
 
@@ -330,5 +331,15 @@ describe('before and after a save', () => {
     await expect(continueSetup()).resolves.toBe("Orvane can't reach its server right now.");
     hold.nextSetup.mockRejectedValueOnce(new ApiError('Setup still has steps open.', 409));
     await expect(continueSetup()).resolves.toBe('Setup still has steps open.');
+  });
+
+  test("the run memory of one user's own words is gone when they sign out or someone else signs in", async () => {
+    await noteUser('first');
+    for (const next of [null, 'second']) {
+      runMemory.askedAt = 1_700_000_000_000;
+      runMemory.askedWords = 'I run a small bakery';
+      await noteUser(next);
+      expect(runMemory).toEqual({ askedAt: 0, askedWords: '' });
+    }
   });
 });
