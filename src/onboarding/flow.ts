@@ -2,6 +2,7 @@
 // kept on the device), moving on once it is saved, and the run memory the first two steps share.
 import { isSample, variant } from '../core/mode';
 import { plainError } from '../core/errors';
+import { onUserChange } from '../core/query';
 import { useSession } from '../core/session';
 import { nextSetup } from '../data/api/setup';
 
@@ -32,3 +33,9 @@ export async function continueSetup(): Promise<string | null> {
  * own words for a reply (ms since the epoch, 0 until then) and those words, trimmed.
  */
 export const runMemory: { askedAt: number; askedWords: string } = { askedAt: 0, askedWords: '' };
+
+// One person's own words never reach the next person on the device.
+onUserChange(() => {
+  runMemory.askedAt = 0;
+  runMemory.askedWords = '';
+});
