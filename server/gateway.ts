@@ -5,8 +5,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AuthError, AuthService, type User } from './auth';
 import { applyPlan, parseRead, project, QueryError, type Row } from './filters';
-import { RpcError, sharedHook, sharedRpc, sharedTable, type HookHandler, type RpcContext, type RpcEntry, type RpcHandler, type TableStore } from './registry';
-import { multipartFile, StorageError, StorageService } from './storage';
+import { RpcError, bucketAccess, sharedHook, sharedRpc, sharedTable, type HookHandler, type RpcContext, type RpcEntry, type RpcHandler, type TableStore } from './registry';
+import { cleanObjectPath, multipartFile, StorageError, StorageService } from './storage';
 import { CaptchaTokens, framePage, widgetScript } from './captcha';
 
 export const IDEMPOTENCY_HEADER = 'x-idempotency-key';
@@ -436,10 +436,17 @@ export class Gateway {
 
   // ---- /storage/v1 ----
 
+  /** Whether a bucket's own rule lets the caller at a path; buckets without one keep the store's checks. */
+  private mayUse(user: User, bucket: string, path: string): boolean {
+    const rule = bucketAccess(bucket);
+    return !rule || rule(user.id, cleanObjectPath(path), this.store(user));
+  }
+
   private async storageRoute(req: http.IncomingMessage, path: string): Promise<Answer> {
     try {
       const user = this.caller(req, 'rest');
       if (!user) throw new StorageError(403, 'Unauthorized', 'You need to be signed in to use files.');
+      const notFound = () => new StorageError(404, 'not_found', 'Object not found');
       const bulk = /^\/object\/sign\/([^/]+)$/.exec(path);
       if (bulk && req.method === 'POST') {
         const body = await this.readJSON(req);
@@ -448,7 +455,10 @@ export class Gateway {
         return {
           status: 200,
           body: paths.map((p) => {
-            try { return { path: p, signedURL: this.storage.sign(user.id, bucket, String(p), Number(body.expiresIn)), error: null }; } catch (e) {
+            try {
+              if (!this.mayUse(user, bucket, String(p))) throw notFound();
+              return { path: p, signedURL: this.storage.sign(user.id, bucket, String(p), Number(body.expiresIn)), error: null };
+            } catch (e) {
               return { path: p, signedURL: null, error: e instanceof StorageError ? e.message : 'error' };
             }
           }),
@@ -457,7 +467,9 @@ export class Gateway {
       const one = /^\/object\/sign\/([^/]+)\/(.+)$/.exec(path);
       if (one && req.method === 'POST') {
         const body = await this.readJSON(req);
-        return { status: 200, body: { signedURL: this.storage.sign(user.id, decodedPart(one[1]), decodedPart(one[2]), Number(body.expiresIn)) } };
+        const [bucket, objectPath] = [decodedPart(one[1]), decodedPart(one[2])];
+        if (!this.mayUse(user, bucket, objectPath)) throw notFound();
+        return { status: 200, body: { signedURL: this.storage.sign(user.id, bucket, objectPath, Number(body.expiresIn)) } };
       }
       const up = /^\/object\/([^/]+)\/(.+)$/.exec(path);
       if (up && (req.method === 'POST' || req.method === 'PUT')) {
@@ -466,7 +478,9 @@ export class Gateway {
         const file = type.startsWith('multipart/form-data') ? multipartFile(raw, type) : { bytes: raw, type };
         if (!file) throw new StorageError(400, 'InvalidRequest', 'No file in the upload');
         const upsert = req.method === 'PUT' || req.headers['x-upsert'] === 'true';
-        return { status: 200, body: this.storage.upload(user.id, decodedPart(up[1]), decodedPart(up[2]), file.bytes, file.type, upsert) };
+        const [bucket, objectPath] = [decodedPart(up[1]), decodedPart(up[2])];
+        if (!this.mayUse(user, bucket, objectPath)) throw new StorageError(403, 'Unauthorized', 'new row violates row-level security policy');
+        return { status: 200, body: this.storage.upload(user.id, bucket, objectPath, file.bytes, file.type, upsert) };
       }
       throw new StorageError(404, 'not_found', 'Not found');
     } catch (e) {

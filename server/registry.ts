@@ -94,3 +94,18 @@ export function defineHook(path: string, handler: HookHandler): void {
 export function sharedHook(path: string): HookHandler | undefined {
   return sharedHooks.get(path);
 }
+
+export type BucketAccess = (uid: string, path: string, db: TableStore) => boolean;
+const bucketRules = new Map<string, BucketAccess>();
+
+/**
+ * Who may upload to and sign objects of a bucket whose paths do not begin with the user's id
+ * (expert files live under a request's id): the rule sees the caller, the cleaned path and every table.
+ */
+export function defineBucketAccess(bucket: string, rule: BucketAccess): void {
+  bucketRules.set(bucket, rule);
+}
+
+export function bucketAccess(bucket: string): BucketAccess | undefined {
+  return bucketRules.get(bucket);
+}

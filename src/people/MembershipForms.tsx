@@ -126,7 +126,9 @@ export function MembershipForm({ row, orgs, onClose, onDelete }: {
         </>
       ) : null}
       {error ? (
-        <T c="m" role="alert" s={{ color: 'var(--bad)' }} testID="form-error">{error}</T>
+        <D role="alert" testID="form-error">
+          <T c="m" s={{ color: 'var(--bad)' }}>{error}</T>
+        </D>
       ) : null}
       <Chips saving={saving} canSave onSave={() => void save()} onCancel={onClose} onDelete={row ? () => onDelete(row) : undefined} />
     </D>

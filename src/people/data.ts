@@ -140,3 +140,5 @@ export * from './rolemodels';
 export * from './brief';
 export * from './cardread';
 export * from './after';
+export * from './expertWords';
+export * from './experts';

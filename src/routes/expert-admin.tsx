@@ -1,6 +1,6 @@
-// Route /expert-admin: the ExpertAdmin screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /expert-admin: the expert's own page of requests, reached by its path alone.
+import { ExpertAdminScreen } from '../people/ExpertAdminScreen';
 
-export default function ExpertadminRoute() {
-  return <Placeholder screen="ExpertAdmin" />;
+export default function ExpertAdminRoute() {
+  return <ExpertAdminScreen />;
 }

@@ -1,6 +1,6 @@
-// Route /experts: the Experts screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /experts: the "Get an expert" screen.
+import { ExpertsScreen } from '../people/ExpertsScreen';
 
 export default function ExpertsRoute() {
-  return <Placeholder screen="Experts" />;
+  return <ExpertsScreen />;
 }

@@ -250,6 +250,8 @@ describe('every RPC the client calls directly', () => {
     my_signup_profile: 'the sign-up words; none known',
     my_memberships: 'the memberships summary; null reads as none (the screen is behind the gate)',
     my_stage_openings: 'places to present for the setup goal; the sample goal has one of its own',
+    expert_admin: "the expert's own view; null reads as an account that isn't an expert",
+    my_pay_request: 'the payment job read while waiting; its first request is refused',
   };
 
   const SRC = path.resolve(__dirname, '../..');

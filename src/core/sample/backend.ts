@@ -19,8 +19,8 @@ export const SAMPLE_REFUSED: readonly string[] = [
   'create_goal', 'update_goal', 'approve_opening', 'request_goal_draft', 'request_follow_up_draft', 'start_setup_goal', 'save_setup_goal',
   // people, cards and voice
   'request_card_read', 'share_card', 'import_linkedin', 'add_voice_note', 'voice_note', 'save_voice_people',
-  // experts and payment for them
-  'request_expert', 'request_pay',
+  // experts and payment for them, and the request's messages, status moves and shared files
+  'request_expert', 'request_pay', 'expert_message', 'expert_set_status', 'expert_file_added',
   // level and setup answers
   'set_my_level', 'set_my_persona', 'set_my_wants', 'setup_later',
   // notifications
