@@ -30,7 +30,7 @@ async function tokenOf(user: LiveUser): Promise<string> {
   return ((await res.json()) as { access_token: string }).access_token;
 }
 
-const ready = (name: string | RegExp) => (page: Page) => page.getByRole('heading', { name }).first().waitFor();
+const ready = (name: string) => (page: Page) => page.getByRole('heading', { name }).first().waitFor();
 
 describe('experts, live', () => {
   test('request, pay, message and a shared file, seen from both sides and out of reach of a third', async () => {
@@ -40,9 +40,12 @@ describe('experts, live', () => {
 
     const { page, context, errors } = await openScreen('/experts', { mode: 'live', user: client, width: 390 });
     try {
+      // The checkout page is caught on its way out and never loaded.
       const checkouts: string[] = [];
-      await context.route('https://checkout.example/**', (route) => route.abort());
-      context.on('page', (p) => checkouts.push(p.url()));
+      await context.route('https://checkout.example/**', (route) => {
+        checkouts.push(route.request().url());
+        return route.abort();
+      });
 
       await page.getByRole('checkbox', { name: 'Resume review' }).click();
       await page.getByRole('textbox', { name: 'What you want help with' }).fill('Please look at my resume.');
@@ -54,7 +57,8 @@ describe('experts, live', () => {
       await page.getByRole('button', { name: 'Pay $149' }).click();
       const checkout = await popup;
       await page.getByTestId('toast').getByText('Stripe opened. Come back here when you have paid.').waitFor();
-      expect(checkout.url()).toMatch(/^https:\/\/checkout\.example\/pay\//);
+      await expect.poll(() => checkouts).toHaveLength(1);
+      expect(checkouts[0]).toMatch(/^https:\/\/checkout\.example\/pay\//);
       await checkout.close();
 
       // Paid: the card shows its new status the next time the requests load.
@@ -132,7 +136,18 @@ describe('experts, house checks', () => {
         price_cents: 9000, fee_cents: 2900, total_cents: 11900, note: 'My profile.', messages: [], files: [],
       },
     ]);
-    await checkScreen('experts-live', '/experts', { mode: 'live', user: client, ready: ready('Get an expert') });
+    await checkScreen('experts-live', '/experts', {
+      mode: 'live', user: client,
+      ready: (page) => page.getByText('LinkedIn rewrite · Ada Park').waitFor(),
+    });
+    await checkScreen('experts-live-chosen', '/experts', {
+      mode: 'live', user: client,
+      ready: async (page) => {
+        await page.getByRole('checkbox', { name: 'LinkedIn rewrite' }).click();
+        await page.getByRole('button', { name: 'Make the request' }).click();
+        await page.getByRole('alert').waitFor();
+      },
+    });
     await checkScreen('expert-admin-live', '/expert-admin', { mode: 'live', user: expert, ready: ready('Requests for Ada Park') });
     await checkScreen('expert-admin-not-expert', '/expert-admin', { mode: 'live', user: client, widths: [390], ready: (page) => page.getByTestId('not-an-expert').waitFor() });
   });

@@ -4,6 +4,7 @@
 import { goTo } from '../core/nav';
 import { useQuery } from '../core/query';
 import { expertAdminFx } from '../fixtures/people';
+import { deskColumn, useDesk } from '../desk/width';
 import { Body, Scr } from '../kit/frames';
 import { D, T } from '../kit/screen';
 import { ErrorCard, Loading } from '../kit/states';
@@ -67,6 +68,8 @@ function Requests({ view, reload }: { view: ExpertAdminView; reload: () => void 
 export function ExpertAdminScreen() {
   const q = useQuery<ExpertAdminView | null>(EXPERT_ADMIN_KEY, { live: expertAdminLive, fixture: expertAdminFx, failure: ADMIN_FAILURE });
   const reload = () => void q.refresh();
+  // A readable column on the desk, as the other people pages keep.
+  const column = useDesk() ? { width: '100%', maxWidth: deskColumn('people'), gap: 12 } : { gap: 12 };
   let body;
   if (q.status === 'loading') body = <Loading rows={3} h={90} />;
   else if (q.data) body = <Requests view={q.data} reload={reload} />;
@@ -75,7 +78,9 @@ export function ExpertAdminScreen() {
   return (
     <Scr label="Your expert page">
       <PplTop title="Your expert page" fallback="Me" />
-      <Body>{body}</Body>
+      <Body>
+        <D s={column}>{body}</D>
+      </Body>
     </Scr>
   );
 }

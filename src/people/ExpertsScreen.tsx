@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { useQuery, type QueryState } from '../core/query';
 import { expertsFx, myRequestsFx } from '../fixtures/people';
+import { deskColumn, useDesk } from '../desk/width';
 import { Body, Scr } from '../kit/frames';
 import { D, Inp, T } from '../kit/screen';
 import { ErrorCard, Loading } from '../kit/states';
@@ -109,6 +110,8 @@ function OpenDirectory({ dir, mine }: { dir: ExpertDirectory; mine: QueryState<E
 export function ExpertsScreen() {
   const dir = useQuery<ExpertDirectory | null>(EXPERTS_KEY, { live: expertsLive, fixture: expertsFx, failure: EXPERTS_FAILURE });
   const mine = useQuery<ExpertRequest[]>(MY_REQUESTS_KEY, { live: myRequestsLive, fixture: myRequestsFx, failure: REQUESTS_FAILURE });
+  // A readable column on the desk, as the other people pages keep.
+  const column = useDesk() ? { width: '100%', maxWidth: deskColumn('people'), gap: 12 } : { gap: 12 };
   let body;
   if (dir.status === 'loading') body = <Loading rows={3} h={80} />;
   else if (!dir.data) body = <ErrorCard msg={dir.error || EXPERTS_FAILURE} onRetry={() => void dir.refresh()} />;
@@ -123,8 +126,10 @@ export function ExpertsScreen() {
     <Scr label="Get an expert">
       <PplTop title="Get an expert" fallback="Me" />
       <Body>
-        <T c="h1" header>Get an expert</T>
-        {body}
+        <D s={column}>
+          <T c="h1" header>Get an expert</T>
+          {body}
+        </D>
       </Body>
     </Scr>
   );
