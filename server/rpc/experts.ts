@@ -112,7 +112,7 @@ defineRpc('my_pay_request', (args, ctx) => {
   if (!pay) gone('payment');
   if (pay.state === 'working') {
     pay.state = 'open';
-    pay.url = `${CHECKOUT_BASE}${pay.id}`;
+    pay.url = `${CHECKOUT_BASE}${String(pay.id)}`;
     const request = ctx.db.rows('expert_requests').find((r) => r.id === pay.request_id);
     if (request && request.status === 'awaiting_payment') request.status = 'requested';
   }
@@ -132,7 +132,7 @@ defineRpc('expert_file_added', (args, ctx) => {
   const { row } = party(ctx, args.p_request);
   paid(row);
   const path = text(args.p_path);
-  if (!path.startsWith(`${row.id}/`)) throw new RpcError(400, 'The file is not stored under this request.', { code: '22023' });
+  if (!path.startsWith(`${String(row.id)}/`)) throw new RpcError(400, 'The file is not stored under this request.', { code: '22023' });
   const file = { id: newId('file', ctx), path, name: text(args.p_name) || path.split('/').pop(), size: Number(args.p_size) || 0 };
   row.files = [...((row.files as Row[] | undefined) ?? []), file];
   return file;

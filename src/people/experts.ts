@@ -76,14 +76,11 @@ export async function payRequest(requestId: string): Promise<string> {
 /** Stores a picked file under the request (never over another) and records it with its own name. */
 export async function uploadFile(requestId: string, file: File): Promise<unknown> {
   const path = expertFilePath(requestId, file.name, Date.now());
-  let failed = false;
-  try {
-    const { error } = await backend.storage.from(EXPERT_FILES).upload(path, file, { upsert: false, contentType: file.type || undefined });
-    failed = !!error;
-  } catch {
-    failed = true;
-  }
-  if (failed) throw new Error(UPLOAD_WORDS);
+  const stored = await backend.storage
+    .from(EXPERT_FILES)
+    .upload(path, file, { upsert: false, contentType: file.type || undefined })
+    .then(({ error }) => !error, () => false);
+  if (!stored) throw new Error(UPLOAD_WORDS);
   return rpc('expert_file_added', { p_request: requestId, p_path: path, p_name: file.name, p_size: file.size });
 }
 
