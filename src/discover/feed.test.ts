@@ -164,6 +164,17 @@ describe('cardOf', () => {
     expect(cardOf(e, TZ, 'day', new Set(['someone else'])).watch).toBeNull();
   });
 
+  test('a source\u2019s character references and line breaks read as plain words on the card', () => {
+    const c = cardOf(ev(WED, {
+      title: 'Rock &amp; Roll&#39;s\n  Night', venue: 'Smith &amp; Co', org: 'Jones &amp; Sons',
+      explain_what: 'A &quot;panel&quot; talk', source_label: null,
+    }), TZ, 'day', NONE);
+    expect(c).toMatchObject({
+      title: 'Rock & Roll\'s Night', where: 'Smith & Co', line: 'Jones & Sons \u00B7 Smith & Co', explain: 'A "panel" talk',
+    });
+    expect(cardOf(ev(WED, { title: null as unknown as string, explain_what: '  ' }), TZ, 'day', NONE)).toMatchObject({ title: '', explain: null });
+  });
+
   test('flags, picture and words', () => {
     const c = cardOf(ev(WED, {
       start_time: null, price_kind: 'amount', status: 'may_be_cancelled', on_board: true, funnel: { flag: true, label: null, signals: null, note: null },
