@@ -2,6 +2,7 @@
 // day sections (`fitFirst`, `sectionsOf`), and the words of one card (`cardOf`).
 import { addDays, mondayOf, shortDate, weekday } from '../core/format';
 import { kmText } from '../core/units';
+import { plainText } from '../today/text';
 import { photoOf, placeOf, timeRange, whenOf, type DiscoverEvent } from './event';
 import { catLabel, realOrg } from './words';
 import type { CardMode, DiscoverCard, FeedSection } from './types';
@@ -18,7 +19,18 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 const fitNum = (e: DiscoverEvent): number => (typeof e.fit === 'number' && Number.isFinite(e.fit) ? e.fit : 0);
 const filled = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
 
-export function cardOf(e: DiscoverEvent, tz: string, mode: CardMode, labels: ReadonlySet<string>): DiscoverCard {
+// The sources' own texts carry character references and line breaks; a card shows plain words.
+const plainOrNull = (text: string | null | undefined): string | null => plainText(text) || null;
+
+export function cardOf(raw: DiscoverEvent, tz: string, mode: CardMode, labels: ReadonlySet<string>): DiscoverCard {
+  const e: DiscoverEvent = {
+    ...raw,
+    title: plainText(raw.title),
+    org: plainOrNull(raw.org),
+    venue: plainOrNull(raw.venue),
+    address: plainOrNull(raw.address),
+    explain_what: plainOrNull(raw.explain_what),
+  };
   const w = whenOf(e, tz);
   const range = timeRange(w);
   const when = mode === 'day'
