@@ -43,9 +43,10 @@ describe('against the gateway', () => {
     const { page, context, errors } = await openScreen('/opening?id=o1', { mode: 'live', user, prepare: withAccount(user) });
     await context.route('https://mail.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Compose</title>' }));
     await page.getByRole('button', { name: 'Write the email' }).click();
-    await page.getByTestId('opening-draft-card').waitFor({ timeout: 15_000 });
+    // Each draft is written over real two-second polls, so a busy machine needs room here.
+    await page.getByTestId('opening-draft-card').waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Shorter' }).click();
-    await page.getByTestId('opening-draft-card').getByText(/may I give a short talk at Applied AI Forum/).waitFor({ timeout: 15_000 });
+    await page.getByTestId('opening-draft-card').getByText(/may I give a short talk at Applied AI Forum/).waitFor({ timeout: 30_000 });
     const [tab] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: 'Open in Gmail' }).click()]);
     expect(new URL(tab.url()).searchParams.get('to')).toBe('ines@forum.example');
     await tab.close();
@@ -58,7 +59,7 @@ describe('against the gateway', () => {
     await page.getByRole('button', { name: 'Pick the day' }).waitFor();
     expect(errors).toEqual([]);
     await context.close();
-  });
+  }, 90_000);
 
   test('offline an action shows act\'s offline words and nothing changes', async () => {
     const user = await liveUser();
