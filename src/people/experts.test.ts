@@ -8,6 +8,7 @@ const fake = vi.hoisted(() => ({
   uploads: [] as { bucket: string; path: string; options: unknown }[],
   uploadError: null as null | { message: string },
   signed: null as null | string,
+  uid: 'u-a' as string | null,
 }));
 
 vi.mock('../core/backend', async (importActual) => {
@@ -24,7 +25,11 @@ vi.mock('../core/backend', async (importActual) => {
   });
   return {
     ...real,
-    backend: { ...real.backend, storage: { from: bucket } },
+    backend: {
+      ...real.backend,
+      storage: { from: bucket },
+      auth: { getSession: async () => ({ data: { session: fake.uid ? { user: { id: fake.uid } } : null }, error: null }) },
+    },
     rpc: async (name: string, args: Record<string, unknown> = {}) => {
       fake.calls.push({ name, args });
       const answer = fake.answers.get(name);
@@ -46,6 +51,7 @@ beforeEach(() => {
   fake.uploads = [];
   fake.uploadError = null;
   fake.signed = null;
+  fake.uid = 'u-a';
   opened.length = 0;
   setOpenerHost({ openTab: (url) => opened.push(url), setLocation: (url) => opened.push(url), visible: () => true });
 });
@@ -113,6 +119,26 @@ describe('payRequest', () => {
     setOpenerHost({ openTab: () => { throw new Error('blocked'); }, setLocation: () => undefined, visible: () => true });
     pay({ id: 'p1', state: 'open', url: 'https://checkout.example/p1' });
     await expect(payRequest('r1')).rejects.toThrow(PAY_OPEN_WORDS);
+  });
+
+  test.each([
+    ['someone else signs in', 'u-b'],
+    ['the user signs out', null],
+  ])('%s during the wait: the first user\'s checkout page is neither asked for again nor opened', async (_what, next) => {
+    vi.useFakeTimers();
+    pay({ id: 'p1', state: 'working' }, () => ({ id: 'p1', state: 'open', url: 'https://checkout.example/p1' }));
+    const done = payRequest('r1').catch((e: Error) => e);
+    fake.uid = next;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(((await done) as Error).message).toBe(PAY_OPEN_WORDS);
+    expect(calls('my_pay_request')).toEqual([]);
+    expect(opened).toEqual([]);
+  });
+
+  test('a final answer that comes back after someone else signed in is not opened', async () => {
+    fake.answers.set('request_pay', () => { fake.uid = 'u-b'; return { id: 'p1', state: 'open', url: 'https://checkout.example/p1' }; });
+    await expect(payRequest('r1')).rejects.toThrow(PAY_OPEN_WORDS);
+    expect(opened).toEqual([]);
   });
 
   test('a backend failure is its own error', async () => {
