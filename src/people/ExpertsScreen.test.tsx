@@ -19,6 +19,7 @@ vi.mock('../core/backend', async (importActual) => {
     ...real,
     backend: {
       ...real.backend,
+      auth: { getSession: async () => ({ data: { session: { user: { id: 'u-client' } } }, error: null }) },
       storage: {
         from: () => ({
           upload: async (path: string) => {

@@ -15,7 +15,11 @@ vi.mock('../core/backend', async (importActual) => {
   const real = await importActual<Real>();
   return {
     ...real,
-    backend: { ...real.backend, storage: { from: (bucket: string) => live!.client.storage.from(bucket) } },
+    backend: {
+      ...real.backend,
+      storage: { from: (bucket: string) => live!.client.storage.from(bucket) },
+      auth: { getSession: () => live!.client.auth.getSession() },
+    },
     rpc: (name: string, args?: Record<string, unknown>) => live!.calls.rpc(name, args),
   };
 });

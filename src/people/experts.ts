@@ -51,6 +51,15 @@ export async function setStatus(requestId: string, status: string, due?: string 
 }
 
 const waiting = (p: PayRequest | null | undefined) => p?.state === 'queued' || p?.state === 'working';
+async function signedInUser(): Promise<string | null> {
+  try {
+    const { data } = await backend.auth.getSession();
+    return data.session?.user?.id ?? null;
+  } catch {
+    return null;
+  }
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -59,17 +68,22 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * app clock stands still in the sample week and the fixture variants.
  */
 export async function payRequest(requestId: string): Promise<string> {
+  // The checkout page belongs to whoever pressed Pay: once someone else is signed in (or no one),
+  // the wait stops and nothing opens in their session.
+  const payer = await signedInUser();
+  const samePayer = async () => payer !== null && (await signedInUser()) === payer;
   let pay = await rpc<PayRequest | null>('request_pay', { p_kind: 'expert_checkout', p_args: { request: requestId } });
   const deadline = Date.now() + PAY_DEADLINE_MS;
   while (waiting(pay)) {
     if (Date.now() > deadline) throw new Error(PAY_TIMEOUT_WORDS);
     await sleep(PAY_POLL_MS);
+    if (!(await samePayer())) throw new Error(PAY_OPEN_WORDS);
     pay = await rpc<PayRequest | null>('my_pay_request', { p_id: pay!.id });
   }
   if (pay?.state === 'failed') throw new Error(pay.failure || PAY_FAILED_WORDS);
   const url = typeof pay?.url === 'string' ? pay.url : '';
   // Only an address the opener accepts counts as opened; anything else would claim a page that never showed.
-  if (!url || !openNow(url)) throw new Error(PAY_OPEN_WORDS);
+  if (!url || !(await samePayer()) || !openNow(url)) throw new Error(PAY_OPEN_WORDS);
   return url;
 }
 
