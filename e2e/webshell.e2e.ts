@@ -124,6 +124,7 @@ async function servePushSite() {
   pushDir = fs.mkdtempSync(path.resolve('.tmp/webshell-'));
   fs.cpSync(path.resolve('.tmp/harness'), pushDir, { recursive: true });
   fs.cpSync(path.resolve('public'), pushDir, { recursive: true });
+  fs.copyFileSync(path.resolve('src/native/push-path.js'), path.join(pushDir, 'push-path.js'));
   pushSite = await serveDir(pushDir);
 }
 

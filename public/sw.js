@@ -3,24 +3,23 @@
 /* eslint-env serviceworker */
 'use strict';
 
+// The path rule the page applies too.
+importScripts('/push-path.js');
+
 const DEFAULT_PATH = '/today';
 const OPEN_MESSAGE = 'orvane-push-open';
 
-/**
- * A path of this site, or `/today`. Only "/" followed by anything but "/" or "\" counts ("//x"
- * and "/\x" name another host), and the address must still resolve to this origin once the
- * browser drops the tabs and line breaks it ignores inside addresses.
- */
+/** A path of this site by the shared rule, or `/today`; it must still resolve to this origin. */
 function sitePath(url) {
-  if (typeof url !== 'string' || !/^\/(?![/\\])/.test(url)) return DEFAULT_PATH;
-  if (/[\u0000-\u001f\u007f]/.test(url)) return DEFAULT_PATH;
+  const path = self.orvanePushPath(url);
+  if (path === null) return DEFAULT_PATH;
   try {
     const origin = self.location.origin;
-    if (new URL(url, origin).origin !== origin) return DEFAULT_PATH;
+    if (new URL(path, origin).origin !== origin) return DEFAULT_PATH;
   } catch {
     return DEFAULT_PATH;
   }
-  return url;
+  return path;
 }
 
 function isObject(v) {

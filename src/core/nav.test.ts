@@ -159,6 +159,23 @@ describe('the stack', () => {
     expect(page.canGoBack()).toBe(canGoBack);
   });
 
+  test.each([
+    ['push', (s: NavStack) => s.push('/notes')],
+    ['replace', (s: NavStack) => s.replace('/notes')],
+  ])('a %s whose history write throws leaves the stack as it was', (_name, move) => {
+    const broken = memoryHistory('/today');
+    const s = createStack(broken);
+    s.push('/people');
+    const before = s.current();
+    broken.push = broken.replace = () => { throw new DOMException('too many calls', 'SecurityError'); };
+    let heard = 0;
+    s.subscribe(() => { heard++; });
+    move(s);
+    expect(s.current()).toEqual(before);
+    expect(s.canGoBack()).toBe(true);
+    expect(heard).toBe(0);
+  });
+
   test.each(['//evil.test/x', '/\\evil.test', 'https://evil.test/', 'javascript:alert(1)', '', 'today', '/\ttoday'])(
     'refuses %j as a target',
     (target) => {
@@ -172,7 +189,14 @@ describe('the stack', () => {
 test.each([
   ['/today', '/today'],
   ['/a/../today?x=1#top', '/today?x=1#top'],
+  ['/x/../today', '/today'],
   ['//x', null],
+  // Dot segments that resolve to a second slash up front.
+  ['/.//evil.test', null],
+  ['/..//x', null],
+  ['/a/..//x', null],
+  ['/%2e%2e//x', null],
+  ['/./\\x', null],
   ['/\\x', null],
   [42, null],
 ])('safePath(%j) → %j', (input, out) => {

@@ -171,7 +171,10 @@ export function safePath(target: unknown): string | null {
     return null;
   }
   if (url.origin !== PROBE_ORIGIN) return null;
-  return url.pathname + url.search + url.hash;
+  const path = url.pathname + url.search + url.hash;
+  // Resolving dot segments can bring a second slash or backslash up front ("/..//site"): check the result too.
+  if (path[1] === '/' || path[1] === '\\') return null;
+  return path;
 }
 
 /** The path part of an in-app path: no query, no fragment. */
@@ -321,10 +324,19 @@ export function createStack(host: HistoryHost): NavStack {
     else move();
   };
 
-  const write = (mode: 'push' | 'replace', path: string) => {
-    const state: NavState = { orvane: 1, idx, trail };
-    if (mode === 'push') host.push(state, path);
-    else host.replace(state, path);
+  // Writes the page's history first and takes the new place only when that worked, so a
+  // history write that throws (too many writes, a page being torn down) leaves the stack as it was.
+  const write = (mode: 'push' | 'replace', path: string, nextIdx = idx, nextTrail = trail): boolean => {
+    const state: NavState = { orvane: 1, idx: nextIdx, trail: nextTrail };
+    try {
+      if (mode === 'push') host.push(state, path);
+      else host.replace(state, path);
+    } catch {
+      return false;
+    }
+    idx = nextIdx;
+    trail = nextTrail;
+    return true;
   };
 
   // The screen a place is drawn over: its own base when it is a sheet, else itself.
@@ -376,17 +388,13 @@ export function createStack(host: HistoryHost): NavStack {
 
   const doPush = (path: string) => {
     const entry = makeEntry(path, baseOf(trail[idx]));
-    trail = [...trail.slice(0, idx + 1), entry];
-    idx = trail.length - 1;
-    write('push', path);
-    notify();
+    const next = [...trail.slice(0, idx + 1), entry];
+    if (write('push', path, next.length - 1, next)) notify();
   };
 
   const doReplace = (path: string) => {
     const entry = makeEntry(path, trail[idx]?.under ?? baseOf(trail[idx - 1]));
-    trail = [...trail.slice(0, idx), entry];
-    write('replace', path);
-    notify();
+    if (write('replace', path, idx, [...trail.slice(0, idx), entry])) notify();
   };
 
   const doNavigate = (path: string) => {

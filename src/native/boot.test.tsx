@@ -63,6 +63,8 @@ describe('a message from the worker', () => {
     ['"/" alone opens nothing', { url: '/' }, []],
     ['another host is not a path', { url: '//elsewhere.test' }, []],
     ['a backslash is not a path', { url: '/\\elsewhere.test' }, []],
+    ['a blank is percent-encoded', { url: '/search?q=design night' }, ['/search?q=design%20night']],
+    ['a control character refuses the path', { url: '/me\u0000' }, []],
   ])('%s', (_, data, paths) => {
     onWorkerMessage({ type: 'orvane-push-open', data });
     expect(opened()).toEqual(paths);

@@ -5,6 +5,7 @@ import { flush } from '../core/act';
 import { variant } from '../core/mode';
 import { ROUTES, href, isScreenName, navStack, safePath, type Params } from '../core/nav';
 import { refreshWebPush } from '../core/push';
+import { pushPath } from './pushpath';
 import { checkOta, updateRequired } from '../core/version';
 
 export const PUSH_OPEN = 'orvane-push-open';
@@ -12,10 +13,11 @@ const LINK_SCHEME = /^(?:tryorvane|orvane):\/\//i;
 
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
-/** A path of this app ("/" then anything but "/" or "\"), or null. */
+/** A path of this app by the rule the worker applies ("/" then anything but "/" or "\"), or null. */
 function ownPath(url: unknown): string | null {
-  if (typeof url !== 'string' || url.length < 2) return null;
-  return safePath(url);
+  const path = pushPath(url);
+  if (path === null || path.length < 2) return null;
+  return safePath(path);
 }
 
 function paramsOf(v: unknown): Params | null {

@@ -6,6 +6,7 @@ import vm from 'node:vm';
 import { describe, expect, test, vi } from 'vitest';
 
 const SOURCE = fs.readFileSync(path.resolve(__dirname, '../../public/sw.js'), 'utf8');
+const RULE = fs.readFileSync(path.resolve(__dirname, 'push-path.js'), 'utf8');
 const ORIGIN = 'https://orvane.test';
 
 interface FakeClient {
@@ -42,7 +43,16 @@ function worker(windows: FakeClient[] = []) {
       openWindow: vi.fn(async () => null),
     },
   };
-  vm.runInNewContext(SOURCE, { self: scope, URL, console });
+  const context = vm.createContext({ self: scope, URL, console });
+  const loaded: string[] = [];
+  context.importScripts = (...urls: string[]) => {
+    for (const url of urls) {
+      loaded.push(url);
+      if (url === '/push-path.js') vm.runInContext(RULE, context);
+    }
+  };
+  vm.runInContext(SOURCE, context);
+  expect(loaded).toEqual(['/push-path.js']);
 
   async function fire(type: string, event: Record<string, unknown>) {
     const waits: Promise<unknown>[] = [];
@@ -113,6 +123,8 @@ describe('the path a notification opens', () => {
     ['/\\x', '/today'],
     ['/\t/x', '/today'],
     ['/\n/x', '/today'],
+    ['/x\u007f', '/today'],
+    ['/search?q=design night', '/search?q=design%20night'],
     ['javascript:alert(1)', '/today'],
     ['today', '/today'],
     [42, '/today'],

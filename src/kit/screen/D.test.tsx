@@ -7,6 +7,8 @@ import { D } from './D';
 import { pointGo } from './go';
 import { T } from './T';
 
+const noop = (): void => undefined;
+
 afterEach(() => {
   cleanup();
   pointGo(null);
@@ -42,6 +44,18 @@ describe('D', () => {
     expect(screen.getByTestId('el').parentElement).toBe(box);
   });
 
+  test.each([
+    ['go', 'link', { go: 'Today' }],
+    ['onPress', 'button', { onPress: noop }],
+    ['both', 'link', { go: 'Today', onPress: noop }],
+    ["role 'tab'", 'tab', { go: 'Today', onPress: noop, role: 'tab' }],
+  ] as const)('a pressable box or text with %s has the role %s', (_name, role, props) => {
+    render(<D {...props} label="Press" />);
+    expect(screen.getByLabelText('Press').getAttribute('role')).toBe(role);
+    render(<T {...props} label="Text press">Text</T>);
+    expect(screen.getByLabelText('Text press').getAttribute('role')).toBe(role);
+  });
+
   test('onPress wins over go; go alone navigates with its params and is a link', () => {
     const nav = vi.fn();
     pointGo(nav);
@@ -52,7 +66,7 @@ describe('D', () => {
         <D go="PersonCard" params={{ id: 'p1' }} label="Open person" />
       </>,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Both' }));
+    fireEvent.click(screen.getByRole('link', { name: 'Both' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(nav).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('link', { name: 'Open person' }));

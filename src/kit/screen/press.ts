@@ -13,7 +13,8 @@ export interface PressProps {
 export const isPressable = (p: PressProps): boolean => !!(p.onPress || p.go);
 
 /** The role a pressable takes when the caller names none: a link when it navigates, else a button. */
-export const pressRole = (p: PressProps & { role?: string }): string => p.role ?? (p.onPress || !p.go ? 'button' : 'link');
+/** A press that goes somewhere is a link, even when a handler of its own runs first. */
+export const pressRole = (p: PressProps & { role?: string }): string => p.role ?? (p.go ? 'link' : 'button');
 
 export function runPress(p: PressProps): void {
   if (p.disabled) return;
