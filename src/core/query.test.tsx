@@ -1,5 +1,5 @@
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ApiError } from './errors';
 import { enterSampleWeek, isSampleWeek, leaveSampleWeek } from './mode';
 import { prefs } from './prefs';
@@ -13,7 +13,14 @@ vi.mock('./backend', () => ({
 }));
 vi.mock('./mode', async (orig) => ({ ...(await orig<typeof import('./mode')>()), variant: () => fixtureVariant.value }));
 
-const { useQuery, invalidate, prime, forgetAll, reloadAll, setOnlineCheck, OFFLINE_WORDS, keptKey, keptAtKey } = await import('./query');
+const { useQuery, invalidate, prime, forgetAll, reloadAll, setOnlineCheck, noteUser, OFFLINE_WORDS, OWNER_KEY, keptKey, keptAtKey } = await import('./query');
+
+// This page's first auth answer: ann is signed in. Kept copies are shown only when marked as hers.
+beforeAll(() => noteUser('ann'));
+const keepAsAnn = async (key: string, data: unknown) => {
+  await prefs.set(OWNER_KEY, 'ann');
+  await prefs.setJSON(keptKey(key), data);
+};
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -69,7 +76,7 @@ describe('invalidate', () => {
 describe('kept copies', () => {
   test('a kept copy that arrives first shows stale, then the live data replaces it', async () => {
     const key = fresh('board:today');
-    await prefs.setJSON(keptKey(key), ['old']);
+    await keepAsAnn(key, ['old']);
     const live = deferred<string[]>();
     const { result } = renderHook(() => useQuery(key, { live: () => live.promise, keep: true }));
     await waitFor(() => expect(result.current).toMatchObject({ status: 'ready', data: ['old'], stale: true, error: null }));
@@ -81,7 +88,7 @@ describe('kept copies', () => {
 
   test('a kept copy that arrives after the live data is ignored', async () => {
     const key = fresh('board:today');
-    await prefs.setJSON(keptKey(key), ['old']);
+    await keepAsAnn(key, ['old']);
     const slow = deferred<string | null>();
     const realGet = prefs.get;
     vi.spyOn(prefs, 'get').mockImplementation((k) => (k === keptKey(key) ? slow.promise : realGet(k)));
@@ -93,12 +100,40 @@ describe('kept copies', () => {
 
   test('in the sample week nothing is kept and earlier copies are not shown', async () => {
     const key = fresh('board:today');
-    await prefs.setJSON(keptKey(key), ['real user']);
+    await keepAsAnn(key, ['real user']);
     enterSampleWeek();
     const { result } = renderHook(() => useQuery(key, { live: async () => ['sample'], keep: true }));
     await waitFor(() => expect(result.current.data).toEqual(['sample']));
     await settle();
     expect(JSON.parse(localStorage.getItem(`orvane.${keptKey(key)}`)!)).toEqual(['real user']);
+  });
+});
+
+describe('whose kept copies', () => {
+  test('copies marked as someone else\'s are never shown, and the next write makes them this user\'s', async () => {
+    const key = fresh('board:today');
+    await prefs.set(OWNER_KEY, 'bob');
+    await prefs.setJSON(keptKey(key), ['bob data']);
+    await prefs.setJSON(keptKey('board:needs'), ['bob needs']);
+    const live = deferred<string[]>();
+    const { result } = renderHook(() => useQuery(key, { live: () => live.promise, keep: true }));
+    await settle();
+    expect(result.current.status).toBe('loading');
+    await act(async () => live.resolve(['ann data']));
+    await waitFor(() => expect(localStorage.getItem(`orvane.${OWNER_KEY}`)).toBe('ann'));
+    expect(JSON.parse(localStorage.getItem(`orvane.${keptKey(key)}`)!)).toEqual(['ann data']);
+    expect(localStorage.getItem(`orvane.${keptKey('board:needs')}`)).toBeNull();
+  });
+
+  test('a load that ends after a prime is still kept in memory and on the device', async () => {
+    const key = fresh('people:card');
+    const live = deferred<string>();
+    const first = renderHook(() => useQuery(key, { live: () => live.promise, keep: true }));
+    prime(key, 'primed');
+    await act(async () => live.resolve('loaded'));
+    first.unmount();
+    await waitFor(() => expect(localStorage.getItem(`orvane.${keptKey(key)}`)).toBe('"loaded"'));
+    expect(renderHook(() => useQuery(key, { live: () => new Promise<string>(() => {}) })).result.current.data).toBe('loaded');
   });
 });
 
@@ -117,7 +152,7 @@ describe('failures', () => {
     const key = fresh('board:today');
     const { result } = renderHook(() => useQuery(key, { live: async () => { throw new ApiError('x', 0); }, keep: true }));
     await waitFor(() => expect(result.current.status).toBe('error'));
-    await prefs.setJSON(keptKey(key), ['kept']);
+    await keepAsAnn(key, ['kept']);
     await act(() => result.current.refresh());
     expect(result.current).toMatchObject({ status: 'ready', data: ['kept'], stale: true, error: "Orvane can't reach its server right now." });
   });

@@ -51,6 +51,11 @@ let generation = 0;
 
 export const keptKey = (key: string) => `cache.${key}`;
 export const keptAtKey = (key: string) => `cache.${key}.at`;
+/**
+ * Whose kept copies are on the device: the user id, plain text. Beside the copies rather than in
+ * them, so each "cache."+key stays the bare record other readers (the offline day view) take.
+ */
+export const OWNER_KEY = 'cache.owner';
 
 /** Whether the device is online; the actions module installs the app's own check. */
 let onlineCheck: () => Promise<boolean> = async () => typeof navigator === 'undefined' || navigator.onLine !== false;
@@ -61,14 +66,27 @@ async function askOnline(): Promise<boolean> {
 }
 
 async function readKept<T>(key: string): Promise<T | undefined> {
+  // Whose copies these are is known only once the auth facility has answered for this page.
+  const reader = await firstOwner();
+  if (reader === null || (await prefs.get(OWNER_KEY)) !== reader) return undefined;
   const text = await prefs.get(keptKey(key));
   if (text === null || text === '') return undefined;
   try { return JSON.parse(text) as T; } catch { return undefined; }
 }
 
-function writeKept(key: string, data: unknown): void {
-  void prefs.setJSON(keptKey(key), data).catch(() => undefined);
-  void prefs.set(keptAtKey(key), new Date().toISOString()).catch(() => undefined);
+function writeKept(key: string, data: unknown, gen: number): void {
+  void (async () => {
+    const writer = await firstOwner();
+    if (writer === null || gen !== generation || isSampleWeek()) return;
+    // Another tab of another user wrote last: its copies go before this user's are kept.
+    const stored = await prefs.get(OWNER_KEY);
+    if (stored !== writer) {
+      await prefs.dropPrefixes(['cache.']);
+      if (!(await prefs.set(OWNER_KEY, writer))) return;
+    }
+    await prefs.setJSON(keptKey(key), data);
+    await prefs.set(keptAtKey(key), new Date().toISOString());
+  })().catch(() => undefined);
 }
 
 function register(key: string, reload: () => Promise<void>): () => void {
@@ -89,9 +107,9 @@ export function invalidate(...prefixes: string[]): void {
   }
 }
 
+/** Sets the in-memory copy; a load still running keeps its right to write when it ends. */
 export function prime(key: string, data: unknown): void {
   memory.set(key, data);
-  memoryWriter.set(key, ++loadCounter);
 }
 
 /** Empties the in-memory copies; loads still running write nothing when they settle. */
@@ -114,6 +132,14 @@ export function useSampleParts(): number {
 
 let owner: string | null | undefined;
 const userListeners = new Set<() => void>();
+let answered!: () => void;
+/** Settles once the first auth answer of this page has been taken in (and old copies dropped). */
+const firstAnswer = new Promise<void>((resolve) => { answered = resolve; });
+
+async function firstOwner(): Promise<string | null> {
+  await firstAnswer;
+  return owner ?? null;
+}
 
 /** Runs `fn` whenever the signed-in user changes or signs out (not on the first answer). */
 export function onUserChange(fn: () => void): () => void {
@@ -122,21 +148,44 @@ export function onUserChange(fn: () => void): () => void {
   return () => { userListeners.delete(entry); };
 }
 
+// Answers are taken in one at a time, so a quick sign-out and sign-in never interleave their drops.
+let userChain: Promise<unknown> = Promise.resolve();
+
 /**
- * Follows the signed-in user. When the user signs out or another one signs in, the in-memory
- * and kept copies are dropped so the next person on the device never sees them.
+ * Follows the signed-in user. The page's first answer keeps the kept copies only when they are
+ * marked as this user's; when the user signs out or another one signs in, the in-memory and kept
+ * copies are dropped so the next person on the device never sees them.
  */
-export async function noteUser(uid: string | null): Promise<void> {
+export function noteUser(uid: string | null): Promise<void> {
+  const run = userChain.then(() => takeUser(uid));
+  userChain = run.catch(() => undefined);
+  return run;
+}
+
+async function takeUser(uid: string | null): Promise<void> {
   if (uid === owner) return;
   const first = owner === undefined;
   owner = uid;
-  // The first answer only says whose copies these are; a later sign-in of anyone (even after a
-  // signed-out start) or a sign-out drops them.
-  if (first) return;
+  if (first) {
+    try {
+      const stored = await prefs.get(OWNER_KEY);
+      // Copies of nobody known, or of someone else (a provider sign-in return as the next user).
+      if (stored === null || (uid !== null && stored !== uid)) {
+        await prefs.dropPrefixes(['cache.']);
+        if (uid !== null) await prefs.set(OWNER_KEY, uid);
+      }
+    } finally {
+      answered();
+    }
+    return;
+  }
   forgetAll();
   for (const fn of [...userListeners]) fn();
   await prefs.dropPrefixes(['cache.']);
-  if (uid !== null) reloadAll();
+  if (uid !== null) {
+    await prefs.set(OWNER_KEY, uid);
+    reloadAll();
+  }
 }
 
 function followAuth(): void {
@@ -194,7 +243,7 @@ export function useQuery<T>(key: string, options: QueryOptions<T>): QueryState<T
       if (id > (memoryWriter.get(k) ?? 0)) {
         memory.set(k, data);
         memoryWriter.set(k, id);
-        if (o.keep && !isSampleWeek()) writeKept(k, data);
+        if (o.keep && !isSampleWeek()) writeKept(k, data, gen);
       }
       if (current()) show(id, (p) => ({ ...p, status: 'ready', data, error: null, stale: false, sample: false }));
     } catch (e) {

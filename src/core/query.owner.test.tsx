@@ -1,0 +1,63 @@
+// Whose kept copies a page shows: each case loads the query cache afresh, as a new page does,
+// over copies an earlier page left on the device.
+import { act, cleanup, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+
+vi.mock('./backend', () => ({ backend: { auth: { onAuthStateChange: () => ({ data: { subscription: { unsubscribe() {} } } }) } } }));
+
+const TODAY = 'board:today';
+const leftBy = (owner: string | null) => {
+  if (owner !== null) localStorage.setItem('orvane.cache.owner', owner);
+  localStorage.setItem(`orvane.cache.${TODAY}`, JSON.stringify(['ann today']));
+  localStorage.setItem(`orvane.cache.${TODAY}.at`, '2026-12-27T08:00:00.000Z');
+};
+const keptToday = () => localStorage.getItem(`orvane.cache.${TODAY}`);
+
+beforeEach(() => { vi.resetModules(); });
+afterEach(() => { cleanup(); });
+
+test.each([
+  // copies left by, first answer of this page, copies kept on the device
+  ['ann', 'ann', true],
+  ['ann', 'bob', false],
+  [null, 'ann', false],
+  [null, null, false],
+  ['ann', null, true],
+])('copies left by %j, first answer %j: kept %j', async (owner, first, kept) => {
+  leftBy(owner);
+  const q = await import('./query');
+  await q.noteUser(first);
+  expect(keptToday() !== null).toBe(kept);
+  expect(localStorage.getItem('orvane.cache.owner')).toBe(first ?? owner ?? null);
+});
+
+test('a kept read waits for the first answer, and shows the copy only to its owner', async () => {
+  leftBy('ann');
+  const q = await import('./query');
+  const { result } = renderHook(() => q.useQuery(TODAY, { live: () => new Promise<string[]>(() => {}), keep: true }));
+  await act(async () => { await new Promise((r) => setTimeout(r, 10)); });
+  expect(result.current.status).toBe('loading');
+  await act(() => q.noteUser('ann'));
+  await vi.waitFor(() => expect(result.current).toMatchObject({ status: 'ready', data: ['ann today'], stale: true }));
+});
+
+test('a provider sign-in return as bob never shows ann\'s kept Today', async () => {
+  leftBy('ann');
+  const q = await import('./query');
+  const { result } = renderHook(() => q.useQuery(TODAY, { live: () => new Promise<string[]>(() => {}), keep: true }));
+  await act(() => q.noteUser('bob'));
+  await act(async () => { await new Promise((r) => setTimeout(r, 10)); });
+  expect(result.current.status).toBe('loading');
+  expect(result.current.data).toBeUndefined();
+  expect(keptToday()).toBeNull();
+});
+
+test('signed out at the start, the copies stay on the device but are not shown', async () => {
+  leftBy('ann');
+  const q = await import('./query');
+  await q.noteUser(null);
+  const { result } = renderHook(() => q.useQuery(TODAY, { live: () => new Promise<string[]>(() => {}), keep: true }));
+  await act(async () => { await new Promise((r) => setTimeout(r, 10)); });
+  expect(result.current.status).toBe('loading');
+  expect(keptToday()).not.toBeNull();
+});
