@@ -4,7 +4,7 @@ import { RpcError } from '../../server/registry';
 import { ApiError } from './errors';
 import { enterSampleWeek, isSampleWeek, leaveSampleWeek } from './mode';
 import { SAMPLE_UID } from './sample/identity';
-import { backend as appBackend, callsFor, configured, createBackend, rpc as appRpc, type Backend } from './backend';
+import { backend as appBackend, CALL_TIME_LIMIT_MS, callsFor, configured, createBackend, rpc as appRpc, timeLimitFor, type Backend } from './backend';
 
 let gw: Gateway;
 let client: Backend;
@@ -96,6 +96,32 @@ describe('rpc and table over HTTP', () => {
     const errs = await Promise.all([rpc('x').catch((e) => e), table('items').catch((e) => e)]);
     for (const e of errs) expect(e).toMatchObject({ name: 'ApiError', status: 0 });
     await c.dispose();
+  });
+});
+
+describe('time limits', () => {
+  test('a function call and a table read that never answer fail as no answer once the limit passes', async () => {
+    sent = [];
+    const never: typeof fetch = (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (url.includes('/rest/v1/')) {
+        return new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal!.reason)));
+      }
+      return fetch(input, init);
+    };
+    client = createBackend({ url: gw.url, key: gw.anonKey, fetch: never, timeLimitMs: 50 });
+    const { rpc, table } = callsFor(client);
+    await expect(rpc('mark_done', { p_id: 'i1' })).rejects.toMatchObject({ status: 0 });
+    await expect(table('items')).rejects.toMatchObject({ status: 0 });
+    await expect(rpc('mark_done')).rejects.toBeInstanceOf(ApiError);
+  });
+
+  test.each([
+    ['a function call', '/rest/v1/rpc/add_note', '{"p_text":"x"}', CALL_TIME_LIMIT_MS],
+    ['an upload of 1 MB', '/storage/v1/object/note-photos/u/a.jpg', new Blob([new Uint8Array(1_000_000)]), CALL_TIME_LIMIT_MS + 20_000],
+    ['an empty storage request', '/storage/v1/object/sign/voice/u/a', undefined, CALL_TIME_LIMIT_MS],
+  ])('the time limit of %s', (_what, path, body, limit) => {
+    expect(timeLimitFor(`https://b.test${path}`, body)).toBe(limit);
   });
 });
 

@@ -26,6 +26,54 @@ export const IDEMPOTENCY_HEADER = 'x-idempotency-key';
 
 export const configured: boolean = BACKEND_URL !== '' && BACKEND_ANON_KEY !== '';
 
+/** How long a function call or table read may go unanswered before it counts as no answer. */
+export const CALL_TIME_LIMIT_MS = 20_000;
+/** The slowest upload speed allowed for (bytes a second); a file upload's limit grows with its size. */
+export const UPLOAD_BYTES_PER_SECOND = 50_000;
+
+function bodySize(body: unknown): number {
+  if (body === null || body === undefined) return 0;
+  if (typeof body === 'string') return body.length;
+  if (typeof Blob !== 'undefined' && body instanceof Blob) return body.size;
+  if (body instanceof ArrayBuffer) return body.byteLength;
+  if (ArrayBuffer.isView(body)) return body.byteLength;
+  if (typeof FormData !== 'undefined' && body instanceof FormData) {
+    let n = 0;
+    for (const [, v] of body.entries()) n += typeof v === 'string' ? v.length : v.size;
+    return n;
+  }
+  return 0;
+}
+
+/** The time limit of one request: the base limit, and for a file upload more by its size. */
+export function timeLimitFor(url: string, body: unknown, base = CALL_TIME_LIMIT_MS): number {
+  if (!url.includes('/storage/v1/')) return base;
+  return base + Math.ceil((bodySize(body) / UPLOAD_BYTES_PER_SECOND) * 1000);
+}
+
+/**
+ * A fetch that gives up after its time limit: the request is aborted and fails like one that got
+ * no answer, so a call that never answers is worded, or queued, like any lost connection.
+ */
+export function withTimeLimit(fetcher: Fetch, base = CALL_TIME_LIMIT_MS): Fetch {
+  return (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const limit = timeLimitFor(url, init?.body, base);
+    const stop = new AbortController();
+    const own = init?.signal;
+    const onAbort = () => stop.abort(own?.reason);
+    if (own) {
+      if (own.aborted) stop.abort(own.reason);
+      else own.addEventListener('abort', onAbort, { once: true });
+    }
+    const timer = setTimeout(() => stop.abort(new DOMException('The backend did not answer in time', 'TimeoutError')), limit);
+    return fetcher(input, { ...init, signal: stop.signal }).finally(() => {
+      clearTimeout(timer);
+      own?.removeEventListener('abort', onAbort);
+    });
+  };
+}
+
 type Fetch = typeof fetch;
 
 export interface BackendSettings {
@@ -33,6 +81,8 @@ export interface BackendSettings {
   key: string;
   /** The network's fetch; the platform's by default. */
   fetch?: Fetch;
+  /** The time limit of function calls and table reads (uploads get more by their size). */
+  timeLimitMs?: number;
   /** Where the auth facility keeps its session; the page's local storage by default. */
   storage?: { getItem(k: string): string | null | Promise<string | null>; setItem(k: string, v: string): void | Promise<void>; removeItem(k: string): void | Promise<void> };
 }
@@ -147,8 +197,9 @@ export function createBackend(settings: BackendSettings) {
   };
 
   // No request is retried here: a failure is the caller's to word or to queue.
-  const rest = new PostgrestClient(`${base}/rest/v1`, { headers: {}, fetch: withAuth, retry: false });
-  const storage = lazyStorage(`${base}/storage/v1`, withAuth);
+  const limited = withTimeLimit(withAuth, settings.timeLimitMs ?? CALL_TIME_LIMIT_MS);
+  const rest = new PostgrestClient(`${base}/rest/v1`, { headers: {}, fetch: limited, retry: false });
+  const storage = lazyStorage(`${base}/storage/v1`, limited);
 
   // Automatic refresh never runs in the sample week: a "refresh" answered by the sample backend
   // would replace or drop the real session kept on the device. Once the week has been visited the
