@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { announcement, ToastProvider, useToast, type ToastFn } from './toast';
+import { palettes, safeTextColor } from './palette';
+import { announcement, toastActionColor, ToastProvider, useToast, type ToastFn } from './toast';
 
 let show: ToastFn;
 function Grab() {
@@ -46,6 +47,9 @@ describe('toast', () => {
     ['Note deleted', () => {}, undefined, 'Note deleted. Undo available.'],
     ['Copied', undefined, { label: 'Open', run: () => {} }, 'Copied. Open available.'],
     ['Both', () => {}, { label: 'Open', run: () => {} }, 'Both. Undo available.'],
+    ['Note deleted.', () => {}, undefined, 'Note deleted. Undo available.'],
+    ['Copied.', undefined, { label: 'Open', run: () => {} }, 'Copied. Open available.'],
+    ['Sent!', () => {}, undefined, 'Sent! Undo available.'],
   ])('announces %j', (text, undo, action, words) => {
     expect(announcement(text, undo, action)).toBe(words);
     mount();
@@ -122,5 +126,23 @@ describe('toast', () => {
     expect(show).toBe(first);
     const { result } = renderHook(() => useToast());
     expect(() => result.current('Nobody hears this.')).not.toThrow();
+  });
+});
+
+describe('the button on the ink fill', () => {
+  const luminance = (hex: string) => {
+    const lin = (v: number) => { const c = v / 255; return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4; };
+    const n = parseInt(hex.slice(1), 16);
+    return 0.2126 * lin(n >> 16) + 0.7152 * lin((n >> 8) & 255) + 0.0722 * lin(n & 255);
+  };
+  const contrast = (a: string, b: string) => {
+    const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
+    return (x + 0.05) / (y + 0.05);
+  };
+
+  test.each(['light', 'dark'] as const)('reads at more than 8:1 in %s, drawn as it is given', (name) => {
+    const colour = toastActionColor(name);
+    expect(contrast(colour, palettes[name].ink)).toBeGreaterThan(8);
+    expect(safeTextColor(colour, name)).toBe(colour);
   });
 });

@@ -1,7 +1,9 @@
 // The page's one toast: a short line near the bottom that says what just happened, with an
 // optional Undo or action button; one at a time, announced to assistive technology.
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { light, type ThemeName } from './palette';
 import { D, T } from './screen';
+import { useTheme } from './theme';
 
 export interface ToastAction {
   label: string;
@@ -21,12 +23,22 @@ interface Shown {
   action?: ToastAction;
 }
 
+// A text that already ends its sentence is not given a second full stop.
+const sentence = (text: string): string => (/[.!?…]\s*$/.test(text) ? text.replace(/\s+$/, '') : `${text}.`);
+
 /** What a screen reader hears for a toast. */
 export function announcement(text: string, undo?: () => void, action?: ToastAction): string {
-  if (undo) return `${text}. Undo available.`;
-  if (action) return `${text}. ${action.label} available.`;
+  if (undo) return `${sentence(text)} Undo available.`;
+  if (action) return `${sentence(text)} ${action.label} available.`;
   return text;
 }
+
+/**
+ * The toast button's colour on the ink fill: the hero accent on the light theme's dark toast, the
+ * light palette's accent on the dark theme's light toast (both about 8.9:1). Plain colours that
+ * no contrast map touches, since the map lifts text for the page's background, not for ink.
+ */
+export const toastActionColor = (theme: ThemeName): string => (theme === 'dark' ? light.acc : light.onHeroAcc);
 
 export const toastMs = (undo?: () => void, action?: ToastAction): number => (undo || action ? TOAST_LONG_MS : TOAST_MS);
 
@@ -76,6 +88,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
     else t.action?.run();
   };
 
+  const theme = useTheme().name;
   const caption = shown?.undo ? 'Undo' : shown?.action?.label;
   return (
     <ToastCtx.Provider value={show}>
@@ -101,7 +114,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
                 label={caption}
                 role="button"
                 onPress={() => press(shown)}
-                s={{ minHeight: 44, justifyContent: 'center', paddingHorizontal: 8, color: 'var(--acc2)', fontWeight: '700', fontSize: 15 }}
+                s={{ minHeight: 44, justifyContent: 'center', paddingHorizontal: 8, color: toastActionColor(theme), fontWeight: '700', fontSize: 15 }}
               >
                 {caption}
               </D>
