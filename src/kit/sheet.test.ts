@@ -257,3 +257,32 @@ describe('split', () => {
     expect(split(undefined)).toEqual({ box: {}, text: {} });
   });
 });
+
+describe('controls against their ground', () => {
+  const lin = (v: number) => { const c = v / 255; return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4; };
+  const lum = (hex: string) => { const n = parseInt(hex.slice(1), 16); return 0.2126 * lin(n >> 16) + 0.7152 * lin((n >> 8) & 255) + 0.0722 * lin(n & 255); };
+  const contrast = (a: string, b: string) => { const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p); return (x + 0.05) / (y + 0.05); };
+  const colour = (list: string, key: keyof KitStyle) => String(resolve(list, undefined, dark)[key]);
+
+  test.each([
+    // what, the control's colour, the ground it sits on
+    ['the check circle\'s border', colour('ck', 'borderColor'), dark.card],
+    ['a ticked check circle', colour('ck on', 'backgroundColor'), dark.card],
+    ['the switch when on', colour('sw on', 'backgroundColor'), dark.card],
+    ['the chosen segment', colour('seg-a on', 'backgroundColor'), dark.soft],
+  ])('dark: %s reaches 3:1', (_what, drawn, ground) => {
+    expect(contrast(drawn, ground)).toBeGreaterThanOrEqual(3);
+    expect(Object.values(dark)).toContain(drawn);
+  });
+
+  test('the tick and the chosen segment\'s words stay readable on dark', () => {
+    expect(contrast(colour('ck on', 'color'), colour('ck on', 'backgroundColor'))).toBeGreaterThan(4.5);
+    expect(contrast(colour('seg-a on', 'color'), colour('seg-a on', 'backgroundColor'))).toBeGreaterThan(4.5);
+  });
+
+  test('light keeps its controls', () => {
+    expect(resolve('ck on', undefined, light)).toMatchObject({ backgroundColor: '#56392F', borderColor: '#56392F' });
+    expect(resolve('seg-a on', undefined, light)).toMatchObject({ color: light.ink, backgroundColor: light.card });
+    expect(resolve('ck', undefined, light)).toMatchObject({ borderColor: light.line });
+  });
+});

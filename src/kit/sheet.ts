@@ -269,8 +269,9 @@ function build(c: Palette): ClassSheet {
     // Discs and toggles
     tile,
     av: { ...tile, borderRadius: 999 },
+    // On dark, the controls take the palette's own lighter tokens so they reach 3:1 on their ground.
     ck: {
-      width: 26, height: 26, borderRadius: 13, borderWidth: 2, borderColor: c.line, ...fixedSize,
+      width: 26, height: 26, borderRadius: 13, borderWidth: 2, borderColor: isDark ? c.faint : c.line, ...fixedSize,
       ...row, ...centred, color: fixed.white, fontSize: 13, fontWeight: w(800),
     },
     sw: { width: 46, height: 28, borderRadius: 99, backgroundColor: c.line, position: 'relative', ...fixedSize },
@@ -380,9 +381,13 @@ function build(c: Palette): ClassSheet {
     'tag.off': { color: c.dim, backgroundColor: c.soft },
     'codes-c.f': { borderColor: c.acc },
     'tab.on': { color: c.acc },
-    'ck.on': { backgroundColor: fixed.check, borderColor: fixed.check },
-    'sw.on': { backgroundColor: fixed.check },
-    'seg-a.on': { color: c.ink, backgroundColor: c.card, boxShadow: '0 1px 3px rgba(0,0,0,.08)' },
+    'ck.on': isDark
+      ? { backgroundColor: c.acc, borderColor: c.acc, color: c.accfg }
+      : { backgroundColor: fixed.check, borderColor: fixed.check },
+    'sw.on': { backgroundColor: isDark ? c.acc : fixed.check },
+    'seg-a.on': isDark
+      ? { color: c.bg, backgroundColor: c.ink, boxShadow: '0 1px 3px rgba(0,0,0,.08)' }
+      : { color: c.ink, backgroundColor: c.card, boxShadow: '0 1px 3px rgba(0,0,0,.08)' },
     'strip-d.on': { color: c.bg, backgroundColor: c.ink },
     'nav.on': { color: c.ink, backgroundColor: c.soft },
     'tr.on': { backgroundColor: c.infobg },
