@@ -18,9 +18,6 @@ async function followLink(page: Page, to: string) {
   }, to);
 }
 
-// The Undo toast's action word is too faint on its fill; a separate change mends its colour.
-const TOAST_ACTION = '[data-testid="toast"] [aria-label="Undo"]';
-
 describe('house checks', () => {
   test('the intro with its sample-week button', async () => {
     await checkScreen('house-intro', '/intro', {
@@ -81,7 +78,6 @@ describe('house checks', () => {
   test('a toast with Undo, and the in-page question', async () => {
     await checkScreen('house-toast', 'frames.html', {
       mode: 'harness',
-      exclude: [TOAST_ACTION],
       ready: async (page) => {
         await page.getByTestId('p-undo').click();
         await page.getByTestId('toast').waitFor();

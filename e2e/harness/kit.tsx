@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import '../../src/kit/fonts.css';
 import { ICONS, Icon } from '../../src/kit/icons';
 import { addrKids, D, Grid, Inp, pointGo, T } from '../../src/kit/screen';
-import { ThemeProvider } from '../../src/kit/theme';
+import { ThemeProvider, usePalette } from '../../src/kit/theme';
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
@@ -24,6 +24,7 @@ function Kit() {
   const [on, setOn] = useState(true);
   const [seg, setSeg] = useState(0);
   const [note, setNote] = useState('');
+  const c = usePalette();
   pointGo((name) => setWent(name));
   const press = () => setPresses((n) => n + 1);
 
@@ -79,7 +80,7 @@ function Kit() {
           </D>
           <D c="row">
             <D c={ticked ? 'ck on' : 'ck'} role="checkbox" checked={ticked} label="Done" onPress={() => setTicked(!ticked)} testID="ck">
-              {ticked ? <Icon name="check" size={14} stroke="#FFFFFF" /> : null}
+              {ticked ? <Icon name="check" size={14} stroke={c.bg === '#17110E' ? c.accfg : '#FFFFFF'} /> : null}
             </D>
             <T c="grow">Follow up with Maya</T>
             <D c={on ? 'sw on' : 'sw'} role="switch" checked={on} label="Alerts" onPress={() => setOn(!on)} testID="sw">
