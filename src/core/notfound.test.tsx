@@ -31,3 +31,15 @@ test.each([
   fireEvent.click(go);
   expect(history.entries()).toEqual(['/help', to]);
 });
+
+test('draws with the look kit: its kicker, a one-line heading and a big pill', () => {
+  hold.status = 'signedIn';
+  setNavStack(createStack(memoryHistory('/old')));
+  render(<NotFoundScreen />);
+  expect(screen.getByText('ORVANE')).toBeTruthy();
+  const heading = screen.getByRole('heading', { name: 'This page moved' });
+  expect(heading.style.whiteSpace === 'nowrap' || heading.style.webkitLineClamp === '1').toBe(true);
+  const go = screen.getByRole('button', { name: 'Back to Today' });
+  expect(go.getAttribute('data-testid')).toBe('not-found-go');
+  expect(go.style.minHeight).toBe('52px');
+});

@@ -1,5 +1,6 @@
 // The screen for every address without a screen of its own (and the site map): it sends the user
 // back into the app, replacing the address so going back never returns to it.
+import { H1, Label, Pill, T } from '../kit/look';
 import { usePalette } from '../kit/theme';
 import { navStack, ROUTES } from './nav';
 import { useSession } from './session';
@@ -25,37 +26,13 @@ export default function NotFoundScreen() {
       }}
     >
       <div style={{ width: '100%', maxWidth: 420, display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <p
-          style={{
-            margin: 0, fontFamily: 'InterTight_700Bold, system-ui, sans-serif', fontSize: 13, letterSpacing: 1.4,
-            textTransform: 'uppercase', color: c.dim,
-          }}
-        >
-          Orvane
-        </p>
-        <h1
-          style={{
-            margin: 0, whiteSpace: 'nowrap', fontFamily: 'Fraunces_700Bold, Georgia, serif', fontWeight: 700,
-            // One line at every width: the heading shrinks with the window rather than wrapping.
-            fontSize: 'min(38px, 9.4vw)', lineHeight: 1.1, color: c.ink,
-          }}
-        >
-          {NOT_FOUND_TITLE}
-        </h1>
-        <p style={{ margin: 0, fontFamily: 'InterTight_400Regular, system-ui, sans-serif', fontSize: 17, lineHeight: 1.45, color: c.dim }}>
-          {NOT_FOUND_TEXT}
-        </p>
-        <button
-          type="button"
-          data-testid="not-found-go"
-          onClick={go}
-          style={{
-            marginTop: 16, minHeight: 54, borderRadius: 999, border: 'none', cursor: 'pointer',
-            background: c.pill, color: c.pillInk, fontFamily: 'InterTight_600SemiBold, system-ui, sans-serif', fontSize: 17,
-          }}
-        >
-          {signedIn ? 'Back to Today' : 'Go to Orvane'}
-        </button>
+        <Label>Orvane</Label>
+        {/* One line at every width: the heading shrinks to fit rather than wrapping. */}
+        <H1 one>{NOT_FOUND_TITLE}</H1>
+        <T s={{ fontSize: 17, lineHeight: 25, color: c.dim }}>{NOT_FOUND_TEXT}</T>
+        <div style={{ marginTop: 16, display: 'flex', flexDirection: 'column' }}>
+          <Pill big label={signedIn ? 'Back to Today' : 'Go to Orvane'} onPress={go} testID="not-found-go" />
+        </div>
       </div>
     </main>
   );
