@@ -112,10 +112,10 @@ describe('start-up', () => {
     expect(f.ua()).toBe('Mozilla/5.0 Orvane/1.0.25 Chrome/120');
   });
 
-  test('a dark system paints the first frame dark', async () => {
+  test('a dark system still paints the first frame light, as the client draws until told otherwise', async () => {
     const f = fakeHost({ shouldUseDarkColors: () => true });
     await createShell(f.host).start();
-    expect(f.windows[0].options.backgroundColor).toBe('#17110E');
+    expect(f.windows[0].options.backgroundColor).toBe('#F7F1EA');
     expect(f.windows[0].loaded).toEqual(['app://orvane/']);
   });
 

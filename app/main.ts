@@ -61,7 +61,9 @@ export function createShell(host: DesktopHost, options: ShellOptions = {}) {
     const w = host.createWindow({
       ...WINDOW,
       title: PRODUCT_NAME,
-      backgroundColor: host.shouldUseDarkColors() ? BACKGROUND.dark : BACKGROUND.light,
+      // The client draws light unless the user chose dark (it never follows the system), and the
+      // page's own first frame follows that choice: a dark window would flash before a light page.
+      backgroundColor: BACKGROUND.light,
       icon: path.join(here, 'build', host.platform === 'win32' ? 'icon.ico' : 'icon.png'),
       autoHideMenuBar: true,
       page: { isolated: true, sandbox: true, bridgePlatform: host.platform },
