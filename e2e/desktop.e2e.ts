@@ -165,3 +165,26 @@ test('outside sites never open inside the app: they go to the browser, refused s
   expect(u.hostname).toBe('127.0.0.1');
   expect(['/today', '/welcome']).toContain(u.pathname);
 });
+
+test('script navigations off the app go through the same allow-list and opener; the window stays on its route', async () => {
+  // The welcome screen: a place the unconfigured build does not send anyone away from.
+  await page.goto(new URL('/welcome', page.url()).href);
+  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
+  const before = new URL(page.url()).pathname;
+  expect(before).toBe('/welcome');
+  opened.length = 0;
+  logs.length = 0;
+  await page.evaluate(() => { location.href = 'smb://server/share'; });
+  await page.evaluate(() => { location.assign('mailto:someone@example.com?subject=Hi'); });
+  await page.evaluate(() => {
+    const refresh = document.createElement('meta');
+    refresh.httpEquiv = 'refresh';
+    refresh.content = '0;url=tel:+15551234567';
+    document.head.append(refresh);
+  });
+  await expect.poll(() => [...opened].sort(), { timeout: 10_000 }).toEqual(['mailto:someone@example.com?subject=Hi', 'tel:+15551234567']);
+  expect(logs.join('\n')).toMatch(/refused .*smb:/);
+  expect(logs.join('\n')).not.toContain('server/share');
+  expect(new URL(page.url()).pathname).toBe(before);
+  expect(new URL(page.url()).hostname).toBe('127.0.0.1');
+});

@@ -9,6 +9,11 @@ import type { HostWindow, WindowOptions } from './types';
 
 /** The internal message of the page-side script that reports a request for a new window. */
 export const WINDOW_OPEN = 'host:window-open';
+/** The internal message that reports a script navigation of the window to a non-web address. */
+export const NAVIGATE = 'host:navigate';
+
+/** Web addresses leave through the request router; everything else is handed to the shell here. */
+export const isWebAddress = (url: string): boolean => /^(?:https?|data|about|blob|javascript):/i.test(url);
 
 /**
  * The script run first in every frame: takes the host's binding out of the page's reach,
@@ -43,6 +48,17 @@ export function pageScript(opts: { binding: string; origin: string; event: strin
     e.preventDefault();
     askOpen(u.href);
   });
+  // Script navigations (location.href, location.assign, a meta refresh) to a non-web address never
+  // reach Chromium's own handling of outside schemes: they are stopped and handed to the shell.
+  if (window.navigation && typeof window.navigation.addEventListener === 'function') {
+    window.navigation.addEventListener('navigate', function (e) {
+      var u;
+      try { u = new URL(e.destination.url); } catch (err) { return; }
+      if (u.origin === location.origin || /^(https?|data|about|blob|javascript):$/.test(u.protocol) || !e.cancelable) return;
+      e.preventDefault();
+      try { call({ channel: ${j(NAVIGATE)}, url: u.href }); } catch (err) {}
+    });
+  }
   if (window !== window.top) return;
   (${bridgeSource(opts.platform)})({
     invoke: function (channel) { return call({ channel: channel }); },
@@ -118,6 +134,7 @@ export class ChromiumWindow implements HostWindow {
     );
     const page = context.pages()[0] ?? (await context.newPage());
     this.page = page;
+    await this.watchNavigations(context, page);
     page.on('close', () => {
       void context.close().catch(() => undefined);
       this.markClosed();
@@ -153,6 +170,30 @@ export class ChromiumWindow implements HostWindow {
     return prevented ? route.abort('aborted') : route.continue();
   }
 
+  /**
+   * Every navigation the page asks for is reported by Chromium (a script's location change, a
+   * meta refresh) before it starts; one to a non-web address goes to the shell like a link would.
+   * The page script stops those it sees first, so this catches only what it could not.
+   */
+  private async watchNavigations(context: BrowserContext, page: Page): Promise<void> {
+    try {
+      const cdp = await context.newCDPSession(page);
+      cdp.on('Page.frameRequestedNavigation', (e: { url: string }) => {
+        const url = toApp(this.opts.origin, e.url);
+        if (url.startsWith('app://') || isWebAddress(url)) return;
+        this.navigateTo(url);
+      });
+      await cdp.send('Page.enable');
+    } catch (e) {
+      this.opts.log(`script navigations are not watched: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  /** A navigation of the window to `url` that the shell decides on; the window never follows it here. */
+  private navigateTo(url: string): void {
+    for (const fn of this.navigateHandlers) fn(url, () => undefined);
+  }
+
   private fromPage(frame: { url(): string; page(): Page; parentFrame(): unknown }, message: unknown): unknown {
     let origin = '';
     try {
@@ -166,6 +207,10 @@ export class ChromiumWindow implements HostWindow {
     const m = (message ?? {}) as { channel?: unknown; url?: unknown };
     if (m.channel === WINDOW_OPEN) {
       if (typeof m.url === 'string') for (const fn of this.openHandlers) fn(toApp(this.opts.origin, m.url));
+      return null;
+    }
+    if (m.channel === NAVIGATE) {
+      if (typeof m.url === 'string') this.navigateTo(toApp(this.opts.origin, m.url));
       return null;
     }
     if (frame.parentFrame()) throw new Error('the bridge belongs to the window, not its frames');
