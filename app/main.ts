@@ -13,11 +13,17 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const shellPackage = JSON.parse(fs.readFileSync(path.join(here, 'package.json'), 'utf8')) as {
   version: string;
   productName: string;
+  updateKey?: string;
 };
 
 /** The shell's own version, distinct from the client's. */
 export const SHELL_VERSION: string = shellPackage.version;
 export const PRODUCT_NAME: string = shellPackage.productName;
+/**
+ * The Ed25519 public key (PEM or base64 SPKI) that signs the release feed's entries, set when the
+ * shell is packaged (`updateKey` in its package file); empty here, so this build installs no update.
+ */
+export const UPDATE_KEY: string = shellPackage.updateKey ?? '';
 /** The built client beside this module. */
 export const DEFAULT_WEB_DIR = path.join(here, 'web');
 

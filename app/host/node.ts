@@ -24,6 +24,8 @@ export interface NodeHostOptions {
   headless?: boolean;
   isPackaged?: boolean;
   feed: UpdateFeed;
+  /** The built-in Ed25519 public key that signs the feed's entries; without one nothing is installed. */
+  updateKey?: string | null;
   /** Settings the host passes to the desktop tools (link registration). */
   env?: NodeJS.ProcessEnv;
   /** Opens an address in the user's browser; the system's opener unless given. */
@@ -122,6 +124,7 @@ export function createNodeHost(opts: NodeHostOptions): DesktopHost & {
     feed: opts.feed,
     currentVersion: opts.version,
     stageDir: path.join(dataDir, 'updates'),
+    publicKey: opts.updateKey ?? null,
     quit: () => host.quit(),
     log,
   });

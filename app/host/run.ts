@@ -3,7 +3,7 @@
 import path from 'node:path';
 // @ts-expect-error plain JS helper shared with the build
 import { buildSettings } from '../../scripts/buildinfo.mjs';
-import { PRODUCT_NAME, SHELL_VERSION, createShell } from '../main';
+import { PRODUCT_NAME, SHELL_VERSION, UPDATE_KEY, createShell } from '../main';
 import { createNodeHost } from './node';
 import { httpsFeed } from './updates';
 
@@ -16,6 +16,7 @@ const host = createNodeHost({
   runtimeDir: env.ORVANE_DESKTOP_RUNTIME ? path.resolve(env.ORVANE_DESKTOP_RUNTIME) : undefined,
   headless: env.ORVANE_DESKTOP_HEADLESS === '1',
   isPackaged: env.ORVANE_DESKTOP_PACKAGED === '1',
+  updateKey: UPDATE_KEY,
   feed: httpsFeed(settings.WEBSITE ? `${settings.WEBSITE}/download/desktop` : '', process.platform),
   exit: (code) => process.exit(typeof process.exitCode === 'number' && process.exitCode !== 0 ? process.exitCode : code),
 });

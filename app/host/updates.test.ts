@@ -2,8 +2,17 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { generateKeyPairSync, sign } from 'node:crypto';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { createUpdateFacility, httpsFeed, parseFeed, sha512Base64, stagedName, staticFeed, type FeedEntry } from './updates';
+import { createUpdateFacility, httpsFeed, parseFeed, sha512Base64, signedText, stagedName, staticFeed, type FeedEntry } from './updates';
+
+// The feed of these tests is signed with a key made here; the shell is given its public half.
+const signer = generateKeyPairSync('ed25519');
+const PUBLIC_KEY = signer.publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
+const other = generateKeyPairSync('ed25519');
+const signWith = (entry: FeedEntry, key = signer.privateKey): FeedEntry => ({
+  ...entry, signature: sign(null, Buffer.from(signedText(entry)), key).toString('base64'),
+});
 
 const FEED = `version: 1.0.26
 files:
@@ -17,11 +26,16 @@ releaseDate: '2025-01-02T03:04:05.000Z'
 
 describe('parseFeed', () => {
   test.each([
-    ['the top level', FEED, { version: '1.0.26', path: 'Orvane-Setup-1.0.26.exe', sha512: 'TOPSHA==' }],
+    ['the top level', FEED, { version: '1.0.26', path: 'Orvane-Setup-1.0.26.exe', sha512: 'TOPSHA==', rollback: false }],
+    [
+      'its signature and rollback mark',
+      `${FEED}signature: 'U0lHTkVE'\nrollback: true\n`,
+      { version: '1.0.26', path: 'Orvane-Setup-1.0.26.exe', sha512: 'TOPSHA==', rollback: true, signature: 'U0lHTkVE' },
+    ],
     [
       'the first file when the top level has none',
       "version: '1.0.27'\nfiles:\n  - url: a.zip\n    sha512: A==\n  - url: b.dmg\n    sha512: B==\n",
-      { version: '1.0.27', path: 'a.zip', sha512: 'A==' },
+      { version: '1.0.27', path: 'a.zip', sha512: 'A==', rollback: false },
     ],
     ['no checksum', 'version: 1.0.26\npath: x.exe\n', null],
     ['not a feed', '<html>404</html>', null],
@@ -37,7 +51,7 @@ describe('httpsFeed', () => {
     const fetchImpl = answer(FEED);
     const entry = await httpsFeed('https://orvane.example/download/desktop/', 'win32', fetchImpl).latest();
     expect(String((fetchImpl.mock.calls[0] as unknown[])[0])).toBe('https://orvane.example/download/desktop/latest.yml');
-    expect(entry).toEqual({ version: '1.0.26', url: 'https://orvane.example/download/desktop/Orvane-Setup-1.0.26.exe', sha512: 'TOPSHA==' });
+    expect(entry).toEqual({ version: '1.0.26', url: 'https://orvane.example/download/desktop/Orvane-Setup-1.0.26.exe', sha512: 'TOPSHA==', rollback: false });
   });
 
   test.each([
@@ -53,20 +67,24 @@ describe('the update facility', () => {
   const dirs: string[] = [];
   afterEach(() => dirs.splice(0).forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
 
-  function facility(entry: FeedEntry, file: Uint8Array, currentVersion = '1.0.25') {
+  function facility(entry: FeedEntry, file: Uint8Array, currentVersion = '1.0.25', publicKey: string | null = PUBLIC_KEY) {
     const stageDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-upd-'));
     dirs.push(stageDir);
     const installs: string[] = [];
     const quit = vi.fn();
-    const f = createUpdateFacility({ feed: staticFeed(entry, file), currentVersion, stageDir, quit, install: (p) => installs.push(p), log: () => undefined });
+    const logs: string[] = [];
+    const f = createUpdateFacility({
+      feed: staticFeed(entry, file), currentVersion, stageDir, quit, install: (p) => installs.push(p), publicKey, log: (l) => logs.push(l),
+    });
     const events: string[] = [];
     f.on('update-available', (i) => events.push(`available ${i.version}`));
     f.on('update-downloaded', (i) => events.push(`downloaded ${i.version}`));
     f.on('error', (e) => events.push(`error ${e.message}`));
-    return { f, events, installs, quit, stageDir };
+    return { f, events, installs, quit, stageDir, logs };
   }
   const bytes = new TextEncoder().encode('installer');
-  const good = (version: string, url = `https://o.example/d/Orvane-${version}.exe`): FeedEntry => ({ version, url, sha512: sha512Base64(bytes) });
+  const good = (version: string, url = `https://o.example/d/Orvane-${version}.exe`, rollback = false): FeedEntry =>
+    signWith({ version, url, sha512: sha512Base64(bytes), ...(rollback ? { rollback } : {}) });
 
   test('a newer build whose checksum matches is kept and installed on quit', async () => {
     const t = facility(good('1.0.26'), bytes);
@@ -82,7 +100,8 @@ describe('the update facility', () => {
     ['a rollback', '1.0.20', true, true],
     ['a rollback without downgrades allowed', '1.0.20', false, false],
   ])('%s whose checksum does not match is never kept', async (_name, version, allowDowngrade, fetched) => {
-    const t = facility({ ...good(version), sha512: sha512Base64(new TextEncoder().encode('other')) }, bytes);
+    const other = sha512Base64(new TextEncoder().encode('other'));
+    const t = facility(signWith({ ...good(version, undefined, version < '1.0.25'), sha512: other }), bytes);
     t.f.allowDowngrade = allowDowngrade;
     const result = t.f.checkForUpdates();
     if (fetched) {
@@ -102,12 +121,55 @@ describe('the update facility', () => {
   test.each([
     ['the same version', '1.0.25', false, []],
     ['an older one when downgrades are off', '1.0.20', false, []],
-    ['an older one when downgrades are on', '1.0.20', true, ['available 1.0.20', 'downloaded 1.0.20']],
+    ['an older one, not marked a rollback, when downgrades are on', '1.0.20', true, []],
   ])('%s', async (_name, version, allowDowngrade, events) => {
     const t = facility(good(version), bytes);
     t.f.allowDowngrade = allowDowngrade;
     await t.f.checkForUpdates();
     expect(t.events).toEqual(events);
+  });
+
+  test('a rollback the signed entry marks is taken when downgrades are on', async () => {
+    const t = facility(good('1.0.20', undefined, true), bytes);
+    t.f.allowDowngrade = true;
+    await t.f.checkForUpdates();
+    expect(t.events).toEqual(['available 1.0.20', 'downloaded 1.0.20']);
+  });
+
+  test.each([
+    ['no signature', () => { const { signature: _s, ...bare } = good('1.0.26'); return bare; }],
+    ['a signature by another key', () => signWith(good('1.0.26'), other.privateKey)],
+    ['a signature that is not base64 of one', () => ({ ...good('1.0.26'), signature: 'not a signature' })],
+    ['a version changed after signing', () => ({ ...good('1.0.26'), version: '1.0.27' })],
+    ['a checksum changed after signing', () => ({ ...good('1.0.26'), sha512: sha512Base64(new TextEncoder().encode('evil')) })],
+    ['a rollback mark added after signing', () => ({ ...good('1.0.20'), rollback: true })],
+  ])('an entry with %s is neither downloaded nor installed', async (_name, make) => {
+    const t = facility(make(), bytes);
+    t.f.allowDowngrade = true;
+    await expect(t.f.checkForUpdates()).rejects.toThrow(/signature/);
+    expect(t.events.filter((e) => !e.startsWith('error'))).toEqual([]);
+    t.f.onQuit();
+    expect(t.installs).toEqual([]);
+    expect(fs.readdirSync(t.stageDir)).toEqual([]);
+  });
+
+  test.each([
+    ['no key', null],
+    ['a key that is not an Ed25519 key', 'bm90IGEga2V5'],
+  ])('with %s built in, no update is installed', async (_name, key) => {
+    const t = facility(good('1.0.26'), bytes, '1.0.25', key);
+    await expect(t.f.checkForUpdates()).rejects.toThrow(/no update key/);
+    t.f.onQuit();
+    expect(t.installs).toEqual([]);
+  });
+
+  test('a staged file that changed on disk is not started', async () => {
+    const t = facility(good('1.0.26'), bytes);
+    await t.f.checkForUpdates();
+    fs.writeFileSync(path.join(t.stageDir, 'Orvane-1.0.26.exe'), 'tampered');
+    t.f.onQuit();
+    expect(t.installs).toEqual([]);
+    expect(t.logs.join('\n')).toMatch(/changed on disk/);
   });
 
   test('installing on request quits after starting the verified file', async () => {

@@ -1,16 +1,49 @@
 // The host's update facility: reads the release feed over HTTPS, downloads the new build in
-// the background and keeps it only when its checksum matches the feed; installs on quit.
+// the background and keeps it only when the feed entry's signature holds under the key built into
+// the shell and the file's checksum matches the entry; installs on quit.
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { createHash, createPublicKey, verify, type KeyObject } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { UpdateFacility, UpdateInfo } from './types';
 
-/** One release as the feed names it: its version, where its file is, and the file's SHA-512 (base64). */
+/**
+ * One release as the feed names it: its version, where its file is, the file's SHA-512 (base64),
+ * whether it is a rollback to an older version, and the Ed25519 signature (base64) of the three.
+ */
 export interface FeedEntry {
   version: string;
   url: string;
   sha512: string;
+  rollback?: boolean;
+  signature?: string;
+}
+
+/** The text a feed entry's signature covers: the version, the file's checksum and the rollback mark. */
+export function signedText(entry: Pick<FeedEntry, 'version' | 'sha512' | 'rollback'>): string {
+  return `orvane-desktop-update\nversion ${entry.version}\nsha512 ${entry.sha512}\nrollback ${entry.rollback ? 'yes' : 'no'}\n`;
+}
+
+/** The built-in public key (PEM, or base64 of its SPKI form), or null when there is none or it is unreadable. */
+export function updateKey(text: string | null | undefined): KeyObject | null {
+  const t = (text ?? '').trim();
+  if (!t) return null;
+  try {
+    const key = t.startsWith('-----') ? createPublicKey(t) : createPublicKey({ key: Buffer.from(t, 'base64'), format: 'der', type: 'spki' });
+    return key.asymmetricKeyType === 'ed25519' ? key : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the entry carries a signature that holds under `key`. */
+export function signatureHolds(entry: FeedEntry, key: KeyObject): boolean {
+  if (!entry.signature) return false;
+  try {
+    return verify(null, Buffer.from(signedText(entry)), key, Buffer.from(entry.signature, 'base64'));
+  } catch {
+    return false;
+  }
 }
 
 export interface UpdateFeed {
@@ -34,7 +67,7 @@ function unquote(value: string): string {
  * The release named by a feed file: its top-level `version`, `path` and `sha512`, or those of
  * the first entry under `files` when the top level has none. Null when any of them is missing.
  */
-export function parseFeed(text: string): { version: string; path: string; sha512: string } | null {
+export function parseFeed(text: string): { version: string; path: string; sha512: string; rollback: boolean; signature?: string } | null {
   const top: Record<string, string> = {};
   const first: Record<string, string> = {};
   let inFiles = false;
@@ -57,7 +90,9 @@ export function parseFeed(text: string): { version: string; path: string; sha512
   const file = top.path ?? first.url;
   const sha512 = top.sha512 ?? first.sha512;
   if (!version || !file || !sha512) return null;
-  return { version, path: file, sha512 };
+  const signature = top.signature ?? first.signature;
+  const rollback = (top.rollback ?? first.rollback) === 'true';
+  return { version, path: file, sha512, rollback, ...(signature ? { signature } : {}) };
 }
 
 function httpsOnly(url: URL, what: string): void {
@@ -77,7 +112,7 @@ export function httpsFeed(base: string, platform: string, fetchImpl: typeof fetc
       if (!entry) throw new Error('the release feed names no version, file and checksum');
       const fileUrl = new URL(entry.path, feedUrl);
       httpsOnly(fileUrl, 'the update file');
-      return { version: entry.version, url: fileUrl.href, sha512: entry.sha512 };
+      return { version: entry.version, url: fileUrl.href, sha512: entry.sha512, rollback: entry.rollback, ...(entry.signature ? { signature: entry.signature } : {}) };
     },
     async download(entry) {
       const url = new URL(entry.url);
@@ -140,6 +175,8 @@ export function createUpdateFacility(opts: {
   stageDir: string;
   quit: () => void;
   install?: (file: string) => void;
+  /** The shell's built-in Ed25519 public key (see `updateKey`); without one nothing is installed. */
+  publicKey: string | null;
   log: (line: string) => void;
 }): UpdateFacility & { onQuit(): void; ready(): UpdateInfo | null } {
   type Listener = (arg: never) => void;
@@ -148,14 +185,22 @@ export function createUpdateFacility(opts: {
     for (const fn of listeners[event] ?? []) (fn as (a: unknown) => void)(arg);
   };
   let running: Promise<unknown> | null = null;
-  let ready: { version: string; file: string } | null = null;
+  let ready: { version: string; file: string; sha512: string } | null = null;
   const install = opts.install ?? launchInstaller;
+  const key = updateKey(opts.publicKey);
 
   async function check(): Promise<UpdateInfo | null> {
+    // Without a key nothing could be checked, so nothing is fetched or installed at all.
+    if (!key) throw new Error('no update key is built into this shell; updates are not installed');
     const entry = await opts.feed.latest();
     const order = compareVersions(entry.version, opts.currentVersion);
-    if (order === 0 || (order < 0 && !facility.allowDowngrade)) return null;
+    if (order === 0) return null;
+    // An older version is taken only as a rollback the signed entry names (checked below).
+    if (order < 0 && !(facility.allowDowngrade && entry.rollback)) return null;
     if (ready?.version === entry.version) return { version: entry.version };
+    if (!signatureHolds(entry, key)) {
+      throw new Error(`the feed entry of ${entry.version} has no valid signature; it was not downloaded`);
+    }
     emit('update-available', { version: entry.version });
     if (!facility.autoDownload) return { version: entry.version };
     const bytes = await opts.feed.download(entry);
@@ -166,7 +211,7 @@ export function createUpdateFacility(opts: {
     fs.mkdirSync(opts.stageDir, { recursive: true, mode: 0o700 });
     const file = path.join(opts.stageDir, stagedName(entry.url));
     fs.writeFileSync(file, bytes, { mode: 0o600 });
-    ready = { version: entry.version, file };
+    ready = { version: entry.version, file, sha512: entry.sha512 };
     emit('update-downloaded', { version: entry.version });
     return { version: entry.version };
   }
@@ -174,6 +219,12 @@ export function createUpdateFacility(opts: {
   function installReady(): boolean {
     if (!ready) return false;
     try {
+      // The staged file is checked again right before it runs: it waited on disk meanwhile.
+      if (sha512Base64(fs.readFileSync(ready.file)) !== ready.sha512) {
+        opts.log(`the staged update ${ready.version} changed on disk; it was not started`);
+        fs.rmSync(ready.file, { force: true });
+        return false;
+      }
       install(ready.file);
       return true;
     } catch (e) {
