@@ -314,3 +314,23 @@ describe('the captcha switch', () => {
     }
   });
 });
+
+describe('allowed headers', () => {
+  const preflight = (headers: string) =>
+    fetch(`${gw.url}/rest/v1/rpc/add_note`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:5000', 'access-control-request-method': 'POST', 'access-control-request-headers': headers },
+    });
+  const allowed = async (headers: string) => (await preflight(headers)).headers.get('access-control-allow-headers')!.split(/,\s*/);
+
+  test('by default a page may send what it asks for', async () => {
+    expect(await allowed('apikey, x-anything')).toEqual(['apikey', 'x-anything']);
+  });
+
+  test('in strict mode only the client\'s own headers are allowed, the idempotency key among them', async () => {
+    gw.strictHeaders = true;
+    const list = await allowed('apikey, authorization, x-idempotency-key, x-anything');
+    expect(list).toEqual(expect.arrayContaining(['apikey', 'authorization', 'content-type', 'prefer', IDEMPOTENCY_HEADER, 'x-client-info']));
+    expect(list).not.toContain('x-anything');
+  });
+});

@@ -11,6 +11,15 @@ import { CaptchaTokens, framePage, widgetScript } from './captcha';
 
 export const IDEMPOTENCY_HEADER = 'x-idempotency-key';
 export const DEFAULT_ANON_KEY = 'local-anon-key';
+/**
+ * The request headers the client sends beyond the ones browsers always allow (its auth, table,
+ * function and file calls, and the idempotency key of queued writes): all a strict gateway lets
+ * through, as the hosted backend must.
+ */
+export const CLIENT_HEADERS: readonly string[] = [
+  'apikey', 'authorization', 'content-type', 'prefer', 'accept-profile', 'content-profile', 'x-client-info',
+  'x-supabase-api-version', IDEMPOTENCY_HEADER, 'x-upsert', 'cache-control', 'x-metadata',
+];
 const JSON_LIMIT = 1 << 20;
 const FILE_LIMIT = 20 << 20;
 
@@ -33,6 +42,8 @@ export interface GatewayOptions {
   /** Serve the test-only reads and seeding under /__test/ (never for a client build). */
   testApi?: boolean;
   sessionSeconds?: number;
+  /** Allow only the headers the client sends (`CLIENT_HEADERS`) instead of whatever a page asks for. */
+  strictHeaders?: boolean;
 }
 
 export type { HookHandler } from './registry';
@@ -79,12 +90,15 @@ export class Gateway {
   private sockets = new Set<import('node:net').Socket>();
   readonly now: () => number;
   private testApi: boolean;
+  /** Whether only `CLIENT_HEADERS` are allowed on cross-origin requests. */
+  strictHeaders: boolean;
   url = '';
 
   constructor(private opts: GatewayOptions = {}) {
     this.anonKey = opts.anonKey ?? DEFAULT_ANON_KEY;
     this.now = opts.now ?? (() => Date.now());
     this.testApi = opts.testApi ?? false;
+    this.strictHeaders = opts.strictHeaders ?? false;
     const log = (line: string) => { this.logLines.push(line); opts.log?.(line); };
     this.log = log;
     this.auth = new AuthService({ now: this.now, log, sessionSeconds: opts.sessionSeconds });
@@ -169,7 +183,8 @@ export class Gateway {
     res.setHeader('access-control-allow-origin', req.headers.origin ?? '*');
     res.setHeader('vary', 'origin');
     res.setHeader('access-control-allow-methods', 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS');
-    res.setHeader('access-control-allow-headers', req.headers['access-control-request-headers'] ?? 'apikey, authorization, content-type, prefer');
+    const asked = req.headers['access-control-request-headers'];
+    res.setHeader('access-control-allow-headers', this.strictHeaders || !asked ? CLIENT_HEADERS.join(', ') : asked);
     res.setHeader('access-control-expose-headers', 'content-range, x-supabase-api-version');
     res.setHeader('access-control-max-age', '600');
   }
@@ -560,6 +575,11 @@ export class Gateway {
         delayMs: typeof body.delayMs === 'number' ? body.delayMs : undefined,
       });
       return { status: 200, body: {} };
+    }
+    if (path === '/__test/strict' && req.method === 'POST') {
+      const body = await this.readJSON(req);
+      this.strictHeaders = body.on === true;
+      return { status: 200, body: { on: this.strictHeaders } };
     }
     if (path === '/__test/outage' && req.method === 'POST') {
       const body = await this.readJSON(req);

@@ -1,5 +1,5 @@
 // Starts the local gateway on loopback and prints its address:
-//   npx tsx server/main.ts [--port N] [--test-api]
+//   npx tsx server/main.ts [--port N] [--test-api] [--strict]
 // Backend functions come from the files in server/rpc/, each registering its own by name, and
 // worker endpoints from the files in server/hooks/, each registering its own by path.
 import fs from 'node:fs';
@@ -11,6 +11,7 @@ const args = process.argv.slice(2);
 const portAt = args.indexOf('--port');
 const port = portAt >= 0 ? Number(args[portAt + 1]) : Number(process.env.ORVANE_GATEWAY_PORT ?? 0);
 const testApi = args.includes('--test-api');
+const strictHeaders = args.includes('--strict');
 
 async function loadFolder(folder: string): Promise<void> {
   const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), folder);
@@ -22,9 +23,9 @@ async function loadFolder(folder: string): Promise<void> {
 
 await loadFolder('rpc');
 await loadFolder('hooks');
-const gw = new Gateway({ testApi, log: (line) => console.log(`[gateway] ${line}`) });
+const gw = new Gateway({ testApi, strictHeaders, log: (line) => console.log(`[gateway] ${line}`) });
 const url = await gw.start(Number.isFinite(port) ? port : 0);
-console.log(`Local gateway on ${url} (public key "${gw.anonKey}")${testApi ? ', test reads on' : ''}`);
+console.log(`Local gateway on ${url} (public key "${gw.anonKey}")${testApi ? ', test reads on' : ''}${strictHeaders ? ', only the client\'s headers allowed' : ''}`);
 
 const stop = () => { void gw.stop().then(() => process.exit(0)); };
 process.on('SIGINT', stop);

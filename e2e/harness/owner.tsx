@@ -1,0 +1,56 @@
+// Whose data a device shows, against the local gateway: one kept query of the signed-in user's
+// notes, the queue, and the sign-in, sign-out and provider sign-in a browser test drives.
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { act, failedTaps, flush, forgetQueue, queued } from '../../src/core/act';
+import { backend, table } from '../../src/core/backend';
+import { useQuery } from '../../src/core/query';
+
+type Note = { text: string };
+/** Every value the kept query has shown, in order, so a test can say what never appeared. */
+const shown: unknown[] = [];
+
+Object.assign(window, {
+  harness: {
+    shown,
+    queued,
+    failedTaps,
+    flush,
+    signIn: async (email: string, password: string) => {
+      const { data, error } = await backend.auth.signInWithPassword({ email, password });
+      return error ? `error: ${error.message}` : data.user?.id ?? null;
+    },
+    // Signing out on this device: the waiting writes go with the session.
+    signOut: async () => {
+      await forgetQueue();
+      await backend.auth.signOut({ scope: 'local' });
+    },
+    providerSignIn: () =>
+      backend.auth.signInWithOAuth({ provider: 'google', options: { redirectTo: `${location.origin}${location.pathname}` } }),
+    addNote: async (text: string) => {
+      const r = await act('add_note', { p_text: text, p_photo_path: null }, { invalidates: ['board'] });
+      return r.queued ? 'queued' : r.ok ? 'sent' : `failed: ${r.error}`;
+    },
+    kept: () => localStorage.getItem('orvane.cache.board:today'),
+  },
+});
+
+function Owner() {
+  const [uid, setUid] = useState<string | null | undefined>(undefined);
+  useEffect(() => {
+    const { data } = backend.auth.onAuthStateChange((_e, session) => setUid(session?.user?.id ?? null));
+    return () => data.subscription.unsubscribe();
+  }, []);
+  const today = useQuery<Note[]>('board:today', { live: () => table<Note>('notes'), keep: true });
+  useEffect(() => {
+    if (today.data !== undefined) shown.push(today.data);
+  }, [today.data]);
+  return (
+    <main>
+      <p data-testid="session">{uid === undefined ? 'unknown' : uid ?? 'signed out'}</p>
+      <p data-testid="today">{today.data === undefined ? today.status : today.data.map((n) => n.text).join(' | ')}</p>
+    </main>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<Owner />);
