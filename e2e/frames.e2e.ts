@@ -273,7 +273,7 @@ describe('toast and in-page question in Chromium', () => {
     const undo = (await toast.getByRole('button', { name: 'Undo' }).boundingBox())!;
     expect(undo.height).toBeGreaterThanOrEqual(44);
     // The announcement is the text followed by ". Undo available.", as written.
-    await expect(page.locator('[aria-live="polite"]').last().textContent()).resolves.toBe('Note deleted.. Undo available.');
+    await expect(page.locator('[aria-live="polite"]').last().textContent()).resolves.toBe('Note deleted. Undo available.');
     await shot(page, 'frames-toast');
     await toast.getByRole('button', { name: 'Undo' }).click();
     await expect(toast.textContent()).resolves.toBe('Put back.');

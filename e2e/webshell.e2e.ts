@@ -64,7 +64,12 @@ describe('boot screen', () => {
     }));
     expect(look.bg).toBe('rgb(247, 241, 234)');
     expect(look.tints).toEqual([['#F7F1EA', null], ['#F7F1EA', null]]);
+    // Elsewhere the first frame is the look the client will draw: light, whatever the system's
+    // mode, unless the address or the stored choice says dark.
     await page.goto(appUrl('/welcome'), { waitUntil: 'commit' });
+    await page.locator('#boot').waitFor();
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(247, 241, 234)');
+    await page.goto(appUrl('/welcome?theme=dark'), { waitUntil: 'commit' });
     await page.locator('#boot').waitFor();
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(23, 17, 14)');
     await context.close();

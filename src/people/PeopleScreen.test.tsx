@@ -19,7 +19,7 @@ vi.mock('../core/backend', async (load) => ({
 }));
 
 const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
-const { forgetAll, keptKey } = await import('../core/query');
+const { forgetAll, keptKey, noteUser, OWNER_KEY } = await import('../core/query');
 const { forgetAccount } = await import('../core/account');
 const { hideFor } = await import('../core/later');
 const { prefs } = await import('../core/prefs');
@@ -134,6 +134,9 @@ describe('the tab', () => {
 
   test('a failed load with a kept copy shows the copy with the stale mark', async () => {
     const board = { followUps: [], groups: [{ title: 'Kept', date: null, itemId: null, people: [{ id: 'k', name: 'Kept Person', first: 'Kept', initials: 'KP', due: null, line: '' }] }], total: 1 };
+    // Kept copies show only to the user they belong to.
+    await noteUser('u1');
+    await prefs.set(OWNER_KEY, 'u1');
     await prefs.set(keptKey('people:premium'), JSON.stringify(board));
     await show(new ApiError('down', 0));
     await settle();
