@@ -10,7 +10,10 @@ const post = (path: string, body: unknown) =>
 
 test('a kept copy shows stale after a reload while the gateway answers 503', async () => {
   await post('/__test/seed', { table: 'harness_notes', rows: [{ id: 'n1', title: 'Coffee with Ana' }], owner: null });
-  const { page, context, errors } = await openHarness('query.html');
+  const email = `kept-${process.pid}-${Date.now()}@example.test`;
+  const password = 'kept-password-1';
+  await post('/__test/users', { email, password });
+  const { page, context, errors } = await openHarness(`query.html?email=${encodeURIComponent(email)}&password=${encodeURIComponent(password)}`);
   try {
     await expect.poll(() => page.getByTestId('status').textContent()).toBe('ready');
     expect(await page.getByTestId('rows').textContent()).toBe('Coffee with Ana');

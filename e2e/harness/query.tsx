@@ -1,8 +1,13 @@
-// Draws one kept query against the gateway: its status, whether the copy is stale, its words.
+// Draws one kept query against the gateway, for the user signed in with the address and password
+// in the page's query (kept copies belong to a signed-in user): its status, whether the copy is
+// stale, its words.
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { table } from '../../src/core/backend';
+import { backend, table } from '../../src/core/backend';
 import { useQuery } from '../../src/core/query';
-import { SessionProvider } from '../../src/core/session';
+import { SessionProvider, useSession } from '../../src/core/session';
+
+const query = new URLSearchParams(location.search);
 
 function Kept() {
   const q = useQuery<{ id: string; title: string }[]>('test:kept', { live: () => table('harness_notes'), keep: true });
@@ -16,4 +21,16 @@ function Kept() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(<SessionProvider><Kept /></SessionProvider>);
+function SignedIn() {
+  const session = useSession();
+  const [asked, setAsked] = useState(false);
+  useEffect(() => {
+    // A reload keeps the stored session; only the first visit signs in.
+    if (session.status !== 'signedOut' || asked) return;
+    setAsked(true);
+    void backend.auth.signInWithPassword({ email: query.get('email') ?? '', password: query.get('password') ?? '' });
+  }, [session.status, asked]);
+  return session.status === 'signedIn' ? <Kept /> : <p data-testid="status">signing in</p>;
+}
+
+createRoot(document.getElementById('root')!).render(<SessionProvider><SignedIn /></SessionProvider>);

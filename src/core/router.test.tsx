@@ -47,11 +47,12 @@ describe('Stack', () => {
     const stack = createStack(history);
     setNavStack(stack);
     render(<Stack transparent={false} background="#fff" reducedMotion />);
-    const today = await screen.findByText('The Today screen will be here.');
+    // The first screens of the run load their chunks cold, which takes longer on a busy machine.
+    const today = await screen.findByText('The Today screen will be here.', undefined, { timeout: 5000 });
     act(() => {
       stack.push('/event?id=3');
     });
-    expect(await screen.findByText('The EventPage screen will be here.')).toBeTruthy();
+    expect(await screen.findByText('The EventPage screen will be here.', undefined, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByText('The Today screen will be here.')).toBe(today);
   });
 
