@@ -100,8 +100,11 @@ test('a provider sign-in return as bob never shows ann\'s kept Today', async () 
   await expect.poll(() => p.h('kept')).toContain('ann private');
 
   // The same browser signs in with a provider without signing ann out; the return opens the page anew.
+  const origin = new URL(page.url()).origin;
+  const ownerPage = await (await fetch(`${origin}/owner.html`)).text();
+  await page.route(`${origin}/auth-callback?*`, (route) => route.fulfill({ contentType: 'text/html', body: ownerPage }));
   await page.evaluate(() => { void (window as unknown as WithHarness).harness.providerSignIn(); });
-  await page.waitForURL(/[?&]code=/, { waitUntil: 'commit' });
+  await page.waitForURL(/\/auth-callback\?code=/, { waitUntil: 'commit' });
   await page.waitForLoadState('load');
   await expect.poll(p.session, { timeout: 10_000 }).not.toBe(ann.uid);
   await expect.poll(p.session).toMatch(/^[0-9a-f-]{36}$/);

@@ -34,7 +34,19 @@ export interface AuthOptions {
   log: (line: string) => void;
   /** Access tokens live this many seconds. */
   sessionSeconds?: number;
+  /**
+   * Write a code's digits to the log (test runs: `main.ts --test-api` and in-process gateways);
+   * otherwise the log says only that a code was sent.
+   */
+  logCodes?: boolean;
 }
+
+/** The ways of signing in the auth service offers; all on unless a test turns one off. */
+export interface AuthSettings { email: boolean; phone: boolean; google: boolean; apple: boolean }
+
+/** The one-time code link back into the desktop window. */
+export const SHELL_RETURN = 'tryorvane://auth-callback';
+export const RETURN_PATH = '/auth-callback';
 
 const CODE_SECONDS = 600;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -62,6 +74,12 @@ export class AuthService {
   private secret = randomBytes(32);
   /** Who the loopback sign-in provider answers for, by provider name; tests set it. */
   readonly providerUsers = new Map<string, string>();
+  readonly settings: AuthSettings = { email: true, phone: true, google: true, apple: true };
+  /**
+   * Origins whose "/auth-callback" a provider may return to, besides loopback ones (the local
+   * clients) and the desktop link; the hosted service keeps the same kind of list.
+   */
+  readonly returnOrigins = new Set<string>();
   private sessionSeconds: number;
 
   constructor(private opts: AuthOptions) {
@@ -114,7 +132,7 @@ export class AuthService {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const tokenHash = createHash('sha256').update(`${to}${code}`).digest('hex');
     this.codes.push({ kind, to, code, tokenHash, userId, expiresAt: this.opts.now() + CODE_SECONDS * 1000 });
-    this.opts.log(`one-time code for ${to} (${kind}): ${code}`);
+    this.opts.log(this.opts.logCodes === false ? `a one-time code was sent (${kind})` : `one-time code for ${to} (${kind}): ${code}`);
   }
 
   /** Test-only read of the newest code sent to an address or number. */
@@ -230,6 +248,15 @@ export class AuthService {
     return this.openSession(user);
   }
 
+  /** Ends every session of one account (its refresh tokens too). */
+  endSessions(userId: string): void {
+    for (const s of this.sessions.values()) {
+      if (s.userId !== userId) continue;
+      s.revoked = true;
+      this.byRefresh.delete(s.refresh);
+    }
+  }
+
   signOut(access: string, scope: string): void {
     const rec = this.sessions.get(access);
     if (!rec || rec.revoked) throw new AuthError(401, 'bad_jwt', 'invalid JWT: session not found');
@@ -263,9 +290,24 @@ export class AuthService {
 
   // ---- provider sign-in (PKCE) ----
 
+  /** Whether a provider is offered (known and turned on). */
+  offers(provider: string): boolean {
+    return (provider === 'google' || provider === 'apple') && this.settings[provider];
+  }
+
+  /** A return address a provider may send the browser back to: the listed ones only. */
+  listedReturn(address: string): boolean {
+    let url: URL;
+    try { url = new URL(address); } catch { return false; }
+    if (url.protocol === 'tryorvane:') return `${url.protocol}//${url.host}${url.pathname}` === SHELL_RETURN;
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+    if (url.pathname !== RETURN_PATH || url.username || url.password) return false;
+    return ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) || this.returnOrigins.has(url.origin);
+  }
+
   /** The loopback provider signs in at once as the user the test named, and returns a code. */
   authorize(provider: string, challenge: string | null, method: string | null): string {
-    if (!['google', 'apple'].includes(provider)) throw new AuthError(400, 'validation_failed', 'Unsupported provider: provider is not enabled');
+    if (!this.offers(provider)) throw new AuthError(400, 'validation_failed', 'Unsupported provider: provider is not enabled');
     if (!challenge) throw new AuthError(400, 'validation_failed', 'PKCE flow requires code_challenge');
     const email = this.providerUsers.get(provider) ?? `${provider}.user@example.test`;
     const user = this.findByEmail(email) ?? this.addUser({ email, provider });

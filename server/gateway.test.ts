@@ -177,7 +177,7 @@ describe('auth', () => {
     gw.auth.providerUsers.set('google', 'gina@example.test');
     const verifier = 'v'.repeat(50);
     const challenge = createHash('sha256').update(verifier).digest('base64url');
-    const start = await fetch(`${gw.url}/auth/v1/authorize?provider=google&redirect_to=${encodeURIComponent('http://127.0.0.1:1/auth-return')}&code_challenge=${challenge}&code_challenge_method=s256`, { redirect: 'manual' });
+    const start = await fetch(`${gw.url}/auth/v1/authorize?provider=google&redirect_to=${encodeURIComponent('http://127.0.0.1:1/auth-callback')}&code_challenge=${challenge}&code_challenge_method=s256`, { redirect: 'manual' });
     expect(start.status).toBe(302);
     const code = new URL(start.headers.get('location')!).searchParams.get('code');
     expect((await call('/auth/v1/token?grant_type=pkce', { body: { auth_code: code, code_verifier: 'w'.repeat(50) } })).status).toBe(403);
@@ -332,5 +332,68 @@ describe('allowed headers', () => {
     const list = await allowed('apikey, authorization, x-idempotency-key, x-anything');
     expect(list).toEqual(expect.arrayContaining(['apikey', 'authorization', 'content-type', 'prefer', IDEMPOTENCY_HEADER, 'x-client-info']));
     expect(list).not.toContain('x-anything');
+  });
+});
+
+describe('provider sign-in settings and return addresses', () => {
+  const start = (provider: string, back: string, challenge: string | null = 'c'.repeat(43)) =>
+    fetch(`${gw.url}/auth/v1/authorize?provider=${provider}&redirect_to=${encodeURIComponent(back)}${challenge ? `&code_challenge=${challenge}&code_challenge_method=s256` : ''}`, { redirect: 'manual' });
+
+  test('the settings say which ways are on; a test gateway turns one off', async () => {
+    const open = new Gateway({ testApi: true });
+    await open.start();
+    try {
+      await fetch(`${open.url}/__test/settings`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ apple: false }) });
+      const settings = await (await fetch(`${open.url}/auth/v1/settings`, { headers: key })).json();
+      expect(settings.external).toEqual({ email: true, phone: true, google: true, apple: false });
+    } finally {
+      await open.stop();
+    }
+  });
+
+  test('the probe (no code challenge) is a redirect for a provider that is on, 400 for one that is off', async () => {
+    expect((await start('apple', '', null)).status).toBe(302);
+    gw.auth.settings.apple = false;
+    const off = await start('apple', '', null);
+    expect(off.status).toBe(400);
+    expect((await off.json()).msg).toBe('Unsupported provider: provider is not enabled');
+  });
+
+  test.each([
+    ['the client\'s loopback origin', 'http://127.0.0.1:5173/auth-callback', 302],
+    ['the desktop link', 'tryorvane://auth-callback', 302],
+    ['another path', 'http://127.0.0.1:5173/elsewhere', 400],
+    ['another site', 'https://evil.example/auth-callback', 400],
+    ['another link', 'tryorvane://connected', 400],
+    ['not an address', 'nothing', 400],
+  ])('a return to %s answers %i', async (_name, back, status) => {
+    const res = await start('google', back);
+    expect(res.status).toBe(status);
+    if (status === 302) expect(res.headers.get('location')).toMatch(/[?&]code=/);
+  });
+
+  test('a listed origin of the hosted kind is allowed too', async () => {
+    gw.auth.returnOrigins.add('https://app.orvane.example');
+    expect((await start('google', 'https://app.orvane.example/auth-callback')).status).toBe(302);
+  });
+});
+
+describe('one-time codes in the log', () => {
+  test.each([
+    [true, true],
+    [false, false],
+  ])('with logCodes %s the digits are written: %s', async (logCodes, written) => {
+    const lines: string[] = [];
+    const g = new Gateway({ logCodes, log: (l) => lines.push(l) });
+    await g.start();
+    try {
+      await fetch(`${g.url}/auth/v1/otp`, { method: 'POST', headers: { ...key, 'content-type': 'application/json' }, body: JSON.stringify({ email: 'log@example.test' }) });
+      const code = g.lastCode('log@example.test')!;
+      expect(lines.join('\n').includes(code)).toBe(written);
+      expect(lines.join('\n').includes('log@example.test')).toBe(written);
+      expect(lines.some((l) => /code was sent|one-time code/.test(l))).toBe(true);
+    } finally {
+      await g.stop();
+    }
   });
 });

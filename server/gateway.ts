@@ -44,6 +44,8 @@ export interface GatewayOptions {
   sessionSeconds?: number;
   /** Allow only the headers the client sends (`CLIENT_HEADERS`) instead of whatever a page asks for. */
   strictHeaders?: boolean;
+  /** Write one-time codes' digits to the log; true for in-process gateways, only `--test-api` from main.ts. */
+  logCodes?: boolean;
 }
 
 export type { HookHandler } from './registry';
@@ -101,7 +103,7 @@ export class Gateway {
     this.strictHeaders = opts.strictHeaders ?? false;
     const log = (line: string) => { this.logLines.push(line); opts.log?.(line); };
     this.log = log;
-    this.auth = new AuthService({ now: this.now, log, sessionSeconds: opts.sessionSeconds });
+    this.auth = new AuthService({ now: this.now, log, sessionSeconds: opts.sessionSeconds, logCodes: opts.logCodes ?? true });
     this.storage = new StorageService(this.now);
   }
 
@@ -346,7 +348,10 @@ export class Gateway {
   }
 
   private async runRpc(entry: RpcEntry, args: Record<string, unknown>, user: User | null, key: string | null): Promise<Answer> {
-    const ctx: RpcContext = { user, uid: user?.id ?? null, db: this.store(user), idempotencyKey: key, now: this.now, log: this.log };
+    const ctx: RpcContext = {
+      user, uid: user?.id ?? null, db: this.store(user), idempotencyKey: key, now: this.now, log: this.log,
+      endSessions: () => { if (user) this.auth.endSessions(user.id); },
+    };
     try {
       const result = await entry.handler(args, ctx);
       return { status: 200, body: result === undefined ? null : result };
@@ -396,7 +401,7 @@ export class Gateway {
   private async authRoute(req: http.IncomingMessage, path: string, url: URL): Promise<Answer> {
     try {
       const m = req.method;
-      if (path === '/settings') return { status: 200, body: { external: { email: true, phone: true, google: true, apple: true }, disable_signup: false } };
+      if (path === '/settings') return { status: 200, body: { external: { ...this.auth.settings }, disable_signup: false } };
       if (path === '/otp' && m === 'POST') {
         const body = await this.readJSON(req);
         this.checkCaptcha(body);
@@ -416,11 +421,18 @@ export class Gateway {
         throw new AuthError(400, 'unsupported_grant_type', 'unsupported_grant_type');
       }
       if (path === '/authorize' && m === 'GET') {
-        const code = this.auth.authorize(url.searchParams.get('provider') ?? '', url.searchParams.get('code_challenge'), url.searchParams.get('code_challenge_method'));
+        const provider = url.searchParams.get('provider') ?? '';
+        const challenge = url.searchParams.get('code_challenge');
+        // A request without a code challenge is a client asking whether the provider answers at all.
+        if (!challenge) {
+          if (!this.auth.offers(provider)) throw new AuthError(400, 'validation_failed', 'Unsupported provider: provider is not enabled');
+          return { status: 302, body: null, headers: { location: `/auth/v1/provider?provider=${encodeURIComponent(provider)}` } };
+        }
         const back = url.searchParams.get('redirect_to');
         if (!back) throw new AuthError(400, 'validation_failed', 'redirect_to is required');
-        let target: URL;
-        try { target = new URL(back); } catch { throw new AuthError(400, 'validation_failed', 'redirect_to is not an address'); }
+        if (!this.auth.listedReturn(back)) throw new AuthError(400, 'validation_failed', 'redirect_to is not an allowed return address');
+        const code = this.auth.authorize(provider, challenge, url.searchParams.get('code_challenge_method'));
+        const target = new URL(back);
         target.searchParams.set('code', code);
         return { status: 302, body: null, headers: { location: target.toString() } };
       }
@@ -575,6 +587,11 @@ export class Gateway {
         delayMs: typeof body.delayMs === 'number' ? body.delayMs : undefined,
       });
       return { status: 200, body: {} };
+    }
+    if (path === '/__test/settings' && req.method === 'POST') {
+      const body = await this.readJSON(req);
+      for (const k of ['email', 'phone', 'google', 'apple'] as const) if (typeof body[k] === 'boolean') this.auth.settings[k] = body[k];
+      return { status: 200, body: { ...this.auth.settings } };
     }
     if (path === '/__test/strict' && req.method === 'POST') {
       const body = await this.readJSON(req);

@@ -23,7 +23,8 @@ async function loadFolder(folder: string): Promise<void> {
 
 await loadFolder('rpc');
 await loadFolder('hooks');
-const gw = new Gateway({ testApi, strictHeaders, log: (line) => console.log(`[gateway] ${line}`) });
+// A code's digits reach the log only in test runs; otherwise it says that a code was sent.
+const gw = new Gateway({ testApi, strictHeaders, logCodes: testApi, log: (line) => console.log(`[gateway] ${line}`) });
 const url = await gw.start(Number.isFinite(port) ? port : 0);
 console.log(`Local gateway on ${url} (public key "${gw.anonKey}")${testApi ? ', test reads on' : ''}${strictHeaders ? ', only the client\'s headers allowed' : ''}`);
 

@@ -35,6 +35,8 @@ export interface RpcContext {
   idempotencyKey: string | null;
   now: () => number;
   log: (line: string) => void;
+  /** Ends every session of the caller's account, on every device (a closed account). */
+  endSessions: () => void;
 }
 
 export type RpcHandler = (args: Record<string, unknown>, ctx: RpcContext) => unknown;

@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { act, failedTaps, flush, forgetQueue, queued } from '../../src/core/act';
 import { backend, table } from '../../src/core/backend';
 import { useQuery } from '../../src/core/query';
+import { finishFromUrl } from '../../src/data/api/auth';
 
 type Note = { text: string };
 /** Every value the kept query has shown, in order, so a test can say what never appeared. */
@@ -25,8 +26,7 @@ Object.assign(window, {
       await forgetQueue();
       await backend.auth.signOut({ scope: 'local' });
     },
-    providerSignIn: () =>
-      backend.auth.signInWithOAuth({ provider: 'google', options: { redirectTo: `${location.origin}${location.pathname}` } }),
+    providerSignIn: () => backend.auth.signInWithOAuth({ provider: 'google', options: { redirectTo: `${location.origin}/auth-callback` } }),
     addNote: async (text: string) => {
       const r = await act('add_note', { p_text: text, p_photo_path: null }, { invalidates: ['board'] });
       return r.queued ? 'queued' : r.ok ? 'sent' : `failed: ${r.error}`;
@@ -52,5 +52,8 @@ function Owner() {
     </main>
   );
 }
+
+// The provider's return lands here (the test serves this page at /auth-callback) and is finished once.
+if (location.pathname === '/auth-callback') void finishFromUrl(location.href, 'google');
 
 createRoot(document.getElementById('root')!).render(<Owner />);

@@ -5,6 +5,7 @@ import { rpc, table } from './backend';
 import { todayIn } from './format';
 import { isSampleWeek, now, onModeChange, setReviewClock } from './mode';
 import { onUserChange } from './query';
+import { reviewEmail } from '../data/api/auth';
 import { setCountry } from './units';
 
 export { dateLocale, kmText, loadCountry, moneySymbol, myCountry, radiusText, setCountry } from './units';
@@ -42,20 +43,6 @@ export function forgetAccount(): void {
 // be kept as the next one's account.
 onUserChange(forgetAccount);
 onModeChange(() => { epoch++; });
-
-let review: Promise<string | null> | null = null;
-
-/** The store-review account's address from the backend configuration, lower-cased; read once per run. */
-export function reviewEmail(): Promise<string | null> {
-  if (isSampleWeek()) return Promise.resolve(null);
-  review ??= table<{ value: unknown }>('app_config', (q) => q.select('value').eq('key', 'review_account_email').limit(1))
-    .then((rows) => {
-      const v = rows[0]?.value;
-      return typeof v === 'string' && v.trim() !== '' ? v.trim().toLowerCase() : null;
-    })
-    .catch(() => null);
-  return review;
-}
 
 export function deviceTimeZone(): string | null {
   try {

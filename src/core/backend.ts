@@ -173,7 +173,10 @@ export function createBackend(settings: BackendSettings) {
     storage: settings.storage,
     autoRefreshToken: true,
     persistSession: true,
-    detectSessionInUrl: true,
+    // A provider's return is finished by the sign-in functions, once (`finishFromUrl`): in the
+    // desktop window it arrives as a route, not a page load, and the return page reads its
+    // session first either way.
+    detectSessionInUrl: false,
     flowType: 'pkce',
     fetch: switching,
     // Starting inside the sample week, the stored session is not restored (and so not refreshed
@@ -233,6 +236,8 @@ export function createBackend(settings: BackendSettings) {
 
   return {
     url: base,
+    /** The backend's public key (sent with every request; not a secret). */
+    key,
     auth,
     rest,
     storage,

@@ -33,6 +33,8 @@ describe('scrub', () => {
     ['a@b.c and x_y@d-e.f.g', '[email] and [email]'],
     ['nothing personal here: 42 items, 3 min', 'nothing personal here: 42 items, 3 min'],
     ['', ''],
+    ['to /auth-callback?code=4f1c0a2e-77b1-4e43-9d3e-2b5f6a1c0d9e&x=1', 'to /auth-callback?code=[secret]&x=1'],
+    ['back at https://a.test/cb#access_token=eyJ.x.y&refresh_token=r1', 'back at https://a.test/cb#access_token=[secret]&refresh_token=[secret]'],
   ])('%j', (text, out) => {
     expect(scrub(text)).toBe(out);
   });

@@ -7,14 +7,19 @@ import { APP_VERSION, ERROR_REPORT_DSN } from './config';
 export const reportsOn: boolean = ERROR_REPORT_DSN !== '';
 
 const EMAIL = /[\w.+-]+@[\w-]+\.[\w.-]+/g;
+/** Sign-in secrets an address can carry (a provider's returned code, tokens, a password). */
+const SECRET = /([?&#](?:code|access_token|refresh_token|provider_token|token|token_hash|password)=)[^&#\s]*/gi;
 const NUMBER = /\+?\d[\d\s().-]{7,}\d/g;
 
-/** E-mail addresses become "[email]", then phone-like numbers "[number]"; no text stays no text. */
+/**
+ * Sign-in secrets in addresses become "[secret]", e-mail addresses "[email]", then phone-like
+ * numbers "[number]"; no text stays no text.
+ */
 export function scrub(text: string): string;
 export function scrub(text: string | null | undefined): string | null | undefined;
 export function scrub(text: string | null | undefined): string | null | undefined {
   if (typeof text !== 'string') return text;
-  return text.replace(EMAIL, '[email]').replace(NUMBER, '[number]');
+  return text.replace(SECRET, '$1[secret]').replace(EMAIL, '[email]').replace(NUMBER, '[number]');
 }
 
 const MAX_DEPTH = 8;

@@ -33,6 +33,8 @@ export const SAMPLE_REFUSED: readonly string[] = [
   'follow_up_opened', 'set_ai_consent', 'sync_device_timezone',
   // the end of setup and this device's push subscription
   'finish_setup', 'save_web_push', 'forget_web_push',
+  // the age check's answers
+  'confirm_age', 'decline_age',
 ];
 
 const REFUSED: ReadonlySet<string> = new Set(SAMPLE_REFUSED);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 
 const h = vi.hoisted(() => ({
   rpc: vi.fn(),
+  signOut: vi.fn(),
   user: 'ann' as string | null,
   variant: 'live' as string,
 }));
@@ -11,18 +12,34 @@ vi.mock('../../core/backend', async () => {
   return {
     ApiError,
     rpc: h.rpc,
-    backend: { auth: { getSession: async () => ({ data: { session: h.user ? { user: { id: h.user } } : null } }) } },
+    backend: {
+      auth: {
+        getSession: async () => ({ data: { session: h.user ? { user: { id: h.user } } : null } }),
+        onAuthStateChange: () => ({ data: { subscription: { unsubscribe() {} } } }),
+        signOut: h.signOut,
+      },
+    },
   };
 });
-vi.mock('../../core/mode', () => ({ variant: () => h.variant, isSample: () => h.variant === 'full' || h.variant === 'empty' }));
+vi.mock('../../core/mode', async (orig) => ({
+  ...(await orig<typeof import('../../core/mode')>()),
+  variant: () => h.variant,
+  isSample: () => h.variant === 'full' || h.variant === 'empty',
+}));
 
 import { ApiError } from '../../core/backend';
 import { prefs } from '../../core/prefs';
-import { AGE_ANSWERED_KEY, ageNeeded, ageStatus, aiConsent, aiNeeded, AI_WORDS_VERSION, setAiConsent } from './age';
+import {
+  adultBeforeSignIn, AGE_ANSWERED_KEY, ageNeeded, ageStatus, aiConsent, aiNeeded, AI_WORDS_VERSION, confirmAge, declineAge,
+  realDate, rememberAdultBeforeSignIn, setAiConsent, spendAdultBeforeSignIn, yearsSince,
+} from './age';
+import { QUEUE_KEY } from '../../core/act';
 
 // Each case uses its own user ids: what a run has learned is kept for the run.
 beforeEach(() => {
   h.rpc.mockReset();
+  h.signOut.mockReset();
+  h.signOut.mockResolvedValue({ error: null });
   h.variant = 'live';
 });
 
@@ -113,5 +130,74 @@ describe('AI consent', () => {
     h.variant = v;
     expect(await aiConsent()).toEqual(status);
     expect(h.rpc).not.toHaveBeenCalled();
+  });
+});
+
+describe('answering the age check', () => {
+  test('a settled confirm is remembered for the signed-in account and sent with nulls for what was not given', async () => {
+    h.user = 'age-c1';
+    answers({ confirm_age: { needed: false } });
+    expect(await confirmAge({ adult: true })).toMatchObject({ needed: false });
+    expect(h.rpc).toHaveBeenCalledWith('confirm_age', { p_adult: true, p_birth_date: null }, {});
+    expect(await ageNeeded(true)).toBe(false);
+    expect(h.rpc).toHaveBeenCalledTimes(1);
+  });
+
+  test('a confirm that still says needed remembers nothing', async () => {
+    h.user = 'age-c2';
+    answers({ confirm_age: { needed: true }, age_status: { needed: true } });
+    expect(await confirmAge({ birthDate: '1990-04-18' })).toMatchObject({ needed: true });
+    expect(await ageNeeded(false)).toBe(true);
+  });
+
+  test('a refused confirm fails with the backend\'s words and its hint', async () => {
+    h.user = 'age-c3';
+    answers({ confirm_age: new ApiError('Orvane is for adults 18 and up.', 400, 'under_18') });
+    await expect(confirmAge({ birthDate: '2015-01-01' })).rejects.toMatchObject({ message: 'Orvane is for adults 18 and up.', hint: 'under_18' });
+  });
+
+  test('declining answers erased even when the sign-out fails, and forgets the waiting writes', async () => {
+    h.user = 'age-d1';
+    localStorage.setItem(`orvane.${QUEUE_KEY}`, JSON.stringify([{ id: 'q1', fn: 'add_note', args: {}, queued_at: '', tries: 0, user_id: 'age-d1' }]));
+    answers({ decline_age: { erased: 'scheduled' } });
+    h.signOut.mockRejectedValue(new Error('offline'));
+    expect(await declineAge()).toBe('scheduled');
+    expect(h.signOut).toHaveBeenCalledWith({ scope: 'local' });
+    expect(localStorage.getItem(`orvane.${QUEUE_KEY}`)).toBeNull();
+  });
+
+  test('the tick before sign-in is spent by one sign-in; a new tick makes it count again', async () => {
+    expect(await adultBeforeSignIn()).toBe(false);
+    await rememberAdultBeforeSignIn();
+    expect(await spendAdultBeforeSignIn()).toBe(true);
+    expect(await spendAdultBeforeSignIn()).toBe(false);
+    expect(await adultBeforeSignIn()).toBe(true);
+    await rememberAdultBeforeSignIn();
+    expect(await spendAdultBeforeSignIn()).toBe(true);
+  });
+});
+
+describe('dates of birth', () => {
+  test.each([
+    [1990, 4, 18, '1990-04-18'],
+    [2024, 2, 29, '2024-02-29'],
+    [2023, 2, 29, null],
+    [2026, 4, 31, null],
+    [1899, 12, 31, null],
+    [1990, 4.5, 1, null],
+    [1990, 0, 1, null],
+    [1990, 1, 0, null],
+    [1990, 13, 1, null],
+  ])('realDate(%i, %s, %i) is %j', (y, m, d, out) => {
+    expect(realDate(y, m, d)).toBe(out);
+  });
+
+  test.each([
+    [new Date(2026, 4, 9, 12), 17],
+    [new Date(2026, 4, 10, 0, 1), 18],
+    [new Date(2026, 3, 30), 17],
+    [new Date(2027, 0, 1), 18],
+  ])('yearsSince(2008, 5, 10) on %s is %i', (now, years) => {
+    expect(yearsSince(2008, 5, 10, now)).toBe(years);
   });
 });

@@ -1,5 +1,7 @@
-// What the age and AI-consent gates ask of the backend: whether the signed-in user must still
-// answer the age check (`ageNeeded`) or the AI question (`aiNeeded`), and saving the AI answer.
+// The age check and AI-consent state: whether the signed-in user must still answer the age check
+// (`ageNeeded`) or the AI question (`aiNeeded`), the answers to both, the adult tick given before
+// signing in, and the two date functions of the age screen.
+import { act, forgetQueue } from '../../core/act';
 import { backend, rpc } from '../../core/backend';
 import { isSample, variant } from '../../core/mode';
 import { prefs } from '../../core/prefs';
@@ -91,6 +93,98 @@ export async function ageNeeded(fallback = true): Promise<boolean> {
 /** Forgets the in-run settled user (the under-18 answer signs the account out). */
 export function forgetAgeSettled(): void {
   ageSettled = null;
+}
+
+// ---- answering the check ----
+
+export const BEFORE_SIGN_IN_KEY = 'age.before_sign_in';
+/** Set once a sign-in has used the tick given before it; a new tick clears it. */
+export const BEFORE_SIGN_IN_USED_KEY = 'age.before_sign_in.used';
+
+/** A write the backend refused or that never reached it, worded for the age screens. */
+export class AgeWriteError extends Error {
+  constructor(message: string, readonly hint: string | null = null) {
+    super(message);
+    this.name = 'AgeWriteError';
+  }
+}
+
+export interface ConfirmAnswer {
+  needed: boolean;
+  [field: string]: unknown;
+}
+
+async function write(fn: 'confirm_age' | 'decline_age', args: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  const r = await act(fn, args);
+  if (!r.ok) throw new AgeWriteError(r.error ?? "Orvane can't reach its server right now.", r.hint ?? null);
+  return record(r.data);
+}
+
+/** Sends the answer; a settled answer is remembered for the signed-in account. Fails as the write failed. */
+export async function confirmAge(answer: { adult?: boolean; birthDate?: string }): Promise<ConfirmAnswer> {
+  const r = await write('confirm_age', { p_adult: answer.adult ?? null, p_birth_date: answer.birthDate ?? null });
+  // The test build's fixture variants answer without a backend: the write counts as settled.
+  const out: ConfirmAnswer = { ...r, needed: r.needed === true };
+  if (!out.needed) {
+    const user = await signedInUser().catch(() => null);
+    if (user !== null) await rememberAgeAnswered(user);
+  }
+  return out;
+}
+
+/**
+ * The under-18 answer: the backend closes the account; this device signs out (a failed sign-out is
+ * ignored) and forgets the writes waiting to be sent. Answers the backend's `erased` unchanged.
+ */
+export async function declineAge(): Promise<unknown> {
+  const r = await write('decline_age');
+  forgetAgeSettled();
+  try {
+    await backend.auth.signOut({ scope: 'local' });
+  } catch {
+    // The account is closed either way; the session it held no longer opens anything.
+  }
+  await forgetQueue().catch(() => undefined);
+  return r.erased;
+}
+
+/** The person ticked "I’m 18 or older" on this visit, before any account exists. */
+export async function rememberAdultBeforeSignIn(): Promise<void> {
+  await prefs.set(BEFORE_SIGN_IN_KEY, 'adult');
+  await prefs.del(BEFORE_SIGN_IN_USED_KEY);
+}
+
+export async function adultBeforeSignIn(): Promise<boolean> {
+  return (await prefs.get(BEFORE_SIGN_IN_KEY)) === 'adult';
+}
+
+/**
+ * Takes the tick for the sign-in that follows it: true the first time after a tick, false once a
+ * sign-in has used it, so one tick never confirms every later account on the device.
+ */
+export async function spendAdultBeforeSignIn(): Promise<boolean> {
+  if ((await prefs.get(BEFORE_SIGN_IN_USED_KEY)) === '1') return false;
+  return prefs.set(BEFORE_SIGN_IN_USED_KEY, '1');
+}
+
+// ---- dates of birth ----
+
+const whole = (n: number) => Number.isInteger(n);
+
+/** "YYYY-MM-DD" for a day that exists on the calendar (1900 on), else null. */
+export function realDate(year: number, month: number, day: number): string | null {
+  if (!whole(year) || !whole(month) || !whole(day) || year < 1900 || month < 1 || month > 12 || day < 1) return null;
+  const at = new Date(Date.UTC(year, month - 1, day));
+  if (at.getUTCFullYear() !== year || at.getUTCMonth() !== month - 1 || at.getUTCDate() !== day) return null;
+  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+/** Whole years from that day to `now`, read in the device's local time. */
+export function yearsSince(year: number, month: number, day: number, now: Date = new Date()): number {
+  let years = now.getFullYear() - year;
+  const m = now.getMonth() + 1;
+  if (m < month || (m === month && now.getDate() < day)) years -= 1;
+  return years;
 }
 
 // ---- AI consent ----
