@@ -5,6 +5,7 @@ import { linkArg, outsideLink, routeOf } from './links';
 describe('routeOf', () => {
   test.each([
     ['tryorvane://connected?x=1', '/connected?x=1'],
+    ['tryorvane://auth-callback?code=4f1c0a2e-77b1', '/auth-callback?code=4f1c0a2e-77b1'],
     ['orvane://today', '/today'],
     ['tryorvane://e/abc', '/e/abc'],
     ['tryorvane://prep?item=42', '/prep?item=42'],
