@@ -12,7 +12,7 @@ interface Harness {
   flush(): Promise<number>;
   signIn(email: string, password: string): Promise<string | null>;
   signOut(): Promise<void>;
-  providerSignIn(): Promise<unknown>;
+  providerStart(): Promise<string>;
   addNote(text: string): Promise<string>;
   kept(): string | null;
 }
@@ -100,12 +100,14 @@ test('a provider sign-in return as bob never shows ann\'s kept Today', async () 
   await expect.poll(() => p.h('kept')).toContain('ann private');
 
   // The same browser signs in with a provider without signing ann out; the return opens the page anew.
+  const start = (await p.h('providerStart')) as string;
+  const back = new URL((await fetch(start, { redirect: 'manual' })).headers.get('location')!);
+  expect(back.pathname).toBe('/auth-callback');
+  expect(back.searchParams.get('code')).toBeTruthy();
+  // The return page opens at its own path, served here with this page.
   const origin = new URL(page.url()).origin;
-  const ownerPage = await (await fetch(`${origin}/owner.html`)).text();
-  await page.route(`${origin}/auth-callback?*`, (route) => route.fulfill({ contentType: 'text/html', body: ownerPage }));
-  await page.evaluate(() => { void (window as unknown as WithHarness).harness.providerSignIn(); });
-  await page.waitForURL(/\/auth-callback\?code=/, { waitUntil: 'commit' });
-  await page.waitForLoadState('load');
+  await page.route((u) => u.origin === origin && u.pathname === '/auth-callback', (route) => route.continue({ url: `${origin}/owner.html` }));
+  await page.goto(`${origin}/auth-callback${back.search}`);
   await expect.poll(p.session, { timeout: 10_000 }).not.toBe(ann.uid);
   await expect.poll(p.session).toMatch(/^[0-9a-f-]{36}$/);
   await expect.poll(p.today).toBe('');

@@ -26,7 +26,13 @@ Object.assign(window, {
       await forgetQueue();
       await backend.auth.signOut({ scope: 'local' });
     },
-    providerSignIn: () => backend.auth.signInWithOAuth({ provider: 'google', options: { redirectTo: `${location.origin}/auth-callback` } }),
+    // The provider's sign-in address; the test follows it and opens the return on this page.
+    providerStart: async () => {
+      const { data } = await backend.auth.signInWithOAuth({
+        provider: 'google', options: { redirectTo: `${location.origin}/auth-callback`, skipBrowserRedirect: true },
+      });
+      return data.url;
+    },
     addNote: async (text: string) => {
       const r = await act('add_note', { p_text: text, p_photo_path: null }, { invalidates: ['board'] });
       return r.queued ? 'queued' : r.ok ? 'sent' : `failed: ${r.error}`;
@@ -53,7 +59,9 @@ function Owner() {
   );
 }
 
-// The provider's return lands here (the test serves this page at /auth-callback) and is finished once.
-if (location.pathname === '/auth-callback') void finishFromUrl(location.href, 'google');
+// A provider's return (its code in the address) is finished once, as the return page does.
+if (new URLSearchParams(location.search).has('code')) {
+  void finishFromUrl(location.href, 'google').then((r) => { (window as unknown as { finished: unknown }).finished = r; });
+}
 
 createRoot(document.getElementById('root')!).render(<Owner />);

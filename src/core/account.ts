@@ -3,7 +3,7 @@
 // without a city onto the device's zone. Country and units live in units.ts.
 import { rpc, table } from './backend';
 import { todayIn } from './format';
-import { isSampleWeek, now, onModeChange, setReviewClock } from './mode';
+import { now, onModeChange, setReviewClock } from './mode';
 import { onUserChange } from './query';
 import { reviewEmail } from '../data/api/auth';
 import { setCountry } from './units';

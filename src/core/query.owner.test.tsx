@@ -1,7 +1,7 @@
 // Whose kept copies a page shows: each case loads the query cache afresh, as a new page does,
 // over copies an earlier page left on the device.
 import { act, cleanup, renderHook } from '@testing-library/react';
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 vi.mock('./backend', () => ({ backend: { auth: { onAuthStateChange: () => ({ data: { subscription: { unsubscribe() {} } } }) } } }));
 
@@ -60,4 +60,32 @@ test('signed out at the start, the copies stay on the device but are not shown',
   await act(async () => { await new Promise((r) => setTimeout(r, 10)); });
   expect(result.current.status).toBe('loading');
   expect(keptToday()).not.toBeNull();
+});
+
+describe('a page opened as a provider\'s sign-in return', () => {
+  beforeEach(() => { window.history.replaceState(null, '', '/auth-callback?code=c0de'); });
+  afterEach(() => { window.history.replaceState(null, '', '/'); });
+
+  test('the stored session\'s first answer shows nothing of its copies; the new user\'s sign-in drops them', async () => {
+    leftBy('ann');
+    const q = await import('./query');
+    await q.noteUser('ann');
+    const { result } = renderHook(() => q.useQuery(TODAY, { live: () => new Promise<string[]>(() => {}), keep: true }));
+    await act(async () => { await new Promise((r) => setTimeout(r, 10)); });
+    expect(result.current.status).toBe('loading');
+    await act(() => q.noteUser('bob'));
+    expect(keptToday()).toBeNull();
+    expect(result.current.data).toBeUndefined();
+  });
+
+  test('a return that changes nobody shows the copies once it is settled', async () => {
+    leftBy('ann');
+    const q = await import('./query');
+    await q.noteUser('ann');
+    const { result } = renderHook(() => q.useQuery(TODAY, { live: () => new Promise<string[]>(() => {}), keep: true }));
+    await act(async () => { await new Promise((r) => setTimeout(r, 10)); });
+    expect(result.current.status).toBe('loading');
+    act(() => q.settleReturn());
+    await vi.waitFor(() => expect(result.current.data).toEqual(['ann today']));
+  });
 });

@@ -136,6 +136,21 @@ let answered!: () => void;
 /** Settles once the first auth answer of this page has been taken in (and old copies dropped). */
 const firstAnswer = new Promise<void>((resolve) => { answered = resolve; });
 
+/**
+ * A page opened as a provider's sign-in return (its code in the address): the session stored on
+ * the device is about to be replaced, so its first answer does not settle whose copies may show
+ * until the return has been finished (`settleReturn`) or another user has signed in.
+ */
+let returnPending = typeof location !== 'undefined' && location.pathname === '/auth-callback' && new URLSearchParams(location.search).has('code');
+let firstTaken = false;
+
+/** The sign-in return of this page has been finished (or failed): whoever is signed in now counts. */
+export function settleReturn(): void {
+  if (!returnPending) return;
+  returnPending = false;
+  if (firstTaken) void userChain.then(() => answered());
+}
+
 async function firstOwner(): Promise<string | null> {
   await firstAnswer;
   return owner ?? null;
@@ -175,17 +190,21 @@ async function takeUser(uid: string | null): Promise<void> {
         if (uid !== null) await prefs.set(OWNER_KEY, uid);
       }
     } finally {
-      answered();
+      firstTaken = true;
+      if (!returnPending) answered();
     }
     return;
   }
   forgetAll();
   for (const fn of [...userListeners]) fn();
   await prefs.dropPrefixes(['cache.']);
-  if (uid !== null) {
-    await prefs.set(OWNER_KEY, uid);
-    reloadAll();
+  if (uid !== null) await prefs.set(OWNER_KEY, uid);
+  // A return that signed someone in has settled whose copies these are.
+  if (returnPending) {
+    returnPending = false;
+    answered();
   }
+  if (uid !== null) reloadAll();
 }
 
 function followAuth(): void {

@@ -128,7 +128,7 @@ describe('providers', () => {
         return Promise.resolve(new Response(JSON.stringify({ external }), { status: 200 }));
       }
       if (probe === 'fail') return Promise.reject(new TypeError('Failed to fetch'));
-      if (probe === 'hang') return new Promise<Response>((_r, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal!.reason)));
+      if (probe === 'hang') return new Promise<Response>((_r, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal!.reason as Error)));
       return Promise.resolve(new Response(null, { status: 302 }));
     });
     vi.stubGlobal('fetch', fetcher);
@@ -166,7 +166,7 @@ describe('providers', () => {
   test('a hung read ends at 5 seconds with its failure, a hung probe at 4 with no', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     const fetcher = vi.fn((_url: string, init?: RequestInit) =>
-      new Promise<Response>((_r, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal!.reason))));
+      new Promise<Response>((_r, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal!.reason as Error))));
     vi.stubGlobal('fetch', fetcher);
     const { providers } = await load();
     const asked = providers().catch((e: unknown) => e);

@@ -8,6 +8,7 @@ import { isDesktopShell, SUPPORT_EMAIL } from '../../core/config';
 import { isSampleWeek, variant } from '../../core/mode';
 import { href, type Params, type ScreenName } from '../../core/nav';
 import { prefs } from '../../core/prefs';
+import { settleReturn } from '../../core/query';
 import { adultBeforeSignIn, ageNeeded, ageStatus, confirmAge, spendAdultBeforeSignIn } from './age';
 import { nextStep } from './onboarding';
 
@@ -367,6 +368,15 @@ export function returnOf(address: string): { code: string | null; error: string 
  * Nothing thrown reaches the caller; an error the address names is worded, never shown as it came.
  */
 export async function finishFromUrl(address: string, kind: AuthErrorKind = 'google'): Promise<AuthResult> {
+  try {
+    return await finishReturn(address, kind);
+  } finally {
+    // Kept copies on this page wait for the return: whoever is signed in now is their reader.
+    settleReturn();
+  }
+}
+
+async function finishReturn(address: string, kind: AuthErrorKind): Promise<AuthResult> {
   const { code, error } = returnOf(address);
   if (error) return fail(authMessage({ message: error }, kind, true));
   if (!code) return fail(DID_NOT_FINISH);
