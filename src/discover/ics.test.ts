@@ -79,6 +79,10 @@ describe('calendarFile', () => {
     expect(e.getFirstPropertyValue('url')).toBe('https://example.org/e');
   });
 
+  test.each(['26:00', '20:61'])('an end that is no clock time (%s) writes no end line', (end) => {
+    expect(text(req({ end }))).toBe([...HEAD, 'DTSTART:20261007T230000Z', 'SUMMARY:Demo Night', ...TAIL].join('\r\n'));
+  });
+
   test('all day reads back as a date', () => {
     const e = vevent(text(req({ allDay: true, start: '' })));
     const start = e.getFirstPropertyValue('dtstart') as ICAL.Time;
@@ -91,6 +95,11 @@ describe('calendarFile', () => {
     ['no day', req({ ymd: '' })],
     ['no day on an all-day event', req({ ymd: '', allDay: true })],
     ['a start that is not a clock', req({ start: 'soon' })],
+    ['a start hour past the day', req({ start: '25:00' })],
+    ['start minutes past the hour', req({ start: '19:75' })],
+    ['a day the month does not have, timed', req({ ymd: '2026-02-31' })],
+    ['a day the month does not have, all day', req({ ymd: '2026-02-31', allDay: true, start: '' })],
+    ['a thirteenth month', req({ ymd: '2026-13-01' })],
   ])('%s gives needs_time and no file', (_name, r) => {
     expect(calendarFile(r, AT, 'orvane.test')).toEqual({ kind: 'needs_time' });
   });
