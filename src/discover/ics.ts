@@ -35,10 +35,26 @@ function oneLineText(text: string): string {
   return text.replace(/[,;]/g, ' ').replace(/\r\n|[\r\n]/g, ' ').replace(/\\/g, '\\\\');
 }
 
+/** The day's digits, only for a day its month has (2026-02-31 would otherwise roll into March). */
+function dayOf(text: string): RegExpExecArray | null {
+  const m = DAY_TEXT.exec(text.trim());
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const t = new Date(Date.UTC(y, mo - 1, d));
+  t.setUTCFullYear(y);
+  return t.getUTCMonth() === mo - 1 && t.getUTCDate() === d ? m : null;
+}
+
+/** The clock's digits, only for a time of day (25:00 or 19:75 would otherwise roll into the next hour or day). */
+function clockOf(text: string): RegExpExecArray | null {
+  const m = CLOCK_TEXT.exec(text.trim());
+  return m && Number(m[1]) < 24 && Number(m[2]) < 60 ? m : null;
+}
+
 export function calendarFile(req: CalendarRequest, at: Date, domain: string): CalendarFile {
-  const day = DAY_TEXT.exec(req.when.ymd.trim());
+  const day = dayOf(req.when.ymd);
   const allDay = req.when.allDay;
-  const start = CLOCK_TEXT.exec(req.when.start.trim());
+  const start = clockOf(req.when.start);
   if (!day || (!allDay && !start)) return { kind: 'needs_time' };
 
   const lines = ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Orvane//EN', 'BEGIN:VEVENT', `UID:${at.getTime()}@${domain}`, `DTSTAMP:${utcStamp(at)}`];
@@ -48,7 +64,7 @@ export function calendarFile(req: CalendarRequest, at: Date, domain: string): Ca
     const ymd = `${day[1]}-${day[2]}-${day[3]}`;
     const from = wallToInstant(ymd, `${start![1]}:${start![2]}`, req.tz || null);
     lines.push(`DTSTART:${utcStamp(from)}`);
-    const end = CLOCK_TEXT.exec(req.when.end.trim());
+    const end = clockOf(req.when.end);
     if (end) {
       let until = wallToInstant(ymd, `${end[1]}:${end[2]}`, req.tz || null);
       // An end at or before the start is the next day's: the event runs past midnight.
