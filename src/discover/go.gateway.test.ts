@@ -22,8 +22,9 @@ vi.mock('./kit', () => ({ openLink: (url: string) => { opened.push(url); } }));
 
 import { signedInClient } from '../test/gateway';
 import {
-  answerQuestions, cancelGo, confirmAnswers, goDoneLive, goFailedLive, goWorkingLive, POLL_MS, startGo,
+  answerQuestions, cancelGo, confirmAnswers, goDoneLive, goFailedLive, goWorkingLive, POLL_MS, startError, startGo,
 } from './go';
+import { noteUser } from '../core/query';
 
 let gw: Gateway;
 
@@ -56,6 +57,15 @@ describe('startGo', () => {
     expect(await startGo('e1')).toEqual({ runId: 'run-e1', state: reported });
     expect(callsOf('start_go').map((c) => c.args)).toEqual([{ p_event_id: 'e1' }]);
     expect(opened).toEqual('paid_url' in extra ? ['tickets.example.org/e1'] : []);
+  });
+
+  test('the words of a failed start are not shown to the next person who signs in on the device', async () => {
+    await noteUser('go-first');
+    gw.rpc('start_go', () => { throw new RpcError(409, 'You already hold a spot under ana@example.test.'); });
+    await startGo('e4');
+    expect(startError('e4')).toBe('You already hold a spot under ana@example.test.');
+    await noteUser('go-second');
+    expect(startError('e4')).toBeNull();
   });
 
   test('a failed start is remembered for the failed screen, which then offers no questions and no form link', async () => {
