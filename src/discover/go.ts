@@ -6,6 +6,7 @@ import { rpc } from '../core/backend';
 import { shortDate, time12 } from '../core/format';
 import { variant } from '../core/mode';
 import { prefs } from '../core/prefs';
+import { onUserChange } from '../core/query';
 import { catColor, catLabel } from './filters';
 import type {
   CancelGoVM, GoAnswer, GoDoneVM, GoFailedVM, GoPrefillVM, GoResult, GoRun, GoRunReply, GoStart, GoStartState,
@@ -36,6 +37,12 @@ const messageOf = (e: unknown): string => (e instanceof Error && filled(e.messag
 const startErrors = new Map<string, string>();
 /** Event id → the start still on its way, so a second tap joins it instead of signing up twice. */
 const pending = new Map<string, Promise<GoStart>>();
+
+// One person's start errors and starts on their way never reach the next person on the device.
+onUserChange(() => {
+  startErrors.clear();
+  pending.clear();
+});
 
 interface StartReply { state?: string | null; run_id?: string | null; paid_url?: string | null }
 
@@ -75,7 +82,10 @@ async function begin(eventId: string): Promise<GoStart> {
 export function startGo(eventId: string): Promise<GoStart> {
   const running = pending.get(eventId);
   if (running) return running;
-  const started = begin(eventId).finally(() => pending.delete(eventId));
+  const started: Promise<GoStart> = begin(eventId).finally(() => {
+    // Only this start's own place: after a change of user another start may hold it.
+    if (pending.get(eventId) === started) pending.delete(eventId);
+  });
   pending.set(eventId, started);
   return started;
 }
