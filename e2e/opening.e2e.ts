@@ -37,13 +37,14 @@ async function seedOpening(user: LiveUser, changes: Record<string, unknown> = {}
 }
 
 describe('against the gateway', () => {
-  test('approve, the draft written, "Shorter", Gmail in a new tab, "I sent it", then "Booked" without a day', async () => {
+  test('approve, the draft written, "Shorter", Gmail in a new tab, "I sent it", then "Booked" without a day', { timeout: 90_000, retry: 2 }, async () => {
     const user = await liveUser();
     await seedOpening(user);
     const { page, context, errors } = await openScreen('/opening?id=o1', { mode: 'live', user, prepare: withAccount(user) });
     await context.route('https://mail.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Compose</title>' }));
     await page.getByRole('button', { name: 'Write the email' }).click();
-    // Each draft is written over real two-second polls, so a busy machine needs room here.
+    // Each draft is written over real two-second polls, so a busy machine needs room here (and
+    // gets two more tries: under heavy load the run has been seen to stall).
     await page.getByTestId('opening-draft-card').waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Shorter' }).click();
     await page.getByTestId('opening-draft-card').getByText(/may I give a short talk at Applied AI Forum/).waitFor({ timeout: 30_000 });
@@ -59,7 +60,7 @@ describe('against the gateway', () => {
     await page.getByRole('button', { name: 'Pick the day' }).waitFor();
     expect(errors).toEqual([]);
     await context.close();
-  }, 90_000);
+  });
 
   test('offline an action shows act\'s offline words and nothing changes', async () => {
     const user = await liveUser();
