@@ -28,7 +28,7 @@ vi.mock('../core/backend', async (load) => {
 
 const { OpeningView } = await import('./OpeningView');
 const { fxOpening } = await import('../fixtures/goal');
-const { forgetAll } = await import('../core/query');
+const { forgetAll, invalidate } = await import('../core/query');
 const { setOpenerHost } = await import('../core/opener');
 const { setVariant } = await import('../core/mode');
 const { ToastProvider } = await import('../kit/toast');
@@ -183,6 +183,53 @@ describe('drafts on the clock', () => {
     expect(names()).toContain('my_follow_up_draft');
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+
+  test('an old draft\'s poll answering after "Shorter" has shown the new draft changes nothing', async () => {
+    vi.useFakeTimers();
+    const long = 'Hi Ines, I would love to speak at the forum about applied AI in small teams.';
+    const short = 'Hi Ines, may I give a short talk?';
+    const first = draft({ id: 'd1', state: 'queued', text: null });
+    // The first draft's poll is held until the rewrite has landed on the screen.
+    let answerFirst: (d: Draft) => void = () => undefined;
+    fake.rpc.set('my_follow_up_draft', (args) => (args.p_id === 'd1'
+      ? new Promise<Draft>((resolve) => { answerFirst = resolve; })
+      : draft({ id: 'd2', tone: 'shorter', text: short })));
+    fake.rpc.set('approve_opening', () => {
+      serve(base({ approved: true, draft: first }));
+      return { draft: first };
+    });
+    fake.rpc.set('request_goal_draft', () => {
+      serve(base({ approved: true, draft: draft({ id: 'd2', tone: 'shorter', text: short }) }));
+      return draft({ id: 'd2', tone: 'shorter', state: 'queued', text: null });
+    });
+    show(base());
+    await actNow(async () => { await vi.advanceTimersByTimeAsync(0); });
+    fireEvent.click(screen.getByRole('button', { name: 'Write the email' }));
+    await actNow(async () => { await vi.advanceTimersByTimeAsync(0); });
+    expect(screen.getByTestId('opening-writing')).toBeTruthy();
+    // A reload of the goals (another screen's change) brings the first draft written, while its
+    // own poll is still out.
+    serve(base({ approved: true, draft: draft({ id: 'd1', text: long }) }));
+    await actNow(async () => {
+      invalidate('goals');
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByTestId('opening-draft-card').textContent).toContain(long);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Shorter' }));
+    await wait2s();
+    expect(screen.getByTestId('opening-draft-card').textContent).toContain(short);
+    const polls = names().filter((n) => n === 'my_follow_up_draft').length;
+
+    await actNow(async () => {
+      answerFirst(draft({ id: 'd1', text: long }));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByTestId('opening-draft-card').textContent).toContain(short);
+    // Nothing starts polling again once the old answer is in.
+    await wait2s(2);
+    expect(names().filter((n) => n === 'my_follow_up_draft')).toHaveLength(polls);
   });
 
   test('fixture data: every action says so and calls nothing, and no draft is polled', async () => {
