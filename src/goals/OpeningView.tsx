@@ -142,14 +142,19 @@ function OpeningBody({ o, q, today }: { o: Opening; q: QueryState<Opening | null
   // Polls a draft still being written, and asks once for the nudge when one is due and none exists.
   const draftId = draft?.id ?? null;
   const draftState = draft?.state ?? null;
+  // The draft on the screen now: a poll that answers after a newer draft (a rewrite) has taken
+  // its place must not put the old one back.
+  const shownId = useRef<string | null>(draftId);
+  shownId.current = draftId;
   useEffect(() => {
     if (sample) return;
     if (draft && (draft.state === 'queued' || draft.state === 'working') && polling.current !== draft.id) {
-      polling.current = draft.id;
+      const polled = draft.id;
+      polling.current = polled;
       waitGoalDraft(draft).then(
-        (done) => { if (alive.current) setFresh(done); },
-        (e: unknown) => { if (alive.current) toast(messageOf(e) ?? DRAFT_NOT_READY); },
-      ).finally(() => { polling.current = null; });
+        (done) => { if (alive.current && shownId.current === polled) setFresh(done); },
+        (e: unknown) => { if (alive.current && shownId.current === polled) toast(messageOf(e) ?? DRAFT_NOT_READY); },
+      ).finally(() => { if (polling.current === polled) polling.current = null; });
     }
     if (nudge && o.approved && o.draft?.kind !== 'goal_nudge' && draft?.kind !== 'goal_nudge' && !askedNudge.current) {
       askedNudge.current = true;
