@@ -72,8 +72,12 @@ export interface CheckOptions extends Omit<OpenOptions, 'width' | 'theme'> {
 
 let users = 0;
 
-/** A new user on the local gateway; `fields` go to its record (e.g. `user_metadata`). */
-export async function liveUser(fields: Record<string, unknown> = {}): Promise<LiveUser> {
+/**
+ * A new user on the local gateway; `fields` go to its record (e.g. `user_metadata`). The user has
+ * answered the AI question yes (`aiAnswer`), so the AI gate lets them through; pass
+ * `{ aiAnswer: null }` to leave the question open, or `false` for a no.
+ */
+export async function liveUser(fields: Record<string, unknown> = {}, opts: { aiAnswer?: boolean | null } = {}): Promise<LiveUser> {
   users += 1;
   const email = `screen-${process.pid}-${Date.now()}-${users}@example.test`;
   const password = 'screen-password-1';
@@ -82,7 +86,22 @@ export async function liveUser(fields: Record<string, unknown> = {}): Promise<Li
   });
   if (!res.ok) throw new Error(`the gateway refused the user: ${res.status} ${await res.text()}`);
   const { id } = (await res.json()) as { id: string };
+  const answer = opts.aiAnswer === undefined ? true : opts.aiAnswer;
+  if (answer !== null) await seedAiAnswer(id, answer);
   return { uid: id, email, password };
+}
+
+/**
+ * Stores a user's answer to the AI question on the gateway, beside every other user's: until one
+ * is stored the AI gate sends a signed-in user to "/ai". Walks that sign in through the screens
+ * make their user with `liveUser` first (or call this with its id).
+ */
+export async function seedAiAnswer(uid: string, allowed = true): Promise<void> {
+  const res = await fetch(gatewayUrl('/__test/seed'), {
+    method: 'POST', headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ table: 'ai_consents', rows: [{ user_id: uid, allowed, version: 1, answered_at: new Date().toISOString() }], append: true }),
+  });
+  if (!res.ok) throw new Error(`the gateway refused the AI answer: ${res.status} ${await res.text()}`);
 }
 
 /** Seeds rows into a table of the local gateway (owned by `user_id` unless `owner` says otherwise). */

@@ -112,11 +112,14 @@ export class Gateway {
   // ---- seeding and set-up (tests) ----
 
   /**
-   * Replaces a table's rows. `owner` names the column holding the owning user's id (default
-   * `user_id`): callers then see only their own rows. `owner: null` makes a shared table.
+   * Replaces a table's rows (`append` adds to them). `owner` names the column holding the owning
+   * user's id (default `user_id`): callers then see only their own rows. `owner: null` makes a shared table.
    */
-  seed(table: string, rows: Row[], opts: { owner?: string | null } = {}): this {
-    this.tables.set(table, { rows: rows.map((r) => ({ ...r })), owner: opts.owner === undefined ? 'user_id' : opts.owner });
+  seed(table: string, rows: Row[], opts: { owner?: string | null; append?: boolean } = {}): this {
+    const owner = opts.owner === undefined ? 'user_id' : opts.owner;
+    // Appending keeps the rows other tests seeded into a table they share (one row per user).
+    const before = opts.append ? (this.tableRec(table)?.rows ?? []) : [];
+    this.tables.set(table, { rows: [...before, ...rows.map((r) => ({ ...r }))], owner });
     return this;
   }
 
@@ -606,7 +609,7 @@ export class Gateway {
     if (path === '/__test/seed' && req.method === 'POST') {
       const body = await this.readJSON(req);
       if (typeof body.table !== 'string' || !Array.isArray(body.rows)) throw pgError(400, 'seed takes a table name and a list of rows');
-      this.seed(body.table, body.rows as Row[], { owner: body.owner === undefined ? undefined : (body.owner as string | null) });
+      this.seed(body.table, body.rows as Row[], { owner: body.owner === undefined ? undefined : (body.owner as string | null), append: body.append === true });
       return { status: 200, body: {} };
     }
     if (path === '/__test/users' && req.method === 'POST') {

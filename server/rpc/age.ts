@@ -5,6 +5,7 @@ import { RpcError, defineRpc, defineTable, type RpcContext } from '../registry';
 import type { Row } from '../filters';
 
 defineTable('age_checks');
+defineTable('ai_consents');
 
 const ADULT_YEARS = 18;
 
@@ -59,4 +60,26 @@ defineRpc('decline_age', (_args, ctx) => {
   // The account is closed: none of its sessions opens anything any more, here or on other devices.
   ctx.endSessions();
   return { erased: 'scheduled' };
+});
+
+// The AI question: open until the account stored an answer (or a test seeded one in `ai_consents`).
+function consentOf(ctx: RpcContext) {
+  const row = ctx.db.rows('ai_consents')[0];
+  if (!row) return { needed: true, allowed: false, version: 1, answered_at: null };
+  return { needed: false, allowed: row.allowed === true, version: typeof row.version === 'number' ? row.version : 1, answered_at: row.answered_at ?? null };
+}
+
+defineRpc('ai_consent_status', (_args, ctx) => {
+  if (!ctx.uid) throw new RpcError(401, 'You need to be signed in to call this function.', { code: '42501' });
+  return consentOf(ctx);
+});
+
+defineRpc('set_ai_consent', (args, ctx) => {
+  if (!ctx.uid) throw new RpcError(401, 'You need to be signed in to call this function.', { code: '42501' });
+  if (typeof args.p_allowed !== 'boolean') throw new RpcError(400, 'p_allowed must be true or false.', { code: '22023' });
+  const answer = { allowed: args.p_allowed, version: typeof args.p_version === 'number' ? args.p_version : 1, answered_at: new Date(ctx.now()).toISOString() };
+  const row = ctx.db.rows('ai_consents')[0];
+  if (row) Object.assign(row, answer);
+  else ctx.db.insert('ai_consents', answer);
+  return consentOf(ctx);
 });

@@ -1,7 +1,7 @@
 // The account's setup, served by the local gateway: one row per user in the table `setup_state`
 // (seeded per test), read by `my_setup` and moved on by the setup writes, each of which marks its
 // step done. An account with no row has finished setup long ago.
-import { RpcError, defineRpc, type RpcContext } from '../registry';
+import { RpcError, defineRpc, defineTable, type RpcContext } from '../registry';
 import type { Row } from '../filters';
 
 export const SETUP_TABLE = 'setup_state';
@@ -58,19 +58,45 @@ function requireRow(ctx: RpcContext): Row | null {
 
 defineRpc('my_setup', (_args, ctx) => mySetup(ctx));
 
-// The level record from the caller's setup row: the persona and wants the setup writes keep,
-// and `level` (2 when the row names none).
+// The account's level: a row of `user_levels` once a persona or the user set it, else the level
+// a test seeded on the setup row, else 2. The persona and wants come from the setup row.
+export const LEVEL_TABLE = 'user_levels';
+defineTable(LEVEL_TABLE);
+/** The level each persona gives. */
+export const PERSONA_LEVEL: Readonly<Record<string, number>> = { student: 1, founder: 2, job_seeker: 1, working: 2, other: 2 };
+const isLevel = (v: unknown): v is number => v === 1 || v === 2 || v === 3;
+
+function setLevelRow(ctx: RpcContext, level: number, setBy: string): void {
+  const row = ctx.db.rows(LEVEL_TABLE)[0];
+  if (row) {
+    row.level = level;
+    row.set_by = setBy;
+  } else {
+    ctx.db.insert(LEVEL_TABLE, { level, set_by: setBy });
+  }
+}
+
 defineRpc('my_level', (_args, ctx) => {
+  if (!ctx.uid) throw new RpcError(401, 'You need to be signed in to call this function.', { code: '42501' });
   const row = stateRow(ctx);
-  const level = row && [1, 2, 3].includes(row.level as number) ? row.level : 2;
+  const kept = ctx.db.rows(LEVEL_TABLE)[0];
+  const level = isLevel(kept?.level) ? kept.level : isLevel(row?.level) ? row.level : 2;
   return {
     level,
     persona: text(row?.persona),
     persona_other: text(row?.persona_other),
-    set_by: row?.persona ? 'persona' : null,
+    set_by: typeof kept?.set_by === 'string' ? kept.set_by : row?.persona ? 'persona' : null,
     wants: list(row?.wants),
     wants_other: text(row?.wants_other),
   };
+});
+
+defineRpc('set_my_level', (args, ctx) => {
+  if (!ctx.uid) throw new RpcError(401, 'You need to be signed in to call this function.', { code: '42501' });
+  const level = typeof args.p_level === 'string' ? Number(args.p_level) : args.p_level;
+  if (!isLevel(level)) throw new RpcError(400, 'A level is 1, 2 or 3.', { code: '22023' });
+  setLevelRow(ctx, level, 'user');
+  return { level };
 });
 
 defineRpc('set_my_persona', (args, ctx) => {
@@ -81,6 +107,7 @@ defineRpc('set_my_persona', (args, ctx) => {
     row.persona = persona;
     row.persona_other = persona === 'other' ? text(args.p_other) : null;
   }
+  setLevelRow(ctx, PERSONA_LEVEL[persona] ?? 2, 'persona');
   markSetupStep(ctx, 'persona');
   return null;
 });

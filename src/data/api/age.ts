@@ -218,6 +218,28 @@ export async function aiNeeded(): Promise<boolean> {
   }
 }
 
+// The signed-in user's settled AI answer as last read, for the callers that send the user's words
+// to the worker; a new answer stored by `setAiConsent` drops it.
+let aiKept: { user: string; allowed: boolean } | null = null;
+
+/**
+ * Whether the signed-in user answered yes to the AI question. Never fails: signed out, an open
+ * question or an answer that can't be read all count as no, so nothing is sent on a guess.
+ */
+export async function aiAllowed(): Promise<boolean> {
+  try {
+    const user = await signedInUser();
+    if (user === null) return false;
+    if (aiKept?.user === user) return aiKept.allowed;
+    const status = await aiConsent();
+    const allowed = !status.needed && status.allowed;
+    if (!status.needed && (await signedInUser()) === user) aiKept = { user, allowed };
+    return allowed;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Saves the answer. Only once the backend has it does the user count as answered (whatever the
  * answer); a failed save reaches the consent screen and the question stays open.
@@ -226,5 +248,6 @@ export async function setAiConsent(allowed: boolean): Promise<unknown> {
   const user = await signedInUser().catch(() => null);
   const answer = await rpc('set_ai_consent', { p_allowed: allowed, p_version: AI_WORDS_VERSION });
   if (user !== null) aiAnswered = user;
+  aiKept = null;
   return answer;
 }
