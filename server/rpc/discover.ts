@@ -1,14 +1,33 @@
 // Discover on the local gateway: `discover_events` answers the shared table `events` (seeded per
-// test, in the seeded order), each event marked `on_board` when the caller has it on the calendar.
-import { defineRpc, defineTable } from '../registry';
+// test, in the seeded order), each event marked `on_board` when the caller has it on the calendar;
+// `event_detail` answers one of them by its id. The event page also reads the caller's entries,
+// their change logs and the values two sources disagree on, and the rows of pasted links.
+import { RpcError, defineRpc, defineTable, type RpcContext } from '../registry';
 
 defineTable('events', { owner: null });
+defineTable('items');
+defineTable('item_changes');
+defineTable('item_conflicts');
+defineTable('pasted_links');
 
-defineRpc('discover_events', (_args, ctx) => {
-  const onBoard = new Set(
+function onBoardIds(ctx: RpcContext): Set<string> {
+  return new Set(
     ctx.db.rows('items')
       .filter((i) => i.deleted_at == null && typeof i.source_event_id === 'string')
       .map((i) => i.source_event_id as string),
   );
+}
+
+defineRpc('discover_events', (_args, ctx) => {
+  const onBoard = onBoardIds(ctx);
   return ctx.db.rows('events').map((e) => ({ ...e, on_board: onBoard.has(String(e.id)) }));
+});
+
+// The id is compared as a value, never read as query text.
+defineRpc('event_detail', (args, ctx) => {
+  const id = args.p_event_id;
+  if (typeof id !== 'string' || id === '') throw new RpcError(400, 'An event id is needed.', { code: '22023' });
+  const event = ctx.db.rows('events').find((e) => String(e.id) === id);
+  if (!event) throw new RpcError(404, 'No event has that id.', { code: 'P0002' });
+  return { ...event, on_board: onBoardIds(ctx).has(id) };
 });

@@ -1,5 +1,7 @@
 // The Discover feed's records: its sections and cards as `discoverLive` builds them, and the
-// backend's report on the event sources and the mail and calendar connections (`discover_banner`).
+// backend's report on the event sources and the mail and calendar connections (`discover_banner`);
+// the event page's view of one event and the paid, changed, cancelled, funnel and pasted-link views.
+import type { DiscoverEvent, EventFunnel, EventWhen, PriceKind } from './event';
 
 /** One event as a card of the feed draws it. */
 export interface DiscoverCard {
@@ -24,6 +26,15 @@ export interface DiscoverCard {
   paid: boolean;
   /** No start time is published and the event is not all day: adding it first asks for the time. */
   needsTime: boolean;
+  // Filled on the built-in sample cards, which stand for a listing of their own.
+  /** The listing key, to hide the event. */
+  key?: string;
+  color?: string;
+  /** The price words ("Free", "From $35 + fees") and their kind. */
+  price?: string;
+  priceKind?: PriceKind;
+  access?: string | null;
+  attribution?: { text: string; url: string } | null;
 }
 
 export type FeedSectionKey = 'fit' | 'today' | 'tomorrow' | 'week' | 'next' | 'later';
@@ -220,3 +231,164 @@ export interface SoldOutVM {
 }
 
 export type GoResult = { ok: true } | { ok: false; error: string };
+
+// ---- the event page ----
+
+export type FactKey = 'when' | 'where' | 'price' | 'access' | 'who' | 'source';
+
+/** Where a fact came from and when that source was last looked at. */
+export interface FactSource {
+  label: string;
+  url: string | null;
+  /** "checked 2 hours ago", or nothing without a time. */
+  checked: string | null;
+}
+
+/** One row of the event page's facts; `both` holds each source's value when sources disagree. */
+export interface EventFact {
+  k: FactKey;
+  label: string;
+  value: string;
+  src: FactSource | null;
+  both: { value: string; source: string }[] | null;
+}
+
+/** A change as the event page shows it: the raw change of the record (or the entry's change log)
+ *  with its label and the old and new values in words. */
+export interface ShownChange {
+  field: string;
+  label: string;
+  before: string;
+  after: string;
+  source: string | null;
+  at: string | null;
+  /** Other sources that reported the very same change. */
+  also?: string[];
+}
+
+/** The organiser's cancellation e-mail found in the user's mail. */
+export interface EmailCancellation {
+  from: string | null;
+  subject: string | null;
+  at: string | null;
+  why: string | null;
+}
+
+/** Everything the event page shows of one discovered event or one calendar entry. */
+export interface EventView {
+  eventId: string | null;
+  itemId: string | null;
+  key: string | null;
+  category: string;
+  color: string;
+  title: string;
+  org: string | null;
+  image: string | null;
+  facts: EventFact[];
+  fit: string | null;
+  clash: string | null;
+  explain: string | null;
+  status: 'scheduled' | 'cancelled' | 'may_be_cancelled';
+  cancelledPerEmail: EmailCancellation | null;
+  changes: ShownChange[];
+  /** For an opened calendar entry: the other messages about the same event merged into it. */
+  sources: { text: string; from: string | null; at: string | null }[];
+  funnel: EventFunnel | null;
+  paid: boolean;
+  free: boolean;
+  access: string;
+  ticketUrl: string | null;
+  hostUrl: string | null;
+  onBoard: boolean;
+  reported: boolean;
+  shareUrl: string | null;
+  attribution: { text: string; url: string } | null;
+  when: EventWhen;
+  whenTz: string | null;
+  place: string | null;
+  needsTime: boolean;
+  sourceLabel: string | null;
+  raw: DiscoverEvent | null;
+}
+
+// ---- the side views ----
+
+export interface BudgetBox {
+  over: boolean;
+  title: string;
+  msg: string;
+  /** The share of the month's budget used, 0 to 100. */
+  pct: number;
+  /** "$82 of $100 used", empty when nothing is used yet. */
+  used: string;
+}
+
+export interface PaidView {
+  eventId: string | null;
+  category: string;
+  color: string;
+  title: string;
+  line: string;
+  priceLine: string;
+  sourceLine: string;
+  /** Who sells the tickets. */
+  provider: string;
+  budget: BudgetBox | null;
+  noBudget: boolean;
+  checkoutUrl: string | null;
+  attribution: { text: string; url: string } | null;
+}
+
+export interface ChangedView {
+  eventId: string | null;
+  itemId: string | null;
+  title: string;
+  msg: string;
+  rows: { label: string; before: string; after: string }[];
+  how: string;
+  going: boolean;
+}
+
+export interface CancelledView {
+  eventId: string | null;
+  itemId: string | null;
+  tag: 'Cancelled' | 'May be cancelled' | 'Still listed' | '';
+  title: string;
+  msg: string;
+  msg2: string;
+  hostUrl: string | null;
+  onBoard: boolean;
+}
+
+export interface FunnelView {
+  eventId: string | null;
+  key: string | null;
+  tag: string;
+  title: string;
+  line: string;
+  signals: string[];
+  note: string | null;
+  flagged: boolean;
+}
+
+/** A row of `pasted_links`: "queued" while the page is read, "failed" when it could not be. */
+export interface PastedLink {
+  id: string;
+  status: string;
+  event_id: string | null;
+  error: string | null;
+}
+
+export interface PastedEvent {
+  eventId: string;
+  title: string;
+  ymd: string | null;
+  needsTime: boolean;
+  free: boolean;
+  line: string;
+}
+
+export interface ReportReason {
+  key: 'wrong_time_place' | 'cancelled' | 'spam' | 'offensive' | 'private' | 'other';
+  label: string;
+}

@@ -69,6 +69,12 @@ export interface BoardItem {
   added_at?: string | null;
   created_at?: string | null;
   place?: string | null;
+  /** The subject of the message the entry came from. */
+  source_subject?: string | null;
+  /** The Discover category the entry was filed under. */
+  source_category?: string | null;
+  /** When the entry's source was last read. */
+  fetched_at?: string | null;
 }
 
 /** What a mail that cancelled an event said. */
@@ -89,6 +95,18 @@ export interface ItemChange {
   after_label: string | null;
   kept_by_hand: boolean;
   detected_at: string;
+  /** Who reported the change. */
+  source?: string | null;
+}
+
+/** Two values two sources give for one field of an entry (the table `item_conflicts`). */
+export interface ItemConflict {
+  item_id: string;
+  field: string;
+  value_a: string | null;
+  source_a: string | null;
+  value_b: string | null;
+  source_b: string | null;
 }
 
 /** An entry's mark: cancelled by mail, possibly cancelled, or changed lately. */
