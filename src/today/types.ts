@@ -211,10 +211,27 @@ export interface TonightPick {
   onBoard: boolean;
 }
 
+/** An entry of a range view: its day form, and whether it is an invitation still waiting for an answer. */
+export interface RangeItem extends DayItem {
+  invite: boolean;
+}
+
 export interface RangeBoard {
   today: string;
   tz: string;
-  days: { ymd: string; items: DayItem[] }[];
+  days: { ymd: string; items: RangeItem[] }[];
+}
+
+/** The entry record `add_item` and `edit_item` take as `p`; an edit holds only the fields it changes. */
+export interface ItemInput {
+  title?: string;
+  /** "YYYY-MM-DD". */
+  date?: string;
+  /** "HH:MM" or null. */
+  time?: string | null;
+  end_time?: string | null;
+  all_day?: boolean;
+  venue?: string | null;
 }
 
 export interface DiscoverTopic {

@@ -35,6 +35,8 @@ export const SAMPLE_REFUSED: readonly string[] = [
   'finish_setup', 'save_web_push', 'forget_web_push',
   // the age check's answers
   'confirm_age', 'decline_age',
+  // the phone's live-activity push token
+  'register_live_activity_token',
 ];
 
 const REFUSED: ReadonlySet<string> = new Set(SAMPLE_REFUSED);
