@@ -1,6 +1,6 @@
-// Route /widgets: the Widgets screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /widgets: where the widgets are (the desk goes to Me).
+import { WidgetsScreen } from '../today/WidgetsScreen';
 
 export default function WidgetsRoute() {
-  return <Placeholder screen="Widgets" />;
+  return <WidgetsScreen />;
 }
