@@ -57,7 +57,8 @@ describe('icons', () => {
     expect(img.alpha(0, 0)).toBe(clearCorners ? 0 : 255);
     expect(img.alpha(side >> 1, side >> 1)).toBe(255);
     expect(committed.equals(drawnIcons()[name])).toBe(true);
-  });
+    // The first case pays for drawing every icon, seconds on a busy machine.
+  }, 60_000);
 
   test('the page icon holds PNGs at 16, 32 and 48', () => {
     const ico = fs.readFileSync(path.resolve(__dirname, '../public/favicon.ico'));
