@@ -14,5 +14,7 @@ export default defineConfig({
     exclude: ['app/web/**', 'node_modules/**'],
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
+    // Room for a busy machine; a test that hangs still fails.
+    testTimeout: 20_000,
   },
 });

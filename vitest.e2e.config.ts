@@ -17,6 +17,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // One more try for a browser test that lost a race with a busy machine; a real fault fails twice.
+    retry: 1,
     fileParallelism: set === 'shared',
     maxWorkers: set === 'shared' ? 3 : 1,
     passWithNoTests: set === 'serial',

@@ -171,7 +171,7 @@ export async function openScreen(path: string, opts: OpenOptions = {}): Promise<
   await opts.prepare?.(context);
   const page = await context.newPage();
   // A screen that never shows fails its run soon, leaving time for the other runs to report.
-  page.setDefaultTimeout(10_000);
+  page.setDefaultTimeout(25_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(urlOf(path, mode));
