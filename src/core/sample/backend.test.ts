@@ -252,6 +252,7 @@ describe('every RPC the client calls directly', () => {
     my_stage_openings: 'places to present for the setup goal; the sample goal has one of its own',
     expert_admin: "the expert's own view; null reads as an account that isn't an expert",
     my_pay_request: 'the payment job read while waiting; its first request is refused',
+    onboarding_state: 'the goal count of the end-of-setup summary; the sample week has finished setup',
   };
 
   const SRC = path.resolve(__dirname, '../..');
