@@ -5,10 +5,11 @@
 const PURE = [
   '^src/today/(days|heuristics|quickadd|rules|text|types|wordlists)\\.ts$',
   '^src/today/peoplelines\\.ts$',
-  '^src/discover/(event|intents|firstday|money|moneyWords|feed|goalText)\\.ts$',
+  '^src/discover/(event|intents|firstday|money|feed|goalText)\\.ts$',
   '^src/goals/(words|types|homeWords|openingWords)\\.ts$',
   '^src/people/(vm|types|memberships|aftervm|briefvm|bringWords|notewords)\\.ts$',
   '^src/core/(links|format|units)\\.ts$',
+  '^src/discover/moneyWords\\.ts$',
   '^src/[a-z]+/(types|words|vm)\\.ts$',
 ];
 const FEATURES = '^src/(goals|people|today|discover|onboarding|connect|me|desk|admin|premium|data|native|fixtures)/';

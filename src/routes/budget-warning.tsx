@@ -1,6 +1,6 @@
-// Route /budget-warning: the BudgetWarning screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /budget-warning: where the going-out budget stands, behind Discover's warning card.
+import { BudgetWarning } from '../discover/BudgetWarning';
 
-export default function BudgetwarningRoute() {
-  return <Placeholder screen="BudgetWarning" />;
+export default function BudgetWarningRoute() {
+  return <BudgetWarning />;
 }

@@ -1,6 +1,6 @@
-// Route /budget: the BudgetSetup screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /budget: the going-out budget, as a setup step, from Me, or from the spending screens.
+import { BudgetSetup } from '../discover/BudgetSetup';
 
-export default function BudgetsetupRoute() {
-  return <Placeholder screen="BudgetSetup" />;
+export default function BudgetRoute() {
+  return <BudgetSetup />;
 }

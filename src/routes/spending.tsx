@@ -1,6 +1,6 @@
-// Route /spending: the Spending screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /spending: this month's spending on tickets and paid events.
+import { Spending } from '../discover/Spending';
 
 export default function SpendingRoute() {
-  return <Placeholder screen="Spending" />;
+  return <Spending />;
 }
