@@ -42,9 +42,18 @@ async function startGateway(): Promise<{ url: string; child: ChildProcess | null
  */
 const LIVE_BUILD = '.tmp/web-live';
 
+/** The live build's settings: the gateway is its backend and its worker, and serves the captcha's stand-in. */
+export const LIVE_ENV: Record<string, string> = {
+  ...E2E_BACKEND_ENV,
+  ORVANE_WORKER_URL: E2E_BACKEND_ENV.ORVANE_BACKEND_URL,
+  ORVANE_TURNSTILE_SCRIPT: `${E2E_BACKEND_ENV.ORVANE_BACKEND_URL}/__test/turnstile.js`,
+  ORVANE_SUPPORT_EMAIL: 'help@orvane.example',
+  ORVANE_TEST_BUILD: '1',
+};
+
 function buildLive() {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', LIVE_BUILD], {
-    stdio: 'inherit', env: { ...process.env, ...E2E_BACKEND_ENV, ORVANE_TEST_BUILD: '1' },
+    stdio: 'inherit', env: { ...process.env, ...LIVE_ENV },
   });
   if (r.status !== 0) throw new Error('the live build failed');
 }

@@ -96,9 +96,9 @@ describe('frame by width and path', () => {
     await context.close();
   });
 
-  test('/welcome on the desk has no frame; a signed-out /help is in the sign-in frame', async () => {
+  test('/welcome on the desk has no frame but its own sign-in window; a signed-out /help is in the sign-in frame', async () => {
     const { page, context } = await openPage('/welcome', { viewport: { width: 1440, height: 900 } });
-    await page.locator('[data-screen="Main"]').waitFor();
+    await page.getByTestId('sign-desk').getByTestId('desk-sign-in').waitFor();
     expect(await page.getByTestId('desk-frame').count()).toBe(0);
     expect(await page.getByTestId('desk-auth').count()).toBe(0);
     await page.goto(appUrl('/help'));

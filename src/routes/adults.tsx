@@ -1,6 +1,6 @@
-// Route /adults: the Adults only screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /adults: the under-18 screen.
+import { AdultsScreen } from '../onboarding/AdultsScreen';
 
 export default function AdultsOnlyRoute() {
-  return <Placeholder screen="Adults only" />;
+  return <AdultsScreen />;
 }

@@ -1,6 +1,6 @@
-// Route /age: the Age check screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /age: the age check screen.
+import { AgeScreen } from '../onboarding/AgeScreen';
 
 export default function AgeCheckRoute() {
-  return <Placeholder screen="Age check" />;
+  return <AgeScreen />;
 }

@@ -1,6 +1,6 @@
-// Route /email-code: the EmailCode screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /email-code: the code screen in e-mail mode.
+import { CodeScreen } from '../onboarding/CodeScreen';
 
-export default function EmailcodeRoute() {
-  return <Placeholder screen="EmailCode" />;
+export default function EmailCodeRoute() {
+  return <CodeScreen kind="email" />;
 }

@@ -1,6 +1,6 @@
-// Route /phone-code: the PhoneCode screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /phone-code: the code screen in phone mode.
+import { CodeScreen } from '../onboarding/CodeScreen';
 
-export default function PhonecodeRoute() {
-  return <Placeholder screen="PhoneCode" />;
+export default function PhoneCodeRoute() {
+  return <CodeScreen kind="phone" />;
 }
