@@ -186,6 +186,15 @@ describe('the age answers', () => {
     const res = await fetch(`${gw().url}/auth/v1/user`, { headers: { apikey: gw().anonKey, authorization: `Bearer ${token}` } });
     expect(res.status).toBe(401);
   });
+
+  test('declining signs this device out even when the logout request gets no answer', async () => {
+    const email = fresh('teen');
+    openAge(gw().auth.addUser({ email }).id, 'checkbox');
+    await signInByEmail(email);
+    h.failLogout = true;
+    expect(await age.declineAge()).toBe('scheduled');
+    expect((await client().auth.getSession()).data.session).toBeNull();
+  });
 });
 
 describe('the provider return', () => {
