@@ -133,17 +133,35 @@ export async function confirmAge(answer: { adult?: boolean; birthDate?: string }
 }
 
 /**
+ * Signs this device out, leaving other devices alone. The auth facility keeps its session when its
+ * logout request fails (no answer, a fault on the backend's side); the session is dropped here all
+ * the same, so the device never stays signed in to an account the person has left.
+ */
+async function signOutHere(): Promise<void> {
+  let failed = false;
+  try {
+    failed = !!(await backend.auth.signOut({ scope: 'local' }))?.error;
+  } catch {
+    failed = true;
+  }
+  // The facility's own way of dropping the stored session, which also tells every listener.
+  const drop = (backend.auth as unknown as { _removeSession?: () => Promise<void> })._removeSession;
+  if (!failed || typeof drop !== 'function') return;
+  try {
+    await drop.call(backend.auth);
+  } catch {
+    // Nothing more this device can do; the backend has ended the account's sessions.
+  }
+}
+
+/**
  * The under-18 answer: the backend closes the account; this device signs out (a failed sign-out is
  * ignored) and forgets the writes waiting to be sent. Answers the backend's `erased` unchanged.
  */
 export async function declineAge(): Promise<unknown> {
   const r = await write('decline_age');
   forgetAgeSettled();
-  try {
-    await backend.auth.signOut({ scope: 'local' });
-  } catch {
-    // The account is closed either way; the session it held no longer opens anything.
-  }
+  await signOutHere();
   await forgetQueue().catch(() => undefined);
   return r.erased;
 }
