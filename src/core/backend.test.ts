@@ -116,6 +116,22 @@ describe('time limits', () => {
     await expect(rpc('mark_done')).rejects.toBeInstanceOf(ApiError);
   });
 
+  test('an answer whose body never ends fails as no answer once the limit passes', async () => {
+    sent = [];
+    // The headers arrive; the body stalls until the request is aborted, as the network does.
+    const stalled: typeof fetch = async (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (!url.includes('/rest/v1/')) return fetch(input, init);
+      return new Response(new ReadableStream({
+        start(body) { init?.signal?.addEventListener('abort', () => body.error(init.signal!.reason)); },
+      }), { status: 200, headers: { 'content-type': 'application/json' } });
+    };
+    client = createBackend({ url: gw.url, key: gw.anonKey, fetch: stalled, timeLimitMs: 50 });
+    const { rpc, table } = callsFor(client);
+    await expect(rpc('mark_done', { p_id: 'i1' })).rejects.toMatchObject({ status: 0 });
+    await expect(table('items')).rejects.toMatchObject({ status: 0 });
+  });
+
   test.each([
     ['a function call', '/rest/v1/rpc/add_note', '{"p_text":"x"}', CALL_TIME_LIMIT_MS],
     ['an upload of 1 MB', '/storage/v1/object/note-photos/u/a.jpg', new Blob([new Uint8Array(1_000_000)]), CALL_TIME_LIMIT_MS + 20_000],

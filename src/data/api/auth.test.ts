@@ -181,6 +181,18 @@ describe('providers', () => {
     expect(await probed).toMatchObject({ apple: false });
   });
 
+  test('a settings answer whose body never ends also fails at 5 seconds', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    // The headers arrive at once; the body stalls until the request is aborted, as the network does.
+    vi.stubGlobal('fetch', vi.fn(async (_url: string, init?: RequestInit) => new Response(new ReadableStream({
+      start(body) { init?.signal?.addEventListener('abort', () => body.error(init.signal!.reason)); },
+    }), { status: 200 })));
+    const { providers } = await load();
+    const asked = providers().then(() => 'answered', (e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(await asked).toMatchObject({ name: 'TimeoutError' });
+  });
+
   test('a settings answer outside 2xx fails with the can\'t-reach sentence', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response('nope', { status: 503 })));
     const { providers, CANT_REACH } = await load();
