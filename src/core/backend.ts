@@ -67,12 +67,25 @@ export function withTimeLimit(fetcher: Fetch, base = CALL_TIME_LIMIT_MS): Fetch 
       else own.addEventListener('abort', onAbort, { once: true });
     }
     const timer = setTimeout(() => stop.abort(new DOMException('The backend did not answer in time', 'TimeoutError')), limit);
-    return fetcher(input, { ...init, signal: stop.signal }).finally(() => {
+    const done = () => {
       clearTimeout(timer);
       own?.removeEventListener('abort', onAbort);
-    });
+    };
+    const answer = fetcher(input, { ...init, signal: stop.signal });
+    if (!url.includes('/rest/v1/')) return answer.finally(done);
+    // A function call or table read answers a little JSON: its body is read within the same limit,
+    // so an answer that stalls after its headers fails as no answer too, instead of never.
+    return answer
+      .then(async (res) => {
+        const body = NO_BODY.has(res.status) ? null : await res.arrayBuffer();
+        return new Response(body, { status: res.status, statusText: res.statusText, headers: res.headers });
+      })
+      .finally(done);
   };
 }
+
+/** Statuses whose answers carry no body (a Response with one cannot be made). */
+const NO_BODY = new Set([101, 103, 204, 205, 304]);
 
 type Fetch = typeof fetch;
 

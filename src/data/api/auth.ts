@@ -126,12 +126,15 @@ export function authMessage(error: AuthFailure | null | undefined, kind: AuthErr
 
 let cache: { at: number; set: AuthProviders } | null = null;
 
-/** A fetch that gives up after `ms`, with the platform's own abort failure. */
-async function timedGet(url: string, init: RequestInit, ms: number): Promise<Response> {
+/**
+ * A fetch and the reading of its answer (`read`), given up together after `ms` with the
+ * platform's own abort failure: an answer whose body stalls ends at the same time as one that never comes.
+ */
+async function timedGet<T>(url: string, init: RequestInit, ms: number, read: (res: Response) => Promise<T>): Promise<T> {
   const stop = new AbortController();
   const timer = setTimeout(() => stop.abort(new DOMException('The request took too long', 'TimeoutError')), ms);
   try {
-    return await globalThis.fetch(url, { ...init, signal: stop.signal });
+    return await read(await globalThis.fetch(url, { ...init, signal: stop.signal }));
   } finally {
     clearTimeout(timer);
   }
@@ -139,7 +142,7 @@ async function timedGet(url: string, init: RequestInit, ms: number): Promise<Res
 
 async function appleAnswers(base: string): Promise<boolean> {
   try {
-    const res = await timedGet(`${base}/auth/v1/authorize?provider=apple`, { redirect: 'manual' }, PROBE_WAIT_MS);
+    const res = await timedGet(`${base}/auth/v1/authorize?provider=apple`, { redirect: 'manual' }, PROBE_WAIT_MS, async (r) => r);
     return res.type === 'opaqueredirect' || (res.status >= 200 && res.status <= 399);
   } catch {
     return false;
@@ -155,9 +158,12 @@ export async function providers(force = false): Promise<AuthProviders> {
   if (variant() === 'down' || !configured) throw new Error(CANT_REACH);
   if (!force && cache && Date.now() - cache.at < PROVIDERS_KEEP_MS) return { ...cache.set };
   const base = backend.url;
-  const res = await timedGet(`${base}/auth/v1/settings`, { headers: { apikey: backend.key } }, SETTINGS_WAIT_MS);
-  if (res.status < 200 || res.status > 299) throw new Error(CANT_REACH);
-  const body = (await res.json().catch(() => ({}))) as { external?: Record<string, unknown> };
+  const body = await timedGet(`${base}/auth/v1/settings`, { headers: { apikey: backend.key } }, SETTINGS_WAIT_MS, async (res) => {
+    if (res.status < 200 || res.status > 299) throw new Error(CANT_REACH);
+    // Unreadable JSON counts as no ways listed; the read itself failing (or stalling) fails the call.
+    const text = await res.text();
+    try { return JSON.parse(text) as { external?: Record<string, unknown> } | null; } catch { return {}; }
+  });
   const ext = body && typeof body.external === 'object' && body.external !== null ? body.external : {};
   const set: AuthProviders = {
     email: ext.email === true,
