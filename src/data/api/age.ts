@@ -138,7 +138,7 @@ export async function confirmAge(answer: { adult?: boolean; birthDate?: string }
  * the same, so the device never stays signed in to an account the person has left.
  */
 async function signOutHere(): Promise<void> {
-  let failed = false;
+  let failed: boolean;
   try {
     failed = !!(await backend.auth.signOut({ scope: 'local' }))?.error;
   } catch {
