@@ -392,6 +392,16 @@ describe('writes keep their order', () => {
     expect(h.rpc.mock.calls.map((c) => (c[1] as { p_text: string }).p_text)).toEqual(['A', 'A', 'B']);
   });
 
+  test('a write made as the page goes away waits behind the older ones too', async () => {
+    await seedQueue([entry({ id: 'older', fn: 'edit_note', args: { p_id: 'n1', p_text: 'A' } })]);
+    h.rpc.mockResolvedValue(null);
+    let result!: Promise<unknown>;
+    whilePageLeaves(() => { result = act('delete_note', { p_id: 'n1' }); });
+    expect(await result).toEqual({ ok: true, queued: true });
+    await vi.waitFor(async () => expect(await queued()).toEqual([]));
+    expect(h.rpc.mock.calls.map((c) => c[0])).toEqual(['edit_note', 'delete_note']);
+  });
+
   test('another user\'s waiting writes do not hold this one back', async () => {
     await seedQueue([entry({ id: 'bob-1', user_id: 'bob' })]);
     h.rpc.mockResolvedValue({ ok: 1 });
