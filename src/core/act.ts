@@ -227,7 +227,13 @@ export async function act<T = unknown>(
 
     let kept = false;
     if (leaving && id && userNow) {
+      const behind = (await allQueued()).some((e) => e.user_id === userNow);
       kept = await store(entryFor(fn, args, id, userNow));
+      // Older writes of this user wait: this one is sent in its turn, never past them.
+      if (kept && behind) {
+        flushQuietly();
+        return queuedResult;
+      }
     } else if (!(await isOnline())) {
       if (!id) return { ok: false, queued: false, error: OFFLINE_WORDS };
       const user = await currentUser();
