@@ -238,3 +238,22 @@ describe('useProviders', () => {
     await vi.waitFor(async () => expect(renderHook(() => m.useProviders()).result.current).toMatchObject({ google: true }));
   });
 });
+
+describe('a page opened as a provider\'s return', () => {
+  beforeEach(() => { window.history.replaceState(null, '', '/auth-callback?code=c0de'); });
+  afterEach(() => { window.history.replaceState(null, '', '/'); });
+
+  test('that finds its session already there and goes on, shows its own kept copies', async () => {
+    localStorage.setItem('orvane.cache.owner', 'ann');
+    localStorage.setItem('orvane.cache.board:today', JSON.stringify(['ann today']));
+    const m = await load();
+    const q = await import('../../core/query');
+    await q.noteUser('ann');
+    const { result } = renderHook(() => q.useQuery('board:today', { live: () => new Promise<string[]>(() => {}), keep: true }));
+    await act(async () => { await new Promise((r) => setTimeout(r, 10)); });
+    expect(result.current.status).toBe('loading');
+    // No exchange: the return page found a session and asks where to go next.
+    await m.afterSignIn();
+    await vi.waitFor(() => expect(result.current).toMatchObject({ status: 'ready', data: ['ann today'] }));
+  });
+});
