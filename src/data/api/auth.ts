@@ -402,6 +402,9 @@ const AGE_NEXT: SignInNext = { id: 'YouDetails', path: '/age' };
 
 /** Where a user who has just signed in goes: the age check while it is open, else the next setup step. */
 export async function afterSignIn(): Promise<SignInNext> {
+  // Whoever is signed in now is who this page's kept copies are for, also on a return page that
+  // found its session already there and so made no exchange (which would have settled it).
+  settleReturn();
   if (inFixture()) return { ...AGE_NEXT };
   // The tick given before signing in counts for the first sign-in after it only, then it is spent.
   const ticked = (await adultBeforeSignIn()) && (await spendAdultBeforeSignIn());
