@@ -372,6 +372,22 @@ describe('one user\'s queue', () => {
   });
 });
 
+describe('a sign-out while a send is on its way', () => {
+  test('a refusal that comes back after it keeps nothing of the entry on the device', async () => {
+    await seedQueue([entry({ id: 'a', fn: 'add_note', args: { p_text: 'private words' } })]);
+    let refuse!: () => void;
+    h.rpc.mockImplementationOnce(() => new Promise((_resolve, reject) => { refuse = () => reject(fail(400, 'no')); }));
+    const sending = flush();
+    await vi.waitFor(() => expect(h.rpc).toHaveBeenCalledTimes(1));
+    signIn(null);
+    await forgetQueue();
+    refuse();
+    await sending;
+    expect(localStorage.getItem('orvane.queue.failed')).toBeNull();
+    expect(JSON.parse(localStorage.getItem('orvane.queue') ?? '[]')).toEqual([]);
+  });
+});
+
 describe('writes keep their order', () => {
   test('an edit made online while an older one is held goes behind it, so the newer wins', async () => {
     let note = '';
