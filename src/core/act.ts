@@ -341,7 +341,10 @@ export async function flush(): Promise<number> {
         if (kind === 'refuse' || tries >= GIVE_UP_AFTER) {
           const gone: QueuedCall = { ...head, tries, why: whyOf(error) };
           await serially(async () => {
-            await prefs.setJSON(QUEUE_KEY, (await readList(QUEUE_KEY)).filter((e) => e.id !== head.id));
+            const list = await readList(QUEUE_KEY);
+            // Forgotten while it was on its way (a sign-out): nothing of it is kept.
+            if (!list.some((e) => e.id === head.id)) return;
+            await prefs.setJSON(QUEUE_KEY, list.filter((e) => e.id !== head.id));
             await prefs.setJSON(FAILED_KEY, [...(await readList(FAILED_KEY)), gone]);
           });
           continue;
