@@ -33,10 +33,11 @@ async function entryOf(id: string): Promise<BoardItem | null> {
 
 /** The user's live entry for a discovered event, when the event says it is on the calendar. */
 async function entryForEvent(eventId: string): Promise<BoardItem | null> {
-  return quietly(async () => (await table<BoardItem>('items', (q) => q
+  // The filters are checked again here: the sample backend reads only some of them.
+  const rows = await quietly(() => table<BoardItem>('items', (q) => q
     .eq('source_event_id', eventId)
-    .not('status', 'in', '(deleted,declined)')
-    .limit(1)))[0] ?? null, null);
+    .not('status', 'in', '(deleted,declined)')), [] as BoardItem[]);
+  return rows.find((r) => r.source_event_id === eventId && r.status !== 'deleted' && r.status !== 'declined') ?? null;
 }
 
 /** An entry's change log in words, newest first; a failed read gives none. */
@@ -55,13 +56,14 @@ async function conflictsOf(itemId: string): Promise<ItemConflict[]> {
 async function clashOf(itemId: string | null, when: EventWhen): Promise<string | null> {
   if (!when.ymd || !when.start) return null;
   const day = when.ymd;
-  const entries = await quietly(() => table<ClashEntry>('items', (q) => q
-    .select('id,title,start_time,end_time')
+  const entries = await quietly(() => table<ClashEntry & { local_date: string | null; status: string }>('items', (q) => q
+    .select('id,title,start_time,end_time,local_date,status')
     .eq('local_date', day)
     .in('status', ['open', 'done'])
     .not('start_time', 'is', null)
-    .order('start_time', { ascending: true })), [] as ClashEntry[]);
-  return clashLine(entries, itemId, when);
+    .order('start_time', { ascending: true })), []);
+  // Checked again here: the sample backend reads only some of the filters.
+  return clashLine(entries.filter((e) => e.local_date === day && (e.status === 'open' || e.status === 'done')), itemId, when);
 }
 
 async function eventDetail(eventId: string): Promise<DiscoverEvent> {
