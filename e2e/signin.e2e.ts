@@ -6,7 +6,7 @@ import type { Request } from 'playwright-core';
 import { afterAll, describe, expect, test } from 'vitest';
 import { inject } from 'vitest';
 import { closeBrowser, gatewayUrl, launch } from './browser';
-import { checkScreen, expectAccessible, liveUser, seed, shoot, type Theme, type Width } from './screen';
+import { checkScreen, expectAccessible, liveUser, shoot, type Theme, type Width } from './screen';
 // @ts-expect-error plain JS helper
 import { E2E_ANON_KEY } from '../scripts/e2e-env.mjs';
 
@@ -43,12 +43,19 @@ async function post(path: string, body: unknown, headers: Record<string, string>
   return res.json() as Promise<Record<string, unknown>>;
 }
 
-/** An account that has never signed in, with its age check open and its setup steps seeded open. */
+/** Rows beside those other files seeded into the same tables (one row per user). */
+const seedBeside = (table: string, rows: Record<string, unknown>[]) => post('/__test/seed', { table, rows, append: true });
+
+/**
+ * An account that has never signed in, with its age check open and its setup steps seeded open.
+ * The AI question is answered, so the only question on the way is the age check.
+ */
 async function freshAccount(to: { email?: string; phone?: string }, ageMode: 'checkbox' | 'birth_date' = 'checkbox') {
   const user = await post('/__test/users', to);
   const uid = String(user.id);
-  await seed('age_checks', [{ user_id: uid, mode: ageMode, version: 1, answered_at: null }]);
-  await seed('setup_state', [{ user_id: uid, finished: false, steps: [{ key: 'persona', done: false }, { key: 'goal', done: false }] }]);
+  await seedBeside('age_checks', [{ user_id: uid, mode: ageMode, version: 1, answered_at: null }]);
+  await seedBeside('setup_state', [{ user_id: uid, finished: false, steps: [{ key: 'persona', done: false }, { key: 'goal', done: false }] }]);
+  await seedBeside('ai_consents', [{ user_id: uid, allowed: true, version: 1, answered_at: new Date().toISOString() }]);
   return uid;
 }
 
@@ -225,7 +232,7 @@ describe('the house checks', () => {
   test('the age check: the tick in the full variant, the birth date live', { timeout: 120_000 }, async () => {
     await checkScreen('age-full', '/age', { mode: 'full', ready: (p) => p.getByRole('checkbox', { name: 'I’m 18 or older' }).waitFor() });
     const user = await liveUser();
-    await seed('age_checks', [{ user_id: user.uid, mode: 'birth_date', version: 1, answered_at: null }]);
+    await seedBeside('age_checks', [{ user_id: user.uid, mode: 'birth_date', version: 1, answered_at: null }]);
     await checkScreen('age-birth-live', '/age', { mode: 'live', user, ready: (p) => p.getByLabel('Year').waitFor() });
   });
 
