@@ -5,7 +5,7 @@
 const PURE = [
   '^src/today/(days|heuristics|quickadd|rules|text|types|wordlists)\\.ts$',
   '^src/today/peoplelines\\.ts$',
-  '^src/discover/(event|intents|firstday|money|feed|goalText)\\.ts$',
+  '^src/discover/(event|intents|firstday|money|feed|goalText|searchwords)\\.ts$',
   '^src/goals/(words|types|homeWords|openingWords)\\.ts$',
   '^src/people/(vm|types|memberships|aftervm|briefvm|bringWords|notewords)\\.ts$',
   '^src/core/(links|format|units)\\.ts$',

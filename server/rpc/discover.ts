@@ -1,6 +1,6 @@
 // Discover on the local gateway: `discover_events` answers the shared table `events` (seeded per
 // test, in the seeded order), each event marked `on_board` when the caller has it on the calendar;
-// `event_detail` answers one of them by its id. The event page also reads the caller's entries,
+// `search_events` those of them holding every query word; `event_detail` answers one of them by its id. The event page also reads the caller's entries,
 // their change logs and the values two sources disagree on, and the rows of pasted links.
 import { RpcError, defineRpc, defineTable, type RpcContext } from '../registry';
 
@@ -21,6 +21,19 @@ function onBoardIds(ctx: RpcContext): Set<string> {
 defineRpc('discover_events', (_args, ctx) => {
   const onBoard = onBoardIds(ctx);
   return ctx.db.rows('events').map((e) => ({ ...e, on_board: onBoard.has(String(e.id)) }));
+});
+
+// The backend's first word search: events whose texts hold every word of `p_q` (any case).
+defineRpc('search_events', (args, ctx) => {
+  const words = (typeof args.p_q === 'string' ? args.p_q : '').toLowerCase().split(/\s+/).filter(Boolean);
+  const onBoard = onBoardIds(ctx);
+  const textOf = (e: Record<string, unknown>) => [e.title, e.org, e.venue, e.address, e.speakers, e.description, ...(Array.isArray(e.tags) ? e.tags : [])]
+    .filter((v): v is string => typeof v === 'string')
+    .join(' ')
+    .toLowerCase();
+  return ctx.db.rows('events')
+    .filter((e) => { const t = textOf(e); return words.every((w) => t.includes(w)); })
+    .map((e) => ({ ...e, on_board: onBoard.has(String(e.id)) }));
 });
 
 // The id is compared as a value, never read as query text.

@@ -75,6 +75,52 @@ export interface DiscoverBannerReply {
   }[];
 }
 
+// ---- search ----
+
+/** One event hit of a search: a discovered event, or one of the user's own calendar entries. */
+export interface SearchEventHit {
+  id: string;
+  kind: 'event' | 'item';
+  title: string;
+  ymd: string;
+  /** The start as a clock time; null when all day or not published. */
+  start: string | null;
+  /** The day and time in capitals, such as "TOMORROW · 6:30PM". */
+  when: string;
+  venue: string | null;
+  /** Price and access words; empty for a calendar entry. */
+  facts: string;
+  onDay: boolean;
+  /** How well it serves the goal's event format: 0 when the goal names none. */
+  goal: 0 | 1 | 2;
+  warn: string | null;
+}
+
+export interface SearchPersonHit {
+  id: string;
+  name: string;
+  /** The person's role, else where the user met them, else empty. */
+  line: string;
+}
+
+export interface SearchNoteHit {
+  id: string;
+  /** The note's first line, at most 140 characters. */
+  first: string;
+  when: string;
+}
+
+export type SearchPart = 'events' | 'people' | 'notes';
+
+export interface SearchResult {
+  query: string;
+  events: SearchEventHit[];
+  people: SearchPersonHit[];
+  notes: SearchNoteHit[];
+  /** The searches that failed; their lists are empty. */
+  failed: SearchPart[];
+}
+
 // ---- one tap Go ----
 
 export type GoStartState = 'working' | 'prefill' | 'done' | 'failed' | 'paid_link_out';
