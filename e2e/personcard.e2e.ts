@@ -105,7 +105,7 @@ describe('signed in, against the gateway', () => {
   test('house checks of both screens, live', async () => {
     await checkScreen('person-live', `/person?id=${ids.ann}`, { ...live(), ready: cardReady('Ann Lee') });
     await checkScreen('follow-up-live', `/follow-up?id=${ids.ann}`, {
-      ...live(), ready: (page) => page.getByRole('button', { name: 'The drafted message. Tap to change it.' }).waitFor(),
+      ...live(), ready: (page) => page.getByRole('button', { name: 'The drafted message. Tap to change it.' }).waitFor({ timeout: 30_000 }),
     });
   });
 });
