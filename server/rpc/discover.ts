@@ -1,7 +1,8 @@
 // Discover on the local gateway: `discover_events` answers the shared table `events` (seeded per
 // test, in the seeded order), each event marked `on_board` when the caller has it on the calendar;
-// `search_events` those of them holding every query word; `event_detail` answers one of them by its id. The event page also reads the caller's entries,
-// their change logs and the values two sources disagree on, and the rows of pasted links.
+// `search_events` those of them holding every query word; `event_detail` answers one of them by its
+// id. The event page also reads the caller's entries, their change logs and the values two sources
+// disagree on, and the rows of pasted links.
 import { RpcError, defineRpc, defineTable, type RpcContext } from '../registry';
 
 defineTable('events', { owner: null });

@@ -1,6 +1,6 @@
-// Route /search: the Search screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /search: the search screen, with the optional query `q` to search for.
+import { Search } from '../discover/SearchScreen';
 
 export default function SearchRoute() {
-  return <Placeholder screen="Search" />;
+  return <Search />;
 }
