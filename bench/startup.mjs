@@ -12,8 +12,8 @@ import { findChromium, CHROMIUM_ARGS, MISSING_CHROMIUM } from '../scripts/chromi
 
 /** The element that means the first screen has shown; becomes the first real screen once there is one. */
 const FIRST_SCREEN = '[data-testid="app-root"]';
-/** The sample week's Today frame: its sample bar is drawn with the first screen. */
-const WEEK_SCREEN = '[data-testid="sample-bar"]';
+/** The sample week's Today with its day board drawn. */
+const WEEK_SCREEN = '[data-screen="Today"][data-board]';
 const BLANK_SCREEN = '[data-testid="blank-root"]';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);

@@ -1,6 +1,7 @@
 // The day's writes on the local gateway, on the caller's `items`: a typed entry (`add_item`), its
 // changes (`edit_item`), its removal (`delete_item`) and a Discover event put on the calendar
-// (`add_event_to_board`).
+// (`add_event_to_board`); the done tick (`mark_done`) and the Missed mark with its Undo
+// (`mark_missed`, `undo_mark_missed`).
 import { RpcError, defineRpc, defineTable, type RpcContext } from '../registry';
 
 defineTable('items');
@@ -111,4 +112,24 @@ defineRpc('add_event_to_board', (args, ctx) => {
     source_event_id: eventId,
     venue: typeof ev.venue === 'string' ? ev.venue : null,
   });
+});
+
+// A missed entry is kept as `expired`, so the day still lists it and the mark can be taken back.
+defineRpc('mark_done', (args, ctx) => {
+  const match = mine(ctx, args.p_id);
+  ctx.db.update('items', match, { status: args.p_undo === true ? 'open' : 'done' });
+  return null;
+});
+
+defineRpc('mark_missed', (args, ctx) => {
+  const match = mine(ctx, args.p_id);
+  ctx.db.update('items', match, { status: 'expired' });
+  return null;
+});
+
+defineRpc('undo_mark_missed', (args, ctx) => {
+  const match = mine(ctx, args.p_id);
+  const row = ctx.db.rows('items').find(match);
+  if (row && row.status === 'expired') ctx.db.update('items', match, { status: 'open' });
+  return null;
 });

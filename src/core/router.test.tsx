@@ -48,12 +48,12 @@ describe('Stack', () => {
     setNavStack(stack);
     render(<Stack transparent={false} background="#fff" reducedMotion />);
     // The first screens of the run load their chunks cold, which takes longer on a busy machine.
-    const today = await screen.findByText('The Today screen will be here.', undefined, { timeout: 5000 });
+    const today = await screen.findByTestId('screen-today', undefined, { timeout: 5000 });
     act(() => {
       stack.push('/event?id=3');
     });
     expect(await screen.findByText('The EventPage screen will be here.', undefined, { timeout: 5000 })).toBeTruthy();
-    expect(screen.getByText('The Today screen will be here.')).toBe(today);
+    expect(screen.getByTestId('screen-today')).toBe(today);
   });
 
   test('while a sheet is open the screen under it takes no keyboard focus, and gets it back after', async () => {
@@ -61,7 +61,7 @@ describe('Stack', () => {
     const stack = createStack(history);
     setNavStack(stack);
     const { container } = render(<Stack transparent={false} background="#fff" reducedMotion />);
-    await screen.findByText('The Today screen will be here.');
+    await screen.findByTestId('screen-today', undefined, { timeout: 5000 });
     const base = () => container.querySelector<HTMLElement>('[data-route="today"]')!;
     expect(base().hasAttribute('inert')).toBe(false);
     act(() => {

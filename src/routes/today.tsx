@@ -1,11 +1,8 @@
-// Route /today: the Today screen in its tab frame, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
-import { TabScreen } from '../core/tabs';
+// Route /today: the Today screen on a phone, the desk calendar's day from 820 px.
+import { DeskCalendar } from '../desk/DeskCalendar';
+import { useDesk } from '../desk/width';
+import TodayScreen from '../today/TodayScreen';
 
 export default function TodayRoute() {
-  return (
-    <TabScreen tab="today">
-      <Placeholder screen="Today" />
-    </TabScreen>
-  );
+  return useDesk() ? <DeskCalendar defaultView="day" /> : <TodayScreen />;
 }

@@ -1,6 +1,6 @@
-// Route /upcoming: the Upcoming screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /upcoming: an old address of Today.
+import { Redirect } from '../core/router';
 
 export default function UpcomingRoute() {
-  return <Placeholder screen="Upcoming" />;
+  return <Redirect to="/today" />;
 }

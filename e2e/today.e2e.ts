@@ -1,0 +1,109 @@
+// The Today screen in Chromium: the sample week's day with its next card and gate, the desk
+// calendar's stand-in, the fixture variants, the leave-by pill from a granted position, a tick
+// against the gateway that survives a reload, and the house checks of every screen.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, describe, expect, test } from 'vitest';
+import { closeBrowser } from './browser';
+import { gatewayUrl } from './browser';
+import { checkScreen, liveUser, openScreen, type LiveUser } from './screen';
+
+afterAll(closeBrowser);
+
+/** Seeds rows beside the ones other files running at once have seeded into the same table. */
+async function seedBeside(table: string, rows: Record<string, unknown>[]): Promise<void> {
+  const res = await fetch(gatewayUrl('/__test/seed'), {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table, rows, append: true }),
+  });
+  if (!res.ok) throw new Error(`the gateway refused the seed of ${table}: ${res.status}`);
+}
+
+const PHONE = [390] as const;
+const DESK = [1440] as const;
+const boardReady = (page: Page) => page.locator('[data-screen="Today"][data-board]').first().waitFor({ timeout: 30_000 });
+
+describe('the sample week', () => {
+  test('the evening event is on the next card with its prep ready; "Go" opens the sample gate', async () => {
+    await checkScreen('today-sample', '/today', { mode: 'sample', widths: PHONE, ready: boardReady });
+    const { page, context, errors } = await openScreen('/today', { mode: 'sample', width: 390 });
+    await boardReady(page);
+    const card = page.getByTestId('next-card');
+    await card.waitFor();
+    expect(await page.getByTestId('next-kicker').textContent()).toMatch(/ · Prep ready$/);
+    await page.getByRole('button', { name: 'Go', exact: true }).click();
+    await page.getByTestId('sample-gate').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('on the desk /today and /week show the calendar stand-in with their view', async () => {
+    await checkScreen('today-desk', '/today', { mode: 'sample', widths: DESK, ready: boardReady });
+    for (const [path, view] of [['/today', 'day'], ['/week', 'week'], ['/week?view=month', 'month']] as const) {
+      const { page, context, errors } = await openScreen(path, { mode: 'sample', width: 1440 });
+      await page.getByTestId('desk-calendar').waitFor({ timeout: 30_000 });
+      expect(await page.getByTestId('desk-calendar').getAttribute('data-view')).toBe(view);
+      await boardReady(page);
+      expect(errors).toEqual([]);
+      await context.close();
+    }
+  });
+});
+
+describe('the fixture variants', () => {
+  test('full, empty and down pass the house checks', async () => {
+    await checkScreen('today-full', '/today', { mode: 'full', ready: boardReady });
+    await checkScreen('today-empty', '/today', { mode: 'empty', ready: boardReady });
+    await checkScreen('today-down', '/today', {
+      mode: 'down',
+      ready: (page) => page.getByText("Orvane can't load your day right now.").waitFor({ timeout: 30_000 }),
+    });
+  });
+
+  test('in full, a position granted near the afternoon talk gives "Leave by" on the next card', async () => {
+    const near = async (context: BrowserContext) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 42.3611, longitude: -71.0921 });
+    };
+    const { page, context, errors } = await openScreen('/today', { mode: 'full', width: 390, prepare: near });
+    await boardReady(page);
+    await page.getByTestId('leave-pill').waitFor({ timeout: 30_000 });
+    expect(await page.getByTestId('leave-pill').textContent()).toMatch(/^Leave by \d/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('signed in against the gateway', () => {
+  const TZ = 'America/New_York';
+  const todayThere = () => new Intl.DateTimeFormat('en-CA', { timeZone: TZ }).format(new Date());
+
+  async function answerAccount(context: BrowserContext, user: LiveUser) {
+    await context.route('**/rest/v1/rpc/my_account', (route) =>
+      route.fulfill({
+        status: 200,
+        headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' },
+        body: JSON.stringify({ id: user.uid, email: user.email, timezone: TZ, phone: null, name: 'Sam Reed' }),
+      }),
+    );
+  }
+
+  test('a tick survives a reload', async () => {
+    const user = await liveUser();
+    await seedBeside('items', [{
+      id: `it-gym-${user.uid}`, user_id: user.uid, title: 'Morning gym', local_date: todayThere(), start_time: '00:00', end_time: '00:01',
+      all_day: false, status: 'open', category: 'sports', source_kind: 'me', deleted_at: null, needs_answer: false, answer: null,
+    }]);
+    const prepare = (context: BrowserContext) => answerAccount(context, user);
+    await checkScreen('today-live', '/today', { mode: 'live', user, prepare, ready: boardReady });
+    const { page, context, errors } = await openScreen('/today', { mode: 'live', user, width: 390, prepare });
+    await boardReady(page);
+    const box = page.getByRole('checkbox', { name: 'Morning gym, not done' });
+    await box.click();
+    await page.getByRole('checkbox', { name: 'Morning gym, done' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.reload();
+    await boardReady(page);
+    await page.getByRole('checkbox', { name: 'Morning gym, done' }).waitFor({ timeout: 30_000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
