@@ -1,6 +1,6 @@
-// Route /filters: the Filters screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /filters: the Discover filters sheet.
+import { DiscoverFiltersSheet } from '../discover/DiscoverFiltersSheet';
 
 export default function FiltersRoute() {
-  return <Placeholder screen="Filters" />;
+  return <DiscoverFiltersSheet />;
 }
