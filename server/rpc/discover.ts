@@ -45,3 +45,15 @@ defineRpc('event_detail', (args, ctx) => {
   if (!event) throw new RpcError(404, 'No event has that id.', { code: 'P0002' });
   return { ...event, on_board: onBoardIds(ctx).has(id) };
 });
+
+// The report on event sources and connections: the caller's row of `source_report` when a test
+// seeds one, else a city with no sources set up and nothing to reconnect.
+defineTable('source_report');
+
+defineRpc('discover_banner', (_args, ctx) => {
+  const row = ctx.db.rows('source_report')[0];
+  return {
+    sources_total: 0, sources_ok: 0, checked_at: null, sources_down: [], reconnect: [],
+    ...(row ? Object.fromEntries(Object.entries(row).filter(([k]) => k !== 'user_id' && k !== 'id')) : {}),
+  };
+});

@@ -2,6 +2,7 @@
 // from the foot, every other way out leaving the filters alone, and the radius words by country.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { setVariant } from '../core/mode';
 import { createStack, memoryHistory, navStack, setNavStack } from '../core/nav';
 import { forgetAll } from '../core/query';
 import { setCountry } from '../core/units';
@@ -12,6 +13,7 @@ const fake = vi.hoisted(() => ({
   count: vi.fn<(f: DiscoverFilters) => Promise<number>>(),
   city: vi.fn<() => Promise<{ town: string | null } | null>>(),
 }));
+vi.mock('../core/config', async (load) => ({ ...(await load<typeof import('../core/config')>()), TEST_BUILD: true }));
 vi.mock('./filters', async (importActual) => ({
   ...(await importActual<object>()),
   countLive: fake.count,
@@ -43,6 +45,7 @@ beforeEach(() => {
   fake.city.mockReset().mockResolvedValue({ town: 'Boston' });
 });
 afterEach(() => {
+  setVariant('live');
   cleanup();
   setNavStack(null);
 });
@@ -120,4 +123,20 @@ test.each([
   const group = () => screen.getByRole('group', { name: 'Where' });
   await waitFor(() => expect([...group().querySelectorAll('[role="checkbox"]')].map((e) => e.textContent)).toEqual(words));
   expect(chip(words[1]).getAttribute('aria-checked')).toBe('true');
+});
+
+describe('test-build variants', () => {
+  const on = () => screen.getAllByRole('checkbox').filter((c) => c.getAttribute('aria-checked') === 'true').map((c) => c.textContent);
+  test.each([
+    ['full', 'Show 38 events', ['1 mile', 'This week', 'Free', 'Fits my budget', 'Policy', 'AI & Startups', 'Sports', 'Open to all']],
+    ['empty', 'Show 0 events', ['5 miles', 'Anything', 'Open to all']],
+    ['down', "Show events (couldn't count them)", ['5 miles', 'Anything', 'Open to all']],
+  ] as const)('%s', async (v, words, chips) => {
+    setVariant(v);
+    mount();
+    await waitFor(() => expect(foot()).toBe(words));
+    expect(on()).toEqual(chips);
+    expect(screen.queryByRole('checkbox', { name: 'Embassy' }) === null).toBe(v === 'full');
+    expect(fake.count).not.toHaveBeenCalled();
+  });
 });

@@ -1,6 +1,6 @@
-// Route /source-down: the SourcesDown screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /source-down: the event sources screen.
+import { SourcesDown } from '../discover/SourcesDown';
 
-export default function SourcesdownRoute() {
-  return <Placeholder screen="SourcesDown" />;
+export default function SourcesDownRoute() {
+  return <SourcesDown />;
 }

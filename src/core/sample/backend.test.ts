@@ -253,6 +253,7 @@ describe('every RPC the client calls directly', () => {
     expert_admin: "the expert's own view; null reads as an account that isn't an expert",
     my_pay_request: 'the payment job read while waiting; its first request is refused',
     onboarding_state: 'the goal count of the end-of-setup summary; the sample week has finished setup',
+    discover_banner: 'the report on event sources; the sources screen then shows only its frame',
   };
 
   const SRC = path.resolve(__dirname, '../..');
