@@ -37,7 +37,8 @@ describe('the filters sheet', () => {
     const user = await liveUser();
     await checkScreen('filters-live', '/filters', {
       mode: 'live', user,
-      ready: async (page) => { await sheetShown(page); await foot(page, 'Show 0 events'); },
+      // Other files may list shared events on the gateway, so any loaded count will do.
+      ready: async (page) => { await sheetShown(page); await page.getByTestId('filters-save').getByText(/^Show \d+ events?$/).waitFor(WAIT); },
     });
   }, 240_000);
 
