@@ -1,9 +1,11 @@
 // Build step: the index page learns which chunks each fixed route path starts with (its screen's
-// chunk and what that imports) and the sample backend's, and asks for them before the entry has
-// run, so they arrive while the entry is still being read instead of after it.
+// chunk and what that imports), the sample backend's and the auth client's, and asks for them
+// before the entry has run, so they arrive while the entry is still being read instead of after it.
+// Inside the sample week the sample backend's are asked for; outside it the auth client's.
 
 const ROUTE = /\/src\/routes\/(.+)\.tsx$/;
 const SAMPLE_BACKEND = /\/src\/core\/sample\/backend\.ts$/;
+const AUTH_CLIENT = /\/node_modules\/@supabase\/auth-js\//;
 
 /** Every chunk a chunk needs before it can run (itself first), leaving out the entry. */
 function closure(bundle, fileName, entry, seen = new Set()) {
@@ -17,7 +19,7 @@ function closure(bundle, fileName, entry, seen = new Set()) {
 /**
  * From a built bundle: the list of chunk files (`files`), the chunks each fixed route path starts
  * with as indexes into it (`routes`, "index" files at their folder's path; files with a parameter
- * or a leading "_" or "+" left out) and the sample backend's (`sample`).
+ * or a leading "_" or "+" left out), the sample backend's (`sample`) and the auth client's (`auth`).
  */
 export function preloadMap(bundle, base = '/') {
   const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)?.fileName;
@@ -30,26 +32,48 @@ export function preloadMap(bundle, base = '/') {
   };
   const routes = {};
   let sample = [];
+  let auth = [];
   for (const chunk of Object.values(bundle)) {
     if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue;
     const id = chunk.facadeModuleId.replace(/\\/g, '/');
     if (SAMPLE_BACKEND.test(id)) sample = [...closure(bundle, chunk.fileName, entry)].map(index);
+    if (AUTH_CLIENT.test(id)) auth = [...closure(bundle, chunk.fileName, entry)].map(index);
     const m = ROUTE.exec(id);
     if (!m || m[1].split('/').some((s) => s.startsWith('_') || s.startsWith('+') || s.includes('['))) continue;
     const path = `/${m[1].split('/').filter((s) => s !== 'index').join('/')}`;
     routes[path] = [...closure(bundle, chunk.fileName, entry)].map(index);
   }
-  return { files: files.map((f) => base + f), routes, sample };
+  return { files: files.map((f) => base + f), routes, sample, auth };
 }
 
 /** The inline script that adds the hints for the address the page opens at. */
 export function preloadScript(map) {
   return `(function(){try{var m=${JSON.stringify(map)},p=location.pathname;if(p.length>1&&p.slice(-1)==='/')p=p.slice(0,-1);`
-    + `var l=(m.routes[p]||[]).slice();if(sessionStorage.getItem('orvane.sampleweek')==='1')l=l.concat(m.sample);`
+    + `var l=(m.routes[p]||[]).slice();l=l.concat(sessionStorage.getItem('orvane.sampleweek')==='1'?m.sample:m.auth);`
     + `var seen={};for(var i=0;i<l.length;i++){if(seen[l[i]])continue;seen[l[i]]=1;var e=document.createElement('link');e.rel='modulepreload';e.crossOrigin='';e.href=m.files[l[i]];document.head.appendChild(e);}}catch(e){}})();`;
 }
 
-/** The plugin: puts the script in the built index page, before the entry. */
+const FONT_HINT = /[ \t]*<link\b[^>]*\brel="preload"[^>]*\bas="font"[^>]*>[ \t]*\n?/g;
+const ENTRY_TAGS = /<script\b[^>]*\btype="module"[^>]*\bsrc="[^"]*"[^>]*><\/script>(\s*<link\b[^>]*\brel="stylesheet"[^>]*>)*/;
+
+/**
+ * The page with its font hints moved behind the entry script and its style sheet: the browser
+ * opens only a few connections to a host at once, and the entry, the largest file and the one
+ * the start waits on longest, must not queue behind the faces (they are needed only when the
+ * first screen is drawn, well after the entry has arrived).
+ */
+export function entryFirst(html) {
+  const entry = ENTRY_TAGS.exec(html);
+  const fonts = html.match(FONT_HINT);
+  if (!entry || !fonts) return html;
+  const without = html.replace(FONT_HINT, '');
+  const at = ENTRY_TAGS.exec(without);
+  const end = at.index + at[0].length;
+  const indent = '\n    ';
+  return without.slice(0, end) + fonts.map((f) => indent + f.trim()).join('') + without.slice(end);
+}
+
+/** The plugin: puts the script in the built index page, before the entry, and the font hints after it. */
 export function routePreloads() {
   let base = '/';
   return {
@@ -60,9 +84,12 @@ export function routePreloads() {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle) return [];
-        return [{ tag: 'script', children: preloadScript(preloadMap(ctx.bundle, base)), injectTo: 'head-prepend' }];
+        return {
+          html: entryFirst(html),
+          tags: [{ tag: 'script', children: preloadScript(preloadMap(ctx.bundle, base)), injectTo: 'head-prepend' }],
+        };
       },
     },
   };

@@ -18,10 +18,11 @@ const bundle = Object.fromEntries([
   chunk('assets/layout.js', '/app/src/routes/_layout.tsx', []),
   chunk('assets/gone.js', '/app/src/routes/+not-found.tsx', []),
   chunk('assets/sample.js', '/app/src/core/sample/backend.ts', ['assets/art.js']),
+  chunk('assets/auth.js', '/app/node_modules/@supabase/auth-js/dist/module/index.js', []),
   { type: 'asset', fileName: 'index.html', source: '' },
 ].map((c) => [c.fileName, c]));
 
-type Map = { files: string[]; routes: Record<string, number[]>; sample: number[] };
+type Map = { files: string[]; routes: Record<string, number[]>; sample: number[]; auth: number[] };
 const names = (m: Map, list: number[]) => list.map((i) => m.files[i]).sort();
 
 describe('preloadMap', () => {
@@ -39,8 +40,9 @@ describe('preloadMap', () => {
     expect(Object.keys(m.routes).sort()).toEqual(['/', '/intro', '/today']);
   });
 
-  test('the sample backend brings what it imports', () => {
+  test('the sample backend brings what it imports; the auth client comes on its own', () => {
     expect(names(m, m.sample)).toEqual(['/assets/art.js', '/assets/sample.js']);
+    expect(names(m, m.auth)).toEqual(['/assets/auth.js']);
   });
 });
 
@@ -58,10 +60,10 @@ describe('preloadScript', () => {
   }
 
   test.each([
-    ['/intro', false, ['modulepreload /assets/intro.js']],
+    ['/intro', false, ['modulepreload /assets/auth.js', 'modulepreload /assets/intro.js']],
     ['/today/', true, ['modulepreload /assets/art.js', 'modulepreload /assets/sample.js', 'modulepreload /assets/tabs.js', 'modulepreload /assets/today.js']],
-    ['/no-such-page', false, []],
-  ])('at %s (sample week: %s) the page asks for its chunks', (path, week, hints) => {
+    ['/no-such-page', false, ['modulepreload /assets/auth.js']],
+  ])('at %s (sample week: %s) the page asks for its chunks, and outside the week for the auth client', (path, week, hints) => {
     expect(run(path, week)).toEqual(hints);
   });
 });

@@ -222,6 +222,26 @@ describe('sample week', () => {
     expect(start).not.toHaveBeenCalled();
   });
 
+  test('a page opened in the sample week fetches no auth client; a listener added meanwhile hears the sign-in after the week', async () => {
+    enterSampleWeek();
+    freshClient();
+    const heard: string[] = [];
+    client.auth.onAuthStateChange((event) => { heard.push(event); });
+    const dropped: string[] = [];
+    client.auth.onAuthStateChange((event) => { dropped.push(event); }).data.subscription.unsubscribe();
+    await client.settled();
+    expect((await client.auth.getSession()).data.session?.user.id).toBe(SAMPLE_UID);
+    await callsFor(client).rpc('my_people');
+    expect(client.auth.asked()).toBe(false);
+
+    leaveSampleWeek();
+    await client.settled();
+    expect(client.auth.asked()).toBe(true);
+    await signInAs(client, 'ann@example.test');
+    await vi.waitFor(() => expect(heard).toContain('SIGNED_IN'));
+    expect(dropped).toEqual([]);
+  });
+
   test('a page opened in the sample week does not refresh the stored session until the week ends', async () => {
     gw.auth.setSessionSeconds(5); // expires inside the refresh margin at once
     const first = freshClient();

@@ -1,7 +1,7 @@
 // The one client of the hosted backend (`backend`: auth, table reads, RPCs, file storage) and the
 // two calls every data module uses over it, `rpc` and `table`, which fail only with `ApiError`.
 // Every request goes through one switching fetch: the sample backend in the sample week, else the network.
-import { AuthClient, type Session } from '@supabase/auth-js';
+import type { AuthChangeEvent, AuthClient as AuthClientClass, Session, Subscription } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import type { StorageClient } from '@supabase/storage-js';
 import { BACKEND_ANON_KEY, BACKEND_URL } from './config';
@@ -156,6 +156,92 @@ function lazyStorage(url: string, fetcher: Fetch): LazyStorage {
   return { from, client };
 }
 
+type AuthClient = InstanceType<typeof AuthClientClass>;
+type AuthSettings = ConstructorParameters<typeof AuthClientClass>[0];
+
+/** The calls of the auth facility the app makes that answer later; each fetches the client first. */
+const AUTH_CALLS = [
+  'initialize', 'startAutoRefresh', 'signInWithPassword', 'signInWithOtp', 'verifyOtp', 'signInWithOAuth',
+  'exchangeCodeForSession', 'signOut', 'updateUser', 'getUser', 'refreshSession', 'setSession',
+] as const;
+type AuthCall = (typeof AUTH_CALLS)[number];
+
+/**
+ * The auth facility, whose client (the largest library of the app) is fetched on its first real
+ * use rather than with the entry: a page opened inside the sample week never needs it, and a
+ * live start asks for it at once (the index page has preloaded its chunk).
+ */
+export type LazyAuth = Pick<AuthClient, AuthCall | 'getSession' | 'stopAutoRefresh' | 'onAuthStateChange'> & {
+  /** The client itself, fetched when needed. */
+  client(): Promise<AuthClient>;
+  /** Whether the client has been asked for (the sample week leaves it alone). */
+  asked(): boolean;
+};
+
+type AuthListener = (event: AuthChangeEvent, session: Session | null) => void | Promise<void>;
+
+function lazyAuth(settings: AuthSettings): LazyAuth {
+  let loading: Promise<AuthClient> | null = null;
+  // Listeners added before the client is in; each is handed to it on arrival unless dropped first.
+  const waiting = new Set<{ callback: AuthListener; attach(c: AuthClient): void }>();
+  let ids = 0;
+  const client = () => {
+    loading ??= import('@supabase/auth-js').then(
+      (m) => {
+        const c = new m.AuthClient(settings);
+        for (const w of [...waiting]) w.attach(c);
+        waiting.clear();
+        return c;
+      },
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    );
+    return loading;
+  };
+  const api = {} as Record<AuthCall, (...args: unknown[]) => Promise<unknown>>;
+  for (const name of AUTH_CALLS) {
+    api[name] = async (...args: unknown[]) => {
+      const c = await client();
+      return await (c[name] as (...a: unknown[]) => Promise<unknown>).apply(c, args);
+    };
+  }
+  const onAuthStateChange = (callback: AuthListener) => {
+    let inner: Subscription | null = null;
+    let dropped = false;
+    const entry = {
+      callback,
+      attach(c: AuthClient) {
+        if (!dropped) inner = c.onAuthStateChange(callback).data.subscription;
+      },
+    };
+    const subscription: Subscription = {
+      id: `waiting-${++ids}`,
+      callback: callback as Subscription['callback'],
+      unsubscribe: () => {
+        dropped = true;
+        waiting.delete(entry);
+        inner?.unsubscribe();
+      },
+    };
+    if (loading) void loading.then((c) => entry.attach(c), () => undefined);
+    else waiting.add(entry);
+    return { data: { subscription } };
+  };
+  return {
+    ...(api as unknown as Pick<AuthClient, AuthCall>),
+    getSession: async () => (await client()).getSession(),
+    // A refresh that was never started has nothing to stop: no client is fetched for it.
+    stopAutoRefresh: async () => {
+      if (loading) await (await loading).stopAutoRefresh();
+    },
+    onAuthStateChange: onAuthStateChange as AuthClient['onAuthStateChange'],
+    client,
+    asked: () => loading !== null,
+  };
+}
+
 function isPlaceholder(input: RequestInfo | URL): boolean {
   const text = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
   try { return new URL(text).hostname.endsWith('.invalid'); } catch { return false; }
@@ -179,7 +265,7 @@ export function createBackend(settings: BackendSettings) {
   };
 
   const startsInSampleWeek = isSampleWeek();
-  const auth = new AuthClient({
+  const auth = lazyAuth({
     url: `${base}/auth/v1`,
     headers: { Authorization: `Bearer ${key}`, apikey: key },
     storageKey: `sb-${new URL(base).hostname.split('.')[0]}-auth-token`,
@@ -198,7 +284,7 @@ export function createBackend(settings: BackendSettings) {
   });
 
   // In the sample week the session lookup answers the sample session and leaves the stored one alone.
-  const storedSession = auth.getSession.bind(auth);
+  const storedSession = auth.getSession;
   auth.getSession = (async () => {
     if (isSampleWeek()) return { data: { session: sampleSession() as unknown as Session }, error: null };
     return storedSession();
