@@ -1,7 +1,7 @@
 // The root layout, always mounted around every screen: the providers in their order, the short
 // wait for the fonts, the frame for the current path, the navigation stack, and the guards that
 // act on the session (signed-out redirect, setup resume, age and AI gates, the sample gate).
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { noteStep } from './breadcrumbs';
 import { AskHost } from './ask';
 import { AgeGate, AiGate } from './gates';
@@ -205,6 +205,10 @@ export function StatusBar({ colour }: { colour: string }): null {
   return null;
 }
 
+// The stack follows the navigation on its own; answers the root reads (the setup state, the
+// gates) need not draw the screen again.
+const RootRoutes = memo(Stack);
+
 function RootStack() {
   useBoot();
   const c = usePalette();
@@ -230,7 +234,7 @@ function RootStack() {
       <StatusBar colour={c.bg} />
       <div data-testid="app-root" style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
         <FramePicker path={path} setup={setup} background={c.bg}>
-          <Stack transparent={desk} background={c.bg} reducedMotion={reduced} />
+          <RootRoutes transparent={desk} background={c.bg} reducedMotion={reduced} />
         </FramePicker>
       </div>
       <SampleNotice />

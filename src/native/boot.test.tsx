@@ -124,6 +124,16 @@ describe('useBoot', () => {
     expect(workers.listeners.size).toBe(0);
   });
 
+  test('waits for the first screen to be drawn: a layout gone before then starts nothing', async () => {
+    fakeWorkers();
+    const view = render(<Boot />);
+    expect(flush).not.toHaveBeenCalled();
+    view.unmount();
+    await settle();
+    expect(refreshWebPush).not.toHaveBeenCalled();
+    expect(flush).not.toHaveBeenCalled();
+  });
+
   test('the queue is sent again each time the page comes back, until the layout goes', async () => {
     const view = render(<Boot />);
     await settle();

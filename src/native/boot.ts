@@ -99,7 +99,36 @@ export function boot(): () => void {
   };
 }
 
-/** The root layout's start-up step, run when its stack mounts; listeners go when it unmounts. */
+/** How long the start-up step waits at most for the browser to have a moment after the first screen. */
+export const BOOT_WAIT_MS = 500;
+
+/**
+ * Runs `start` when the browser has a moment to spare (at the latest after `BOOT_WAIT_MS`), and
+ * answers what undoes it: the start-up step draws nothing, so it stays out of the first screen's
+ * drawing. Without idle callbacks it runs in the next task.
+ */
+export function whenIdle(start: () => () => void, waitMs = BOOT_WAIT_MS): () => void {
+  let stop: (() => void) | null = null;
+  let dropped = false;
+  const run = () => {
+    if (!dropped) stop = start();
+  };
+  let cancel: () => void;
+  if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(run, { timeout: waitMs });
+    cancel = () => window.cancelIdleCallback(id);
+  } else {
+    const id = setTimeout(run, 0);
+    cancel = () => clearTimeout(id);
+  }
+  return () => {
+    dropped = true;
+    cancel();
+    stop?.();
+  };
+}
+
+/** The root layout's start-up step, run soon after its stack mounts; listeners go when it unmounts. */
 export function useBoot(): void {
-  useEffect(() => boot(), []);
+  useEffect(() => whenIdle(boot), []);
 }
