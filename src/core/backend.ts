@@ -176,6 +176,11 @@ export type LazyAuth = Pick<AuthClient, AuthCall | 'getSession' | 'stopAutoRefre
   client(): Promise<AuthClient>;
   /** Whether the client has been asked for (the sample week leaves it alone). */
   asked(): boolean;
+  /**
+   * Drops the session kept on this device, telling every listener, without asking the backend
+   * (for when the backend could not be told of a sign-out).
+   */
+  dropSession(): Promise<void>;
 };
 
 type AuthListener = (event: AuthChangeEvent, session: Session | null) => void | Promise<void>;
@@ -239,6 +244,13 @@ function lazyAuth(settings: AuthSettings): LazyAuth {
     onAuthStateChange: onAuthStateChange as AuthClient['onAuthStateChange'],
     client,
     asked: () => loading !== null,
+    dropSession: async () => {
+      const c = await client();
+      // The facility's own way of dropping the stored session; it is not part of its typed surface.
+      const drop = (c as unknown as { _removeSession?: () => Promise<void> })._removeSession;
+      if (typeof drop !== 'function') throw new Error('This auth client cannot drop its session');
+      await drop.call(c);
+    },
   };
 }
 

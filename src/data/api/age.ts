@@ -144,11 +144,10 @@ async function signOutHere(): Promise<void> {
   } catch {
     failed = true;
   }
-  // The facility's own way of dropping the stored session, which also tells every listener.
-  const drop = (backend.auth as unknown as { _removeSession?: () => Promise<void> })._removeSession;
-  if (!failed || typeof drop !== 'function') return;
+  if (!failed) return;
   try {
-    await drop.call(backend.auth);
+    // Drops the stored session here, which also tells every listener.
+    await backend.auth.dropSession();
   } catch {
     // Nothing more this device can do; the backend has ended the account's sessions.
   }
