@@ -137,18 +137,21 @@ test('outside sites never open inside the app: they go to the browser, refused s
   expect(answers).toEqual([null, null, null, null]);
   // A link with a target, and a plain link that would take the window away.
   await page.evaluate(() => {
-    for (const [id, href, target] of [
+    const links = [
       ['blank', 'https://maps.example/place', '_blank'],
       ['away', 'https://provider.example/consent', ''],
       ['smb', 'smb://server/share', ''],
-    ]) {
+    ];
+    links.forEach(([id, href, target], i) => {
       const a = document.createElement('a');
       a.id = id;
       a.href = href;
       if (target) a.target = target;
       a.textContent = id;
+      // Above whatever screen fills the window (the desk sign-in window covers it whole).
+      a.style.cssText = `position:fixed;z-index:2147483647;left:8px;top:${60 + i * 40}px;padding:8px;background:#fff;color:#000`;
       document.body.append(a);
-    }
+    });
   });
   await page.click('#blank');
   await page.click('#away');
