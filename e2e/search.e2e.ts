@@ -62,8 +62,8 @@ describe('in the fixture variants', () => {
     await checkScreen('search-empty', '/search', {
       mode: 'empty', ready: (p) => p.getByText('No events match AI.').waitFor({ timeout: 30_000 }),
     });
-    // The down variant has no sample query of its own.
-    await checkScreen('search-down', '/search?q=AI', {
+    // The down variant opens on the sample query too, and its search fails.
+    await checkScreen('search-down', '/search', {
       mode: 'down', ready: (p) => p.getByText("Orvane can't search right now.").waitFor({ timeout: 30_000 }),
     });
   });

@@ -246,6 +246,16 @@ describe('Add', () => {
     expect(screen.getByTestId('search-note').textContent).toContain('to Today.');
   });
 
+  test('the down variant starts on the sample query unfocused, shows the failure and sends nothing', async () => {
+    setVariant('down');
+    mount();
+    await wait(0);
+    expect(field().value).toBe('AI');
+    expect(document.activeElement).not.toBe(field());
+    expect(screen.getByText("Orvane can't search right now.")).toBeTruthy();
+    expect(fake.loadSearch).not.toHaveBeenCalled();
+  });
+
   test('the field takes the focus when the screen opens live', async () => {
     mount();
     await wait(0);

@@ -3,7 +3,7 @@
 // sections says on its own when it found nothing or could not be searched, and an event hit can be
 // added to the day from the list.
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { isSample } from '../core/mode';
+import { variant } from '../core/mode';
 import { navStack } from '../core/nav';
 import { useQuery } from '../core/query';
 import { useParams } from '../core/router';
@@ -227,7 +227,8 @@ export function Search() {
   const c = usePalette();
   const params = useParams();
   const given = typeof params.q === 'string' ? params.q : null;
-  const sample = isSample();
+  // Every fixture variant, down too, opens on the sample query, unfocused, and sends nothing.
+  const sample = variant() !== 'live';
   const start = given ?? (sample ? SEARCH_SAMPLE_QUERY : '');
 
   const [text, setText] = useState(start);
@@ -273,7 +274,7 @@ export function Search() {
     setAdding(hit.id);
     setNote(null);
     try {
-      if (!isSample()) await addToDay(hit.id);
+      if (variant() === 'live') await addToDay(hit.id);
       setAdded((s) => new Set(s).add(hit.id));
       setNote(`Added ${hit.title} to Today.`);
     } catch (e) {
