@@ -80,6 +80,11 @@ describe('the resend wait', () => {
     expect(sendTimeOf('soon', EMAIL, 9_000)).toBe(500);
     expect(sendTimeOf(undefined, EMAIL, 9_000)).toBe(500);
     expect(sendTimeOf('', 'other@example.test', 9_000)).toBe(9_000);
+    // A send time ahead of this clock (a hand-typed `sent`, a clock set back) counts from now, so
+    // the link never waits for hours.
+    expect(sendTimeOf('99999999999999', EMAIL, 9_000)).toBe(9_000);
+    hold.lastSent.mockImplementation(() => 50_000);
+    expect(sendTimeOf(undefined, EMAIL, 9_000)).toBe(9_000);
   });
 
   test('opened 30 s after `sent` the link reads "Resend in 0:30"; without `sent` it counts from the last send', () => {

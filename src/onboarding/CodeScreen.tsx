@@ -61,12 +61,13 @@ export function resendLabel(left: number): string {
   return `Resend in ${Math.floor(left / 60)}:${String(left % 60).padStart(2, '0')}`;
 }
 
-/** The route's `sent` when it is a number, else the last send recorded for the target, else now. */
+/** The route's `sent` when it is a number, else the last send recorded for the target, else now.
+ * Never later than now: a time ahead of this clock would hold the resend link for hours. */
 export function sendTimeOf(sent: string | undefined, target: string, nowMs: number): number {
   const given = sent !== undefined && sent.trim() !== '' ? Number(sent) : NaN;
-  if (Number.isFinite(given)) return given;
+  if (Number.isFinite(given)) return Math.min(given, nowMs);
   const recorded = target !== '' ? lastSent(target) : null;
-  return recorded ?? nowMs;
+  return Math.min(recorded ?? nowMs, nowMs);
 }
 
 /** The number of the route: a "+" read back as a space in a query is put back. */
