@@ -136,6 +136,17 @@ describe('the adult tick', () => {
     expect(hold.google).not.toHaveBeenCalled();
   });
 
+  test('a double press on Google while the tick is stored opens the hand-off screen once', async () => {
+    const { stack, history } = open('create');
+    await settle();
+    fireEvent.click(tick());
+    fireEvent.click(button('Continue with Google')!);
+    fireEvent.click(button('Continue with Google')!);
+    await waitFor(() => expect(stack.current().path).toBe('/sign-in-google'));
+    await settle();
+    expect(history.entries()).toEqual(['/intro', '/welcome', '/sign-in-google']);
+  });
+
   test('a device with the earlier tick opens ticked, and Google then stores nothing new: a used tick stays used', async () => {
     await prefs.set(BEFORE_SIGN_IN_KEY, 'adult');
     await prefs.set(BEFORE_SIGN_IN_USED_KEY, '1');

@@ -100,6 +100,9 @@ export function DeskSignIn({ tab: first }: { tab: DeskTab }) {
   const [ticked, setTicked] = useState(false);
   // Ticked by the person on this visit, not carried over from an earlier one.
   const tickedHere = useRef(false);
+  // Held from the press to the end of its start: a second press during the tick's storing or the
+  // provider's start would open the hand-off twice.
+  const pressing = useRef(false);
   const [problem, setProblem] = useState<string | null>(null);
   const [starting, setStarting] = useState<Provider | null>(null);
   const offered = useProviders();
@@ -137,7 +140,16 @@ export function DeskSignIn({ tab: first }: { tab: DeskTab }) {
   };
 
   const press = async (provider: Provider) => {
-    if (starting) return;
+    if (starting || pressing.current) return;
+    pressing.current = true;
+    try {
+      await start(provider);
+    } finally {
+      pressing.current = false;
+    }
+  };
+
+  const start = async (provider: Provider) => {
     setProblem(null);
     if (tab === 'create') {
       if (!ticked) {
