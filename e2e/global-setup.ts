@@ -48,6 +48,7 @@ export const LIVE_ENV: Record<string, string> = {
   ORVANE_WORKER_URL: E2E_BACKEND_ENV.ORVANE_BACKEND_URL,
   ORVANE_TURNSTILE_SCRIPT: `${E2E_BACKEND_ENV.ORVANE_BACKEND_URL}/__test/turnstile.js`,
   ORVANE_SUPPORT_EMAIL: 'help@orvane.example',
+  ORVANE_WEBSITE: 'https://orvane.example',
   ORVANE_TEST_BUILD: '1',
 };
 

@@ -73,11 +73,19 @@ describe('signed out', () => {
     await context.close();
   });
 
-  test.each(['/help', '/website', '/e/abc'])('%s stays where it is', async (path) => {
+  test.each(['/help', '/website'])('%s stays where it is', async (path) => {
     const { page, context, errors } = await openPage(path);
     await page.locator('[data-route]').first().waitFor();
     await settle(page);
     expect(pathOf(page)).toBe(path);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a shared link /e/abc becomes the event page, which a visitor meets as the welcome screen', async () => {
+    const { page, context, errors } = await openPage('/e/abc');
+    await page.waitForURL((u) => u.pathname === '/welcome', { timeout: 20_000 });
+    await settle(page);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -61,6 +61,8 @@ export interface OpenOptions {
   theme?: Theme;
   /** Runs on the fresh context before the page opens (permissions, routes, init scripts). */
   prepare?: (context: BrowserContext) => Promise<unknown>;
+  /** The device's zone, e.g. 'America/Los_Angeles'; the machine's own by default. */
+  timezoneId?: string;
 }
 
 export interface CheckOptions extends Omit<OpenOptions, 'width' | 'theme'> {
@@ -152,7 +154,7 @@ export async function openScreen(path: string, opts: OpenOptions = {}): Promise<
   if (mode === 'live' && !opts.user) throw new Error('the live mode needs a user (liveUser())');
   const b = await launch();
   // Reduced motion: every entrance is in place at once, so the checks see the settled screen.
-  const context = await b.newContext({ viewport: { width, height: HEIGHT[width] }, reducedMotion: 'reduce' });
+  const context = await b.newContext({ viewport: { width, height: HEIGHT[width] }, reducedMotion: 'reduce', ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : null) });
   const seeded: Record<string, string> = { 'orvane.theme': opts.theme ?? 'light' };
   if (mode === 'live') {
     const s = await storedSession(opts.user!);

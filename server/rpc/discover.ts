@@ -19,6 +19,27 @@ function onBoardIds(ctx: RpcContext): Set<string> {
   );
 }
 
+/** The public site the gateway's share cards point at. */
+export const SHARE_SITE = (process.env.ORVANE_WEBSITE || 'https://orvane.example').replace(/\/+$/, '');
+
+// The story image's card: only an event listed for the whole city has a public page to print.
+defineRpc('share_card', (args, ctx) => {
+  const id = args.p_event_id;
+  if (typeof id !== 'string' || id === '') throw new RpcError(400, 'An event id is needed.', { code: '22023' });
+  const event = ctx.db.rows('events').find((e) => String(e.id) === id);
+  if (!event || event.visibility !== 'city') throw new RpcError(404, 'No event has that id.', { code: 'P0002' });
+  const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+  return {
+    title: text(event.title) ?? '',
+    local_date: text(event.local_date),
+    start_time: text(event.start_time),
+    online: event.online === true,
+    venue: text(event.venue),
+    address: text(event.address),
+    link: `${SHARE_SITE}/e/${encodeURIComponent(id)}`,
+  };
+});
+
 defineRpc('discover_events', (_args, ctx) => {
   const onBoard = onBoardIds(ctx);
   return ctx.db.rows('events').map((e) => ({ ...e, on_board: onBoard.has(String(e.id)) }));

@@ -50,9 +50,9 @@ describe('Stack', () => {
     // The first screens of the run load their chunks cold, which takes longer on a busy machine.
     const today = await screen.findByTestId('screen-today', undefined, { timeout: 5000 });
     act(() => {
-      stack.push('/event?id=3');
+      stack.push('/prep?id=3');
     });
-    expect(await screen.findByText('The EventPage screen will be here.', undefined, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('The Prep screen will be here.', undefined, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByTestId('screen-today')).toBe(today);
   });
 
@@ -65,9 +65,9 @@ describe('Stack', () => {
     const base = () => container.querySelector<HTMLElement>('[data-route="today"]')!;
     expect(base().hasAttribute('inert')).toBe(false);
     act(() => {
-      stack.push('/event?id=3');
+      stack.push('/prep?id=3');
     });
-    await screen.findByText('The EventPage screen will be here.');
+    await screen.findByText('The Prep screen will be here.');
     expect(base().hasAttribute('inert')).toBe(true);
     await act(async () => {
       stack.back();

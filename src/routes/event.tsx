@@ -1,6 +1,6 @@
-// Route /event: the EventPage screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /event: one event or calendar entry, with every fact and action on it.
+import { EventPage } from '../discover/EventPage';
 
-export default function EventpageRoute() {
-  return <Placeholder screen="EventPage" />;
+export default function EventPageRoute() {
+  return <EventPage />;
 }

@@ -149,6 +149,11 @@ describe('relations', () => {
     expect(run.event).toMatchObject({ id: featured.id, tz: 'America/New_York', price_kind: 'free', online: false, source_url: null, price_label: null });
   });
 
+  test('event_detail marks the featured event, on the calendar, as on the board', () => {
+    expect(ask<DiscoverEvent>(world, 'event_detail', { p_event_id: events()[0].id }).on_board).toBe(true);
+    expect(ask<DiscoverEvent>(world, 'event_detail', { p_event_id: events()[1].id }).on_board).toBe(false);
+  });
+
   test('event_detail finds a named event', () => {
     const third = events()[2];
     expect(ask<DiscoverEvent>(world, 'event_detail', { p_event_id: third.id })).toBe(third);

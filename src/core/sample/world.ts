@@ -367,7 +367,11 @@ export function buildWorld(moment: Date): SampleWorld {
     my_notes: () => [],
     discover_events: () => events.map((e) => ({ ...e, on_board: e.id === featured.id })),
     search_events: () => events,
-    event_detail: eventFor,
+    // Marked like the list marks it: the featured event is on the user's calendar.
+    event_detail: (args) => {
+      const e = eventFor(args);
+      return e.id === featured.id ? { ...e, on_board: true } : e;
+    },
     go_run: (args) => {
       const e = eventFor(args);
       return {

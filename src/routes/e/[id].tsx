@@ -1,6 +1,7 @@
-// Route /e/[id]: the Shared event screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../../core/placeholder';
+// Route /e/[id]: a shared event link; it becomes the event page of that id at once.
+import { Redirect, useParams } from '../../core/router';
 
 export default function SharedEventRoute() {
-  return <Placeholder screen="Shared event" />;
+  const { id } = useParams();
+  return <Redirect to={`/event?event=${encodeURIComponent(id ?? '')}`} />;
 }
