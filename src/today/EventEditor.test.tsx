@@ -178,6 +178,14 @@ describe('editing', () => {
     expect(fake.create).not.toHaveBeenCalled();
   });
 
+  test('an entry running past midnight keeps its length: 23:00 to 00:30 marks "1½ hours" and sends 00:30', async () => {
+    const { saved } = mount({ item: item({ start: 1380, end: 30 }) });
+    expect(screen.getByRole('radio', { name: '1½ hours' }).getAttribute('aria-checked')).toBe('true');
+    done();
+    await waitFor(() => expect(saved).toHaveBeenCalled());
+    expect(fake.edit.mock.calls[0][1]).toMatchObject({ time: '23:00', end_time: '00:30' });
+  });
+
   test('delete needs two taps; closing in between deletes nothing', async () => {
     const first = mount({ item: item() });
     fireEvent.click(screen.getByTestId('editor-delete'));
