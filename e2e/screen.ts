@@ -106,10 +106,13 @@ export async function seedAiAnswer(uid: string, allowed = true): Promise<void> {
   if (!res.ok) throw new Error(`the gateway refused the AI answer: ${res.status} ${await res.text()}`);
 }
 
-/** Seeds rows into a table of the local gateway (owned by `user_id` unless `owner` says otherwise). */
-export async function seed(table: string, rows: Record<string, unknown>[], owner?: string | null): Promise<void> {
+/**
+ * Seeds rows into a table of the local gateway (owned by `user_id` unless `owner` says otherwise),
+ * in place of its rows; with `append` beside them, so files running at once keep each other's.
+ */
+export async function seed(table: string, rows: Record<string, unknown>[], owner?: string | null, opts: { append?: boolean } = {}): Promise<void> {
   const res = await fetch(gatewayUrl('/__test/seed'), {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table, rows, owner }),
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table, rows, owner, append: opts.append === true }),
   });
   if (!res.ok) throw new Error(`the gateway refused the seed of ${table}: ${res.status} ${await res.text()}`);
 }

@@ -1,6 +1,6 @@
-// Route /start-do: the StartDo screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /start-do: the what-you-do setup step.
+import { StartDo } from '../onboarding/StartDo';
 
-export default function StartdoRoute() {
-  return <Placeholder screen="StartDo" />;
+export default function StartDoRoute() {
+  return <StartDo />;
 }
