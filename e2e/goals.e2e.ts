@@ -120,7 +120,7 @@ describe('the fixture variants', () => {
 describe('against the gateway', () => {
   test('the setup goal: its words and two places to present', async () => {
     const user = await liveUser();
-    await seed('setup_state', [{ user_id: user.uid, finished: true, goal_words: { sentence: 'speak at three demo days this fall. Then raise.', type: 'speaking' } }]);
+    await seed('setup_state', [{ user_id: user.uid, finished: true, goal_words: { sentence: 'speak at three demo days this fall. Then raise.', type: 'speaking' } }], undefined, { append: true });
     await seed('stage_openings', [
       { user_id: user.uid, id: 's1', kind: 'demo_day', online: false, city: 'Boston', title: 'Harbor Demo Day', who: 'Seed-stage founders', deadline: '2026-11-20', event_date: null, apply_url: 'https://harbor.example/apply' },
       { user_id: user.uid, id: 's2', kind: 'call_for_speakers', online: true, city: null, title: 'Applied AI Summit: lightning talks', who: null, deadline: null, event_date: '2026-12-03', apply_url: 'javascript:alert(1)' },

@@ -15,6 +15,13 @@ async function callsOf(uid: string | null): Promise<Call[]> {
   return all.filter((c): c is Call => 'name' in c && c.uid === uid);
 }
 
+interface HookCall { hook: string; bearer: boolean; uid: string | null; fields: string[] }
+
+async function hooksOf(uid: string): Promise<HookCall[]> {
+  const all = (await (await fetch(gatewayUrl('/__test/calls'))).json()) as (Call | HookCall)[];
+  return all.filter((c): c is HookCall => 'hook' in c && c.uid === uid);
+}
+
 const cards = (page: Page) => page.getByRole('radiogroup', { name: 'What you do' }).waitFor({ timeout: 20_000 });
 
 async function seedSetup(user: LiveUser) {
@@ -76,8 +83,9 @@ describe('Next', () => {
     await context.close();
   });
 
+  // At 390 px the user said yes to AI, at 1440 px no: only the yes sends the words to the worker.
   test.each([390, 1440] as const)('signed in at %i px: set_my_persona, then the screen of the next step', async (width) => {
-    const user = await liveUser();
+    const user = await liveUser({}, { aiAnswer: width === 390 });
     await seedSetup(user);
     const { page, context, errors } = await openScreen('/start-do', { mode: 'live', user, width });
     await cards(page);
@@ -94,6 +102,10 @@ describe('Next', () => {
     expect(saved.map((c) => c.args)).toEqual([{ p_persona: 'other', p_other: '  I restore   boats ' }]);
     expect(await page.evaluate(() => localStorage.getItem('orvane.premium.persona.other'))).toBe('I restore   boats');
     expect(await page.evaluate(() => localStorage.getItem('orvane.premium.pre'))).toBeNull();
+    // The reply is asked for without waiting: its request may reach the gateway after the move.
+    const asked = () => hooksOf(user.uid).then((all) => all.filter((h) => h.hook === '/hooks/setup/reply'));
+    if (width === 390) await expect.poll(asked, { timeout: 15_000 }).toEqual([expect.objectContaining({ bearer: true, fields: ['words'] })]);
+    else expect(await asked()).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
