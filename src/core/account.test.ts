@@ -47,6 +47,27 @@ describe('account', () => {
     expect(rpcCount('my_account')).toBe(3);
   });
 
+  test('reads that start together share one request, and a forced read makes its own', async () => {
+    backendAnswers({ profile: [] });
+    const [a, b, h] = await Promise.all([account(), account(), here()]);
+    expect(a).toBe(b);
+    expect(h.tz).toBe('America/Toronto');
+    expect(rpcCount('my_account')).toBe(1);
+    expect(calls.table.mock.calls.filter((c) => c[0] === 'profiles_private')).toHaveLength(1);
+    await Promise.all([account(true), account(true)]);
+    expect(rpcCount('my_account')).toBe(3);
+  });
+
+  test('a shared read that fails is not kept: the next read asks again', async () => {
+    backendAnswers({ account: new ApiError('down', 503), profile: [] });
+    const both = await Promise.allSettled([account(), account()]);
+    expect(both.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(rpcCount('my_account')).toBe(1);
+    backendAnswers({ profile: [] });
+    await expect(account()).resolves.toMatchObject({ user_id: 'u1' });
+    expect(rpcCount('my_account')).toBe(2);
+  });
+
   test('fails only when my_account fails', async () => {
     backendAnswers({ account: new ApiError('no', 401), profile: [] });
     await expect(account()).rejects.toMatchObject({ status: 401 });

@@ -27,6 +27,8 @@ export interface Here { tz: string; today: string }
 export const ACCOUNT_KEEP_MS = 60_000;
 
 let cached: { account: Account; at: number } | null = null;
+/** The read on its way: the loaders of one screen start together and share it. */
+let reading: { epoch: number; promise: Promise<Account> } | null = null;
 let tzSynced = false;
 /** Raised when the account stops being the present one; a read started before caches nothing. */
 let epoch = 0;
@@ -35,6 +37,7 @@ interface ProfileRow { city_id: string | null; cities: { country: string | null 
 
 export function forgetAccount(): void {
   cached = null;
+  reading = null;
   tzSynced = false;
   epoch++;
 }
@@ -63,6 +66,16 @@ function zoneOf(answer: unknown): string | null {
 
 export async function account(force = false): Promise<Account> {
   if (!force && cached && Date.now() - cached.at < ACCOUNT_KEEP_MS) return cached.account;
+  if (!force && reading && reading.epoch === epoch) return reading.promise;
+  const promise = readAccount();
+  const mine = { epoch, promise };
+  reading = mine;
+  const done = () => { if (reading === mine) reading = null; };
+  promise.then(done, done);
+  return promise;
+}
+
+async function readAccount(): Promise<Account> {
   const started = epoch;
   const [record, profile] = await Promise.all([
     rpc<Account>('my_account'),
@@ -73,8 +86,8 @@ export async function account(force = false): Promise<Account> {
   if (started !== epoch) return acc;
   if (profile) setCountry(profile.cities?.country ?? null);
 
-  const device = deviceTimeZone();
-  if (profile && !profile.city_id && device && device !== acc.timezone && !tzSynced) {
+  const device = profile && !profile.city_id && !tzSynced ? deviceTimeZone() : null;
+  if (device && device !== acc.timezone) {
     tzSynced = true; // set first: a failed move is not tried again in this run
     try {
       const zone = zoneOf(await rpc('sync_device_timezone', { p_timezone: device }));
