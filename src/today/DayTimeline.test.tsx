@@ -89,6 +89,14 @@ describe('the timeline', () => {
     expect(order()).toEqual(['fx-workout', 'fx-meeting', 'fx-talk', 'fx-class']);
   });
 
+  test('two entries starting as a free slot ends get that slot once', () => {
+    const beside = { ...FX_TALK, id: 'fx-talk-beside', title: 'Office hours' };
+    render(<DayTimeline board={{ ...board, followUp: null, items: [...board.items, beside] }} level={2} lead={null} />);
+    expect(order()).toEqual([
+      'fx-workout', 'fx-meeting', 'now', 'gap:Free until 3:30pm', 'fx-talk', 'fx-talk-beside', 'fx-class', 'gap:Free evening',
+    ]);
+  });
+
   test('level 1 shows no free-slot or free-evening rows', () => {
     render(<DayTimeline board={board} level={1} lead={FX_TALK} />);
     expect(order()).toEqual(['fx-workout', 'fx-meeting', 'now', 'fx-class']);
@@ -185,6 +193,27 @@ describe('ticks, Missed and Undo', () => {
     await act(async () => { await vi.advanceTimersByTimeAsync(200); });
     expect(h.invalidate).toHaveBeenCalledTimes(1);
     expect(h.invalidate).toHaveBeenCalledWith(...DAY_KEYS);
+  });
+
+  // A second write of one row waits for the first, so the backend never takes them out of order.
+  test.each([
+    ['Missed, then Undo', () => [`Mark ${FX_MEETING.title} as missed`, 'Undo'], [['mark_missed', { p_id: FX_MEETING.id }], ['undo_mark_missed', { p_id: FX_MEETING.id }]]],
+    ['a tick, then an untick', () => [`${FX_MEETING.title}, not done`, `${FX_MEETING.title}, done`], [['mark_done', { p_id: FX_MEETING.id, p_undo: false }], ['mark_done', { p_id: FX_MEETING.id, p_undo: true }]]],
+  ] as const)('%s: the second is sent once the first has been answered', async (_, taps, calls) => {
+    let answer!: () => void;
+    h.rpc.mockImplementationOnce(() => new Promise((ok) => { answer = () => ok(null); }));
+    renderDay();
+    const [first, second] = taps();
+    fireEvent.click(screen.getByRole(first.endsWith('done') ? 'checkbox' : 'button', { name: first }));
+    await settle();
+    fireEvent.click(screen.getByRole(second.endsWith('done') ? 'checkbox' : 'button', { name: second }));
+    await settle();
+    await settle();
+    expect(h.rpc.mock.calls.map((c) => [c[0], c[1]])).toEqual([calls[0]]);
+    await act(async () => { answer(); });
+    await settle();
+    await settle();
+    expect(h.rpc.mock.calls.map((c) => [c[0], c[1]])).toEqual(calls);
   });
 
   test('a failed tick flips back with its words', async () => {

@@ -13,7 +13,7 @@ import { usePalette } from '../kit/theme';
 import { useNowAnchor } from './anchor';
 import { minLabel } from './days';
 import { useMarkActions } from './marks';
-import type { DayBoard, DayItem, ItemFlag } from './types';
+import type { DayBoard, DayGap, DayItem, ItemFlag } from './types';
 
 export const NOTHING_THIS_DAY = 'Nothing on your calendar this day.';
 
@@ -214,6 +214,8 @@ export function DayTimeline({ board, level, lead }: DayTimelineProps) {
   let placed = !board.isToday;
   const rows: ReactNode[] = [];
   const toDiscover = () => goTab('discover');
+  // A slot is drawn once, before the first entry it ends at; entries starting together share it.
+  const drawn = new Set<DayGap>();
 
   for (const item of list) {
     if (!placed && !item.allDay && item.start !== null && item.start > board.now) {
@@ -222,7 +224,8 @@ export function DayTimeline({ board, level, lead }: DayTimelineProps) {
     }
     if (free && item.start !== null) {
       const gap = board.gaps.find((g) => !g.evening && g.to === item.start);
-      if (gap) {
+      if (gap && !drawn.has(gap)) {
+        drawn.add(gap);
         const f = board.followUp;
         rows.push(
           f ? (

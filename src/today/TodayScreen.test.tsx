@@ -141,6 +141,25 @@ test('stepping back from tomorrow lands on today under its own key with the comp
   expect(screen.getByRole('button', { name: 'See Thursday' })).toBeTruthy();
 });
 
+test('two quick taps on "The day before" from two days ahead land on today under its own key', async () => {
+  const FRIDAY = '2026-10-09';
+  hold.boards = { today: at(875), [THURSDAY]: other(THURSDAY), [FRIDAY]: other(FRIDAY) };
+  await open();
+  fireEvent.click(screen.getByRole('button', { name: 'See Thursday' }));
+  await settle();
+  fireEvent.click(screen.getByRole('button', { name: 'The day after' }));
+  await settle();
+  expect(title()).toBe('Friday');
+  vi.mocked(loadDay).mockClear();
+  fireEvent.click(screen.getByRole('button', { name: 'The day before' }));
+  fireEvent.click(screen.getByRole('button', { name: 'The day before' }));
+  await settle();
+  await settle();
+  expect(vi.mocked(loadDay)).toHaveBeenLastCalledWith(undefined);
+  expect(title()).toBe('Your Wednesday');
+  expect(screen.getByRole('button', { name: 'See Thursday' })).toBeTruthy();
+});
+
 describe('coming back to /today', () => {
   test.each([
     ['/people', 'today, on the Day tab', 'Your Wednesday', 'true'],

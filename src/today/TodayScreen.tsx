@@ -314,6 +314,10 @@ export default function TodayScreen() {
   const v = variant();
   const board = boardOf(day.sample && (v === 'full' || v === 'empty') ? fx[v] : day.data, shownDay);
 
+  // The real today of the last board seen: a step taken while the next day still loads knows it too.
+  const knownToday = useRef<string | null>(null);
+  if (board) knownToday.current = board.realToday;
+
   const showingToday = !shownDay || (board !== null && shownDay === board.realToday);
   const anchorDay = shownDay ?? board?.realToday ?? null;
   const tomorrow = board ? addDays(board.realToday, 1) : null;
@@ -374,7 +378,7 @@ export default function TodayScreen() {
   const step = (n: number) => {
     if (!anchorDay) return;
     const to = addDays(anchorDay, n);
-    setShownDay(board && to === board.realToday ? null : to);
+    setShownDay(to === knownToday.current ? null : to);
   };
   const openDay = (d: string) => {
     setShownDay(d);

@@ -29,6 +29,14 @@ export function useMarkActions(item: Pick<DayItem, 'id' | 'done'>): MarkActions 
   const doneNow = useRef(item.done);
   // Raised by every Undo, so a Missed still on its way sets no reload after it was taken back.
   const undone = useRef(0);
+  // The row's writes go out one after the other: an Undo or an untick sent while the write before
+  // it is still on its way could reach the backend first and be overtaken by it.
+  const line = useRef<Promise<unknown>>(Promise.resolve());
+  const inTurn = useCallback(<T,>(send: () => Promise<T>): Promise<T> => {
+    const run = line.current.then(send, send);
+    line.current = run.catch(() => undefined);
+    return run;
+  }, []);
 
   // The board's own word wins after every reload.
   useEffect(() => {
@@ -56,18 +64,18 @@ export function useMarkActions(item: Pick<DayItem, 'id' | 'done'>): MarkActions 
     doneNow.current = next;
     setDone(next);
     setErr(null);
-    const r = await act('mark_done', { p_id: id, p_undo: !next }, { invalidates: DAY_PREFIXES });
+    const r = await inTurn(() => act('mark_done', { p_id: id, p_undo: !next }, { invalidates: DAY_PREFIXES }));
     if (r.ok || !mounted.current) return;
     doneNow.current = !next;
     setDone(!next);
     setErr(r.error || SAVE_FAILED);
-  }, [id]);
+  }, [id, inTurn]);
 
   const miss = useCallback(async () => {
     setMissed(true);
     setErr(null);
     const round = undone.current;
-    const r = await act('mark_missed', { p_id: id });
+    const r = await inTurn(() => act('mark_missed', { p_id: id }));
     if (!mounted.current || round !== undone.current) return;
     if (!r.ok) {
       setMissed(false);
@@ -79,12 +87,12 @@ export function useMarkActions(item: Pick<DayItem, 'id' | 'done'>): MarkActions 
       timer.current = null;
       invalidate(...DAY_PREFIXES);
     }, MISSED_RELOAD_MS);
-  }, [id, stopTimer]);
+  }, [id, stopTimer, inTurn]);
 
   const undo = useCallback(async () => {
     undone.current += 1;
     stopTimer();
-    const r = await act('undo_mark_missed', { p_id: id }, { invalidates: DAY_PREFIXES });
+    const r = await inTurn(() => act('undo_mark_missed', { p_id: id }, { invalidates: DAY_PREFIXES }));
     if (!mounted.current) return;
     if (r.ok) {
       setMissed(false);
@@ -92,7 +100,7 @@ export function useMarkActions(item: Pick<DayItem, 'id' | 'done'>): MarkActions 
     } else {
       setErr(r.error || UNDO_FAILED);
     }
-  }, [id, stopTimer]);
+  }, [id, stopTimer, inTurn]);
 
   return { done, missed, err, toggle, miss, undo };
 }
