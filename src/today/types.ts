@@ -65,7 +65,8 @@ export interface BoardItem {
   source_thread_id?: string | null;
   event_key?: string | null;
   registration_status?: string | null;
-  registration_source?: string | null;
+  /** How the user signed up, when they did: a record whose `via` or `kind` names the way ("go"). */
+  registration_source?: RegistrationSource | null;
   added_at?: string | null;
   created_at?: string | null;
   place?: string | null;
@@ -232,6 +233,116 @@ export interface ItemInput {
   end_time?: string | null;
   all_day?: boolean;
   venue?: string | null;
+}
+
+export interface RegistrationSource {
+  via?: string | null;
+  kind?: string | null;
+}
+
+// ---- the plain today board, invitations and updates ----
+
+/** One row of the table `updates`: news read from the user's mail that is not an event. */
+export interface UpdateRow {
+  id: string;
+  text: string;
+  kind: string | null;
+  action: string | null;
+  /** "email", "system", or another value carried over from an older board. */
+  source_kind: string;
+  source_account: string | null;
+  /** "YYYY-MM-DD": the day the news is for. */
+  update_date: string;
+  cleared_at: string | null;
+  created_at: string;
+}
+
+/** One line of the updates list. */
+export interface UpdateLine {
+  id: string;
+  text: string;
+  /** A palette reference for the dot in front ("var(--warn)"). */
+  dot: string;
+  /** The source words, the short date when not today, and the action, joined by " · ". */
+  sub: string;
+}
+
+/** The newest update worth showing, or null. */
+export interface LatestUpdate {
+  id: string;
+  text: string;
+}
+
+/** Where an entry came from, in words and a palette reference. */
+export interface SourceWords {
+  label: string;
+  color: string;
+}
+
+/** One entry of today as a plain row. */
+export interface BoardRow {
+  id: string;
+  /** "All day", the twelve-hour start, or null without a start. */
+  time: string | null;
+  title: string;
+  sub: string | null;
+  source: SourceWords;
+  done: boolean;
+  go: 'EventPage';
+  startsAt: string | null;
+  past: boolean;
+  venue?: string | null;
+  address?: string | null;
+}
+
+/** The next entry of the plain today board. */
+export interface BoardNext {
+  id: string;
+  title: string;
+  /** The twelve-hour start, or empty. */
+  when: string;
+  where: string | null;
+  address?: string | null;
+  startsAt?: string | null;
+  travel: string | null;
+  leaveInMin: number | null;
+  brief: boolean;
+}
+
+/** A day of the week strip above the plain today board. */
+export interface StripDay {
+  ymd: string;
+  dow: string;
+  n: number;
+  on: boolean;
+}
+
+/** The plain today board kept on the device for the offline day view. */
+export interface TodayBoard {
+  today: string;
+  /** Always empty from the loader: readers show the long date of `today`. */
+  dateLabel: string;
+  strip?: StripDay[];
+  rows: BoardRow[];
+  next: BoardNext | null;
+}
+
+/** The invitations that wait for a yes or no. */
+export interface NeedsAnswerSummary {
+  count: number;
+  all: BoardItem[];
+  first: { id: string; title: string } | null;
+}
+
+/** One card of the Needs an answer screen. */
+export interface Invitation {
+  id: string;
+  title: string;
+  line: string;
+  date: string | null;
+  /** "From: " and the sender, with the day it was added; null without a sender. */
+  from: string | null;
+  needsTime: boolean;
 }
 
 export interface DiscoverTopic {
