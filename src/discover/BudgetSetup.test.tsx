@@ -51,6 +51,15 @@ async function open(path = '/budget', before: string[] = []) {
   render(<><BudgetSetup /><ConfirmHost /></>);
   await screen.findByRole('textbox', { name: 'Your budget a month, in dollars' });
 }
+async function openMounted(path: string, before: string[]) {
+  history = memoryHistory(before[0]);
+  const stack = createStack(history);
+  setNavStack(stack);
+  for (const p of [...before.slice(1), path]) stack.push(p);
+  const view = render(<><BudgetSetup /><ConfirmHost /></>);
+  await screen.findByRole('textbox', { name: 'Your budget a month, in dollars' });
+  return view;
+}
 const at = () => history.entries().at(-1);
 
 beforeEach(() => {
@@ -191,6 +200,30 @@ describe('after a save', () => {
     fireEvent.click(saveButton());
     expect((await screen.findByRole('alert')).textContent).toBe("Couldn't save your budget. Nothing was changed.");
     expect(at()).toBe('/budget?from=Spending');
+  });
+
+  test.each([
+    ['from the spending screen', '/budget?from=Spending', false],
+    ['during setup', '/budget', true],
+  ])('left %s while a slow save runs: the late answer moves nobody on', async (_name, path, inSetup) => {
+    fake.stored = 10000;
+    fake.inSetup = inSetup;
+    let finish: (v: unknown) => void = () => undefined;
+    fake.answer = () => new Promise((resolve) => { finish = resolve; });
+    const { unmount } = await openMounted(path, ['/me', '/spending']);
+    fireEvent.click(chip('$50 a month'));
+    fireEvent.click(saveButton());
+    if (!inSetup) fireEvent.click(await screen.findByTestId('confirm-ok'));
+    await waitFor(() => expect(sent()).toEqual([5000]));
+    // The user goes back before the answer comes; the screen leaves.
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(at()).toBe('/spending'));
+    unmount();
+    finish({ monthly_cents: 5000 });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(at()).toBe('/spending');
+    expect(fake.nextSetup).not.toHaveBeenCalled();
+    expect(fake.nextStep).not.toHaveBeenCalled();
   });
 
   test('Save while saving sends nothing more', async () => {

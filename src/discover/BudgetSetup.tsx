@@ -1,7 +1,7 @@
 // The going-out budget screen: pick or type a monthly amount, or none. It is a setup step, the
 // Me screen's budget setting and "Change budget" of the spending and warning screens; where it
 // goes after a save depends on which of these opened it.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { plainError } from '../core/errors';
 import { dollars } from '../core/format';
 import { isSample } from '../core/mode';
@@ -59,6 +59,12 @@ export function BudgetSetup() {
   const [note, setNote] = useState('');
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
+  // A save can answer after the user has left: the screen they went to is not moved on from.
+  const gone = useRef(false);
+  useEffect(() => {
+    gone.current = false;
+    return () => { gone.current = true; };
+  }, []);
 
   const loaded = q.status === 'ready' && q.data !== undefined;
   const stored = q.data?.monthlyCents ?? null;
@@ -88,7 +94,8 @@ export function BudgetSetup() {
       return;
     }
     await markStep('BudgetSetup');
-    goTo(await nextStep());
+    const next = await nextStep();
+    if (!gone.current) goTo(next);
   };
 
   const save = async () => {
@@ -112,10 +119,11 @@ export function BudgetSetup() {
         }
         q.set(() => ({ monthlyCents: chosen }));
       }
+      if (gone.current) return;
       await moveOn();
     } catch (e) {
       // The next setup step could not be known: the user stays here and can try again.
-      setNote(plainError(e, null) || BUDGET_FAILURE);
+      if (!gone.current) setNote(plainError(e, null) || BUDGET_FAILURE);
     } finally {
       busy.current = false;
       setSaving(false);
