@@ -94,6 +94,23 @@ describe('leaving the sheet', () => {
     expect(navStack().current().path).toBe('/discover');
   });
 
+  test('a second press of the foot before the sheet has gone saves and goes back once', async () => {
+    const heard = vi.fn();
+    const off = onFilters(heard);
+    const history = memoryHistory('/today');
+    setNavStack(createStack(history));
+    navStack().push('/discover');
+    navStack().push('/filters');
+    render(<ThemeProvider><DiscoverFiltersSheet /></ThemeProvider>);
+    fireEvent.click(chip('Free'));
+    fireEvent.click(screen.getByTestId('filters-save'));
+    fireEvent.click(screen.getByTestId('filters-save'));
+    await new Promise((r) => setTimeout(r, 30));
+    off();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(history.entries()).toEqual(['/today', '/discover']);
+  });
+
   test.each([
     ['tapping outside', () => fireEvent.click(screen.queryByTestId('ev-sheet-backdrop') ?? screen.getByTestId('desk-modal-backdrop'))],
     ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],

@@ -1,6 +1,6 @@
 // The Discover filters sheet: chips that edit a working copy of the Discover filters, the count of
 // events the copy would list, and the one button that saves it. Every other way out keeps the filters.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CATEGORY_LABELS } from '../core/format';
 import { isSample, variant } from '../core/mode';
 import { back } from '../core/nav';
@@ -70,7 +70,12 @@ export function DiscoverFiltersSheet() {
 
   const town = area.status === 'ready' ? area.data : null;
   const edit = (p: FilterPress) => setCopy((f) => press(f, p));
+  // The sheet stays on screen until the way back has landed: a second press then does nothing,
+  // so the user is not taken back past Discover.
+  const saved = useRef(false);
   const save = () => {
+    if (saved.current) return;
+    saved.current = true;
     setFilters(toSave(copy));
     back('Discover');
   };
