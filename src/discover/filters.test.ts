@@ -32,6 +32,7 @@ vi.mock('../core/backend', async () => {
   };
 });
 
+import { noteUser } from '../core/query';
 import { myCountry, radiusText, setCountry } from '../core/units';
 import {
   DEFAULT_FILTERS, catColor, catLabel, cityWeekLive, countLive, filterParams, getFilters,
@@ -139,6 +140,20 @@ describe('the filter store', () => {
     expect(a).not.toHaveBeenCalled();
     expect(b).toHaveBeenCalledWith(getFilters());
     offB();
+  });
+
+  test.each([
+    ['signs out', null],
+    ['hands the device to another user', 'second-user'],
+  ])('when the user %s, the next person starts from the defaults and open screens hear it', async (_name, next) => {
+    await noteUser('first-user');
+    setFilters({ radius: '25', free: true, cats: ['nightlife'], access: 'members' });
+    const heard = vi.fn();
+    const off = onFilters(heard);
+    await noteUser(next);
+    off();
+    expect(getFilters()).toEqual(DEFAULT_FILTERS);
+    expect(heard).toHaveBeenCalledWith(DEFAULT_FILTERS);
   });
 
   test('a listener added twice is called once', () => {

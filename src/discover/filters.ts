@@ -1,6 +1,7 @@
 // The one set of Discover filters of the running client (memory only), the request the event
 // list RPCs take, and the small shared questions of Discover: counts, the city, watchlist labels, hosts, categories.
 import { rpc, table } from '../core/backend';
+import { onUserChange } from '../core/query';
 import { setCountry } from '../core/units';
 import type { DiscoverEvent } from './event';
 
@@ -79,6 +80,10 @@ export function setFilters(change: Partial<DiscoverFilters>): void {
   current = next;
   for (const listener of [...listeners]) listener(next);
 }
+
+// The filters are one person's choices: whoever signs in next on this device starts from the
+// defaults, and a mounted Discover follows.
+onUserChange(() => setFilters({ ...DEFAULT_FILTERS, cats: [] }));
 
 /** Registers a listener (once, however often it is given) and returns its remover. */
 export function onFilters(listener: FiltersListener): () => void {
