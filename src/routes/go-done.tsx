@@ -1,6 +1,6 @@
-// Route /go-done: the GoDone screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /go-done: the one tap Go done screen.
+import { GoDone } from '../discover/GoDone';
 
-export default function GodoneRoute() {
-  return <Placeholder screen="GoDone" />;
+export default function GoDoneRoute() {
+  return <GoDone />;
 }

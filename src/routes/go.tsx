@@ -1,6 +1,6 @@
-// Route /go: the GoWorking screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /go: the one tap Go working screen.
+import { GoWorking } from '../discover/GoWorking';
 
-export default function GoworkingRoute() {
-  return <Placeholder screen="GoWorking" />;
+export default function GoWorkingRoute() {
+  return <GoWorking />;
 }
