@@ -78,3 +78,35 @@ defineRpc('discover_banner', (_args, ctx) => {
     ...(row ? Object.fromEntries(Object.entries(row).filter(([k]) => k !== 'user_id' && k !== 'id')) : {}),
   };
 });
+
+// The prep of one event or entry: the caller's row of `preps` for it (seeded per test; a test moves
+// it on by seeding again), else a new queued one, as the backend starts its research on first ask.
+defineTable('preps');
+
+const PREP_FIELDS = ['id', 'state', 'people', 'people_total', 'asks', 'asks_total', 'none_named', 'usual'] as const;
+let preps = 0;
+
+function prepFor(ctx: RpcContext, field: 'event_id' | 'item_id', id: string): Record<string, unknown> {
+  const row = ctx.db.rows('preps').find((p) => p[field] === id) ?? (() => {
+    preps += 1;
+    return ctx.db.insert('preps', {
+      id: `prep-${ctx.now().toString(36)}-${preps}`, [field]: id, state: 'queued',
+      people: [], people_total: 0, asks: [], asks_total: 0, none_named: null, usual: [],
+    });
+  })();
+  return Object.fromEntries(PREP_FIELDS.map((k) => [k, row[k] ?? null]));
+}
+
+defineRpc('prep_for_event', (args, ctx) => {
+  const id = args.p_event_id;
+  if (typeof id !== 'string' || id === '') throw new RpcError(400, 'An event id is needed.', { code: '22023' });
+  if (!ctx.db.rows('events').some((e) => String(e.id) === id)) throw new RpcError(404, 'No event has that id.', { code: 'P0002' });
+  return prepFor(ctx, 'event_id', id);
+});
+
+defineRpc('prep_for_item', (args, ctx) => {
+  const id = args.p_item_id;
+  if (typeof id !== 'string' || id === '') throw new RpcError(400, 'An entry id is needed.', { code: '22023' });
+  if (!ctx.db.rows('items').some((i) => i.id === id && i.deleted_at == null)) throw new RpcError(404, 'This entry is not yours.', { code: 'P0002' });
+  return prepFor(ctx, 'item_id', id);
+});

@@ -1,15 +1,15 @@
 // "Places to present": one card per stage opening with its kind and place, title, who it is for,
 // when to apply and an "Apply" button that opens the organiser's page outside the app.
 import { dateLocale } from '../core/units';
-import { openNow, opensInTab } from '../core/opener';
 import { Card, Label, T, Tap } from '../kit/look';
 import { BOX, ROW } from '../kit/look/box';
 import { pillColors } from '../kit/look/surface';
 import { usePalette } from '../kit/theme';
-import type { StagePlace } from './firstday';
+import type { StageOpening } from './firstday';
+import { openLink } from './kit';
 import { stageKicker, stageWhen } from './goalText';
 
-export function StageList({ stages }: { stages: readonly StagePlace[] }) {
+export function StageList({ stages }: { stages: readonly StageOpening[] }) {
   const c = usePalette();
   const locale = dateLocale();
   return (
@@ -28,18 +28,19 @@ export function StageList({ stages }: { stages: readonly StagePlace[] }) {
   );
 }
 
-function ApplyButton({ stage }: { stage: StagePlace }) {
+function ApplyButton({ stage }: { stage: StageOpening }) {
   const c = usePalette();
   const { style, ink } = pillColors(c, 'line');
-  // Only a web page goes out: an address the opener would refuse (javascript:, data:, …) opens nothing.
-  const url = stage.apply_url && opensInTab(stage.apply_url) ? stage.apply_url : null;
+  // The organiser's address goes out only through the app's opener, whose allow-list refuses
+  // javascript:, data: and the rest: such an address opens nothing.
+  const url = stage.apply_url?.trim() || null;
   return (
     <Tap
       role="link"
       label={`Apply: ${stage.title}`}
       testID="stage-apply"
       disabled={!url}
-      onPress={() => { if (url) openNow(url); }}
+      onPress={() => { if (url) openLink(url); }}
       style={{ ...ROW, ...style, alignSelf: 'flex-start', justifyContent: 'center', minHeight: 44, paddingLeft: 18, paddingRight: 18, borderRadius: 22, ...(url ? null : { opacity: 0.5 }) }}
     >
       <T s={{ fontSize: 15, lineHeight: 20, fontWeight: 600, color: ink }}>Apply</T>

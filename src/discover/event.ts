@@ -74,6 +74,8 @@ export interface DiscoverEvent {
   // status and provenance
   status?: EventStatus | string | null;
   may_be_cancelled?: boolean | null;
+  /** When the backend first saw signs the event may be called off. */
+  may_be_cancelled_at?: string | null;
   visibility?: string | null;
   forwarded_by?: string | null;
   source_url?: string | null;
