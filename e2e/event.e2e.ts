@@ -60,6 +60,28 @@ describe('the sample week', () => {
       await context.close();
     }
   });
+
+  test('with the offer of the week over the sheet, Tab and Shift-Tab stay in the offer', async () => {
+    const { page, context } = await openScreen(`/event?event=${FEATURED}`, { mode: 'sample', width: 390 });
+    try {
+      await content(page);
+      await page.getByTestId('ev-go').click();
+      const gate = page.getByTestId('sample-gate');
+      await gate.waitFor(WAIT);
+      await page.getByTestId('gate-continue').waitFor(WAIT);
+      const inGate = () => page.evaluate(() => !!document.activeElement?.closest('[data-testid="sample-gate"]'));
+      for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        expect(await inGate(), key).toBe(true);
+      }
+      await page.keyboard.press('Escape');
+      await gate.waitFor({ state: 'hidden', ...WAIT });
+      // Escape closed the offer only; the event page stays.
+      expect(new URL(page.url()).pathname).toBe('/event');
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 describe('fixture variants', () => {

@@ -70,6 +70,9 @@ export function BottomSheet({ onClose, label, children }: BottomSheetProps) {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     panel.current?.focus();
     const onKey = (e: KeyboardEvent) => {
+      // A modal layer drawn over the sheet (the offer of the sample week) keeps its own keys.
+      const at = document.activeElement;
+      if (at instanceof Element && !panel.current?.contains(at) && at.closest('[aria-modal="true"]')) return;
       if (e.key === 'Escape') {
         e.preventDefault();
         close.current();

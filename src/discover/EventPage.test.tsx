@@ -11,6 +11,8 @@ const fake = vi.hoisted(() => ({
   variant: 'live' as string,
   acts: [] as { fn: string; args: Record<string, unknown>; invalidates?: string[] }[],
   actResult: { ok: true, queued: false } as ActResult,
+  /** When set, every write waits for it before answering. */
+  actGate: null as Promise<void> | null,
   starts: [] as string[],
   start: null as null | (() => Promise<GoStart>),
 }));
@@ -23,6 +25,7 @@ vi.mock('../core/act', async (load) => ({
   ...(await load<typeof import('../core/act')>()),
   act: async (fn: string, args: Record<string, unknown>, o: { invalidates?: string[] } = {}) => {
     fake.acts.push({ fn, args, invalidates: o.invalidates });
+    if (fake.actGate) await fake.actGate;
     return fake.actResult;
   },
 }));
@@ -70,6 +73,7 @@ beforeEach(() => {
   fake.starts.length = 0;
   fake.start = null;
   fake.actResult = { ok: true, queued: false };
+  fake.actGate = null;
   forgetAll();
 });
 afterEach(() => {
@@ -223,6 +227,30 @@ describe('the chips', () => {
     expect((await toastText()).textContent).toContain(toast);
     expect(fake.acts).toEqual([{ fn: 'hide_event', args: { p_source_event_key: base.key }, invalidates: ['discover'] }]);
     await waitFor(() => expect(at()).toBe(path));
+  });
+
+  // The page sits over Discover, which sits over Today: a close too many would leave Discover.
+  test.each<[string, () => void, string[]]>([
+    ['two quick taps', () => fireEvent.click(screen.getByRole('button', { name: `Not for me: ${base.title}` })), ['/today', '/discover']],
+    ['the page closed while it hides', () => fireEvent.click(screen.getByTestId('sheet-handle')), ['/today', '/discover']],
+  ])('Not for me, %s: one hide_event and one close', async (_, meanwhile, left) => {
+    let release: () => void = () => undefined;
+    fake.actGate = new Promise((r) => { release = r; });
+    fake.view = view();
+    history = memoryHistory('/today');
+    const stack = createStack(history);
+    setNavStack(stack);
+    stack.push('/discover');
+    stack.push('/event?event=e8');
+    render(<ToastProvider><EventPage /></ToastProvider>);
+    const chip = await screen.findByRole('button', { name: `Not for me: ${base.title}` }, { timeout: 3000 });
+    fireEvent.click(chip);
+    meanwhile();
+    await flush(async () => release());
+    expect((await toastText()).textContent).toContain('Hidden from your lists.');
+    expect(fake.acts.map((a) => a.fn)).toEqual(['hide_event']);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(history.entries()).toEqual(left);
   });
 
   test('Add to calendar without a start time downloads nothing and says why', async () => {

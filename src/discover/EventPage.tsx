@@ -211,6 +211,8 @@ function SourcesCard({ v }: { v: EventView }) {
 }
 
 function Chips({ v, toast }: { v: EventView; toast: (t: string) => void }) {
+  const hiding = useRef(false);
+  const [hidingShown, setHidingShown] = useState(false);
   const calendar = () => {
     const r = addToDeviceCalendar({
       title: v.title,
@@ -228,11 +230,22 @@ function Chips({ v, toast }: { v: EventView; toast: (t: string) => void }) {
     else if (r === 'failed') toast("Couldn't share that.");
   };
   const hide = async () => {
-    const r = await act('hide_event', { p_source_event_key: v.key }, { invalidates: ['discover'] });
-    if (r.ok) {
-      toast(HIDDEN);
-      close();
-    } else toast(r.error || HIDE_FAILED);
+    // One hide at a time; and only a page still shown closes, so a close the user made meanwhile
+    // never takes the screen under it away as well.
+    if (hiding.current) return;
+    hiding.current = true;
+    setHidingShown(true);
+    const from = currentPath();
+    try {
+      const r = await act('hide_event', { p_source_event_key: v.key }, { invalidates: ['discover'] });
+      if (r.ok) {
+        toast(HIDDEN);
+        if (currentPath() === from) close();
+      } else toast(r.error || HIDE_FAILED);
+    } finally {
+      hiding.current = false;
+      setHidingShown(false);
+    }
   };
   return (
     <D c="chips" testID="ev-chips">
@@ -243,7 +256,7 @@ function Chips({ v, toast }: { v: EventView; toast: (t: string) => void }) {
         <D c="chip" go="ReportEvent" params={{ id: v.eventId }}><Icon name="flag" size={16} /><T>Report</T></D>
       ) : null}
       {v.key && v.eventId && !v.onBoard ? (
-        <D c="chip" label={`Not for me: ${v.title}`} onPress={() => void hide()}><T>Not for me</T></D>
+        <D c="chip" label={`Not for me: ${v.title}`} disabled={hidingShown} onPress={() => void hide()}><T>Not for me</T></D>
       ) : null}
     </D>
   );
