@@ -83,6 +83,22 @@ describe('Next', () => {
     await context.close();
   });
 
+  test('on the desk a card chosen from the keyboard reaches Next past the own-words field', async () => {
+    const { page, context, errors } = await openScreen('/start-do', { mode: 'visitor', width: 1440 });
+    await cards(page);
+    await page.getByRole('radio', { name: 'Founder' }).focus();
+    await page.keyboard.press('Enter');
+    const label = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+    for (let i = 0; i < 8 && (await label()) !== 'Next'; i++) await page.keyboard.press('Tab');
+    expect(await label()).toBe('Next');
+    expect(await page.getByRole('radio', { name: 'Founder' }).getAttribute('aria-checked')).toBe('true');
+    await page.keyboard.press('Enter');
+    await page.waitForURL((u) => u.pathname === '/start-want', { timeout: 20_000 });
+    expect(await page.evaluate(() => localStorage.getItem('orvane.premium.persona'))).toBe('founder');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   // At 390 px the user said yes to AI, at 1440 px no: only the yes sends the words to the worker.
   test.each([390, 1440] as const)('signed in at %i px: set_my_persona, then the screen of the next step', async (width) => {
     const user = await liveUser({}, { aiAnswer: width === 390 });

@@ -135,6 +135,19 @@ describe('the desk form', () => {
     expect(screen.queryByText('05')).toBeNull();
   });
 
+  // Tab walks from the cards through the field to Next: passing through must not drop the card.
+  test.each<[string, (field: HTMLElement) => void, boolean, boolean]>([
+    ['Tab passes through the empty field', (f) => fireEvent.focus(f), true, true],
+    ['a click in the field', (f) => { fireEvent.pointerDown(f); fireEvent.focus(f); }, false, false],
+    ['typing in the field', (f) => { fireEvent.focus(f); fireEvent.change(f, { target: { value: 'I teach' } }); }, false, true],
+  ])('a card chosen, then %s', (_, touch, kept, ready) => {
+    render(<StartDo />);
+    fireEvent.click(screen.getByTestId('do-founder'));
+    touch(screen.getByTestId('do-words'));
+    expect(screen.getByTestId('do-founder').getAttribute('aria-checked')).toBe(String(kept));
+    expect(disabled('do-next')).toBe(!ready);
+  });
+
   test('Enter in the field runs Next when ready, and not before', async () => {
     render(<StartDo />);
     const field = screen.getByTestId('do-words');

@@ -260,7 +260,12 @@ function DeskDo({ s, name }: { s: DoState; name: string | null }) {
         data-testid="do-words"
         on={own}
         value={s.words}
-        onFocus={() => s.choose('other')}
+        // A click or typing in the field means own words. A focus alone (Tab on its way from the
+        // cards to Next) keeps a chosen card; otherwise a keyboard could never reach Next with one.
+        onPointerDown={() => s.choose('other')}
+        onFocus={() => {
+          if (s.persona === null) s.choose('other');
+        }}
         onChange={(e) => {
           s.choose('other');
           s.setWords(e.target.value);
