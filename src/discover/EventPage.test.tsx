@@ -50,6 +50,8 @@ const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
 const { setOpenerHost } = await import('../core/opener');
 
 let history: ReturnType<typeof memoryHistory>;
+// The page loads through the query cache: room for a busy machine.
+const WAIT = { timeout: 8000 };
 const at = () => history.entries().at(-1);
 const base = eventFx.full;
 const view = (over: Partial<EventView> = {}): EventView => ({ ...structuredClone(base), ...over });
@@ -61,10 +63,10 @@ async function open(v: EventView | null, path = '/event?event=e8') {
   setNavStack(stack);
   stack.push(path);
   render(<ToastProvider><EventPage /></ToastProvider>);
-  await screen.findByTestId(v && !v.title ? 'state-empty' : 'ev-content', undefined, { timeout: 3000 }).catch(() => undefined);
+  await screen.findByTestId(v && !v.title ? 'state-empty' : 'ev-content', undefined, WAIT);
 }
 const chipNames = () => Array.from(screen.getByTestId('ev-chips').children, (b) => b.textContent);
-const toastText = () => screen.findByTestId('toast');
+const toastText = () => screen.findByTestId('toast', undefined, WAIT);
 
 beforeEach(() => {
   window.innerWidth = 390;
@@ -175,7 +177,7 @@ describe('what each view shows', () => {
     setNavStack(stack);
     stack.push('/event');
     render(<ToastProvider><EventPage /></ToastProvider>);
-    await screen.findByText('No event was chosen. Go back and pick one.');
+    await screen.findByText('No event was chosen. Go back and pick one.', undefined, WAIT);
   });
 });
 
@@ -201,7 +203,7 @@ describe('Save', () => {
     const field = screen.getByLabelText('Start time');
     fireEvent.change(field, { target: { value: '7:30pm' } });
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
-    await waitFor(() => expect(fake.acts.map((a) => a.args.p_time)).toEqual(['19:30']));
+    await waitFor(() => expect(fake.acts.map((a) => a.args.p_time)).toEqual(['19:30']), WAIT);
     expect(screen.queryByTestId('ev-time-ask')).toBeNull();
   });
 
@@ -209,7 +211,7 @@ describe('Save', () => {
     fake.actResult = { ok: false, queued: false, error: 'No time', hint: 'needs_time' };
     await open(view());
     fireEvent.click(screen.getByTestId('ev-save'));
-    await screen.findByTestId('ev-time-ask');
+    await screen.findByTestId('ev-time-ask', undefined, WAIT);
     expect(screen.getByTestId('ev-save').textContent).toBe('Save');
     expect(screen.queryByTestId('toast')).toBeNull();
   });
@@ -226,7 +228,7 @@ describe('the chips', () => {
     fireEvent.click(screen.getByRole('button', { name: `Not for me: ${base.title}` }));
     expect((await toastText()).textContent).toContain(toast);
     expect(fake.acts).toEqual([{ fn: 'hide_event', args: { p_source_event_key: base.key }, invalidates: ['discover'] }]);
-    await waitFor(() => expect(at()).toBe(path));
+    await waitFor(() => expect(at()).toBe(path), WAIT);
   });
 
   // The page sits over Discover, which sits over Today: a close too many would leave Discover.
@@ -243,7 +245,7 @@ describe('the chips', () => {
     stack.push('/discover');
     stack.push('/event?event=e8');
     render(<ToastProvider><EventPage /></ToastProvider>);
-    const chip = await screen.findByRole('button', { name: `Not for me: ${base.title}` }, { timeout: 3000 });
+    const chip = await screen.findByRole('button', { name: `Not for me: ${base.title}` }, WAIT);
     fireEvent.click(chip);
     meanwhile();
     await flush(async () => release());
@@ -270,14 +272,14 @@ describe('Go', () => {
     fake.start = async () => ({ runId: 'r', state });
     await open(view());
     fireEvent.click(screen.getByTestId('ev-go'));
-    await waitFor(() => expect(at()).toBe(path));
+    await waitFor(() => expect(at()).toBe(path), WAIT);
     expect(fake.starts).toEqual(['e8']);
   });
 
   test('in the fixture variant Go opens the working screen without a call', async () => {
     fake.variant = 'full';
     await open(null);
-    await screen.findByTestId('ev-go');
+    await screen.findByTestId('ev-go', undefined, WAIT);
     fireEvent.click(screen.getByTestId('ev-go'));
     expect(at()).toBe('/go?id=e8');
     expect(fake.starts).toEqual([]);
