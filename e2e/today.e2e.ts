@@ -37,11 +37,12 @@ describe('the sample week', () => {
 
   test('on the desk /today and /week show the calendar stand-in with their view', async () => {
     await checkScreen('today-desk', '/today', { mode: 'sample', widths: DESK, ready: boardReady });
-    for (const [path, view] of [['/today', 'day'], ['/week', 'week'], ['/week?view=month', 'month']] as const) {
+    for (const [path, view, shown] of [['/today', 'day', 'Today'], ['/week', 'week', 'three-days'], ['/week?view=month', 'month', 'month']] as const) {
       const { page, context, errors } = await openScreen(path, { mode: 'sample', width: 1440 });
       await page.getByTestId('desk-calendar').waitFor({ timeout: 30_000 });
       expect(await page.getByTestId('desk-calendar').getAttribute('data-view')).toBe(view);
-      await boardReady(page);
+      if (shown === 'Today') await boardReady(page);
+      else await page.getByTestId(shown).waitFor({ timeout: 30_000 });
       expect(errors).toEqual([]);
       await context.close();
     }

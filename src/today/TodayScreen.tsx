@@ -273,13 +273,14 @@ function TomorrowLayout({ board, level, first, tomorrow, next }: LayoutProps & {
 
 // ---- the screen ----
 
-export default function TodayScreen() {
+/** `day`: the day shown first (the desk calendar's `date`); today when absent. */
+export default function TodayScreen({ day: startDay = null }: { day?: string | null } = {}) {
   const c = usePalette();
   const params = useParams();
   const path = useNavPath();
   const first = params.first ?? null;
   const [view, setView] = useState<TodayView>('day');
-  const [shownDay, setShownDay] = useState<string | null>(null);
+  const [shownDay, setShownDay] = useState<string | null>(startDay);
   const [editorOpen, setEditorOpen] = useState<EditorOpen | null>(null);
   const [firstDayPref, setFirstDayPref] = useState<string | null>(null);
   const anchor = useRef<HTMLDivElement>(null);

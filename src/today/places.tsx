@@ -5,10 +5,11 @@ import type { FirstDay } from '../discover/firstday';
 import { DayTimeline } from './DayTimeline';
 import type { ComingDay, ComingRow, DayBoard } from './types';
 
+export { ThreeDays } from './ThreeDays';
+export { MonthGrid } from './MonthGrid';
+
 type Nothing = null;
 
-export function ThreeDays(_: { from: string | null; openDay: (day: string) => void }): Nothing { return null; }
-export function MonthGrid(_: { around: string | null; openDay: (day: string) => void }): Nothing { return null; }
 export function SetupMissingRow(): Nothing { return null; }
 export function AnswerUpdateRows(): Nothing { return null; }
 export function WeekScore(_: { board: DayBoard }): Nothing { return null; }
