@@ -1,11 +1,8 @@
-// Route /discover: the Discover screen in its tab frame, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
-import { TabScreen } from '../core/tabs';
+// Route /discover: the desk's Discover pane from 820 px, else the Discover tab; decided anew on every resize.
+import { DeskDiscover } from '../desk/DeskDiscover';
+import { useDesk } from '../desk/width';
+import { DiscoverScreen } from '../discover/DiscoverScreen';
 
 export default function DiscoverRoute() {
-  return (
-    <TabScreen tab="discover">
-      <Placeholder screen="Discover" />
-    </TabScreen>
-  );
+  return useDesk() ? <DeskDiscover /> : <DiscoverScreen />;
 }

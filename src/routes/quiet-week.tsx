@@ -1,6 +1,6 @@
-// Route /quiet-week: the EmptyCity screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /quiet-week: the quiet week screen (EmptyCity), opened from its path only.
+import { EmptyCity } from '../discover/EmptyCity';
 
 export default function EmptycityRoute() {
-  return <Placeholder screen="EmptyCity" />;
+  return <EmptyCity />;
 }

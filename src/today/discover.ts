@@ -292,7 +292,14 @@ export async function loadDiscover(): Promise<DiscoverPicks> {
   };
 }
 
-/** The picks as the screens read them. */
+export const PICKS_FAILURE = "Orvane can't load events right now.";
+
+/** The picks as the screens read them (the Discover page and the desk's pane), kept on the device. */
 export function useDiscoverPicks(): QueryState<DiscoverPicks> {
-  return useQuery<DiscoverPicks>(PICKS_KEY, { live: loadDiscover, fixture: { full: discoverFull, empty: discoverEmpty } });
+  return useQuery<DiscoverPicks>(PICKS_KEY, {
+    live: loadDiscover,
+    fixture: { full: discoverFull, empty: discoverEmpty },
+    failure: PICKS_FAILURE,
+    keep: true,
+  });
 }
