@@ -172,7 +172,7 @@ export function Tile({ e, acts, index }: { e: DiscoverEvent; acts: EventActs; in
   const facts = cardFacts(e);
   return (
     <Rise delay={350 + 100 * index} style={{ flexShrink: 0 }}>
-      <div data-testid="discover-tile" data-look={look} style={{ ...BOX, width: 168, minHeight: 168, borderRadius: 18, padding: 14, gap: 10, ...box }}>
+      <div data-testid="discover-tile" data-look={look} style={{ ...BOX, flex: 1, width: 168, minHeight: 168, borderRadius: 18, padding: 14, gap: 10, ...box }}>
         <Tap label={eventLabel(e)} testID="discover-open" onPress={() => openEvent(e)} style={{ ...BOX, flex: 1, gap: 4 }}>
           <T s={{ fontSize: 12, lineHeight: 16, fontWeight: 700, letterSpacing: 0.5, color: ink.accent }}>{tileKicker(e)}</T>
           <T n={2} s={{ fontSize: 15, lineHeight: 20, fontWeight: 700, color: ink.ink }}>{e.title}</T>
