@@ -1,6 +1,6 @@
-// Route /cant-make-it: the CancelGo screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /cant-make-it: the Can't make it sheet of a one tap Go sign-up.
+import { CancelGo } from '../discover/CancelGo';
 
-export default function CancelgoRoute() {
-  return <Placeholder screen="CancelGo" />;
+export default function CancelGoRoute() {
+  return <CancelGo />;
 }

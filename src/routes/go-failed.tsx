@@ -1,6 +1,6 @@
-// Route /go-failed: the GoFailed screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /go-failed: the one tap Go failed screen.
+import { GoFailed } from '../discover/GoFailed';
 
-export default function GofailedRoute() {
-  return <Placeholder screen="GoFailed" />;
+export default function GoFailedRoute() {
+  return <GoFailed />;
 }

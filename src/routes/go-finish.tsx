@@ -1,6 +1,6 @@
-// Route /go-finish: the GoPrefill screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /go-finish: the one tap Go finish screen.
+import { GoPrefill } from '../discover/GoPrefill';
 
-export default function GoprefillRoute() {
-  return <Placeholder screen="GoPrefill" />;
+export default function GoPrefillRoute() {
+  return <GoPrefill />;
 }
