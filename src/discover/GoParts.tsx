@@ -1,4 +1,4 @@
-// Pieces the one tap Go screens share: the frame (back row, body, foot) and the tick box of a
+// What the one tap Go screens share: the frame (back row, body, foot) and the tick box of a
 // step or a remembered answer.
 import type { ReactNode } from 'react';
 import { useWide } from '../desk/width';
