@@ -128,7 +128,7 @@ export const SETUP_ORDER: readonly ScreenName[] = [
 ];
 
 /** Paths shown as transparent sheets over the screen below them. */
-export const MODAL_PATHS: readonly string[] = ['/event', '/prep'];
+export const MODAL_PATHS: readonly string[] = ['/event', '/prep', '/add'];
 
 export type Params = Readonly<Record<string, string | number | boolean | null | undefined>>;
 

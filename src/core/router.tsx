@@ -257,7 +257,7 @@ export function Stack({ transparent, background, reducedMotion }: StackProps): R
   );
 }
 
-const MODAL_FILES = new Set(['event', 'prep']);
+const MODAL_FILES = new Set(['event', 'prep', 'add']);
 
 /** Route files present in this build (tests and the site map). */
 export function routeFiles(): readonly string[] {

@@ -1,6 +1,2 @@
-// Route /add: the AddSheet screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
-
-export default function AddsheetRoute() {
-  return <Placeholder screen="AddSheet" />;
-}
+// Route /add: the Add anything screen, a sheet over the screen it was opened from.
+export { default } from '../today/AddSheet';
