@@ -235,6 +235,27 @@ describe('editing', () => {
 });
 
 describe('closing', () => {
+  test.each([
+    ['a save', 'create', {}],
+    ['a delete', 'del', { item: item() }],
+  ] as const)('closed while %s is on its way, the days still reload once it went through', async (_, write, open) => {
+    let answer!: () => void;
+    fake[write].mockImplementationOnce(() => new Promise((ok) => { answer = () => ok(null); }));
+    const { close } = mount(open);
+    if (write === 'create') {
+      fireEvent.change(screen.getByTestId('editor-title'), { target: { value: 'Gym' } });
+      done();
+    } else {
+      fireEvent.click(screen.getByTestId('editor-delete'));
+      fireEvent.click(screen.getByTestId('editor-delete'));
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'Close without saving' }));
+    expect(close).toHaveBeenCalled();
+    cleanup();
+    answer();
+    await waitFor(() => expect(fake.invalidated).toEqual([['board']]));
+  });
+
   test('the backdrop and Escape close without saving', () => {
     const { close } = mount();
     fireEvent.click(screen.getByRole('button', { name: 'Close without saving' }));

@@ -108,9 +108,11 @@ export function EventEditor({ open, close, saved }: EventEditorProps) {
   const hours = hourChips(first.hour, start);
   const timed = !allDay && start !== null;
 
+  // The write went through: the days reload even when the sheet was closed while it was on its way.
   const finish = () => {
-    tick('success');
     invalidate('board');
+    if (!mounted.current) return;
+    tick('success');
     saved();
   };
 
@@ -129,7 +131,7 @@ export function EventEditor({ open, close, saved }: EventEditorProps) {
         if (item) await editItem(item.id, input);
         else await createItem(input);
       }
-      if (mounted.current) finish();
+      finish();
     } catch (e) {
       working.current = false;
       if (!mounted.current) return;
@@ -149,7 +151,7 @@ export function EventEditor({ open, close, saved }: EventEditorProps) {
     setError(null);
     try {
       if (variant() === 'live') await deleteItem(item.id);
-      if (mounted.current) finish();
+      finish();
     } catch (e) {
       working.current = false;
       if (!mounted.current) return;
