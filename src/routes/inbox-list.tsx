@@ -1,6 +1,8 @@
-// Route /inbox-list: the Inbox screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /inbox-list: the desk's Inbox pane from 820 px; narrower windows go on to /needs-answer.
+import { Redirect } from '../core/router';
+import { DeskInbox } from '../desk/DeskInbox';
+import { useDesk } from '../desk/width';
 
 export default function InboxRoute() {
-  return <Placeholder screen="Inbox" />;
+  return useDesk() ? <DeskInbox /> : <Redirect to="/needs-answer" />;
 }

@@ -1,6 +1,6 @@
-// Route /needs-answer: the NeedsAnswer screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /needs-answer: the Needs an answer screen.
+import { NeedsAnswerScreen } from '../today/NeedsAnswerScreen';
 
-export default function NeedsanswerRoute() {
-  return <Placeholder screen="NeedsAnswer" />;
+export default function NeedsAnswerRoute() {
+  return <NeedsAnswerScreen />;
 }

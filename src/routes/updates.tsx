@@ -1,6 +1,6 @@
-// Route /updates: the Updates screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /updates: the Updates screen.
+import { UpdatesScreen } from '../today/UpdatesScreen';
 
 export default function UpdatesRoute() {
-  return <Placeholder screen="Updates" />;
+  return <UpdatesScreen />;
 }
