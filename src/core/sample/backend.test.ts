@@ -254,6 +254,9 @@ describe('every RPC the client calls directly', () => {
     my_pay_request: 'the payment job read while waiting; its first request is refused',
     onboarding_state: 'the goal count of the end-of-setup summary; the sample week has finished setup',
     discover_banner: 'the report on event sources; the sources screen then shows only its frame',
+    my_picks: 'this week\'s For you picks; none in the sample week',
+    my_pick_pool: 'how many events the picks came from; none without picks',
+    my_digest: 'the week-ahead digest; none written in the sample week',
   };
 
   const SRC = path.resolve(__dirname, '../..');
