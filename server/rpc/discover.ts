@@ -79,15 +79,15 @@ defineRpc('discover_banner', (_args, ctx) => {
   };
 });
 
-// The prep of one event or entry: the caller's row of `preps` for it (seeded per test; a test moves
-// it on by seeding again), else a new queued one, as the backend starts its research on first ask.
+// The prep of one event or entry: the caller's newest row of `preps` for it (seeded per test; a test
+// moves it on by seeding a newer row), else a new queued one, as the backend starts its research on first ask.
 defineTable('preps');
 
 const PREP_FIELDS = ['id', 'state', 'people', 'people_total', 'asks', 'asks_total', 'none_named', 'usual'] as const;
 let preps = 0;
 
 function prepFor(ctx: RpcContext, field: 'event_id' | 'item_id', id: string): Record<string, unknown> {
-  const row = ctx.db.rows('preps').find((p) => p[field] === id) ?? (() => {
+  const row = ctx.db.rows('preps').findLast((p) => p[field] === id) ?? (() => {
     preps += 1;
     return ctx.db.insert('preps', {
       id: `prep-${ctx.now().toString(36)}-${preps}`, [field]: id, state: 'queued',

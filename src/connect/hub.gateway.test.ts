@@ -5,6 +5,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Gateway } from '../../server/gateway';
 import { RpcError } from '../../server/registry';
+import '../../server/rpc/connect';
 import { setOpenerHost } from '../core/opener';
 import { signedInClient } from '../test/gateway';
 

@@ -1,7 +1,7 @@
 // The places the Today screen keeps for blocks drawn elsewhere: the three-day and month views, the
 // cards around the day and the first-day block. Each draws nothing until its own module fills it
 // in; the screen already passes each the data it reads.
-import type { FirstDay } from '../discover/firstday';
+export { FirstPicks } from '../discover/FirstPicks';
 import { DayTimeline } from './DayTimeline';
 import type { ComingDay, ComingRow, DayBoard } from './types';
 
@@ -20,7 +20,6 @@ export function GoalLineCard(_: { board: DayBoard }): Nothing { return null; }
 export function LinkedInAskRow(): Nothing { return null; }
 export function ComingUp(_: { board: DayBoard; coming: readonly ComingDay[] }): Nothing { return null; }
 export function TomorrowRows(_: { rows: readonly ComingRow[] }): Nothing { return null; }
-export function FirstPicks(_: { d: FirstDay }): Nothing { return null; }
 
 /** The layout of a today with nothing on it; until its cards exist, the day's empty list. */
 export function OpenDayLayout({ board, level }: { board: DayBoard; level: number }) {
