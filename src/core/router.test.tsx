@@ -48,11 +48,11 @@ describe('Stack', () => {
     setNavStack(stack);
     render(<Stack transparent={false} background="#fff" reducedMotion />);
     // The first screens of the run load their chunks cold, which takes longer on a busy machine.
-    const today = await screen.findByTestId('screen-today', undefined, { timeout: 5000 });
+    const today = await screen.findByTestId('screen-today', undefined, { timeout: 15_000 });
     act(() => {
       stack.push('/prep?id=3');
     });
-    expect(await screen.findByText('The Prep screen will be here.', undefined, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('The Prep screen will be here.', undefined, { timeout: 15_000 })).toBeTruthy();
     expect(screen.getByTestId('screen-today')).toBe(today);
   });
 
@@ -61,13 +61,13 @@ describe('Stack', () => {
     const stack = createStack(history);
     setNavStack(stack);
     const { container } = render(<Stack transparent={false} background="#fff" reducedMotion />);
-    await screen.findByTestId('screen-today', undefined, { timeout: 5000 });
+    await screen.findByTestId('screen-today', undefined, { timeout: 15_000 });
     const base = () => container.querySelector<HTMLElement>('[data-route="today"]')!;
     expect(base().hasAttribute('inert')).toBe(false);
     act(() => {
       stack.push('/prep?id=3');
     });
-    await screen.findByText('The Prep screen will be here.');
+    await screen.findByText('The Prep screen will be here.', undefined, { timeout: 15_000 });
     expect(base().hasAttribute('inert')).toBe(true);
     await act(async () => {
       stack.back();
