@@ -234,6 +234,26 @@ describe('test-only reads', () => {
     }
   });
 
+  test("a seed over HTTP replaces its own users' rows of an owned table and keeps everyone else's", async () => {
+    const open = new Gateway({ testApi: true });
+    await open.start();
+    const seed = (body: unknown) => fetch(`${open.url}/__test/seed`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    try {
+      await seed({ table: 'people', rows: [{ id: 'a1', user_id: 'ann' }, { id: 'a2', user_id: 'ann' }] });
+      await seed({ table: 'people', rows: [{ id: 'b1', user_id: 'bob' }] });
+      await seed({ table: 'people', rows: [{ id: 'a3', user_id: 'ann' }] });
+      expect(open.rows('people').map((r) => r.id).sort()).toEqual(['a3', 'b1']);
+      // An empty list still clears the table; a shared table is replaced whole.
+      await seed({ table: 'people', rows: [] });
+      expect(open.rows('people')).toEqual([]);
+      await seed({ table: 'events', owner: null, rows: [{ id: 'e1' }] });
+      await seed({ table: 'events', owner: null, rows: [{ id: 'e2' }] });
+      expect(open.rows('events').map((r) => r.id)).toEqual(['e2']);
+    } finally {
+      await open.stop();
+    }
+  });
+
   test('an outage answers every call with its status', async () => {
     gw.setOutage(503);
     expect((await call('/rest/v1/rpc/x', { body: {} })).status).toBe(503);

@@ -112,13 +112,20 @@ export class Gateway {
   // ---- seeding and set-up (tests) ----
 
   /**
-   * Replaces a table's rows (`append` adds to them). `owner` names the column holding the owning
+   * Replaces a table's rows (`append` adds to them; `ownersOnly` replaces only those of the new rows' owners). `owner` names the column holding the owning
    * user's id (default `user_id`): callers then see only their own rows. `owner: null` makes a shared table.
    */
-  seed(table: string, rows: Row[], opts: { owner?: string | null; append?: boolean } = {}): this {
+  seed(table: string, rows: Row[], opts: { owner?: string | null; append?: boolean; ownersOnly?: boolean } = {}): this {
     const owner = opts.owner === undefined ? 'user_id' : opts.owner;
+    const existing = this.tableRec(table)?.rows ?? [];
     // Appending keeps the rows other tests seeded into a table they share (one row per user).
-    const before = opts.append ? (this.tableRec(table)?.rows ?? []) : [];
+    // `ownersOnly` replaces only the rows of the users the new rows belong to.
+    let before: Row[] = [];
+    if (opts.append) before = existing;
+    else if (opts.ownersOnly && owner !== null && rows.length > 0) {
+      const owners = new Set(rows.map((r) => r[owner]));
+      before = existing.filter((r) => !owners.has(r[owner]));
+    }
     this.tables.set(table, { rows: [...before, ...rows.map((r) => ({ ...r }))], owner });
     return this;
   }
@@ -609,7 +616,9 @@ export class Gateway {
     if (path === '/__test/seed' && req.method === 'POST') {
       const body = await this.readJSON(req);
       if (typeof body.table !== 'string' || !Array.isArray(body.rows)) throw pgError(400, 'seed takes a table name and a list of rows');
-      this.seed(body.table, body.rows as Row[], { owner: body.owner === undefined ? undefined : (body.owner as string | null), append: body.append === true });
+      // Browser test files share this gateway and run side by side, each with its own users: a
+      // seed replaces only its own users' rows of an owned table, never another file's.
+      this.seed(body.table, body.rows as Row[], { owner: body.owner === undefined ? undefined : (body.owner as string | null), append: body.append === true, ownersOnly: true });
       return { status: 200, body: {} };
     }
     if (path === '/__test/users' && req.method === 'POST') {
