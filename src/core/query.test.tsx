@@ -159,7 +159,8 @@ describe('failures', () => {
 
   test('offline with no copy anywhere, whatever the error', async () => {
     setOnlineCheck(async () => false);
-    const { result } = renderHook(() => useQuery(fresh('x'), { live: async () => { throw new ApiError('nope', 404); } }));
+    const key = fresh('x');
+    const { result } = renderHook(() => useQuery(key, { live: async () => { throw new ApiError('nope', 404); } }));
     await waitFor(() => expect(result.current).toMatchObject({ status: 'error', error: OFFLINE_WORDS, stale: false }));
   });
 
@@ -172,7 +173,8 @@ describe('failures', () => {
     [new ApiError('expired', 401), 'You are signed out. Sign in again to see this.'],
     [new ApiError('That person is already saved.', 409), 'That person is already saved.'],
   ])('with a failure sentence, %s reads %j', async (error, words) => {
-    const { result } = renderHook(() => useQuery(fresh('orgs'), { live: async () => { throw error; }, failure: memberships }));
+    const key = fresh('orgs');
+    const { result } = renderHook(() => useQuery(key, { live: async () => { throw error; }, failure: memberships }));
     await waitFor(() => expect(result.current).toMatchObject({ status: 'error', error: words }));
   });
 });
@@ -203,6 +205,32 @@ describe('loads that settle late', () => {
     await waitFor(() => expect(result.current.data).toBe('B'));
     await act(async () => slowA.resolve('A'));
     expect(result.current.data).toBe('B');
+  });
+
+  test("while a new key loads, the old key's data is not shown as the new one's", async () => {
+    const a = fresh('board:day');
+    const b = fresh('board:day');
+    const slowB = deferred<string>();
+    const { result, rerender } = renderHook(({ k }) => useQuery(k, { live: () => (k === a ? Promise.resolve('A') : slowB.promise) }), { initialProps: { k: a } });
+    await waitFor(() => expect(result.current.data).toBe('A'));
+    rerender({ k: b });
+    expect(result.current.status).toBe('loading');
+    expect(result.current.data).toBeUndefined();
+    await act(async () => slowB.resolve('B'));
+    expect(result.current).toMatchObject({ status: 'ready', data: 'B' });
+    // Back to the first key: its copy in memory shows at once, marked stale, while it reloads.
+    rerender({ k: a });
+    expect(result.current).toMatchObject({ data: 'A', stale: true });
+  });
+
+  test("a new key's kept copy on the device shows while it loads", async () => {
+    const a = fresh('board:day');
+    const b = fresh('board:day');
+    await keepAsAnn(b, 'kept B');
+    const { result, rerender } = renderHook(({ k }) => useQuery(k, { live: () => (k === a ? Promise.resolve('A') : new Promise<string>(() => {})), keep: true }), { initialProps: { k: a } });
+    await waitFor(() => expect(result.current.data).toBe('A'));
+    rerender({ k: b });
+    await waitFor(() => expect(result.current).toMatchObject({ data: 'kept B', stale: true }));
   });
 
   test('a load after the screen has gone still fills the in-memory copy', async () => {
@@ -275,7 +303,8 @@ describe('one user at a time', () => {
 
 describe('variants and unavailable data', () => {
   test('live null is unavailable and never calls anything', async () => {
-    const { result } = renderHook(() => useQuery<string>(fresh('premium:level'), { live: null }));
+    const key = fresh('premium:level');
+    const { result } = renderHook(() => useQuery<string>(key, { live: null }));
     expect(result.current.status).toBe('unavailable');
     await act(() => result.current.refresh());
     invalidate('premium');
@@ -290,7 +319,8 @@ describe('variants and unavailable data', () => {
   ] as const)('the %s variant shows its fixture without calling the loader', async (v, expected) => {
     fixtureVariant.value = v;
     const live = vi.fn(async () => ['live']);
-    const { result } = renderHook(() => useQuery(fresh('people'), { live, fixture: { full: ['a'], empty: [] } }));
+    const key = fresh('people');
+    const { result } = renderHook(() => useQuery(key, { live, fixture: { full: ['a'], empty: [] } }));
     await settle();
     expect(result.current).toMatchObject(expected);
     expect(live).not.toHaveBeenCalled();

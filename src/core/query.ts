@@ -235,6 +235,13 @@ function initialState<T>(key: string, o: QueryOptions<T>): Shown<T> {
 
 export function useQuery<T>(key: string, options: QueryOptions<T>): QueryState<T> {
   const [shown, setShown] = useState<Shown<T>>(() => initialState(key, options));
+  // A new key starts from its own state (its copy in memory, its fixture, or loading): the
+  // previous key's data is another thing's and must not be shown under this one's name.
+  const [shownKey, setShownKey] = useState(key);
+  if (shownKey !== key) {
+    setShownKey(key);
+    setShown(initialState(key, options));
+  }
   const opts = useRef(options);
   opts.current = options;
   const keyRef = useRef(key);
