@@ -160,6 +160,12 @@ export function Redirect({ to }: { to: string }): null {
   return null;
 }
 
+/** Draws its children as the screen at `path`, whatever the page's address becomes meanwhile. */
+export function RouteScope({ path, children }: { path: string; children: ReactNode }) {
+  const info = useMemo(() => infoFor(path, matchRoute(path, FILE_NAMES).params), [path]);
+  return <RouteCtx.Provider value={info}>{children}</RouteCtx.Provider>;
+}
+
 // ---- the stack ----
 
 function RouteView({ path, background, covered = false }: { path: string; background: string; covered?: boolean }) {

@@ -48,6 +48,7 @@ const { forgetAll } = await import('../core/query');
 const { ToastProvider } = await import('../kit/toast');
 const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
 const { setOpenerHost } = await import('../core/opener');
+const { RouteScope } = await import('../core/router');
 
 let history: ReturnType<typeof memoryHistory>;
 // The page loads through the query cache: room for a busy machine.
@@ -62,7 +63,8 @@ async function open(v: EventView | null, path = '/event?event=e8') {
   const stack = createStack(history);
   setNavStack(stack);
   stack.push(path);
-  render(<ToastProvider><EventPage /></ToastProvider>);
+  // As in the stack, the page stays the screen of its own address while others open over it.
+  render(<ToastProvider><RouteScope path={path}><EventPage /></RouteScope></ToastProvider>);
   await screen.findByTestId(v && !v.title ? 'state-empty' : 'ev-content', undefined, WAIT);
 }
 const chipNames = () => Array.from(screen.getByTestId('ev-chips').children, (b) => b.textContent);
