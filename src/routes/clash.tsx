@@ -1,6 +1,6 @@
-// Route /clash: the Clash screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /clash: two entries at once, with the ids of the address (`a`, `b`) when given.
+import { ClashScreen } from '../today/ClashScreen';
 
 export default function ClashRoute() {
-  return <Placeholder screen="Clash" />;
+  return <ClashScreen />;
 }

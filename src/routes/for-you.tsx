@@ -1,6 +1,6 @@
-// Route /for-you: the ForYou screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /for-you: this week's picks for the user, each with why.
+import { ForYouScreen } from '../today/ForYouScreen';
 
-export default function ForyouRoute() {
-  return <Placeholder screen="ForYou" />;
+export default function ForYouRoute() {
+  return <ForYouScreen />;
 }

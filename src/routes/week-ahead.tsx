@@ -1,6 +1,6 @@
-// Route /week-ahead: the Digest screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /week-ahead: the latest Sunday week-ahead digest as it arrived.
+import { WeekAheadScreen } from '../today/WeekAheadScreen';
 
 export default function DigestRoute() {
-  return <Placeholder screen="Digest" />;
+  return <WeekAheadScreen />;
 }
