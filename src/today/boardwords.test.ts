@@ -23,6 +23,10 @@ describe('pastInWords', () => {
     ['today is not before today', 'Payment due Oct 7', '2026-10-07', false],
     ['a month word must start a word', 'Bigdec 3', '2026-10-07', false],
     ['the day must end a word', 'Code Oct 123', '2026-10-07', false],
+    ['a month word after an accented letter is inside a word', 'Menu crémay 3 tasting', '2026-10-07', false],
+    ['a day followed by an accented letter does not end a word', 'Ticket Oct 2é', '2026-10-07', false],
+    ['accented letters may follow the month letters', 'Pago em Março 3', '2026-05-10', true],
+    ['so may they in a month still ahead', 'Reunião em Março 3', '2027-01-10', false],
   ])('%s', (_, text, today, past) => {
     expect(pastInWords(text, today)).toBe(past);
   });

@@ -6,12 +6,14 @@ import type { BoardItem, BoardRow, Invitation, SourceWords, UpdateLine, UpdateRo
 
 // ---- updates ----
 
-const OVER_WORDS = /\b(?:already\s+(?:past|passed|happened|over)|has\s+(?:already\s+)?passed|in\s+the\s+past)\b/i;
+// Word edges are letters and digits of any script: \b alone takes "é" for a break, so "crémay 3"
+// would read as May 3.
+const OVER_WORDS = /(?<![\p{L}\p{N}_])(?:already\s+(?:past|passed|happened|over)|has\s+(?:already\s+)?passed|in\s+the\s+past)(?![\p{L}\p{N}_])/iu;
 
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 // A word that begins with a month's three letters (any letters may follow, then a full stop),
 // blanks, and a day of one or two digits with an optional ordinal ending a word.
-const NAMED_DATE = /\b(jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec)[a-z]*\.?[ \t\u00a0]+(\d{1,2})(?:st|nd|rd|th)?\b/gi;
+const NAMED_DATE = /(?<![\p{L}\p{N}_])(jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec)\p{L}*\.?[ \t\u00a0]+(\d{1,2})(?:st|nd|rd|th)?(?![\p{L}\p{N}_])/giu;
 
 const noonOf = (ymd: string): number => {
   const [y, m, d] = ymd.split('-').map((p) => Number.parseInt(p, 10));
