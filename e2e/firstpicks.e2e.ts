@@ -113,6 +113,9 @@ describe('Today on the first day', () => {
     try {
       await page.getByTestId('first-picks').waitFor(LONG);
       await page.getByTestId('first-picks').screenshot({ path: `${SHOTS}/today-first-sample-block-390-light.png` });
+      // The pronoun keeps its capital in the middle of the line.
+      expect(await page.getByTestId('goal-line').textContent())
+        .toBe('Built from what you told me: I want to meet three seed investors for my AI startup before we raise.');
       expect(errors).toEqual([]);
     } finally {
       await context.close();

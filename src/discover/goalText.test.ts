@@ -12,6 +12,19 @@ describe('shortGoal', () => {
     ['at a line break', 'Find my first clients\nin Boston', 'find my first clients'],
     ['a run of closing marks', '  Meet three angels!!!  ', 'meet three angels'],
     ['nothing', null, ''],
+    ['the pronoun keeps its capital', 'I want to meet three seed investors. Soon.', 'I want to meet three seed investors'],
+    ['"I\'m" keeps it', "I'm raising a seed round", "I'm raising a seed round"],
+    ['"I\'ve" keeps it', "I've got a demo day", "I've got a demo day"],
+    ['"I\'d" keeps it', "I'd like to speak at meetups", "I'd like to speak at meetups"],
+    ['"I\'ll" keeps it', "I'll meet ten founders", "I'll meet ten founders"],
+    ['with a curly apostrophe', 'I\u2019m hiring', 'I\u2019m hiring'],
+    ['the pronoun alone', 'I', 'I'],
+    ['followed by a comma', 'I, for one, want clients', 'I, for one, want clients'],
+    ['a word that only starts with I is lower-cased', 'Investors first', 'investors first'],
+    ['"In" is lower-cased', 'In Boston, meet angels', 'in Boston, meet angels'],
+    ['"Idea" is lower-cased', "Idea's first customers", "idea's first customers"],
+    ['a contraction that is no pronoun form is lower-cased', "I'mmediately", "i'mmediately"],
+    ['"It\'s" is lower-cased', "It's time to pitch", "it's time to pitch"],
   ])('%s', (_, sentence, want) => {
     expect(shortGoal(sentence)).toBe(want);
   });

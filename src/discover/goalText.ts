@@ -7,7 +7,8 @@ const LAST_CUT = 70;
 /**
  * The first sentence of the goal (cut at the first white space after ".", "!" or "?", or at the
  * first line break), trimmed and without its closing marks; over 72 characters it is cut before
- * the last space at index 70 or earlier and "…" is added; its first letter lower-cased.
+ * the last space at index 70 or earlier and "…" is added; its first letter lower-cased, except
+ * the pronoun "I" (also "I'm", "I've", "I'd", "I'll"), which keeps its capital in mid-sentence.
  */
 export function shortGoal(sentence: string | null | undefined): string {
   const first = (sentence ?? '').trim().split(/(?<=[.!?])\s|\r\n|\n|\r/)[0] ?? '';
@@ -17,8 +18,12 @@ export function shortGoal(sentence: string | null | undefined): string {
     // With no space to cut at, the words are cut where the space would have had to be.
     words = `${(space > 0 ? words.slice(0, space) : words.slice(0, LAST_CUT)).trimEnd()}…`;
   }
+  if (PRONOUN_I.test(words)) return words;
   return words.charAt(0).toLowerCase() + words.slice(1);
 }
+
+// "I" as a whole word, or with one of its contractions, straight or curly apostrophe.
+const PRONOUN_I = /^I(?:['\u2019](?:m|ve|d|ll))?(?![\p{L}\p{N}'\u2019])/u;
 
 const STAGE_KINDS: Readonly<Record<string, string>> = {
   call_for_speakers: 'Call for speakers',
