@@ -8,7 +8,10 @@ import type { BoardItem } from './types';
 const fake = vi.hoisted(() => ({
   items: [] as BoardItem[],
   calls: [] as { name: string; args: Record<string, unknown> }[],
-  fail: null as null | ((name: string) => unknown),
+  fail: null as null | ((name: string, args: Record<string, unknown>) => unknown),
+  /** A call to hold until the promise settles. */
+  wait: null as null | ((name: string, args: Record<string, unknown>) => Promise<void> | null),
+  reads: 0,
 }));
 
 vi.mock('../core/backend', async (importActual) => {
@@ -27,7 +30,8 @@ vi.mock('../core/backend', async (importActual) => {
     },
     rpc: async (name: string, args: Record<string, unknown> = {}) => {
       fake.calls.push({ name, args });
-      const failure = fake.fail?.(name);
+      await fake.wait?.(name, args);
+      const failure = fake.fail?.(name, args);
       if (failure) throw failure;
       const edit = (patch: Partial<BoardItem>) => {
         fake.items = fake.items.map((e) => (e.id === args.p_id ? { ...e, ...patch } : e));
@@ -39,7 +43,7 @@ vi.mock('../core/backend', async (importActual) => {
       if (name === 'edit_item') edit({ start_time: (args.p as { time: string }).time });
       return null;
     },
-    table: async (name: string) => (name === 'items' ? fake.items.filter((e) => e.status === 'open' && e.answer === null) : []),
+    table: async (name: string) => (name === 'items' && ++fake.reads ? fake.items.filter((e) => e.status === 'open' && e.answer === null) : []),
   };
 });
 vi.mock('../core/account', async (importActual) => ({
@@ -50,6 +54,7 @@ vi.mock('../core/account', async (importActual) => ({
 const { ToastProvider } = await import('../kit/toast');
 const { NeedsAnswerScreen } = await import('./NeedsAnswerScreen');
 const { forgetAll } = await import('../core/query');
+const { hideFor, hiddenIds } = await import('../core/later');
 const { forgetQueue, queued } = await import('../core/act');
 const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
 
@@ -88,10 +93,14 @@ beforeEach(() => {
   fake.items = SEEDED.map((e) => ({ ...e }));
   fake.calls = [];
   fake.fail = null;
+  fake.wait = null;
+  fake.reads = 0;
 });
 afterEach(async () => {
   cleanup();
   forgetAll();
+  // Answered cards stay hidden for the page's life; each test starts with the same ids.
+  for (const id of [...hiddenIds()]) hideFor(id, false);
   setNavStack(null);
   await forgetQueue();
   vi.restoreAllMocks();
@@ -204,6 +213,24 @@ describe('no, Undo and failures', () => {
     }
     await waitFor(() => expect(toastWords()).toBe(words));
     expect(titles()).toContain('Design breakfast');
+  });
+
+  test('a reload while an answer is on its way leaves its card off; refused, only that card comes back', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => { release = r; });
+    const isA = (name: string, args: Record<string, unknown>) => name === 'answer_item' && args.p_id === 'a';
+    fake.wait = (name, args) => (isA(name, args) ? held : null);
+    fake.fail = (name, args) => (isA(name, args) ? new ApiError('That invitation isn’t there any more.', 409) : null);
+    await mount();
+    press('Design breakfast', 'Not this one');
+    press('Reading night', "I'm going");
+    await waitFor(() => expect(toastWords()).toBe('Going. Added to your calendar.'));
+    // The reload after the yes has come back before the slow refusal does.
+    await waitFor(() => expect(fake.reads).toBeGreaterThanOrEqual(2));
+    await waitFor(() => expect(titles()).toEqual(['Spring mixer', 'Board games']));
+    release();
+    await waitFor(() => expect(toastWords()).toBe('That invitation isn’t there any more.'));
+    expect(titles()).toEqual(['Design breakfast', 'Spring mixer', 'Board games']);
   });
 
   test('offline, the answers wait in the queue and the cards behave as sent', async () => {

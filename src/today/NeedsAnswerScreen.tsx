@@ -4,6 +4,7 @@
 import { useCallback, useState } from 'react';
 import { act } from '../core/act';
 import { shortDate, time12 } from '../core/format';
+import { hideFor, useHidden } from '../core/later';
 import { back } from '../core/nav';
 import { useQuery } from '../core/query';
 import { deskColumn, useDesk } from '../desk/width';
@@ -43,6 +44,10 @@ export function NeedsAnswerScreen() {
   const [openId, setOpenId] = useState<string | null>(null);
   const [text, setText] = useState('');
   const { data, set, sample } = q;
+  // A card stays off while its answer is on its way or given, even when the board reloads
+  // meanwhile (another answer's reload reads the server before this answer has reached it).
+  const hidden = useHidden();
+  const cards = data?.filter((c) => !hidden.has(c.id));
   const desk = useDesk();
 
   const answer = useCallback(
@@ -53,8 +58,10 @@ export function NeedsAnswerScreen() {
       }
       const kept = data;
       const putBack = () => {
+        hideFor(card.id, false);
         if (kept) set(() => kept);
       };
+      hideFor(card.id, true);
       set((list) => list.filter((c) => c.id !== card.id));
       setOpenId(null);
       setText('');
@@ -100,9 +107,9 @@ export function NeedsAnswerScreen() {
           <T c="m">{NEEDS_LINE}</T>
           {q.status === 'loading' ? (
             <Loading rows={2} h={150} />
-          ) : q.status !== 'ready' || !data ? (
+          ) : q.status !== 'ready' || !cards ? (
             <ErrorCard msg={q.error || INVITES_FAILURE} onRetry={() => void q.refresh()} />
-          ) : data.length === 0 ? (
+          ) : cards.length === 0 ? (
             <EmptyCard
               icon="mail"
               title="No invitations waiting"
@@ -110,7 +117,7 @@ export function NeedsAnswerScreen() {
               actions={[{ label: 'Open Today', go: 'Today', on: true }]}
             />
           ) : (
-            data.map((card, i) => (
+            cards.map((card, i) => (
               <InviteCard
                 key={card.id}
                 card={card}
