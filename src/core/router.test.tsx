@@ -52,7 +52,7 @@ describe('Stack', () => {
     act(() => {
       stack.push('/prep?id=3');
     });
-    expect(await screen.findByText('The Prep screen will be here.', undefined, { timeout: 15_000 })).toBeTruthy();
+    expect(await screen.findByTestId('prep-done', undefined, { timeout: 15_000 })).toBeTruthy();
     expect(screen.getByTestId('screen-today')).toBe(today);
   });
 
@@ -67,7 +67,7 @@ describe('Stack', () => {
     act(() => {
       stack.push('/prep?id=3');
     });
-    await screen.findByText('The Prep screen will be here.', undefined, { timeout: 15_000 });
+    await screen.findByTestId('prep-done', undefined, { timeout: 15_000 });
     expect(base().hasAttribute('inert')).toBe(true);
     await act(async () => {
       stack.back();

@@ -9,7 +9,7 @@ import { SampleBar } from '../core/samplegate';
 import { PaperCtx, R, RP, usePaper, type RoastPalette } from '../kit/art';
 import { Icon, Tap } from '../kit/look';
 import { sans, serif } from '../kit/look/type';
-import { deskModeOf, TITLE_H, type DeskMode } from './mode';
+import { deskModeOf, RAIL_W, TITLE_H, type DeskMode } from './mode';
 import { useDesk } from './width';
 
 export { TITLE_H } from './mode';
@@ -42,7 +42,7 @@ export function DeskFrame({ path, children }: { path: string; children?: ReactNo
       <nav
         aria-label="Places"
         style={{
-          width: 200, flexShrink: 0, display: 'flex', flexDirection: 'column', gap: 4, padding: '20px 12px',
+          width: RAIL_W, flexShrink: 0, display: 'flex', flexDirection: 'column', gap: 4, padding: '20px 12px',
           background: c.card, borderRight: `1px solid ${c.line}`,
         }}
       >

@@ -4,6 +4,8 @@ import { pathnameOf } from '../core/nav';
 
 /** The height of the desk title bar; layers over the desk start below it. */
 export const TITLE_H = 40;
+/** The width of the desk rail; layers over the desk's centre start right of it. */
+export const RAIL_W = 200;
 
 export type DeskMode = 'setup' | 'sign';
 

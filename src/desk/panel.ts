@@ -7,3 +7,12 @@ export const PanelCtx = createContext<boolean>(false);
 export function usePanel(): boolean {
   return useContext(PanelCtx);
 }
+
+/** Which desk panel hosts a screen: the right-hand side panel, the centre panel, or none. */
+export type DeskPanel = 'side' | 'centre';
+
+export const DeskPanelCtx = createContext<DeskPanel | null>(null);
+
+export function useDeskPanel(): DeskPanel | null {
+  return useContext(DeskPanelCtx);
+}

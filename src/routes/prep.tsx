@@ -1,6 +1,6 @@
-// Route /prep: the Prep screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /prep: the prep sheet of one calendar entry (`item`) or event (`event`).
+import { PrepSheet } from '../discover/PrepSheet';
 
 export default function PrepRoute() {
-  return <Placeholder screen="Prep" />;
+  return <PrepSheet />;
 }

@@ -76,6 +76,8 @@ export interface BoardItem {
   source_category?: string | null;
   /** When the entry's source was last read. */
   fetched_at?: string | null;
+  /** For a journey: the moment to leave, an ISO time. */
+  leave_at?: string | null;
 }
 
 /** What a mail that cancelled an event said. */
