@@ -49,7 +49,7 @@ export function SidePanel({ children, onClose = closePanel, label }: SidePanelPr
         <div
           data-testid="side-panel-behind"
           inert
-          style={{ position: 'absolute', top: TITLE_H, left: RAIL_W, right: 0, bottom: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', background: c.bg }}
+          style={{ position: 'absolute', zIndex: 0, top: TITLE_H, left: RAIL_W, right: 0, bottom: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', background: c.bg }}
         >
           <Suspense fallback={null}>
             <Week />
@@ -62,7 +62,7 @@ export function SidePanel({ children, onClose = closePanel, label }: SidePanelPr
         tabIndex={-1}
         data-testid="side-panel-scrim"
         onClick={() => onClose()}
-        style={{ position: 'absolute', inset: 0, border: 'none', padding: 0, margin: 0, background: fixed.scrim, cursor: 'default' }}
+        style={{ position: 'absolute', zIndex: 1, inset: 0, border: 'none', padding: 0, margin: 0, background: fixed.scrim, cursor: 'default' }}
       />
       <div
         ref={panel}
@@ -72,7 +72,7 @@ export function SidePanel({ children, onClose = closePanel, label }: SidePanelPr
         tabIndex={-1}
         data-testid="side-panel"
         style={{
-          position: 'absolute', top: 0, right: 0, bottom: 0, width: `min(${SIDE_W}px, 100%)`, display: 'flex', flexDirection: 'column',
+          position: 'absolute', zIndex: 2, top: 0, right: 0, bottom: 0, width: `min(${SIDE_W}px, 100%)`, display: 'flex', flexDirection: 'column',
           background: c.bg, borderLeft: `1px solid ${c.line}`, boxShadow: '0 0 40px rgba(10,14,22,.25)', outline: 'none', minHeight: 0,
         }}
       >

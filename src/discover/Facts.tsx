@@ -52,7 +52,7 @@ export function AskBox({ ask, size = 13.5 }: { ask: string; size?: number }) {
   const c = usePalette();
   return (
     <div role="group" aria-label={`Ask: ${ask}`} style={{ ...ROW, gap: 8, alignItems: 'flex-start', padding: '10px 12px', borderRadius: 12, backgroundColor: c.soft }}>
-      <span aria-hidden="true" style={{ fontSize: 11, lineHeight: `${Math.round(size * 1.4)}px`, fontWeight: 800, letterSpacing: 0.6, color: c.caramel }}>ASK</span>
+      <span aria-hidden="true" style={{ fontSize: 11, lineHeight: `${Math.round(size * 1.4)}px`, fontWeight: 800, letterSpacing: 0.6, color: c.acc }}>ASK</span>
       <span aria-hidden="true" style={{ flex: 1, fontSize: size, lineHeight: `${Math.round(size * 1.4)}px`, color: c.ink }}>{ask}</span>
     </div>
   );

@@ -17,6 +17,7 @@ import { closePanel, SidePanel } from '../desk/SidePanel';
 import { useWide } from '../desk/width';
 import { Big, Card, Face, H1, Icon, Label, LoadState, Pill, RoundButton, T, Tap, useStill, WinButton } from '../kit/look';
 import { BOX, ROW } from '../kit/look/box';
+import { SANS } from '../kit/look/type';
 import { EASE_OUT_CUBIC, MOTION_ATTR } from '../kit/look/keyframes';
 import { usePalette } from '../kit/theme';
 import { Fold } from '../me/Fold';
@@ -449,7 +450,7 @@ function Body({ itemId, eventId }: SheetProps) {
             <WinButton label="Done" win="You are ready" icon="check" block height={wide ? 44 : 54} onPress={close} testID="prep-done" />
           </div>
           {eventPrep && item ? <RoundButton label="Edit" testID="prep-round-edit" icon={<Icon name="edit" size={18} color={c.ink} />} onPress={() => setEditing(item)} /> : null}
-          <RoundButton label="Share" testID="prep-share" icon={<Icon name="share" size={18} color={c.ink} />} onPress={a.doShare} />
+          {prep ? <RoundButton label="Share" testID="prep-share" icon={<Icon name="share" size={18} color={c.ink} />} onPress={a.doShare} /> : null}
         </div>
       </div>
     </div>
@@ -462,7 +463,7 @@ function Body({ itemId, eventId }: SheetProps) {
       data-screen="Prep"
       data-form={filled ? 'filled' : 'card'}
       style={{
-        ...BOX, flex: 1, minHeight: 0, background: c.bg, overflow: 'hidden',
+        ...BOX, flex: 1, minHeight: 0, background: c.bg, overflow: 'hidden', fontFamily: SANS, color: c.ink,
         ...(filled ? null : { marginTop: 'calc(env(safe-area-inset-top, 0px) + 10px)', borderTopLeftRadius: 22, borderTopRightRadius: 22 }),
         animation: moving && !still ? SLIDE : undefined,
       }}

@@ -1,0 +1,130 @@
+// The prep sheet in Chromium: the sample week's featured event opened from Today on a phone and by
+// its address on the desk (the side panel over the week), the fixture variants, the slide only
+// without reduced motion, Share copying its text, and the house checks at both widths.
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, test } from 'vitest';
+import { closeBrowser } from './browser';
+import { checkScreen, openScreen } from './screen';
+
+afterAll(closeBrowser);
+
+const WAIT = { timeout: 25_000 };
+const FEATURED = 'e0000000-0000-4000-8000-000000001501';
+const TALK = 'fx-talk';
+
+const head = (page: Page) => page.getByTestId('prep-head').waitFor(WAIT);
+
+describe('the sample week', () => {
+  test('the featured event prep opened from Today is the phone sheet', async () => {
+    await checkScreen('prep-sample', '/today', {
+      mode: 'sample',
+      widths: [390],
+      ready: async (page) => {
+        await page.getByTestId('next-open').click(WAIT);
+        await head(page);
+        expect(new URL(page.url()).pathname).toBe('/prep');
+        expect(await page.locator('[data-screen="Prep"]').getAttribute('data-form')).toBe('card');
+        await page.locator('[data-screen="Prep"]').getByTestId('sample-bar').waitFor(WAIT);
+        // The screen it was opened from stays under it.
+        await page.locator('[data-screen="Today"]').waitFor({ state: 'attached', ...WAIT });
+      },
+    });
+  });
+
+  test('by its address on the desk it fills the side panel, over the week', async () => {
+    await checkScreen('prep-sample', `/prep?event=${FEATURED}`, {
+      mode: 'sample',
+      widths: [1440],
+      ready: async (page) => {
+        await page.getByTestId('side-panel').waitFor(WAIT);
+        await head(page);
+        expect(await page.locator('[data-screen="Prep"]').getAttribute('data-form')).toBe('filled');
+        await page.getByTestId('side-panel-behind').locator('[data-testid="desk-calendar"][data-view="week"]').waitFor(WAIT);
+        // No sample bar inside a desk panel.
+        expect(await page.getByTestId('side-panel').getByTestId('sample-bar').count()).toBe(0);
+      },
+    });
+  });
+
+  test('the scrim closes the panel onto Today', async () => {
+    const { page, context } = await openScreen(`/prep?event=${FEATURED}`, { mode: 'sample', width: 1440 });
+    try {
+      await head(page);
+      await page.getByTestId('side-panel-scrim').click({ position: { x: 400, y: 400 } });
+      await page.waitForURL((u) => u.pathname === '/today', WAIT);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the fixture variants', () => {
+  test('full: the talk with who to meet and what to ask', async () => {
+    await checkScreen('prep-full', `/prep?item=${TALK}`, {
+      mode: 'full',
+      ready: async (page) => {
+        await head(page);
+        await page.getByTestId('prep-who').waitFor(WAIT);
+        await page.getByTestId('prep-anyone').waitFor(WAIT);
+      },
+    });
+  });
+
+  test('empty: a plain entry', async () => {
+    await checkScreen('prep-empty', `/prep?item=${TALK}`, { mode: 'empty', ready: head });
+  });
+
+  test('down: the failure words and Try again, and Done still closes', async () => {
+    await checkScreen('prep-down', `/prep?item=${TALK}`, {
+      mode: 'down',
+      ready: async (page) => {
+        await page.getByTestId('load-error').waitFor(WAIT);
+        await page.getByText("Orvane can't open this right now.").waitFor(WAIT);
+      },
+    });
+    const { page, context } = await openScreen(`/prep?item=${TALK}`, { mode: 'down' });
+    try {
+      await page.getByTestId('load-error').waitFor(WAIT);
+      await page.getByTestId('prep-done').click();
+      await page.waitForURL((u) => u.pathname === '/today', WAIT);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+test('no slide under reduced motion; a slide without it', async () => {
+  const { page, context } = await openScreen(`/prep?item=${TALK}`, { mode: 'full' });
+  try {
+    const sheet = page.locator('[data-screen="Prep"]');
+    await head(page);
+    expect(await sheet.getAttribute('data-slide')).toBe('0');
+    expect(await sheet.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await page.reload();
+    await head(page);
+    expect(await sheet.getAttribute('data-slide')).toBe('1');
+    expect(await sheet.evaluate((el) => getComputedStyle(el).animationName)).toBe('orvane-prep-up');
+  } finally {
+    await context.close();
+  }
+});
+
+test('Share copies the text and says so', async () => {
+  const { page, context } = await openScreen(`/prep?item=${TALK}`, {
+    mode: 'full',
+    prepare: async (ctx) => {
+      await ctx.grantPermissions(['clipboard-read', 'clipboard-write']);
+      // Where the platform has a share sheet, the sheet is used instead: take it away here.
+      await ctx.addInitScript(() => { Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true }); });
+    },
+  });
+  try {
+    await head(page);
+    await page.getByTestId('prep-share').click();
+    await page.getByTestId('prep-note').getByText('Copied. Paste it anywhere to share.').waitFor(WAIT);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Small Models on the Device · Today, Oct 7 · 3:30pm to 5pm · Hale Hall, Room 204');
+  } finally {
+    await context.close();
+  }
+});
