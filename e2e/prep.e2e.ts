@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, test } from 'vitest';
 import { closeBrowser } from './browser';
-import { checkScreen, openScreen } from './screen';
+import { checkScreen, liveUser, openScreen, seed } from './screen';
 
 afterAll(closeBrowser);
 
@@ -127,4 +127,42 @@ test('Share copies the text and says so', async () => {
   } finally {
     await context.close();
   }
+});
+
+describe('live against the gateway', () => {
+  test('an event entry with its brief, and a journey with its own leave time', async () => {
+    const user = await liveUser();
+    const run = `${process.pid}-${Date.now()}`;
+    const eventId = `ev-prep-${run}`;
+    const mixer = `it-prep-mixer-${run}`;
+    const flight = `it-prep-flight-${run}`;
+    const day = '2099-10-07';
+    await seed('events', [{ id: eventId, title: 'Founders mixer', local_date: day, start_time: '19:00', venue: 'The Lab', price_kind: 'free', access: 'open', status: 'scheduled', org: 'Hale Lab' }], null, { append: true });
+    const base = { user_id: user.uid, local_date: day, all_day: false, status: 'open', deleted_at: null, tz: 'America/New_York' };
+    await seed('items', [
+      { ...base, id: mixer, title: 'Founders mixer', start_time: '19:00', end_time: '21:00', category: 'event', source_kind: 'discover', source_event_id: eventId, venue: 'The Lab' },
+      { ...base, id: flight, title: 'Flight BA 212 to London', start_time: '21:30', end_time: null, category: 'travel', source_kind: 'me', venue: 'Logan Terminal E', leave_at: '2099-10-07T23:00:00Z' },
+    ], undefined, { append: true });
+    await seed('preps', [{ id: `prep-${run}`, user_id: user.uid, item_id: mixer, state: 'done', people: ['Ana Lind: designs the screens the clinics use'], people_total: 1, asks: ['Ana Lind: How do nurses react?', 'What brings you here?'], asks_total: 2, none_named: null, usual: [] }], undefined, { append: true });
+
+    await checkScreen('prep-live', `/prep?item=${mixer}`, {
+      mode: 'live',
+      user,
+      ready: async (page) => {
+        await page.getByTestId('prep-who').getByText('Ana Lind').waitFor(WAIT);
+        await page.getByTestId('prep-anyone').getByText('1. What brings you here?').waitFor(WAIT);
+        await page.getByTestId('prep-round-edit').waitFor(WAIT);
+      },
+    });
+    const { page, context } = await openScreen(`/prep?item=${flight}`, { mode: 'live', user, width: 390 });
+    try {
+      await head(page);
+      await page.locator('[data-fact="leave"]').getByText('7pm').waitFor(WAIT);
+      expect(await page.locator('[data-fact="leave"]').textContent()).toBe('Leave by 7pm');
+      expect(await page.getByTestId('prep-terminal').textContent()).toBe('Terminal E');
+      expect(await page.getByTestId('prep-edit').textContent()).toBe('Edit');
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -15,6 +15,7 @@ const fake = vi.hoisted(() => ({
   actResults: [] as ActResult[],
   invalidated: [] as string[][],
   adds: [] as string[],
+  edits: [] as [string, unknown][],
 }));
 
 vi.mock('./prepData', async (load) => ({
@@ -59,11 +60,15 @@ vi.mock('../today/range', async (load) => ({
     fake.adds.push(id);
     return { id: 'new' };
   },
+  editItem: async (id: string, input: unknown) => {
+    fake.edits.push([id, input]);
+  },
 }));
 
 const { PrepSheet } = await import('./PrepSheet');
 const { forgetAll, invalidate } = await import('../core/query');
 const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
+const { setOpenerHost } = await import('../core/opener');
 
 let history: ReturnType<typeof memoryHistory>;
 const WAIT = { timeout: 8000 };
@@ -110,12 +115,14 @@ beforeEach(() => {
   fake.actResults = [];
   fake.invalidated.length = 0;
   fake.adds.length = 0;
+  fake.edits.length = 0;
   forgetAll();
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
   setNavStack(null);
+  setOpenerHost(null);
 });
 
 describe('a prep in the making is asked for again', () => {
@@ -200,6 +207,31 @@ describe('the blocks of each kind of prep', () => {
     expect(present('prep-round-edit')).toBe(false);
     expect(present('prep-gcal')).toBe(gcal);
     expect(screen.getByText(gcal ? 'FROM YOUR GOOGLE CALENDAR' : 'ON YOUR CALENDAR')).toBeTruthy();
+  });
+
+  test.each([
+    ['its own address', row({ source_kind: 'calendar', source_url: 'https://calendar.google.com/calendar/event?eid=abc' }), 'https://calendar.google.com/calendar/event?eid=abc'],
+    ['the web day view', row({ source_kind: 'calendar', local_date: '2099-10-07' }), 'https://calendar.google.com/calendar/r/day/2099/10/7'],
+  ])('Open Google Calendar opens %s', async (_, r, url) => {
+    const opened: string[] = [];
+    setOpenerHost({ openTab: (u) => opened.push(u), setLocation: (u) => opened.push(u), visible: () => true });
+    await open(prep({ itemId: 'i1', title: 'Dentist', onCalendar: true }), r);
+    fireEvent.click(await screen.findByRole('button', { name: 'Open Google Calendar' }, WAIT));
+    expect(opened).toEqual([url]);
+  });
+
+  test('Edit opens the editor on the entry; closing it keeps the sheet, saving closes both', async () => {
+    await open(prep({ itemId: 'i1', title: 'Dentist', onCalendar: true }), row());
+    fireEvent.click(await screen.findByTestId('prep-edit', undefined, WAIT));
+    await screen.findByTestId('editor', undefined, WAIT);
+    fireEvent.click(screen.getByTestId('editor-close'));
+    await waitFor(() => expect(screen.queryByTestId('editor')).toBeNull(), WAIT);
+    expect(at()).toBe('/prep?item=i1');
+    fireEvent.click(screen.getByTestId('prep-edit'));
+    await screen.findByTestId('editor', undefined, WAIT);
+    fireEvent.click(screen.getByTestId('editor-done'));
+    await waitFor(() => expect(at()).toBe('/today'), WAIT);
+    expect(fake.edits.map(([id]) => id)).toEqual(['i1']);
   });
 
   test('an event prep with an entry: the round Edit and no pill', async () => {
