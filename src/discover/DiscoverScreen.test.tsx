@@ -7,7 +7,7 @@ import type { ActResult } from '../core/act';
 
 const fake = vi.hoisted(() => ({
   level: 2,
-  results: [] as ActResult[],
+  results: [] as (ActResult | Promise<ActResult>)[],
   calls: [] as { fn: string; args: Record<string, unknown>; options: unknown }[],
   real: false,
 }));
@@ -35,6 +35,7 @@ const { ThemeProvider } = await import('../kit/theme');
 const { fxEvent, discoverFull } = await import('../fixtures/discover');
 const { DEFAULT_FILTERS, getFilters, setFilters } = await import('./filters');
 const { PicksBlocks, usePicksPage } = await import('./DiscoverScreen');
+const { noteUser } = await import('../core/query');
 const { EvQuiet } = await import('./EvQuiet');
 const { UNDO_FAILED, HIDDEN_NOTE } = await import('./pageWords');
 import type { DiscoverPicks, DiscoverTopic } from '../today/types';
@@ -199,6 +200,63 @@ describe('hide and Undo', () => {
     await settle();
     expect(fake.calls).toEqual([]);
     expect(shown()).toEqual(['Beta Panel']);
+  });
+});
+
+describe('a hide still on its way when Undo is pressed', () => {
+  const data = () => picks({ topics: [{ key: 'more', label: 'More near you', events: [A, B] }] });
+  const shown = () => titlesIn(section()!).map((l) => l?.split(',')[0]);
+
+  // The undo must reach the server after the hide it undoes, and only when that hide held.
+  test.each<[string, ActResult, { p_source_event_key: string; p_undo?: boolean }[], string | null]>([
+    ['and then holds: the undo goes after it', { ok: true, queued: false }, [{ p_source_event_key: 'a' }, { p_source_event_key: 'a', p_undo: true }], null],
+    ['and then is queued: the undo goes after it', { ok: true, queued: true }, [{ p_source_event_key: 'a' }, { p_source_event_key: 'a', p_undo: true }], null],
+    ['and then is refused: nothing to undo', { ok: false, queued: false, error: 'That listing is gone.' }, [{ p_source_event_key: 'a' }], 'That listing is gone.'],
+  ])('%s', async (_name, hideResult, sent, error) => {
+    let answer!: (r: ActResult) => void;
+    fake.results = [new Promise<ActResult>((r) => { answer = r; }), { ok: true, queued: false }];
+    mount(data());
+    fireEvent.click(hideOf('Alpha Talk'));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    await settle();
+    expect(shown()).toEqual(['Alpha Talk', 'Beta Panel']);
+    expect(fake.calls.map((c) => c.args)).toEqual([{ p_source_event_key: 'a' }]);
+    answer(hideResult);
+    await settle();
+    await settle();
+    expect(fake.calls.map((c) => c.args)).toEqual(sent);
+    expect(shown()).toEqual(['Alpha Talk', 'Beta Panel']);
+    expect(errorLine()).toBe(error);
+  });
+});
+
+describe('another user signing in on the device', () => {
+  const shown = () => titlesIn(section()!).map((l) => l?.split(',')[0]);
+
+  test("the first user's adds, hides, notes and answers still on their way are not the next user's", async () => {
+    await noteUser('user-one');
+    let answer!: (r: ActResult) => void;
+    fake.results = [new Promise<ActResult>((r) => { answer = r; })];
+    const data = picks({ best: C, topics: [{ key: 'more', label: 'More near you', events: [A, B] }] });
+    mount(data);
+    setVariant('full');
+    fireEvent.click(screen.getByTestId('discover-hero').querySelector('[data-testid="discover-add"]')!);
+    await settle();
+    setVariant('live');
+    fireEvent.click(hideOf('Alpha Talk'));
+    await settle();
+    expect(screen.getByTestId('discover-added')).toBeTruthy();
+    expect(screen.getByText(HIDDEN_NOTE)).toBeTruthy();
+
+    await flush(async () => { await noteUser('user-two'); });
+    answer({ ok: false, queued: false, error: 'Refused for the first user.' });
+    await settle();
+    expect(shown()).toEqual(['Alpha Talk', 'Beta Panel']);
+    expect(screen.getByTestId('discover-hero').querySelector('[data-testid="discover-add"]')).toBeTruthy();
+    expect(screen.queryByTestId('discover-added')).toBeNull();
+    expect(screen.queryByText(HIDDEN_NOTE)).toBeNull();
+    expect(errorLine()).toBeNull();
   });
 });
 

@@ -1,10 +1,11 @@
 // The Discover tab of a phone or a narrow window: the best pick near the user, one topic at a time
 // with its pills, and the notes that tie Discover to the goal, the field and the budget. Events
 // are added to the day or hidden from here; what was added or hidden lives as long as the page.
-import { useCallback, useRef, useState } from 'react';
-import { act } from '../core/act';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { act, type ActResult } from '../core/act';
 import { isSample, variant } from '../core/mode';
 import { navStack } from '../core/nav';
+import { onUserChange } from '../core/query';
 import { goTab, TabScreen } from '../core/tabs';
 import { useLevel } from '../data/api/level';
 import { openPrep } from '../desk/prep';
@@ -38,18 +39,36 @@ export function usePicksPage() {
   const [error, setError] = useState<string | null>(null);
   const [note, setNote] = useState<string | null>(null);
   const adding = useRef(new Set<string>());
+  // The hides still on their way, so that an Undo reaches the server after the hide it undoes.
+  const hiding = useRef(new Map<string, Promise<ActResult>>());
+  // Raised when another person signs in on the device: answers to the first one's writes stay theirs.
+  const owner = useRef(0);
+
+  useEffect(() => onUserChange(() => {
+    owner.current++;
+    adding.current.clear();
+    hiding.current.clear();
+    setAdded(new Set());
+    setHidden(new Set());
+    setLastHidden(null);
+    setError(null);
+    setNote(null);
+  }), []);
 
   const add = useCallback(async (e: DiscoverEvent) => {
     // A second tap while the first add is on its way sends nothing more.
     if (adding.current.has(e.id)) return;
     adding.current.add(e.id);
+    const mine = owner.current;
     try {
       if (variant() === 'live') await addToDay(e.id);
       else void import('../core/ask').then((m) => m.afterFirstAdd(e.id)).catch(() => undefined);
+      if (owner.current !== mine) return;
       tick('success');
       setAdded((s) => new Set(s).add(e.id));
       setNote(ADDED_NOTE);
     } catch (err) {
+      if (owner.current !== mine) return;
       const words = err instanceof Error ? err.message.trim() : '';
       setError(words || ADD_FAILED);
     } finally {
@@ -62,8 +81,12 @@ export function usePicksPage() {
     setLastHidden(e);
     setError(null);
     if (isSample()) return;
-    const r = await act(HIDE, { p_source_event_key: e.source_event_key }, HIDE_OPTIONS);
-    if (r.ok) return;
+    const mine = owner.current;
+    const sent = act(HIDE, { p_source_event_key: e.source_event_key }, HIDE_OPTIONS);
+    hiding.current.set(e.id, sent);
+    const r = await sent;
+    if (hiding.current.get(e.id) === sent) hiding.current.delete(e.id);
+    if (r.ok || owner.current !== mine) return;
     setHidden((s) => without(s, e.id));
     setLastHidden((last) => (last?.id === e.id ? null : last));
     setError(r.error || HIDE_FAILED);
@@ -75,9 +98,14 @@ export function usePicksPage() {
     setLastHidden(null);
     setHidden((s) => without(s, e.id));
     if (isSample()) return;
+    const mine = owner.current;
+    const before = hiding.current.get(e.id);
+    // A hide that never held leaves nothing to undo; its own failure already brought the event back.
+    if (before && !(await before).ok) return;
+    if (owner.current !== mine) return;
     const r = await act(HIDE, { p_source_event_key: e.source_event_key, p_undo: true }, HIDE_OPTIONS);
     // The server still hides it: showing it again would last only until the next load.
-    if (r.ok) return;
+    if (r.ok || owner.current !== mine) return;
     setHidden((s) => new Set(s).add(e.id));
     setError(r.error || UNDO_FAILED);
   }, [lastHidden]);
