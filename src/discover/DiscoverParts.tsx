@@ -12,7 +12,7 @@ import { cleanPlace, cardFacts, watchLine } from '../today/days';
 import type { DiscoverTopic } from '../today/types';
 import type { DiscoverEvent } from './event';
 import {
-  eventLabel, heroKicker, heroLine, listKicker, nightPill, placeFacts, stageLine, tileKicker, tileLook, topicShape, type TileLook,
+  eventLabel, heroKicker, heroLine, listKicker, nightPill, nightPillParts, placeFacts, stageLine, tileKicker, tileLook, topicShape, type TileLook,
 } from './pageWords';
 
 export const ON_DAY = 'On your day';
@@ -289,16 +289,19 @@ export function TomorrowNight({ events }: { events: readonly DiscoverEvent[] }) 
       <Label>Tomorrow night</Label>
       <div style={{ ...ROW, gap: 8, flexWrap: 'wrap' }}>
         {events.map((e) => {
-          const words = nightPill(e);
+          const { title, rest } = nightPillParts(e);
+          const ink = { fontSize: 15, lineHeight: 20, fontWeight: 600, color: c.ink };
+          // Only the title is cut: who forwarded it and the price stay readable after a long one.
           return (
             <Tap
               key={e.id}
-              label={words}
+              label={nightPill(e)}
               testID="discover-night"
               onPress={() => openEvent(e)}
               style={{ ...ROW, maxWidth: '100%', minHeight: 40, padding: '0 16px', borderRadius: 20, backgroundColor: c.card, border: `1px solid ${c.hair}` }}
             >
-              <T n={1} s={{ fontSize: 15, lineHeight: 20, fontWeight: 600, color: c.ink }}>{words}</T>
+              {title ? <T n={1} s={{ ...ink, minWidth: 0, flexShrink: 1 }}>{title}</T> : null}
+              {rest ? <T s={{ ...ink, whiteSpace: 'pre', flexShrink: 0 }}>{rest}</T> : null}
             </Tap>
           );
         })}

@@ -282,6 +282,19 @@ describe('the other blocks', () => {
     expect(navStack().current().path).toBe('/prep?event=c');
   });
 
+  test('a long tomorrow-night title is cut on its own line; who forwarded it and the price stay whole beside it', () => {
+    const long = `${'A very long evening title '.repeat(12)}end`;
+    mount(picks({ best: BEST, tomorrowNight: [{ ...C, title: long, forwarded_by: 'Priya Raman' }] }));
+    const pill = screen.getByTestId('discover-night');
+    expect(pill.textContent).toBe(`${long} \u00B7 from Priya \u00B7 Free`);
+    expect(pill.getAttribute('aria-label')).toBe(`${long} \u00B7 from Priya \u00B7 Free`);
+    const title = within(pill).getByText(long);
+    const rest = within(pill).getByText('\u00B7 from Priya \u00B7 Free');
+    expect(title).not.toBe(rest);
+    expect([title.style.textOverflow, title.style.overflow, title.style.minWidth]).toEqual(['ellipsis', 'hidden', '0px']);
+    expect([rest.style.overflow, rest.style.whiteSpace, rest.style.flexShrink]).toEqual(['', 'pre', '0']);
+  });
+
   test('See all asks search for the topic by its label, but not for more', () => {
     mount(picks({ topics: [{ key: 'ai', label: 'AI & Startups', events: [A, B] }, { key: 'more', label: 'More near you', events: [C] }] }));
     fireEvent.click(screen.getByTestId('discover-see-all'));

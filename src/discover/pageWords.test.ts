@@ -80,6 +80,9 @@ describe('stages and tomorrow-night pills', () => {
     ['forwarded: the first name, no time', ev({ title: 'Salsa Night', start_time: '20:00', forwarded_by: 'Priya Raman' }), 'Salsa Night \u00B7 from Priya \u00B7 Free'],
     ['not forwarded: the start', ev({ title: 'Salsa Night', start_time: '20:00', forwarded_by: null }), 'Salsa Night \u00B7 8pm \u00B7 Free'],
     ['neither', ev({ title: 'Salsa Night', start_time: null, price_kind: 'unknown', price_label: null }), 'Salsa Night \u00B7 Price on the event page'],
+    // Direction marks in a forwarder's name would turn the words after it around on screen.
+    ['a forwarder with direction marks', ev({ title: 'Salsa Night', start_time: '20:00', forwarded_by: ' \u202EPriya\u2066 Raman' }), 'Salsa Night \u00B7 from Priya \u00B7 Free'],
+    ['a forwarder of direction marks only: the start', ev({ title: 'Salsa Night', start_time: '20:00', forwarded_by: '\u202E\u200F' }), 'Salsa Night \u00B7 8pm \u00B7 Free'],
   ])('%s', (_name, e, words) => {
     expect(nightPill(e)).toBe(words);
   });

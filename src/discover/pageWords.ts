@@ -88,11 +88,23 @@ export function stageLine(s: Pick<Opening, 'kind' | 'deadline' | 'event_date'>):
   return joined([s.kind, when]);
 }
 
-/** A tomorrow-night pill: the title, who forwarded it (else the start), and the price. */
-export function nightPill(e: Pick<DiscoverEvent, 'title' | 'start_time' | 'forwarded_by'> & Parameters<typeof priceShort>[0]): string {
-  const first = present(e.forwarded_by) ? e.forwarded_by.trim().split(/\s+/)[0] : null;
+type NightFields = Pick<DiscoverEvent, 'title' | 'start_time' | 'forwarded_by'> & Parameters<typeof priceShort>[0];
+
+/** A tomorrow-night pill in two parts: the title, and the rest (" · from Priya · Free") after it. */
+export function nightPillParts(e: NightFields): { title: string; rest: string } {
+  // Direction marks are dropped: in a name they would turn our own words after it around.
+  const name = (e.forwarded_by ?? '').replace(/[\u200E\u200F\u202A-\u202E\u2066-\u2069]/g, '').trim();
+  const first = name ? name.split(/\s+/)[0] : null;
   const middle = first ? `from ${first}` : time12(e.start_time);
-  return joined([e.title ?? '', middle, priceShort(e)]);
+  const title = present(e.title) ? e.title : '';
+  const tail = joined([middle, priceShort(e)]);
+  return { title, rest: title && tail ? `${DOT}${tail}` : tail };
+}
+
+/** A tomorrow-night pill: the title, who forwarded it (else the start), and the price. */
+export function nightPill(e: NightFields): string {
+  const { title, rest } = nightPillParts(e);
+  return title + rest;
 }
 
 // ---- topics ----
