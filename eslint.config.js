@@ -48,6 +48,11 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
   },
   {
+    // Gateway tests run in Node without React; their `use…` set-up helpers register test hooks.
+    files: ['src/**/*.gateway.test.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts'],
     rules: {
       // Tests hand spies around as plain values and throw odd values on purpose, to see them handled.

@@ -1,42 +1,23 @@
 // @vitest-environment node
 // Starting a goal against the local gateway: its kind and number, retiring the goal it replaces,
 // the one-goal refusal, and the reads and writes that may fail on the way.
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Gateway } from '../../server/gateway';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { RpcError, sharedRpc } from '../../server/registry';
 import '../../server/rpc/goals';
 
-type Calls = ReturnType<typeof import('../core/backend')['callsFor']>;
-let live: Calls | null = null;
-let dispose: () => Promise<void> = async () => undefined;
+vi.mock('../core/backend', async (importActual) => (await import('../test/gateway')).backendOverGateway(importActual));
 
-vi.mock('../core/backend', async (importActual) => {
-  const real = await importActual<typeof import('../core/backend')>();
-  return { ...real, rpc: (name: string, args?: Record<string, unknown>) => live!.rpc(name, args) };
-});
-
-import { signedInClient } from '../test/gateway';
+import { useGateway } from '../test/gateway';
 import { startGoal } from './newGoal';
 
-let gw: Gateway;
-let me = '';
+const g = useGateway('neo@example.test');
 const form = (sentence: string) => ({ sentence, type: null, introducers: '', about: '' });
-const sent = () => gw.calls.map((c) => [c.name, c.args] as const);
+const sent = () => g.gw.calls.map((c) => [c.name, c.args] as const);
 
-beforeAll(async () => {
-  const real = await vi.importActual<typeof import('../core/backend')>('../core/backend');
-  gw = new Gateway();
-  await gw.start();
-  const signed = await signedInClient(gw, 'neo@example.test', real);
-  live = signed.calls;
-  dispose = signed.client.dispose;
-  me = signed.uid;
-});
-afterAll(async () => { await dispose(); await gw.stop(); });
 beforeEach(() => {
-  for (const name of ['create_goal', 'my_goals', 'update_goal']) gw.rpc(name, sharedRpc(name)!.handler);
-  gw.seed('user_goals', []);
-  gw.calls.length = 0;
+  for (const name of ['create_goal', 'my_goals', 'update_goal']) g.gw.rpc(name, sharedRpc(name)!.handler);
+  g.gw.seed('user_goals', []);
+  g.gw.calls.length = 0;
 });
 
 describe('startGoal', () => {
@@ -50,18 +31,18 @@ describe('startGoal', () => {
   });
 
   test('with one active goal: the create, then the old goal is marked done', async () => {
-    gw.seed('user_goals', [{ user_id: me, id: 'old', sentence: 'Meet investors', status: 'active' }]);
+    g.gw.seed('user_goals', [{ user_id: g.uid, id: 'old', sentence: 'Meet investors', status: 'active' }]);
     const goal = await startGoal(form('Find my first clients'));
     expect(sent().map(([n]) => n)).toEqual(['my_goals', 'create_goal', 'update_goal']);
-    expect(gw.calls[2].args).toEqual({ p_goal: 'old', p: { status: 'done' } });
-    expect(gw.rows('user_goals').map((g) => [g.id, g.status])).toEqual([['old', 'done'], [goal.id, 'active']]);
+    expect(g.gw.calls[2].args).toEqual({ p_goal: 'old', p: { status: 'done' } });
+    expect(g.gw.rows('user_goals').map((g) => [g.id, g.status])).toEqual([['old', 'done'], [goal.id, 'active']]);
   });
 
   test.each(['You can have at most goals running.', 'MOST GOALS are taken', 'two goals running already'])(
     'a refusal reading "%s" retires the old goals first and creates once more', async (words) => {
-      gw.seed('user_goals', [{ user_id: me, id: 'a', status: 'active' }, { user_id: me, id: 'b', status: 'active' }, { user_id: me, id: 'c', status: 'done' }]);
+      g.gw.seed('user_goals', [{ user_id: g.uid, id: 'a', status: 'active' }, { user_id: g.uid, id: 'b', status: 'active' }, { user_id: g.uid, id: 'c', status: 'done' }]);
       let creates = 0;
-      gw.rpc('create_goal', (args, ctx) => {
+      g.gw.rpc('create_goal', (args, ctx) => {
         creates += 1;
         if (creates === 1) throw new RpcError(400, words);
         return sharedRpc('create_goal')!.handler(args, ctx);
@@ -74,29 +55,29 @@ describe('startGoal', () => {
   );
 
   test('a refusal of another kind ends the save with its words and retires nothing', async () => {
-    gw.seed('user_goals', [{ user_id: me, id: 'a', status: 'active' }]);
-    gw.rpc('create_goal', () => { throw new RpcError(400, 'That goal is too vague.'); });
+    g.gw.seed('user_goals', [{ user_id: g.uid, id: 'a', status: 'active' }]);
+    g.gw.rpc('create_goal', () => { throw new RpcError(400, 'That goal is too vague.'); });
     await expect(startGoal(form('Do things'))).rejects.toMatchObject({ message: 'That goal is too vague.' });
     expect(sent().map(([n]) => n)).toEqual(['my_goals', 'create_goal']);
   });
 
   test('a failing second create ends the save with its words; the goals retired stay retired', async () => {
-    gw.seed('user_goals', [{ user_id: me, id: 'a', status: 'active' }]);
-    gw.rpc('create_goal', () => { throw new RpcError(400, 'At most goals running: wait a minute.'); });
+    g.gw.seed('user_goals', [{ user_id: g.uid, id: 'a', status: 'active' }]);
+    g.gw.rpc('create_goal', () => { throw new RpcError(400, 'At most goals running: wait a minute.'); });
     await expect(startGoal(form('Meet investors'))).rejects.toMatchObject({ message: 'At most goals running: wait a minute.' });
-    expect(gw.rows('user_goals')[0].status).toBe('done');
+    expect(g.gw.rows('user_goals')[0].status).toBe('done');
   });
 
   test('a failing read of the active goals: the save goes on as if there were none', async () => {
-    gw.seed('user_goals', [{ user_id: me, id: 'a', status: 'active' }]);
-    gw.rpc('my_goals', () => { throw new RpcError(503, 'down'); });
+    g.gw.seed('user_goals', [{ user_id: g.uid, id: 'a', status: 'active' }]);
+    g.gw.rpc('my_goals', () => { throw new RpcError(503, 'down'); });
     await startGoal(form('Meet investors'));
     expect(sent().map(([n]) => n)).toEqual(['my_goals', 'create_goal']);
   });
 
   test('a failing retirement after the create is ignored', async () => {
-    gw.seed('user_goals', [{ user_id: me, id: 'a', status: 'active' }]);
-    gw.rpc('update_goal', () => { throw new RpcError(500, 'broke'); });
+    g.gw.seed('user_goals', [{ user_id: g.uid, id: 'a', status: 'active' }]);
+    g.gw.rpc('update_goal', () => { throw new RpcError(500, 'broke'); });
     const goal = await startGoal(form('Meet investors'));
     expect(goal.status).toBe('active');
   });

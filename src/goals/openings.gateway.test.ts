@@ -1,42 +1,28 @@
 // @vitest-environment node
 // Desk openings: one list over every active goal, read from the local gateway, and the row that
 // joins one of the user's people with their opening.
-import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
-import { Gateway } from '../../server/gateway';
+import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { RpcError, sharedRpc } from '../../server/registry';
 import '../../server/rpc/goals';
 
-type Calls = ReturnType<typeof import('../core/backend')['callsFor']>;
-let live: Calls | null = null;
-let dispose: () => Promise<void> = async () => undefined;
-
-vi.mock('../core/backend', async (importActual) => {
-  const real = await importActual<typeof import('../core/backend')>();
-  return { ...real, rpc: (name: string, args?: Record<string, unknown>) => live!.rpc(name, args) };
-});
+vi.mock('../core/backend', async (importActual) => (await import('../test/gateway')).backendOverGateway(importActual));
 
 import { fxOpening } from '../fixtures/goal';
 import type { Person } from '../people/vm';
-import { signedInClient } from '../test/gateway';
+import { useGateway } from '../test/gateway';
 import { loadOpenings, openingStatus, personRow, type DeskOpening } from './openings';
 import type { ContactStatus } from './types';
 
-let gw: Gateway;
+const g = useGateway('olu@example.test');
 
-beforeAll(async () => {
-  const real = await vi.importActual<typeof import('../core/backend')>('../core/backend');
-  gw = new Gateway();
-  await gw.start();
-  const signed = await signedInClient(gw, 'olu@example.test', real);
-  live = signed.calls;
-  dispose = signed.client.dispose;
-  const me = signed.uid;
-  gw.seed('user_goals', [
+beforeAll(() => {
+  const me = g.uid;
+  g.gw.seed('user_goals', [
     { user_id: me, id: 'g1', sentence: 'Speak at meetups', status: 'active' },
     { user_id: me, id: 'g2', sentence: 'Meet investors', status: 'active' },
     { user_id: me, id: 'g3', sentence: 'An old goal', status: 'done' },
   ]);
-  gw.seed('openings', [
+  g.gw.seed('openings', [
     { ...fxOpening('a1', 'Meetup talk'), goal_id: 'g1', user_id: me },
     { ...fxOpening('b1', 'Seed breakfast'), goal_id: 'g2', user_id: me },
     { ...fxOpening('b2', 'Angel dinner', { status: 'done' }), goal_id: 'g2', user_id: me },
@@ -44,7 +30,6 @@ beforeAll(async () => {
     { ...fxOpening('c1', 'Old'), goal_id: 'g3', user_id: me },
   ]);
 });
-afterAll(async () => { await dispose(); await gw.stop(); });
 
 describe('loadOpenings', () => {
   test('every active goal\'s openings, open or done, each with its goal\'s sentence', async () => {
@@ -56,7 +41,7 @@ describe('loadOpenings', () => {
 
   test('a goal whose detail fails gives nothing; the other goal still loads', async () => {
     const real = sharedRpc('goal_detail')!.handler;
-    gw.rpc('goal_detail', (args, ctx) => {
+    g.gw.rpc('goal_detail', (args, ctx) => {
       if (args.p_goal === 'g1') throw new RpcError(500, 'detail broke');
       return real(args, ctx);
     });

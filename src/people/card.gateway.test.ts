@@ -2,53 +2,30 @@
 // The person card's and follow-up screen's functions over HTTP on the local gateway: each write
 // changes only the caller's person and answers the saved record; drafts for do-not-contact people
 // are refused with their hint.
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Gateway } from '../../server/gateway';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import '../../server/rpc/people';
 import '../../server/rpc/goals';
-import { signedInClient } from '../test/gateway';
+import { useGateway } from '../test/gateway';
 
-type Calls = ReturnType<typeof import('../core/backend')['callsFor']>;
-let live: Calls | null = null;
-
-vi.mock('../core/backend', async (importActual) => {
-  const real = await importActual<typeof import('../core/backend')>();
-  return {
-    ...real,
-    rpc: (name: string, args?: Record<string, unknown>) => live!.rpc(name, args),
-    table: (name: string, refine?: Parameters<Calls['table']>[1]) => live!.table(name, refine),
-  };
-});
+vi.mock('../core/backend', async (importActual) => (await import('../test/gateway')).backendOverGateway(importActual));
 
 const { draftLive, draftOpened, onePerson } = await import('./data');
 const { rpc } = await import('../core/backend');
 const { forgetAccount } = await import('../core/account');
 
-let gw: Gateway;
-let uid = '';
-let dispose: () => Promise<void> = async () => undefined;
+const g = useGateway('ann@example.test');
 
-beforeAll(async () => {
-  const real = await vi.importActual<typeof import('../core/backend')>('../core/backend');
-  gw = new Gateway();
-  await gw.start();
-  gw.rpc('my_account', () => ({ id: uid, timezone: 'UTC', email: 'ann@example.test' }));
-  const signed = await signedInClient(gw, 'ann@example.test', real);
-  live = signed.calls;
-  uid = signed.uid;
-  dispose = signed.client.dispose;
-});
-afterAll(async () => { await dispose(); await gw.stop(); });
+beforeAll(() => { g.gw.rpc('my_account', () => ({ id: g.uid, timezone: 'UTC', email: 'ann@example.test' })); });
 beforeEach(() => {
   forgetAccount();
-  gw.seed('people', [
+  g.gw.seed('people', [
     {
-      id: 'p1', user_id: uid, name: 'Ann Lee', title: 'Partner', contact: { email: 'ann@lee.example', website: 'https://lee.example' },
+      id: 'p1', user_id: g.uid, name: 'Ann Lee', title: 'Partner', contact: { email: 'ann@lee.example', website: 'https://lee.example' },
       state: 'waiting_on_them', waiting: { note: 'send the form', since: '2026-10-01', chase_on: '2026-10-09' }, owed: null, due: '2026-10-09', history: [],
     },
     { id: 'theirs', user_id: 'someone-else', name: 'Not Yours', state: 'nothing_open', history: [] },
   ]);
-  gw.calls.length = 0;
+  g.gw.calls.length = 0;
 });
 
 describe('writes', () => {
@@ -100,7 +77,7 @@ describe('writes', () => {
     ['request_follow_up_draft', { p_person_id: 'theirs' }],
   ])("%s of another user's person is not found, and it stays as it was", async (fn, args) => {
     await expect(rpc(fn, args)).rejects.toMatchObject({ status: 404 });
-    expect(gw.rows('people').find((r) => r.id === 'theirs')).toMatchObject({ name: 'Not Yours', state: 'nothing_open' });
+    expect(g.gw.rows('people').find((r) => r.id === 'theirs')).toMatchObject({ name: 'Not Yours', state: 'nothing_open' });
   });
 });
 
@@ -112,7 +89,7 @@ describe('drafts', () => {
     const { rewriteDraft } = await import('./data');
     expect((await rewriteDraft('p1', draft!.id, 'shorter')).tone).toBe('shorter');
     await draftOpened(draft!.id, 'My words', 'Gmail');
-    expect(gw.rows('draft_handoffs')).toMatchObject([{ draft_id: draft!.id, final_text: 'My words', channel: 'Gmail' }]);
+    expect(g.gw.rows('draft_handoffs')).toMatchObject([{ draft_id: draft!.id, final_text: 'My words', channel: 'Gmail' }]);
   });
 
   test('a do-not-contact person gets no draft', async () => {

@@ -1,44 +1,19 @@
 // Adding a person over HTTP on the local gateway: the saves of the card screen through the real `act` (met at an event, merged contact and notes, a retry
 // after a failed save, offline with and without an event).
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Gateway } from '../../server/gateway';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { RpcError, sharedRpc } from '../../server/registry';
 import '../../server/rpc/people';
 import '../../server/rpc/account';
-import { signedInClient } from '../test/gateway';
+import { useGateway } from '../test/gateway';
 
-type Backend = import('../core/backend').Backend;
-type Calls = ReturnType<typeof import('../core/backend')['callsFor']>;
-const hold: { calls: Calls | null; client: Backend | null } = { calls: null, client: null };
-
-vi.mock('../core/backend', async (importActual) => {
-  const real = await importActual<typeof import('../core/backend')>();
-  return {
-    ...real,
-    backend: new Proxy({}, { get: (_t, key) => Reflect.get(hold.client as object, key) }),
-    rpc: (name: string, args?: Record<string, unknown>, opts?: Parameters<Calls['rpc']>[2]) => hold.calls!.rpc(name, args, opts),
-    table: (name: string, refine?: Parameters<Calls['table']>[1]) => hold.calls!.table(name, refine),
-  };
-});
+vi.mock('../core/backend', async (importActual) => (await import('../test/gateway')).backendOverGateway(importActual, { backend: 'signed-in' }));
 
 const { saveCard } = await import('./CardScanScreen');
 const { forgetAccount } = await import('../core/account');
 const { setOnline } = await import('../core/online');
 const { queued } = await import('../core/act');
 
-let gw: Gateway;
-let uid = '';
-
-beforeAll(async () => {
-  const real = await vi.importActual<typeof import('../core/backend')>('../core/backend');
-  gw = new Gateway();
-  await gw.start();
-  const signed = await signedInClient(gw, 'ann@example.test', real);
-  hold.calls = signed.calls;
-  hold.client = signed.client;
-  uid = signed.uid;
-});
-afterAll(async () => { await hold.client?.dispose(); await gw.stop(); });
+const g = useGateway('ann@example.test');
 let down = false;
 Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => !down });
 const offline = () => { down = true; };
@@ -47,21 +22,21 @@ beforeEach(() => {
   forgetAccount();
   down = false;
   setOnline(true);
-  for (const fn of ['people_met', 'save_person']) gw.rpc(fn, sharedRpc(fn)!.handler);
-  gw.seed('people', []);
-  gw.seed('items', [{ id: 'i1', user_id: uid, title: 'AI Night', local_date: '2026-10-06' }]);
-  gw.calls.length = 0;
+  for (const fn of ['people_met', 'save_person']) g.gw.rpc(fn, sharedRpc(fn)!.handler);
+  g.gw.seed('people', []);
+  g.gw.seed('items', [{ id: 'i1', user_id: g.uid, title: 'AI Night', local_date: '2026-10-06' }]);
+  g.gw.calls.length = 0;
 });
 
 const card = {
   name: '  Ann Lee ', title: 'Partner', org: 'Northbeam', email: 'ann@northbeam.example', phone: null, linkedin: 'linkedin.com/in/ann', website: null,
 };
-const named = (fn: string) => gw.calls.filter((c) => c.name === fn && !c.replayed);
+const named = (fn: string) => g.gw.calls.filter((c) => c.name === fn && !c.replayed);
 
 describe('saveCard', () => {
   test('with an event: people_met, then save_person with the merged contact and the talk after the stored notes', async () => {
-    gw.rpc('people_met', () => [{ id: 'pm1', name: 'Ann Lee', contact: { email: 'old@ann.example', phone: '555 0100' }, notes: 'Met by the door.' }]);
-    gw.seed('people', [{ id: 'pm1', user_id: uid, name: 'Ann Lee', contact: { email: 'old@ann.example', phone: '555 0100' }, notes: 'Met by the door.', state: 'nothing_open', history: [] }]);
+    g.gw.rpc('people_met', () => [{ id: 'pm1', name: 'Ann Lee', contact: { email: 'old@ann.example', phone: '555 0100' }, notes: 'Met by the door.' }]);
+    g.gw.seed('people', [{ id: 'pm1', user_id: g.uid, name: 'Ann Lee', contact: { email: 'old@ann.example', phone: '555 0100' }, notes: 'Met by the door.', state: 'nothing_open', history: [] }]);
     const toasts: string[] = [];
     const next = await saveCard(card, ' Wants the deck. ', 'i1', { current: null }, (t) => toasts.push(t));
     expect(named('people_met').map((c) => c.args)).toEqual([{ p_item_id: 'i1', p_nobody: false, p_people: [{ name: 'Ann Lee', title: 'Partner', email: 'ann@northbeam.example' }] }]);
@@ -78,7 +53,7 @@ describe('saveCard', () => {
   test('a failing save_person, then a retry: one people_met in all', async () => {
     const met = { current: null };
     let fail = true;
-    gw.rpc('save_person', (args, ctx) => {
+    g.gw.rpc('save_person', (args, ctx) => {
       if (fail) throw new RpcError(500, 'boom');
       return { id: (args.p as { id: string }).id, name: 'Ann Lee', state: 'nothing_open', user: ctx.uid };
     });
@@ -88,7 +63,7 @@ describe('saveCard', () => {
     fail = false;
     const next = await saveCard(card, '', 'i1', met, (t) => toasts.push(t));
     expect(named('people_met')).toHaveLength(1);
-    const id = gw.rows('people')[0].id as string;
+    const id = g.gw.rows('people')[0].id as string;
     expect(next).toEqual({ to: 'card', id });
     expect(named('save_person').map((c) => (c.args.p as { id?: string }).id)).toEqual([id, id]);
   });
@@ -100,7 +75,7 @@ describe('saveCard', () => {
     expect(next).toEqual({ to: 'back' });
     expect(toasts).toEqual(["Ann Lee is saved on this phone and sent when you're back online."]);
     expect((await queued()).map((q) => q.fn)).toContain('save_person');
-    expect(gw.calls).toEqual([]);
+    expect(g.gw.calls).toEqual([]);
   });
 
   test("offline with an event: act's offline words, nothing sent", async () => {
@@ -108,6 +83,6 @@ describe('saveCard', () => {
     const toasts: string[] = [];
     expect(await saveCard(card, '', 'i1', { current: null }, (t) => toasts.push(t))).toBeNull();
     expect(toasts).toEqual(["You're offline. This needs a connection; nothing was changed."]);
-    expect(gw.calls).toEqual([]);
+    expect(g.gw.calls).toEqual([]);
   });
 });

@@ -3,54 +3,32 @@
 // its payment, messages and a shared file, the expert's view and status moves, and a third
 // account kept away from the request's files.
 import { afterAll, beforeAll, beforeEach, expect, test, vi } from 'vitest';
-import { Gateway } from '../../server/gateway';
 import '../../server/rpc/experts';
-import { signedInClient } from '../test/gateway';
+import { useGateway, type SignedIn } from '../test/gateway';
 
-type Real = typeof import('../core/backend');
-type Client = ReturnType<Real['createBackend']>;
-let live: { client: Client; calls: ReturnType<Real['callsFor']> } | null = null;
-
-vi.mock('../core/backend', async (importActual) => {
-  const real = await importActual<Real>();
-  return {
-    ...real,
-    backend: {
-      ...real.backend,
-      storage: { from: (bucket: string) => live!.client.storage.from(bucket) },
-      auth: { getSession: () => live!.client.auth.getSession() },
-    },
-    rpc: (name: string, args?: Record<string, unknown>) => live!.calls.rpc(name, args),
-  };
-});
+vi.mock('../core/backend', async (importActual) => (await import('../test/gateway')).backendOverGateway(importActual, { backend: 'signed-in' }));
 
 const { setOpenerHost } = await import('../core/opener');
 const x = await import('./experts');
 
-let gw: Gateway;
-const users: Record<string, { client: Client; calls: ReturnType<Real['callsFor']>; uid: string }> = {};
-const as = (who: string) => { live = users[who]; };
+const g = useGateway('client@example.test');
+const users: Record<string, SignedIn> = {};
+const as = (who: string) => { g.actAs(users[who]); };
 const opened: string[] = [];
 
 beforeAll(async () => {
-  const real = await vi.importActual<Real>('../core/backend');
-  gw = new Gateway();
-  await gw.start();
-  for (const who of ['client', 'expert', 'stranger']) users[who] = await signedInClient(gw, `${who}@example.test`, real);
+  users.client = g;
+  for (const who of ['expert', 'stranger']) users[who] = await g.signIn(`${who}@example.test`);
   setOpenerHost({ openTab: (u) => opened.push(u), setLocation: (u) => opened.push(u), visible: () => true });
 });
-afterAll(async () => {
-  setOpenerHost(null);
-  for (const u of Object.values(users)) await u.client.dispose();
-  await gw.stop();
-});
+afterAll(() => { setOpenerHost(null); });
 beforeEach(() => {
   opened.length = 0;
-  gw.seed('experts', [{
+  g.gw.seed('experts', [{
     id: 'ex1', account_id: users.expert.uid, name: 'Ada Park', is_test: false, kind: 'event_host', bio: '',
     offers: [{ id: 'of1', title: 'Host my evening', price_cents: 20000, due_days: 7 }],
   }], { owner: null });
-  gw.seed('expert_requests', []);
+  g.gw.seed('expert_requests', []);
   as('client');
 });
 

@@ -2,47 +2,28 @@
 // Memberships over real HTTP against the local gateway: the summary and the organisations the
 // loader reads, the saves, the deletes (an organisation takes its memberships), and one user's
 // rows out of another's reach.
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Gateway } from '../../server/gateway';
 import '../../server/rpc/account';
 import '../../server/rpc/memberships';
-import { signedInClient } from '../test/gateway';
+import { signedInClient, useGateway, type SignedIn } from '../test/gateway';
 
-type Calls = ReturnType<typeof import('../core/backend')['callsFor']>;
-let live: Calls | null = null;
-
-vi.mock('../core/backend', async (importActual) => {
-  const real = await importActual<typeof import('../core/backend')>();
-  return {
-    ...real,
-    rpc: (name: string, args?: Record<string, unknown>, opts?: unknown) => live!.rpc(name, args, opts as never),
-    table: (name: string, refine?: never) => live!.table(name, refine),
-  };
-});
+vi.mock('../core/backend', async (importActual) => (await import('../test/gateway')).backendOverGateway(importActual));
 
 const { deleteMembership, deleteOrganisation, myMemberships, saveMembership, saveOrganisation } = await import('./membershipsData');
 const { forgetAccount } = await import('../core/account');
 
-let gw: Gateway;
-const users: Record<string, { calls: Calls; uid: string; dispose: () => Promise<void> }> = {};
-const as = (who: string) => { live = users[who].calls; forgetAccount(); };
+const g = useGateway('ann@example.test');
+const users: Record<string, SignedIn> = {};
+const as = (who: string) => { g.actAs(users[who]); forgetAccount(); };
 
 beforeAll(async () => {
-  const real = await vi.importActual<typeof import('../core/backend')>('../core/backend');
-  gw = new Gateway();
-  await gw.start();
-  for (const who of ['ann', 'bob']) {
-    const { client, calls, uid } = await signedInClient(gw, `${who}@example.test`, real);
-    users[who] = { calls, uid, dispose: client.dispose };
-  }
-});
-afterAll(async () => {
-  for (const u of Object.values(users)) await u.dispose();
-  await gw.stop();
+  users.ann = g;
+  users.bob = await g.signIn('bob@example.test');
 });
 beforeEach(() => {
-  gw.seed('memberships', []);
-  gw.seed('organisations', []);
+  g.gw.seed('memberships', []);
+  g.gw.seed('organisations', []);
   as('ann');
 });
 
@@ -55,7 +36,7 @@ describe('memberships on the gateway', () => {
     try {
       const real = await vi.importActual<typeof import('../core/backend')>('../core/backend');
       const { client, calls } = await signedInClient(empty, 'new@example.test', real);
-      live = calls;
+      g.actAs({ client, calls });
       forgetAccount();
       expect(await myMemberships()).toEqual({ rows: [], total: '$0', totalCents: 0, notCounted: [], orgs: [] });
       await client.dispose();
@@ -82,7 +63,7 @@ describe('memberships on the gateway', () => {
     const edited = await saveMembership({ ...base, id: vm.rows[1].id, name: 'Zeta monthly', price_cents: 1500, period: 'month', status: 'lapsed' });
     expect(edited.ok).toBe(true);
     expect((await myMemberships()).rows.map((r) => r.tag.label)).toEqual(['Active', 'Lapsed']);
-    expect(gw.calls.filter((c) => c.name === 'save_membership').at(-1)?.args).toEqual({ p: expect.objectContaining({ id: vm.rows[1].id }) });
+    expect(g.gw.calls.filter((c) => c.name === 'save_membership').at(-1)?.args).toEqual({ p: expect.objectContaining({ id: vm.rows[1].id }) });
   });
 
   test('deleting an organisation deletes its memberships and leaves the others', async () => {
@@ -128,6 +109,6 @@ describe('memberships on the gateway', () => {
     const r = await saveMembership(p);
     expect(r.ok).toBe(false);
     expect(r.error).not.toMatch(/can't save/);
-    expect(gw.rows('memberships')).toEqual([]);
+    expect(g.gw.rows('memberships')).toEqual([]);
   });
 });

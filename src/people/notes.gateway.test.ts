@@ -1,39 +1,22 @@
 // @vitest-environment node
 // Notes over real HTTP against the local gateway: the list with its signed photo links, photo
 // uploads under the user's folder, and the note writes.
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Gateway } from '../../server/gateway';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { RpcError } from '../../server/registry';
 import '../../server/rpc/notes';
 import '../../server/rpc/queue';
-import { signedInClient } from '../test/gateway';
+import { useGateway } from '../test/gateway';
 import { forgetAccount } from '../core/account';
 import { myNotes, PHOTO_TOO_BIG, uploadPhoto, type PickedPhoto } from './notes';
 
-type Backend = import('../core/backend').Backend;
-let gw: Gateway;
-let live: { client: Backend; calls: ReturnType<typeof import('../core/backend')['callsFor']>; uid: string };
-
 // The app's own backend client, pointed at the gateway instead of the build's address.
-vi.mock('../core/backend', async (importActual) => {
-  const real = await importActual<typeof import('../core/backend')>();
-  return {
-    ...real,
-    rpc: (name: string, args?: Record<string, unknown>) => live.calls.rpc(name, args),
-    table: (name: string, refine?: (q: unknown) => unknown) => live.calls.table(name, refine),
-    backend: { get storage() { return live.client.storage; } },
-  };
-});
+vi.mock('../core/backend', async (importActual) => (await import('../test/gateway')).backendOverGateway(importActual, { backend: 'signed-in' }));
 
-beforeAll(async () => {
-  const real = await vi.importActual<typeof import('../core/backend')>('../core/backend');
-  gw = new Gateway();
-  await gw.start();
-  gw.rpc('my_account', (_a, ctx) => ({ user_id: ctx.uid, email: 'ann@example.test', timezone: 'America/New_York', sign_in_methods: ['email'] }));
-  live = await signedInClient(gw, 'ann@example.test', real);
+const live = useGateway('ann@example.test');
+beforeAll(() => {
+  live.gw.rpc('my_account', (_a, ctx) => ({ user_id: ctx.uid, email: 'ann@example.test', timezone: 'America/New_York', sign_in_methods: ['email'] }));
 });
-afterAll(async () => { await live.client.dispose(); await gw.stop(); });
-beforeEach(() => { forgetAccount(); gw.calls.length = 0; });
+beforeEach(() => { forgetAccount(); live.gw.calls.length = 0; });
 
 const photo = (bytes: number, type: string | null = 'image/jpeg', name: string | null = 'p.jpg'): PickedPhoto => ({
   uri: 'blob:local', type, name, file: new Blob([new Uint8Array(bytes)]),
@@ -59,7 +42,7 @@ describe('myNotes', () => {
   test('one signed-link request for every photo; each note gets its own link, in the backend order', async () => {
     const a = await uploadPhoto(photo(10));
     const b = await uploadPhoto(photo(20, 'image/png', 'b.png'));
-    gw.seed('notes', [
+    live.gw.seed('notes', [
       { id: 'n1', user_id: live.uid, text: 'Card from Maya', photo_path: a, created_at: '2026-10-07T23:30:00Z' },
       { id: 'n2', user_id: live.uid, text: 'Plain words', photo_path: null, created_at: '2026-10-07T12:00:00Z' },
       { id: 'n3', user_id: live.uid, text: null, photo_path: b, created_at: '2026-10-06T12:00:00Z' },
@@ -81,7 +64,7 @@ describe('myNotes', () => {
   });
 
   test('an error answer for the links gives the notes without links', async () => {
-    gw.seed('notes', [{ id: 'n1', user_id: live.uid, text: 'x', photo_path: `${live.uid}/gone.jpg`, created_at: '2026-10-07T12:00:00Z' }]);
+    live.gw.seed('notes', [{ id: 'n1', user_id: live.uid, text: 'x', photo_path: `${live.uid}/gone.jpg`, created_at: '2026-10-07T12:00:00Z' }]);
     // The gateway refuses the whole signing request.
     const original = globalThis.fetch;
     globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
@@ -97,7 +80,7 @@ describe('myNotes', () => {
   });
 
   test('no photos, no signing request', async () => {
-    gw.seed('notes', [{ id: 'n1', user_id: live.uid, text: 'x', photo_path: null, created_at: '2026-10-07T12:00:00Z' }]);
+    live.gw.seed('notes', [{ id: 'n1', user_id: live.uid, text: 'x', photo_path: null, created_at: '2026-10-07T12:00:00Z' }]);
     const { signs } = await withSignRequests(() => myNotes());
     expect(signs).toEqual([]);
   });
@@ -107,33 +90,33 @@ describe('uploadPhoto', () => {
   test("lands under the user's id with its extension and type; the same path is never written twice", async () => {
     const path = await uploadPhoto(photo(5, 'image/heic', 'IMG.HEIC'));
     expect(path).toMatch(new RegExp(`^${live.uid}/\\d{13}-[0-9a-z]{1,6}\\.heic$`));
-    const stored = gw.storage.buckets.get('note-photos')!.get(path)!;
+    const stored = live.gw.storage.buckets.get('note-photos')!.get(path)!;
     expect(path.split('/')[0]).toBe(live.uid);
     expect(stored).toMatchObject({ contentType: 'image/heic', owner: live.uid });
     const again = await live.client.storage.from('note-photos').upload(path, new Blob(['x']), { upsert: false });
     expect(again.error).not.toBeNull();
-    expect(gw.storage.buckets.get('note-photos')!.get(path)!.bytes.length).toBe(5);
+    expect(live.gw.storage.buckets.get('note-photos')!.get(path)!.bytes.length).toBe(5);
   });
 
   test('over 8 MB: the size words, nothing stored', async () => {
-    const before = gw.storage.buckets.get('note-photos')!.size;
+    const before = live.gw.storage.buckets.get('note-photos')!.size;
     await expect(uploadPhoto(photo(9 * 1024 * 1024))).rejects.toMatchObject({ message: PHOTO_TOO_BIG, status: 0 });
-    expect(gw.storage.buckets.get('note-photos')!.size).toBe(before);
+    expect(live.gw.storage.buckets.get('note-photos')!.size).toBe(before);
   });
 
   test('signed out: the signed-out words with 401, no upload', async () => {
-    gw.rpc('my_account', () => { throw new RpcError(401, 'JWT expired'); });
+    live.gw.rpc('my_account', () => { throw new RpcError(401, 'JWT expired'); });
     try {
       await expect(uploadPhoto(photo(5))).rejects.toMatchObject({ message: 'You are signed out. Sign in again to save a photo.', status: 401 });
     } finally {
-      gw.rpc('my_account', (_a, ctx) => ({ user_id: ctx.uid, timezone: 'America/New_York' }));
+      live.gw.rpc('my_account', (_a, ctx) => ({ user_id: ctx.uid, timezone: 'America/New_York' }));
     }
   });
 });
 
 describe('note writes on the gateway', () => {
   test('add, change and delete act on the caller\'s own note; an id the backend never had is refused', async () => {
-    gw.seed('notes', []);
+    live.gw.seed('notes', []);
     const made = await live.calls.rpc<{ id: string }>('add_note', { p_text: ' Call Ana ', p_photo_path: null });
     await live.calls.rpc('edit_note', { p_id: made.id, p_text: ' Call Ana on Friday ' });
     expect(await live.calls.rpc('my_notes')).toEqual([expect.objectContaining({ id: made.id, text: 'Call Ana on Friday' })]);

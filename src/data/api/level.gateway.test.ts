@@ -2,25 +2,16 @@
 // The setup reply against the gateway's worker hook over real HTTP, with a signed-in client: what
 // counts as an answer, what is kept, when the worker is asked at all, and how waits end.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Gateway } from '../../../server/gateway';
 import '../../../server/rpc/age';
 import '../../../server/rpc/setup';
 import '../../../server/hooks/setup';
-import { signedInClient } from '../../test/gateway';
+import type { Gateway } from '../../../server/gateway';
+import { useGateway } from '../../test/gateway';
 
-type Calls = ReturnType<typeof import('../../core/backend')['callsFor']>;
-type Client = Awaited<ReturnType<typeof signedInClient>>['client'];
-const hold = vi.hoisted(() => ({ live: null as Calls | null, client: null as Client | null, worker: '' }));
+type Client = import('../../core/backend').Backend;
+const hold = vi.hoisted(() => ({ worker: '' }));
 
-vi.mock('../../core/backend', async (importActual) => {
-  const real = await importActual<typeof import('../../core/backend')>();
-  return {
-    ...real,
-    get backend() { return hold.client ?? real.backend; },
-    rpc: (name: string, args?: Record<string, unknown>) => hold.live!.rpc(name, args),
-    table: (name: string, refine?: Parameters<Calls['table']>[1]) => hold.live!.table(name, refine),
-  };
-});
+vi.mock('../../core/backend', async (importActual) => (await import('../../test/gateway')).backendOverGateway(importActual, { backend: 'signed-in-or-build' }));
 vi.mock('../../core/config', async (importActual) => {
   const real = await importActual<typeof import('../../core/config')>();
   return { ...real, get WORKER_URL() { return hold.worker; } };
@@ -39,35 +30,21 @@ vi.stubGlobal('localStorage', {
 const { askReply, replyBy, REPLY_PATH } = await import('./level');
 const { setAiConsent } = await import('./age');
 
-let gw: Gateway;
-let me = '';
-let signedIn: Client;
+const g = useGateway('ren@example.test');
 let signedOut: Client;
-const disposers: (() => Promise<void>)[] = [];
 
 beforeAll(async () => {
   const real = await vi.importActual<typeof import('../../core/backend')>('../../core/backend');
-  gw = new Gateway();
-  await gw.start();
-  hold.worker = gw.url;
-  const { client, calls, uid } = await signedInClient(gw, 'ren@example.test', real);
-  hold.live = calls;
-  signedIn = client;
-  me = uid;
-  signedOut = real.createBackend({ url: gw.url, key: gw.anonKey, storage: { getItem: () => null, setItem: () => undefined, removeItem: () => undefined } });
-  disposers.push(client.dispose, signedOut.dispose);
+  hold.worker = g.gw.url;
+  signedOut = real.createBackend({ url: g.gw.url, key: g.gw.anonKey, storage: { getItem: () => null, setItem: () => undefined, removeItem: () => undefined } });
 });
-afterAll(async () => {
-  hold.client = null;
-  for (const d of disposers) await d();
-  await gw.stop();
-});
+afterAll(async () => { await signedOut.dispose(); });
 
 beforeEach(() => {
   kept.clear();
-  hold.client = signedIn;
-  gw.hookCalls.length = 0;
-  gw.seed('ai_consents', [{ user_id: me, allowed: true, version: 1, answered_at: '2026-12-01T00:00:00Z' }]);
+  g.actAs(null);
+  g.gw.hookCalls.length = 0;
+  g.gw.seed('ai_consents', [{ user_id: g.uid, allowed: true, version: 1, answered_at: '2026-12-01T00:00:00Z' }]);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -75,9 +52,9 @@ afterEach(() => {
 
 const card = (key: string) => ({ key, label: `L ${key}`, sub: `S ${key}`, sentence: `Sentence ${key}` });
 const SIX = ['job', 'network', 'mentor', 'stages', 'learn', 'clients'].map(card);
-const replyCalls = () => gw.hookCalls.filter((c) => c.hook === REPLY_PATH);
+const replyCalls = () => g.gw.hookCalls.filter((c) => c.hook === REPLY_PATH);
 const keptReply = () => (kept.has('orvane.premium.do.reply') ? JSON.parse(kept.get('orvane.premium.do.reply')!) : null);
-const script = (s: Parameters<Gateway['scriptHook']>[1]) => gw.scriptHook(REPLY_PATH, s);
+const script = (s: Parameters<Gateway['scriptHook']>[1]) => g.gw.scriptHook(REPLY_PATH, s);
 
 describe('askReply', () => {
   test('the stand-in answers four cards for the words, kept under their normal form', async () => {
@@ -125,7 +102,7 @@ describe('askReply', () => {
     const [a, b] = await Promise.all([askReply('  a   b '), askReply('a b')]);
     expect(a).not.toBeNull();
     expect(a).toEqual(b);
-    expect(replyCalls()).toEqual([expect.objectContaining({ bearer: true, uid: me, fields: ['words'] })]);
+    expect(replyCalls()).toEqual([expect.objectContaining({ bearer: true, uid: g.uid, fields: ['words'] })]);
   });
 
   test('a stored reply for the same words is answered without a request', async () => {
@@ -137,7 +114,7 @@ describe('askReply', () => {
   test.each([
     ['no', () => setAiConsent(false)],
     // A new answer drops the kept one; the gateway then forgets it: the question is open again.
-    ['unknown', async () => { await setAiConsent(true); gw.seed('ai_consents', []); }],
+    ['unknown', async () => { await setAiConsent(true); g.gw.seed('ai_consents', []); }],
   ])('AI answer %s → null and no request', async (_, answer) => {
     await answer();
     expect(await askReply('gardener')).toBeNull();
@@ -148,7 +125,7 @@ describe('askReply', () => {
   });
 
   test('signed out → null and no request', async () => {
-    hold.client = signedOut;
+    g.actAs({ client: signedOut });
     expect(await askReply('sailor')).toBeNull();
     expect(replyCalls()).toEqual([]);
   });

@@ -1,27 +1,16 @@
 // @vitest-environment node
 // The replay of the answers given before sign-in and the end of setup, against the local gateway:
 // what reaches the server, in which order, and what the device keeps afterwards.
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Gateway } from '../../../server/gateway';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import '../../../server/rpc/setup';
 import '../../../server/rpc/money';
 import '../../../server/hooks/discover';
-import { signedInClient } from '../../test/gateway';
+import { useGateway } from '../../test/gateway';
 
-type Calls = ReturnType<typeof import('../../core/backend')['callsFor']>;
-type Client = Awaited<ReturnType<typeof signedInClient>>['client'];
-const hold = vi.hoisted(() => ({ live: null as Calls | null, client: null as Client | null, worker: '' }));
+const hold = vi.hoisted(() => ({ worker: '' }));
 
 // The app's own backend client, signed in at the gateway instead of the build's address.
-vi.mock('../../core/backend', async (importActual) => {
-  const real = await importActual<typeof import('../../core/backend')>();
-  return {
-    ...real,
-    get backend() { return hold.client ?? real.backend; },
-    rpc: (name: string, args?: Record<string, unknown>) => hold.live!.rpc(name, args),
-    table: (name: string, refine?: Parameters<Calls['table']>[1]) => hold.live!.table(name, refine),
-  };
-});
+vi.mock('../../core/backend', async (importActual) => (await import('../../test/gateway')).backendOverGateway(importActual, { backend: 'signed-in-or-build' }));
 vi.mock('../../core/config', async (importActual) => {
   const real = await importActual<typeof import('../../core/config')>();
   return { ...real, get WORKER_URL() { return hold.worker; } };
@@ -42,47 +31,32 @@ const { createStack, memoryHistory, setNavStack } = await import('../../core/nav
 const { nextSetup, nextSetupScreen, pushPreAnswers } = await import('./setup');
 const { todayIn } = await import('../../core/format');
 
-let gw: Gateway;
-let me = '';
-let dispose: () => Promise<void> = async () => undefined;
+const g = useGateway('sam@example.test');
 
-beforeAll(async () => {
-  const real = await vi.importActual<typeof import('../../core/backend')>('../../core/backend');
-  gw = new Gateway();
-  await gw.start();
-  hold.worker = gw.url;
-  const { client, calls, uid } = await signedInClient(gw, 'sam@example.test', real);
-  hold.live = calls;
-  hold.client = client;
-  dispose = client.dispose;
-  me = uid;
-  gw.seed('cities', [{ id: 'c-to', name: 'Toronto, Ontario', country: 'CA', timezone: 'America/Toronto' }], { owner: null });
-  gw.rpc('my_account', () => ({ user_id: me, email: 'sam@example.test', timezone: 'Pacific/Auckland', sign_in_methods: ['email'], created_at: '2026-01-01T00:00:00Z' }));
-});
-afterAll(async () => {
-  hold.client = null;
-  await dispose();
-  await gw.stop();
+beforeAll(() => {
+  hold.worker = g.gw.url;
+  g.gw.seed('cities', [{ id: 'c-to', name: 'Toronto, Ontario', country: 'CA', timezone: 'America/Toronto' }], { owner: null });
+  g.gw.rpc('my_account', () => ({ user_id: g.uid, email: 'sam@example.test', timezone: 'Pacific/Auckland', sign_in_methods: ['email'], created_at: '2026-01-01T00:00:00Z' }));
 });
 
 let history: ReturnType<typeof memoryHistory>;
 beforeEach(() => {
   kept.clear();
-  gw.calls.length = 0;
-  gw.hookCalls.length = 0;
+  g.gw.calls.length = 0;
+  g.gw.hookCalls.length = 0;
   history = memoryHistory('/start-do');
   setNavStack(createStack(history));
 });
 
 const step = (key: string, done: boolean) => ({ key, done });
 function seedSetup(state: Record<string, unknown> | null) {
-  gw.seed('setup_state', state === null ? [] : [{ user_id: me, finished: false, missing: [], end_done: true, ...state }]);
+  g.gw.seed('setup_state', state === null ? [] : [{ user_id: g.uid, finished: false, missing: [], end_done: true, ...state }]);
 }
 function storeAnswers(answers: Record<string, string>) {
   for (const [k, v] of Object.entries(answers)) kept.set(`orvane.${k}`, v);
 }
 const READS = new Set(['my_setup', 'my_account']);
-const writes = () => gw.calls.filter((c) => !READS.has(c.name)).map((c) => c.name);
+const writes = () => g.gw.calls.filter((c) => !READS.has(c.name)).map((c) => c.name);
 const stored = (k: string) => kept.get(`orvane.${k}`) ?? null;
 
 const ALL_FOUR = {
@@ -101,13 +75,13 @@ describe('the replay of early answers', () => {
     storeAnswers(ALL_FOUR);
     await pushPreAnswers();
     expect(writes()).toEqual(['set_my_wants', 'save_setup_goal', 'set_budget']);
-    expect(gw.calls.find((c) => c.name === 'set_my_wants')?.args).toEqual({ p_wants: ['investors'], p_other: null });
-    expect(gw.calls.find((c) => c.name === 'save_setup_goal')?.args).toEqual({ p: { sentence: 'Meet three seed investors', type: 'investors' } });
-    expect(gw.calls.find((c) => c.name === 'set_budget')?.args).toEqual({ p_monthly_cents: 4000 });
+    expect(g.gw.calls.find((c) => c.name === 'set_my_wants')?.args).toEqual({ p_wants: ['investors'], p_other: null });
+    expect(g.gw.calls.find((c) => c.name === 'save_setup_goal')?.args).toEqual({ p: { sentence: 'Meet three seed investors', type: 'investors' } });
+    expect(g.gw.calls.find((c) => c.name === 'set_budget')?.args).toEqual({ p_monthly_cents: 4000 });
     expect(REPLAYED.map(stored)).toEqual([null, null, null, null]);
     expect(stored('premium.persona')).toBe('founder');
     expect(stored('premium.persona.other')).toBe('');
-    expect(gw.calls.every((c) => c.uid === me)).toBe(true);
+    expect(g.gw.calls.every((c) => c.uid === g.uid)).toBe(true);
   });
 
   test('a refused set_city stops the replay with every key kept; the next move sends the city again', async () => {
@@ -117,18 +91,18 @@ describe('the replay of early answers', () => {
     expect(writes()).toEqual(['set_my_persona', 'set_city']);
     expect(REPLAYED.map(stored)).toEqual(['1', ALL_FOUR['premium.pre.want'], expect.any(String), '4000']);
 
-    gw.calls.length = 0;
+    g.gw.calls.length = 0;
     await expect(nextSetupScreen()).resolves.toBe('StartCity');
     // The persona went through the first time, so only the city is tried again.
     expect(writes()).toEqual(['set_city']);
-    expect(gw.calls.find((c) => c.name === 'set_city')?.args).toEqual({ p_city_id: 'c-nowhere', p_source: 'location', p_use_city_timezone: true });
+    expect(g.gw.calls.find((c) => c.name === 'set_city')?.args).toEqual({ p_city_id: 'c-nowhere', p_source: 'location', p_use_city_timezone: true });
   });
 
   test('an account that has finished setup: the answers are deleted and nothing is written', async () => {
     seedSetup(null);
     storeAnswers(ALL_FOUR);
     await pushPreAnswers();
-    expect(gw.calls.map((c) => c.name)).toEqual(['my_setup']);
+    expect(g.gw.calls.map((c) => c.name)).toEqual(['my_setup']);
     expect(REPLAYED.map(stored)).toEqual([null, null, null, null]);
     expect(stored('premium.persona')).toBe('founder');
   });
@@ -137,7 +111,7 @@ describe('the replay of early answers', () => {
     seedSetup({ steps: [step('budget', false), step('inbox', false)] });
     storeAnswers({ 'premium.pre': '1', 'premium.pre.budget': 'skip' });
     await pushPreAnswers();
-    expect(gw.calls.filter((c) => !READS.has(c.name)).map((c) => [c.name, c.args])).toEqual([['setup_later', { p_step: 'budget' }]]);
+    expect(g.gw.calls.filter((c) => !READS.has(c.name)).map((c) => [c.name, c.args])).toEqual([['setup_later', { p_step: 'budget' }]]);
     expect(stored('premium.pre.budget')).toBeNull();
     await expect(nextSetupScreen()).resolves.toBe('StartTrust');
   });
@@ -146,7 +120,7 @@ describe('the replay of early answers', () => {
     seedSetup({ steps: [step('persona', false), step('goal', false)] });
     storeAnswers(ALL_FOUR);
     await Promise.all([pushPreAnswers(), pushPreAnswers()]);
-    expect(gw.calls.map((c) => c.name)).toEqual(['my_setup', 'set_my_persona', 'set_my_wants', 'save_setup_goal']);
+    expect(g.gw.calls.map((c) => c.name)).toEqual(['my_setup', 'set_my_persona', 'set_my_wants', 'save_setup_goal']);
   });
 });
 
@@ -157,8 +131,8 @@ describe('the end of setup', () => {
     expect(writes()).toEqual(['start_setup_goal', 'finish_setup']);
     expect(history.entries()).toEqual(['/today?first=1']);
     expect(stored('premium.first.day')).toBe(todayIn('Pacific/Auckland', new Date()));
-    await vi.waitFor(() => expect(gw.hookCalls).toHaveLength(1));
-    expect(gw.hookCalls[0]).toEqual({ hook: '/hooks/discover/refresh', bearer: true, uid: me, fields: [] });
+    await vi.waitFor(() => expect(g.gw.hookCalls).toHaveLength(1));
+    expect(g.gw.hookCalls[0]).toEqual({ hook: '/hooks/discover/refresh', bearer: true, uid: g.uid, fields: [] });
   });
 
   test('a setup finished before moves to plain Today, keeps the first day and sends no refresh', async () => {
@@ -168,6 +142,6 @@ describe('the end of setup', () => {
     expect(history.entries()).toEqual(['/today']);
     expect(stored('premium.first.day')).toBe('2026-01-02');
     expect(writes()).toEqual([]);
-    expect(gw.hookCalls).toEqual([]);
+    expect(g.gw.hookCalls).toEqual([]);
   });
 });
