@@ -40,12 +40,14 @@ function widthIs(w: number) {
   window.dispatchEvent(new Event('resize'));
 }
 
-async function open(width = 390) {
+async function open(width = 390, below: string[] = []) {
   widthIs(width);
   setNavStack(createStack(memoryHistory('/today')));
+  for (const path of below) navStack().push(path);
   navStack().push('/add');
-  render(<ToastProvider><AddSheet /></ToastProvider>);
+  const drawn = render(<ToastProvider><AddSheet /></ToastProvider>);
   await settle();
+  return drawn;
 }
 
 const type = (text: string) => fireEvent.change(screen.getByLabelText(ADD_WORDS.box), { target: { value: text } });
@@ -166,6 +168,52 @@ describe('after the add', () => {
     await settle();
     expect(toastText()).toBe("Saved on this phone for Thursday. It's sent when you're back online.");
     expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+  });
+});
+
+describe('a press while the add is on its way', () => {
+  // The answer is held back until the test lets it go, so presses and closes land in between.
+  function heldAnswer(answer: ActResult<unknown>) {
+    let release = () => undefined as void;
+    vi.mocked(act).mockImplementationOnce(() => new Promise((done) => { release = () => done(answer); }) as never);
+    return () => flush(async () => { release(); await new Promise((r) => setTimeout(r, 0)); });
+  }
+
+  test.each([
+    ['Add pressed twice', () => { fireEvent.click(main()); fireEvent.click(main()); }],
+    ['Enter pressed twice', (box: HTMLElement) => { fireEvent.keyDown(box, { key: 'Enter' }); fireEvent.keyDown(box, { key: 'Enter' }); }],
+    ['Add, then Enter', (box: HTMLElement) => { fireEvent.click(main()); fireEvent.keyDown(box, { key: 'Enter' }); }],
+  ])('%s: one add_item and one step back', async (_name, press) => {
+    await open(390, ['/people']);
+    type('Dinner Thursday 8pm');
+    const release = heldAnswer({ ok: true, queued: false, data: { id: 'new-1' } });
+    press(screen.getByLabelText(ADD_WORDS.box));
+    await settle();
+    expect(main().textContent).toBe('Adding…');
+    await release();
+    expect(calls().filter(([fn]) => fn === 'add_item')).toHaveLength(1);
+    expect(currentPath()).toBe('/people');
+  });
+
+  test.each([
+    ['an add that lands', { ok: true, queued: false, data: { id: 'new-1' } }, 'Added to Thursday.'],
+    ['an add kept offline', { ok: true, queued: true }, "Saved on this phone for Thursday. It's sent when you're back online."],
+    ['an add refused', { ok: false, queued: false, error: 'Dates look like 2026-10-07.' }, 'Dates look like 2026-10-07.'],
+  ] as [string, ActResult<unknown>, string][])('the sheet closed before %s: its toast shows, the screen the user went to stays', async (_name, answer, words) => {
+    const drawn = await open(390, ['/people']);
+    type('Dinner Thursday 8pm');
+    const release = heldAnswer(answer);
+    fireEvent.click(main());
+    fireEvent.click(screen.getByTestId('add-backdrop'));
+    await settle();
+    expect(currentPath()).toBe('/people');
+    navStack().push('/me');
+    await settle();
+    // The route is gone; the toasts live on above it.
+    drawn.rerender(<ToastProvider><span /></ToastProvider>);
+    await release();
+    expect(toastText()).toBe(words);
+    expect(currentPath()).toBe('/me');
   });
 });
 

@@ -162,7 +162,8 @@ export default function AddSheet() {
         }
       : undefined;
     toast(done, undo);
-    close();
+    // Closed while the add was on its way: the user is elsewhere now, and stepping back would leave that.
+    if (mounted.current) close();
   };
 
   const photoNote = async () => {
@@ -181,7 +182,7 @@ export default function AddSheet() {
       return;
     }
     toast(ADD_WORDS.noteSaved);
-    close();
+    if (mounted.current) close();
   };
 
   const pasteLink = () => goTo('PasteLink');
