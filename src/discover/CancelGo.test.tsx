@@ -103,6 +103,24 @@ describe('"Cancel my spot"', () => {
     expect(path()).toBe('/upcoming');
   });
 
+  test('asked, then the user leaves the sheet: the late answer still toasts but moves nobody on', async () => {
+    let settle!: () => void;
+    fake.cancel = () => new Promise((resolve) => { settle = () => resolve(null); });
+    fake.reply = run('done');
+    setNavStack(createStack(memoryHistory('/event?id=e1')));
+    navStack().push('/cant-make-it?id=e1');
+    const view = render(<ToastProvider><CancelGo /><p>under</p></ToastProvider>);
+    await screen.findByTestId('cancel-title');
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel my spot' }));
+    await waitFor(() => expect(cancels()).toHaveLength(1));
+    fireEvent.click(screen.getByRole('link', { name: 'Keep it' }));
+    await waitFor(() => expect(path()).toBe('/event?id=e1'));
+    view.rerender(<ToastProvider><p>under</p></ToastProvider>);
+    await act(async () => { settle(); });
+    await toastSays("Asked Orvane to cancel Climate Breakfast on the organizer's site. If it can't, it gives you the link. Open this event again to see how it went.");
+    expect(path()).toBe('/event?id=e1');
+  });
+
   test.each([
     ['the backend\'s words', async () => { throw Object.assign(new Error('The host closed changes.'), { status: 409 }); }, 'The host closed changes.'],
     ['no words', async () => { throw new Error(''); }, "Couldn't cancel. Your spot is unchanged."],

@@ -1,7 +1,7 @@
 // The Can't make it sheet: where the cancellation of a one tap Go sign-up stands, or the offer to
 // free the user's spot. The backend cancels on the organizer's site and takes the event off the
 // user's day; when it can't, the run carries the organizer's own cancel link.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { isSample } from '../core/mode';
 import { back, goTo } from '../core/nav';
 import { invalidate } from '../core/query';
@@ -69,6 +69,12 @@ export function CancelGo() {
   const toast = useToast();
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
+  // The answer can come after the user has left the sheet: wherever they went, they stay.
+  const gone = useRef(false);
+  useEffect(() => {
+    gone.current = false;
+    return () => { gone.current = true; };
+  }, []);
 
   const cancel = async (vm: CancelGoVM) => {
     if (sending.current) return;
@@ -89,7 +95,7 @@ export function CancelGo() {
     // The run now carries the request, and the backend takes the event off the day.
     invalidate('go', 'board');
     toast(`Asked Orvane to cancel ${vm.title} on the organizer's site. If it can't, it gives you the link. Open this event again to see how it went.`);
-    goTo('Upcoming');
+    if (!gone.current) goTo('Upcoming');
   };
 
   return (

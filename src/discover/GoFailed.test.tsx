@@ -116,6 +116,23 @@ describe('before a send', () => {
   });
 });
 
+describe('labels the backend may send', () => {
+  // A form's label is outside text: one that is also a name every object has must still start
+  // blank, be asked for and go back with its own answer.
+  test.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])('a required question labelled %j', async (label) => {
+    await open(asking([{ label, required: true }, { label: 'Role' }]));
+    expect((screen.getByRole('textbox', { name: label }) as HTMLTextAreaElement).value).toBe('');
+    expect(screen.getByRole('checkbox', { name: `Remember this answer for ${label}` }).getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(fill());
+    await toastSays(`Answer "${label}" first.`);
+    expect(sent()).toEqual([]);
+    type(label, ' Yes ');
+    fireEvent.click(fill());
+    await waitFor(() => expect(path()).toBe('/go?id=e1'));
+    expect(sent()).toEqual([{ p_run_id: 'r1', p_answers: [{ question: label, answer: 'Yes', remember: false }] }]);
+  });
+});
+
 describe('sending', () => {
   test('two taps make one call; "Filling it in…" and inert while it runs; success opens the working screen', async () => {
     let settle!: () => void;
@@ -130,6 +147,25 @@ describe('sending', () => {
     await act(async () => { settle(); });
     await waitFor(() => expect(path()).toBe('/go?id=e1'));
     expect(sent()).toHaveLength(1);
+  });
+
+  test('answers sent, then the user leaves: the late success moves nobody on', async () => {
+    let settle!: () => void;
+    fake.answer = () => new Promise((resolve) => { settle = () => resolve(null); });
+    fake.reply = asking([{ label: 'Company', required: true }]);
+    setNavStack(createStack(memoryHistory('/event?id=e1')));
+    navStack().push('/go-failed?id=e1');
+    const view = render(<ToastProvider><GoFailed /></ToastProvider>);
+    await screen.findByTestId('go-failed-card');
+    type('Company', 'Brightline AI');
+    fireEvent.click(fill());
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    navStack().back();
+    await waitFor(() => expect(path()).toBe('/event?id=e1'));
+    view.unmount();
+    await act(async () => { settle(); });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(path()).toBe('/event?id=e1');
   });
 
   test.each([

@@ -2,7 +2,7 @@
 // say, its questions with their answers and remember ticks, sent back so the run can go on.
 // Answers and ticks are held by question label: the backend takes an answer back by its label, so
 // two questions with one label share one answer.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { goTo } from '../core/nav';
 import { D, Inp, T } from '../kit/screen';
 import { Loadable } from '../kit/states';
@@ -19,9 +19,15 @@ export const WITH_QUESTIONS_CLOSING =
   'Nothing was submitted yet. Your answers are used only for forms you tap Go on, and you can change or delete saved ones in Me, Sign up details.';
 export const NOTHING_SUBMITTED = 'Nothing was submitted.';
 
+// Labels are the form's own text: a label such as "constructor" must never read what every object has.
+const heldAnswer = (answers: Readonly<Record<string, string>>, label: string): string =>
+  (Object.hasOwn(answers, label) ? answers[label] : '');
+const heldTick = (remember: Readonly<Record<string, boolean>>, label: string): boolean =>
+  Object.hasOwn(remember, label) && remember[label] === true;
+
 /** The toast that stops a send: the first required question, in the form's order, left blank. */
 export function missingAnswer(questions: readonly GoQuestion[], answers: Readonly<Record<string, string>>): string | null {
-  const q = questions.find((x) => x.required && (answers[x.label] ?? '').trim() === '');
+  const q = questions.find((x) => x.required && heldAnswer(answers, x.label).trim() === '');
   return q ? `Answer "${q.label}" first.` : null;
 }
 
@@ -34,10 +40,10 @@ export function answersToSend(
   const out: GoAnswer[] = [];
   const sent = new Set<string>();
   for (const q of questions) {
-    const answer = (answers[q.label] ?? '').trim();
+    const answer = heldAnswer(answers, q.label).trim();
     if (answer === '' || sent.has(q.label)) continue;
     sent.add(q.label);
-    out.push({ question: q.label, answer, remember: remember[q.label] === true });
+    out.push({ question: q.label, answer, remember: heldTick(remember, q.label) });
   }
   return out;
 }
@@ -50,8 +56,8 @@ interface Held {
 }
 
 function Question({ q, held }: { q: GoQuestion; held: Held }) {
-  const answer = held.answers[q.label] ?? '';
-  const on = held.remember[q.label] === true;
+  const answer = heldAnswer(held.answers, q.label);
+  const on = heldTick(held.remember, q.label);
   return (
     <D c="card" s={{ gap: 10 }} testID="go-question">
       <T c="b">{q.label}</T>
@@ -96,12 +102,18 @@ export function GoFailed() {
   const [remember, setRemember] = useState<Record<string, boolean>>({});
   const [sending, setSending] = useState(false);
   const busy = useRef(false);
+  // Answers can come back after the user has left: the screen they went to is not moved on from.
+  const gone = useRef(false);
+  useEffect(() => {
+    gone.current = false;
+    return () => { gone.current = true; };
+  }, []);
 
   const held: Held = {
     answers,
     remember,
     setAnswer: (label, text) => setAnswers((a) => ({ ...a, [label]: text })),
-    toggle: (label) => setRemember((r) => ({ ...r, [label]: r[label] !== true })),
+    toggle: (label) => setRemember((r) => ({ ...r, [label]: !heldTick(r, label) })),
   };
 
   const send = async (view: GoFailedVM) => {
@@ -121,8 +133,8 @@ export function GoFailed() {
     busy.current = false;
     setSending(false);
     // The backend goes on with the run; the working screen waits for it again.
-    if (result.ok) goTo('GoWorking', { id });
-    else toast(result.error);
+    if (!result.ok) toast(result.error);
+    else if (!gone.current) goTo('GoWorking', { id });
   };
 
   const view = q.status === 'ready' ? q.data : undefined;

@@ -153,6 +153,22 @@ describe('the confirm button', () => {
   });
 });
 
+test.each([
+  ['copy', {}, 'go-copy-list'],
+  ['filled', { opens_filled: true }, 'go-page'],
+])('in %s mode a double tap on the confirm button saves once and thanks once', async (_mode, more, ready) => {
+  let settle!: () => void;
+  fake.confirm = () => new Promise((resolve) => { settle = () => resolve(null); });
+  await open(filledRun({ ...more, used_saved: [{ question: 'Company?', seen: false }] }), ready);
+  fireEvent.click(screen.getByRole('button', { name: 'These answers are right' }));
+  fireEvent.click(screen.getByRole('button', { name: 'These answers are right' }));
+  await waitFor(() => expect(fake.calls.filter((c) => c.name === 'confirm_go_answers')).toHaveLength(1));
+  settle();
+  await toastSays('Thanks. Next time Orvane can use these answers for this question.');
+  await new Promise((r) => setTimeout(r, 50));
+  expect(fake.calls.filter((c) => c.name === 'confirm_go_answers').map((c) => c.args)).toEqual([{ p_run_id: 'r1' }]);
+});
+
 test('a run without a filled form: the no-run card and no foot', async () => {
   await open({ run: { id: 'r1', state: 'working' }, event: null }, 'state-empty');
   expect(screen.getByText('No sign up here')).toBeTruthy();

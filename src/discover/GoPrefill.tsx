@@ -47,13 +47,23 @@ async function copyText(text: string): Promise<boolean> {
   }
 }
 
+/** The runs whose confirm is on its way: a second tap meanwhile saves nothing more. */
+const confirming = new Set<string>();
+
 async function confirm(view: GoPrefillVM, toast: ToastFn) {
-  if (!view.runId) {
+  const runId = view.runId;
+  if (!runId) {
     toast('Sample data: nothing was saved.');
     return;
   }
-  const result = await confirmAnswers(view.runId);
-  toast(result.ok ? CONFIRM_THANKS : result.error);
+  if (confirming.has(runId)) return;
+  confirming.add(runId);
+  try {
+    const result = await confirmAnswers(runId);
+    toast(result.ok ? CONFIRM_THANKS : result.error);
+  } finally {
+    confirming.delete(runId);
+  }
 }
 
 // ---- copy mode ----
