@@ -43,6 +43,13 @@ describe('openLink', () => {
     ['HTTP://x.org', ['tab http://x.org/']],
     ['https://tickets.example.org/a?b=1', ['tab https://tickets.example.org/a?b=1']],
     ['javascript:alert(1)', []],
+    // An address that names its own scheme keeps it: a cancel link may be a mail address.
+    ['mailto:cancel@greentable.example', ['go mailto:cancel@greentable.example']],
+    ['tel:+15551234567', ['go tel:+15551234567']],
+    ['forms.example.org:8443/f', ['tab https://forms.example.org:8443/f']],
+    ['JavaScript:alert(document.cookie)', []],
+    ['data:text/html,<script>alert(1)</script>', []],
+    ['file:///etc/passwd', []],
     ['', []],
     ['   ', []],
   ])('%j opens %j', (link, seen) => {

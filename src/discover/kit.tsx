@@ -106,7 +106,10 @@ function PhoneSheet({ behind, onClose, children }: { behind: string; onClose: ()
 
 // ---- links, sharing, the calendar file ----
 
-const WEB_SCHEME = /^https?:\/\//i;
+// An address that names its scheme (mailto:, tel:, javascript:) goes to the opener as it is, which
+// refuses the schemes it doesn't allow; only a bare "host/path" (or "host:port/path") gets https://.
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+const HOST_PORT = /^[^:/?#]+:\d+(?:[/?#]|$)/;
 
 /**
  * Opens an outside page. There is no in-app browser on the web or the desktop, so the link goes
@@ -115,7 +118,7 @@ const WEB_SCHEME = /^https?:\/\//i;
 export function openLink(link: string | null | undefined): void {
   const text = (link ?? '').trim();
   if (!text) return;
-  openNow(WEB_SCHEME.test(text) ? text : `https://${text}`);
+  openNow(HAS_SCHEME.test(text) && !HOST_PORT.test(text) ? text : `https://${text}`);
 }
 
 export type ShareResult = 'shared' | 'copied' | 'failed';
