@@ -27,6 +27,7 @@ vi.mock('../core/opener', async (load) => ({
 
 const { CancelGo, COULDNT_WORDS, TRYING_WORDS, NOTHING_WORDS, OFFER_WORDS } = await import('./CancelGo');
 const { forgetAll } = await import('../core/query');
+const { ApiError } = await import('../core/errors');
 const { setVariant } = await import('../core/mode');
 const { createStack, memoryHistory, navStack, setNavStack } = await import('../core/nav');
 const { ToastProvider } = await import('../kit/toast');
@@ -124,6 +125,7 @@ describe('"Cancel my spot"', () => {
   test.each([
     ['the backend\'s words', async () => { throw Object.assign(new Error('The host closed changes.'), { status: 409 }); }, 'The host closed changes.'],
     ['no words', async () => { throw new Error(''); }, "Couldn't cancel. Your spot is unchanged."],
+    ['its own words when no answer came', async () => { throw new ApiError('TypeError: Failed to fetch', 0); }, "Couldn't cancel. Your spot is unchanged."],
   ])('a failed request stays with %s', async (_what, cancel, words) => {
     fake.cancel = cancel;
     await open(run('done'));

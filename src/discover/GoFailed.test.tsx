@@ -23,6 +23,7 @@ vi.mock('../core/backend', async (load) => ({
 }));
 
 const { GoFailed, WITH_QUESTIONS_CLOSING } = await import('./GoFailed');
+const { ApiError } = await import('../core/errors');
 const { startGo } = await import('./go');
 const { forgetAll } = await import('../core/query');
 const { setVariant } = await import('../core/mode');
@@ -171,6 +172,9 @@ describe('sending', () => {
   test.each([
     ['the backend\'s words', async () => { throw Object.assign(new Error('That run has ended.'), { status: 409 }); }, 'That run has ended.'],
     ['no words', async () => { throw new Error(''); }, "Orvane couldn't use those answers. Nothing was submitted."],
+    // Offline, or a fault on the server's side: the page's own error text is no words for the user.
+    ['its own words when no answer came', async () => { throw new ApiError('TypeError: Failed to fetch', 0); }, "Orvane couldn't use those answers. Nothing was submitted."],
+    ['its own words for a server fault', async () => { throw new ApiError('upstream connect error or disconnect/reset before headers', 503); }, "Orvane couldn't use those answers. Nothing was submitted."],
   ])('a failed send toasts %s and keeps the answers', async (_what, answer, words) => {
     fake.answer = answer;
     await open(asking([{ label: 'Company', required: true }]));

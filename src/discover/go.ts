@@ -3,6 +3,7 @@
 // and the rare store-review request after a confirmed sign-up. The backend does the signing up.
 import { account } from '../core/account';
 import { rpc } from '../core/backend';
+import { ApiError } from '../core/errors';
 import { shortDate, time12 } from '../core/format';
 import { variant } from '../core/mode';
 import { prefs } from '../core/prefs';
@@ -299,7 +300,9 @@ async function send(name: string, args: Record<string, unknown>, failure: string
     await rpc(name, args);
     return { ok: true };
   } catch (e) {
-    return { ok: false, error: messageOf(e) || failure };
+    // No answer (offline) or a fault on the server's side carries no words meant for the user.
+    const wordless = e instanceof ApiError && (e.status === 0 || e.status >= 500);
+    return { ok: false, error: (wordless ? '' : messageOf(e)) || failure };
   }
 }
 
