@@ -94,6 +94,38 @@ export function useLater(): (task: LaterTask) => void {
   return useMemo(() => laterWith(toast), [toast]);
 }
 
+// ---- double presses ----
+
+/**
+ * A list row that goes at once lets the row below move up under the finger, so the second press
+ * of a double press would act on that other row (and take the first one's Undo toast). Presses
+ * this soon after the last one are taken as that second press.
+ */
+export const SECOND_PRESS_MS = 500;
+
+export interface PressGate {
+  /** True for a press to act on, false for the second press of a double press. */
+  fresh: () => boolean;
+  /** The row came back (Undo, a failed write): the next press is a deliberate one. */
+  reset: () => void;
+}
+
+/** The double-press gate of one list. */
+export function pressGate(): PressGate {
+  let last = Number.NEGATIVE_INFINITY;
+  return {
+    fresh: () => {
+      const t = Date.now();
+      if (t - last < SECOND_PRESS_MS) return false;
+      last = t;
+      return true;
+    },
+    reset: () => {
+      last = Number.NEGATIVE_INFINITY;
+    },
+  };
+}
+
 // ---- hidden ids ----
 
 let hidden: ReadonlySet<string> = new Set();

@@ -54,7 +54,7 @@ vi.mock('../core/account', async (importActual) => ({
 const { ToastProvider } = await import('../kit/toast');
 const { NeedsAnswerScreen } = await import('./NeedsAnswerScreen');
 const { forgetAll } = await import('../core/query');
-const { hideFor, hiddenIds } = await import('../core/later');
+const { hideFor, hiddenIds, SECOND_PRESS_MS } = await import('../core/later');
 const { forgetQueue, queued } = await import('../core/act');
 const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
 
@@ -87,6 +87,13 @@ const titles = () => screen.queryAllByTestId('invite-card').map((c) => c.firstEl
 const card = (title: string) => screen.getAllByTestId('invite-card').find((c) => c.firstElementChild?.textContent === title)!;
 const press = (title: string, name: string) => fireEvent.click(within(card(title)).getByRole('button', { name }));
 const toastWords = () => (screen.queryByTestId('toast')?.textContent ?? '').replace(/Undo$/, '');
+const realNow = Date.now.bind(Date);
+let ahead = 0;
+/** Moves the clock past the double-press window, as a user's next deliberate press would be. */
+function pressLater() {
+  ahead += SECOND_PRESS_MS + 1;
+  if (!vi.isMockFunction(Date.now)) vi.spyOn(Date, 'now').mockImplementation(() => realNow() + ahead);
+}
 const sent = () => fake.calls.filter((c) => c.name !== 'my_account').map((c) => [c.name, c.args]);
 
 beforeEach(() => {
@@ -95,6 +102,7 @@ beforeEach(() => {
   fake.fail = null;
   fake.wait = null;
   fake.reads = 0;
+  ahead = 0;
 });
 afterEach(async () => {
   cleanup();
@@ -223,6 +231,7 @@ describe('no, Undo and failures', () => {
     fake.fail = (name, args) => (isA(name, args) ? new ApiError('That invitation isn’t there any more.', 409) : null);
     await mount();
     press('Design breakfast', 'Not this one');
+    pressLater();
     press('Reading night', "I'm going");
     await waitFor(() => expect(toastWords()).toBe('Going. Added to your calendar.'));
     // The reload after the yes has come back before the slow refusal does.
@@ -231,6 +240,24 @@ describe('no, Undo and failures', () => {
     release();
     await waitFor(() => expect(toastWords()).toBe('That invitation isn’t there any more.'));
     expect(titles()).toEqual(['Design breakfast', 'Spring mixer', 'Board games']);
+  });
+
+  test.each([
+    ['Not this one', 'Not going to Design breakfast.'],
+    ["I'm going", 'Going. Added to Thu, Oct 15.'],
+  ])('a double press of "%s" answers only the first card, not the one that moved up', async (button, words) => {
+    fake.items = [SEEDED[0], invite('e', 'Coffee walk', { local_date: '2026-10-16', start_time: '09:00' })];
+    await mount();
+    press('Design breakfast', button);
+    press('Coffee walk', button);
+    await waitFor(() => expect(toastWords()).toBe(words));
+    expect(titles()).toEqual(['Coffee walk']);
+    expect(sent()).toEqual([['answer_item', { p_id: 'a', p_going: button !== 'Not this one', p_undo: false }]]);
+    // A press after the window is an answer again.
+    pressLater();
+    press('Coffee walk', button);
+    await waitFor(() => expect(titles()).toEqual([]));
+    expect(sent().map(([, args]) => (args as { p_id: string }).p_id)).toEqual(['a', 'e']);
   });
 
   test('offline, the answers wait in the queue and the cards behave as sent', async () => {

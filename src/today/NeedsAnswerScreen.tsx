@@ -1,10 +1,10 @@
 // The Needs an answer screen: invitations found in the user's mail, each waiting for a yes or a
 // no. A yes to one without a time asks for the time first (or takes "I don't know yet"). Answers
 // are sent at once; each toast's Undo sends the reverse answer.
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { act } from '../core/act';
 import { shortDate, time12 } from '../core/format';
-import { hideFor, useHidden } from '../core/later';
+import { hideFor, pressGate, useHidden } from '../core/later';
 import { back } from '../core/nav';
 import { useQuery } from '../core/query';
 import { deskColumn, useDesk } from '../desk/width';
@@ -49,9 +49,11 @@ export function NeedsAnswerScreen() {
   const hidden = useHidden();
   const cards = data?.filter((c) => !hidden.has(c.id));
   const desk = useDesk();
+  const gate = useMemo(pressGate, []);
 
   const answer = useCallback(
     async (card: Invitation, going: boolean, time: string | null) => {
+      if (!gate.fresh()) return;
       if (sample) {
         toast(SAMPLE_NOTHING);
         return;
@@ -59,6 +61,7 @@ export function NeedsAnswerScreen() {
       const kept = data;
       const putBack = () => {
         hideFor(card.id, false);
+        gate.reset();
         if (kept) set(() => kept);
       };
       hideFor(card.id, true);
@@ -86,7 +89,7 @@ export function NeedsAnswerScreen() {
         });
       });
     },
-    [data, sample, set, toast],
+    [data, gate, sample, set, toast],
   );
 
   const openBox = (id: string) => {

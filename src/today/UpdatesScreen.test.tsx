@@ -38,7 +38,7 @@ vi.mock('../core/account', async (importActual) => ({
 
 const { ToastProvider } = await import('../kit/toast');
 const { UpdatesScreen } = await import('./UpdatesScreen');
-const { UNDO_MS } = await import('../core/later');
+const { SECOND_PRESS_MS, UNDO_MS } = await import('../core/later');
 const { forgetAll } = await import('../core/query');
 const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
 
@@ -115,6 +115,28 @@ describe('clear all', () => {
 });
 
 describe('clear one', () => {
+  test('a double press clears the first row only, not the one that moved up; a later press clears again', async () => {
+    await mount();
+    fireEvent.click(screen.getByRole('button', { name: 'Ticket approved. From Orvane. Tap to clear.' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Card declined. From Orvane. Tap to clear.' }));
+    expect(shown()).toEqual(['Card declined', 'Talk moved']);
+    await reactAct(() => vi.advanceTimersByTimeAsync(SECOND_PRESS_MS + 1));
+    fireEvent.click(screen.getByRole('button', { name: 'Card declined. From Orvane. Tap to clear.' }));
+    expect(shown()).toEqual(['Talk moved']);
+    await reactAct(() => vi.advanceTimersByTimeAsync(UNDO_MS + 100));
+    await waitFor(() => expect(clears()).toEqual(['u1', 'u2']));
+  });
+
+  test('after an Undo the next press clears at once, however soon', async () => {
+    await mount();
+    fireEvent.click(screen.getByRole('button', { name: 'Ticket approved. From Orvane. Tap to clear.' }));
+    fireEvent.click(within(screen.getByTestId('toast')).getByRole('button', { name: 'Undo' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Card declined. From Orvane. Tap to clear.' }));
+    expect(shown()).toEqual(['Ticket approved', 'Talk moved']);
+    await reactAct(() => vi.advanceTimersByTimeAsync(UNDO_MS + 100));
+    await waitFor(() => expect(clears()).toEqual(['u2']));
+  });
+
   test('its row is a button saying what a tap does; it goes at once and is sent after the window', async () => {
     await mount();
     const row = screen.getByRole('button', { name: 'Card declined. From Orvane. Tap to clear.' });

@@ -1,8 +1,8 @@
 // The Updates screen: today's news that is not an event, cleared one line at a time or all at
 // once, each clear shown at once and sent only after its Undo window.
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { act } from '../core/act';
-import { hideFor, useHidden, useLater } from '../core/later';
+import { hideFor, pressGate, useHidden, useLater } from '../core/later';
 import { back } from '../core/nav';
 import { invalidate, useQuery } from '../core/query';
 import { deskColumn, useDesk } from '../desk/width';
@@ -47,10 +47,11 @@ export function UpdatesScreen() {
   const { set, sample, data } = q;
   const lines = q.data?.filter((l) => !hidden.has(l.id));
   const desk = useDesk();
+  const gate = useMemo(pressGate, []);
 
   const clear = useCallback(
     (shown: UpdateLine[]) => {
-      if (shown.length === 0) return;
+      if (shown.length === 0 || !gate.fresh()) return;
       if (sample) {
         toast(SAMPLE_NOTHING);
         return;
@@ -67,6 +68,7 @@ export function UpdatesScreen() {
         },
         revert: () => {
           show(false);
+          gate.reset();
           if (before) set(() => before);
         },
         commit: async () => {
@@ -77,7 +79,7 @@ export function UpdatesScreen() {
         },
       });
     },
-    [data, later, set, sample, toast],
+    [data, gate, later, set, sample, toast],
   );
 
   return (
