@@ -141,6 +141,54 @@ describe('cancelling an own entry', () => {
   });
 });
 
+describe('a double press', () => {
+  // The screen is reached from Today's Upcoming list: two presses of one control act once.
+  function mountOverUpcoming(pair: ClashPair) {
+    fake.clashPair.mockResolvedValue(pair);
+    fake.params = { a: 'x', b: 'y' };
+    const history = memoryHistory('/today');
+    setNavStack(createStack(history));
+    navStack().push('/upcoming');
+    navStack().push('/clash?a=x&b=y');
+    render(
+      <ThemeProvider>
+        <ToastProvider>
+          <ClashScreen />
+        </ToastProvider>
+      </ThemeProvider>,
+    );
+    return history;
+  }
+
+  test.each([
+    ['Keep both', 'clash-keep', pairOf(CALL, LUNCH), ['/today', '/upcoming']],
+    ['cancel of a Go side', 'clash-cancel', pairOf(GO, CALL), ['/today', '/upcoming', '/clash?a=x&b=y', '/cant-make-it?id=ev-42']],
+    ['cancel of an own entry', 'clash-cancel', pairOf(CALL, LUNCH), ['/today', '/upcoming']],
+    ['the move button', 'clash-move', pairOf(CALL, LUNCH), ['/today', '/upcoming', '/clash?a=x&b=y', '/event?id=lunch-item']],
+    ['the back button', 'clash-back', pairOf(CALL, LUNCH), ['/today', '/upcoming']],
+  ])('%s pressed twice moves once', async (_, id, pair, trail) => {
+    const history = mountOverUpcoming(pair);
+    const control = await screen.findByTestId(id);
+    fireEvent.click(control);
+    fireEvent.click(control);
+    await waitFor(() => expect(history.entries()).toEqual(trail));
+    // Give any second move held for the first one's landing its chance to run.
+    await flushReact(async () => { await new Promise((r) => setTimeout(r, 50)); });
+    expect(history.entries()).toEqual(trail);
+    expect(await prefs.getJSON('clash.kept', [])).toEqual(id === 'clash-keep' ? ['call-item:lunch-item'] : []);
+  });
+
+  test('back on the screen from the event page, the controls answer again', async () => {
+    const history = mountOverUpcoming(pairOf(CALL, LUNCH));
+    fireEvent.click(await screen.findByTestId('clash-move'));
+    expect(path()).toBe('/event?id=lunch-item');
+    await flushReact(async () => { navStack().back(); });
+    await waitFor(() => expect(path()).toBe('/clash?a=x&b=y'));
+    fireEvent.click(screen.getByTestId('clash-move'));
+    expect(history.entries()).toEqual(['/today', '/upcoming', '/clash?a=x&b=y', '/event?id=lunch-item']);
+  });
+});
+
 describe('keep both and no pair', () => {
   test('Keep both remembers the pair once and goes back', async () => {
     fake.clashPair.mockResolvedValue(pairOf(CALL, LUNCH));

@@ -1,9 +1,10 @@
 // The clash screen: two entries at once side by side, and the user's three ways out: cancel the
 // earlier one (a Go sign-up on the organiser's site, anything else with an Undo), move the later
 // one on its event page, or keep both. Orvane never picks.
+import { useEffect, useRef } from 'react';
 import { act } from '../core/act';
 import { hideFor, useLater } from '../core/later';
-import { back, goTo } from '../core/nav';
+import { back, goTo, navStack } from '../core/nav';
 import { invalidate, useQuery } from '../core/query';
 import { useParams } from '../core/router';
 import { useWide } from '../desk/width';
@@ -51,6 +52,22 @@ export function ClashScreen() {
   const later = useLater();
   const toast = useToast();
   const wide = useWide();
+
+  // Every control leaves this screen. A second press before the first move has landed (a lazy
+  // screen still loading, a return through the history still on its way) would move a second
+  // time, two screens back or a second sheet on top; it is ignored until this place is shown again.
+  const leftFrom = useRef<string | null>(null);
+  useEffect(
+    () => navStack().subscribe(() => {
+      if (leftFrom.current !== null && navStack().current().key === leftFrom.current) leftFrom.current = null;
+    }),
+    [],
+  );
+  const once = (move: () => void) => () => {
+    if (leftFrom.current !== null) return;
+    leftFrom.current = navStack().current().key;
+    move();
+  };
 
   const cancel = (pair: ClashPair) => {
     const side = pair.a;
@@ -114,9 +131,9 @@ export function ClashScreen() {
         </D>
         <T c="m">{CLASH_NOTE}</T>
         <D s={{ gap: 10, marginTop: 4 }}>
-          <D c="btn" onPress={() => cancel(pair)} testID="clash-cancel">{cancelWords(pair)}</D>
-          <D c="btn2" onPress={() => goTo('EventPage', { id: pair.b.id })} testID="clash-move">{moveWords(pair)}</D>
-          <D c="lnk" role="link" onPress={() => void keep(pair)} testID="clash-keep">Keep both</D>
+          <D c="btn" onPress={once(() => cancel(pair))} testID="clash-cancel">{cancelWords(pair)}</D>
+          <D c="btn2" onPress={once(() => goTo('EventPage', { id: pair.b.id }))} testID="clash-move">{moveWords(pair)}</D>
+          <D c="lnk" role="link" onPress={once(() => void keep(pair))} testID="clash-keep">Keep both</D>
         </D>
       </>
     );
@@ -125,7 +142,7 @@ export function ClashScreen() {
   return (
     <Scr label="Clash">
       <Top>
-        <D c="ib" label="Back" onPress={toUpcoming} testID="clash-back">
+        <D c="ib" label="Back" onPress={once(toUpcoming)} testID="clash-back">
           <Icon name="back" />
         </D>
         <D c="top-t"><T header>Clash</T></D>
