@@ -19,6 +19,9 @@ describe('the hours of the grid', () => {
     ['an end on the hour stays in the row before', [item('a', '21:00', '23:00')], 7, 22, 16],
     ['a start without an end counts an hour', [item('a', '22:30', null)], 7, 23, 17],
     ['midnight to 1am', [item('a', '00:00', '01:00')], 0, 22, 23],
+    // The grid is one day: nothing draws a row for the hour after midnight.
+    ['11:30pm without an end stops at the 11pm row', [item('a', '23:30', null)], 7, 23, 17],
+    ['10pm to 1am runs to the 11pm row', [item('a', '22:00', '01:00')], 7, 23, 17],
   ])('%s', (_, items, first, last, rows) => {
     const span = hourSpan(items);
     expect(span).toEqual({ first, last });
@@ -40,6 +43,7 @@ describe('overlapColumns', () => {
       ['a:0/3', 'b:1/3', 'c:2/3']],
     ['one ending as the next starts does not overlap', [item('a', '09:00', '10:00'), item('b', '10:00', '11:00')], ['a:0/1', 'b:0/1']],
     ['without an end an entry lasts an hour', [item('a', '09:00', null), item('b', '09:45', '10:15')], ['a:0/2', 'b:1/2']],
+    ['one running past midnight overlaps what comes later that night', [item('a', '22:00', '01:00'), item('b', '23:00', '23:30')], ['a:0/2', 'b:1/2']],
     ['nothing', [], []],
   ])('%s', (_, items, expected) => {
     expect(cols(items)).toEqual(expected);
@@ -53,6 +57,8 @@ describe('block sizes', () => {
     ['60 minutes', '09:00', '10:00', 46, 3, true],
     ['no end: an hour', '09:00', null, 46, 3, true],
     ['90 minutes', '09:00', '10:30', 70, 3, true],
+    ['10pm to 1am: to midnight', '22:00', '01:00', 94, 3, true],
+    ['11:30pm without an end: to midnight', '23:30', null, 26, 1, false],
   ])('%s', (_, from, to, height, lines, showStart) => {
     expect(blockBox(item('a', from, to), 7)).toMatchObject({ height, lines, showStart });
   });

@@ -28,8 +28,16 @@ export function isTimed<I extends Timing>(item: I): item is TimedItem<I> {
   return !item.allDay && item.start !== null && Number.isFinite(item.start);
 }
 
-/** An entry without an end counts one hour long. */
-export const endOf = (item: { start: number; end: number | null }): number => item.end ?? item.start + 60;
+const DAY_END = 24 * 60;
+
+/**
+ * Where an entry ends on its day's grid: without an end it counts one hour long, and one that runs
+ * past midnight (an end before its start, as "10pm to 1am" gives) stops at midnight, the grid's end.
+ */
+export function endOf(item: { start: number; end: number | null }): number {
+  if (item.end === null) return Math.min(item.start + 60, DAY_END);
+  return item.end < item.start ? DAY_END : item.end;
+}
 
 export interface HourSpan {
   first: number;
