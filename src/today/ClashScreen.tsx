@@ -4,7 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { act } from '../core/act';
 import { hideFor, useLater } from '../core/later';
-import { back, goTo, navStack } from '../core/nav';
+import { back, goTo, navStack, TRAVEL_WAIT_MS } from '../core/nav';
 import { invalidate, useQuery } from '../core/query';
 import { useParams } from '../core/router';
 import { useWide } from '../desk/width';
@@ -55,7 +55,8 @@ export function ClashScreen() {
 
   // Every control leaves this screen. A second press before the first move has landed (a lazy
   // screen still loading, a return through the history still on its way) would move a second
-  // time, two screens back or a second sheet on top; it is ignored until this place is shown again.
+  // time, two screens back or a second sheet on top; it is ignored until this place is shown again,
+  // or until a press that left nowhere (a removal that only says the sample changes nothing) has had its time.
   const leftFrom = useRef<string | null>(null);
   useEffect(
     () => navStack().subscribe(() => {
@@ -65,8 +66,12 @@ export function ClashScreen() {
   );
   const once = (move: () => void) => () => {
     if (leftFrom.current !== null) return;
-    leftFrom.current = navStack().current().key;
+    const key = navStack().current().key;
+    leftFrom.current = key;
     move();
+    setTimeout(() => {
+      if (leftFrom.current === key && navStack().current().key === key) leftFrom.current = null;
+    }, TRAVEL_WAIT_MS);
   };
 
   const cancel = (pair: ClashPair) => {
