@@ -80,4 +80,20 @@ describe('fixture variants', () => {
     await checkScreen('clash-empty', '/clash', { mode: 'empty', ready: (page) => page.getByText('Nothing overlaps').waitFor(WAIT) });
     await checkScreen('clash-down', '/clash', { mode: 'down', ready: (page) => page.getByTestId('state-error').waitFor(WAIT) });
   });
+
+  test('on the desk the two sides stand side by side and as tall as each other', async () => {
+    const { page, context, errors } = await openScreen('/clash', { mode: 'full', width: 1440 });
+    try {
+      await pairShown(page);
+      const a = await page.getByTestId('clash-side-a').boundingBox();
+      const b = await page.getByTestId('clash-side-b').boundingBox();
+      expect(a && b).toBeTruthy();
+      expect(Math.abs(a!.y - b!.y)).toBeLessThan(1);
+      expect(b!.x).toBeGreaterThan(a!.x + a!.width - 1);
+      expect(Math.abs(a!.height - b!.height)).toBeLessThan(1);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

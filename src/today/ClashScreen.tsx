@@ -26,9 +26,10 @@ export const UNHIDE_AFTER_MS = 1500;
 
 const toUpcoming = () => back('Upcoming');
 
-function SideCard({ side, which }: { side: ClashSide; which: 'a' | 'b' }) {
+function SideCard({ side, which, fill }: { side: ClashSide; which: 'a' | 'b'; fill: boolean }) {
+  // Side by side on the desk, both cards stand as tall as the taller one.
   return (
-    <D c="card" testID={`clash-side-${which}`} s={{ gap: 6 }}>
+    <D c="card" testID={`clash-side-${which}`} s={fill ? { gap: 6, flex: 1 } : { gap: 6 }}>
       <D c={`tag ${side.tagKind}`} s={{ alignSelf: 'flex-start' }}>{side.tag}</D>
       <T c="b" s={{ fontSize: 17 }}>{side.title}</T>
       <T c="m">{side.line}</T>
@@ -131,8 +132,8 @@ export function ClashScreen() {
           <T c="m" testID="clash-heading">{pair.heading}</T>
         </D>
         <D s={wide ? { flexDirection: 'row', gap: 12, alignItems: 'stretch' } : { gap: 12 }}>
-          <D s={wide ? { flex: 1 } : undefined}><SideCard side={pair.a} which="a" /></D>
-          <D s={wide ? { flex: 1 } : undefined}><SideCard side={pair.b} which="b" /></D>
+          <D s={wide ? { flex: 1 } : undefined}><SideCard side={pair.a} which="a" fill={wide} /></D>
+          <D s={wide ? { flex: 1 } : undefined}><SideCard side={pair.b} which="b" fill={wide} /></D>
         </D>
         <T c="m">{CLASH_NOTE}</T>
         <D s={{ gap: 10, marginTop: 4 }}>
