@@ -15,6 +15,7 @@ const fake = vi.hoisted(() => ({
   actResults: [] as ActResult[],
   invalidated: [] as string[][],
   adds: [] as string[],
+  addFails: 0,
   edits: [] as [string, unknown][],
 }));
 
@@ -58,6 +59,10 @@ vi.mock('../today/range', async (load) => ({
   ...(await load<typeof import('../today/range')>()),
   addToDay: async (id: string) => {
     fake.adds.push(id);
+    if (fake.addFails > 0) {
+      fake.addFails -= 1;
+      throw new Error('down');
+    }
     return { id: 'new' };
   },
   editItem: async (id: string, input: unknown) => {
@@ -115,6 +120,7 @@ beforeEach(() => {
   fake.actResults = [];
   fake.invalidated.length = 0;
   fake.adds.length = 0;
+  fake.addFails = 0;
   fake.edits.length = 0;
   forgetAll();
 });
@@ -212,12 +218,16 @@ describe('the blocks of each kind of prep', () => {
   test.each([
     ['its own address', row({ source_kind: 'calendar', source_url: 'https://calendar.google.com/calendar/event?eid=abc' }), 'https://calendar.google.com/calendar/event?eid=abc'],
     ['the web day view', row({ source_kind: 'calendar', local_date: '2099-10-07' }), 'https://calendar.google.com/calendar/r/day/2099/10/7'],
+    ['nothing for a script address', row({ source_kind: 'calendar', source_url: 'javascript:alert(document.cookie)' }), null],
+    ['nothing for a script address in capitals and spaces', row({ source_kind: 'calendar', source_url: '  JavaScript:alert(1)' }), null],
+    ['nothing for a data address', row({ source_kind: 'calendar', source_url: 'data:text/html,<script>alert(1)</script>' }), null],
   ])('Open Google Calendar opens %s', async (_, r, url) => {
     const opened: string[] = [];
     setOpenerHost({ openTab: (u) => opened.push(u), setLocation: (u) => opened.push(u), visible: () => true });
     await open(prep({ itemId: 'i1', title: 'Dentist', onCalendar: true }), r);
     fireEvent.click(await screen.findByRole('button', { name: 'Open Google Calendar' }, WAIT));
-    expect(opened).toEqual([url]);
+    await flush(async () => { await new Promise((s) => setTimeout(s, 0)); });
+    expect(opened).toEqual(url ? [url] : []);
   });
 
   test('Edit opens the editor on the entry; closing it keeps the sheet, saving closes both', async () => {
@@ -370,6 +380,32 @@ describe('hiding', () => {
     expect(screen.queryByText('Not interested')).toBeNull();
     expect(fake.prepCalls).toBe(0);
     expect(fake.acts).toEqual([]);
+  });
+});
+
+describe('a double press', () => {
+  test.each([
+    ['Add to my day', () => fake.adds],
+    ['Not interested', () => fake.acts],
+  ])('on %s sends one write', async (label, writes) => {
+    await open(EVENT);
+    const button = screen.getByRole('button', { name: label });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(screen.queryByRole('button', { name: label })).toBeNull(), WAIT);
+    expect(writes()).toHaveLength(1);
+  });
+
+  test('a failed add leaves the button, and pressing it again adds', async () => {
+    fake.addFails = 1;
+    await open(EVENT);
+    fireEvent.click(screen.getByRole('button', { name: 'Add to my day' }));
+    await waitFor(() => expect(fake.adds).toEqual(['e1']), WAIT);
+    await flush(async () => { await new Promise((s) => setTimeout(s, 0)); });
+    expect(screen.queryByText('On your day.')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Add to my day' }));
+    await screen.findByText('On your day.', undefined, WAIT);
+    expect(fake.adds).toEqual(['e1', 'e1']);
   });
 });
 

@@ -116,6 +116,8 @@ function useSheetActions(prep: PrepView | undefined): SheetActions {
   const [added, setAdded] = useState(false);
   const [note, setNote] = useState<string | null>(null);
   const busy = useRef(false);
+  // One add at a time: a second press while the first is on its way would put the event on the day twice.
+  const adding = useRef(false);
   const mounted = useRef(true);
   useEffect(() => () => { mounted.current = false; }, []);
 
@@ -141,14 +143,19 @@ function useSheetActions(prep: PrepView | undefined): SheetActions {
 
   const doAdd = () => {
     const id = prep?.eventId;
-    if (!id) return;
+    if (!id || adding.current) return;
     if (variant() !== 'live') {
       setAdded(true);
       return;
     }
     // The sample week offers to make the week the user's own instead.
     if (gated()) return;
-    addToDay(id).then(() => { if (mounted.current) setAdded(true); }, () => undefined);
+    adding.current = true;
+    addToDay(id).then(
+      () => { if (mounted.current) setAdded(true); },
+      // A failed add leaves the button as it was, ready to be pressed again.
+      () => { adding.current = false; },
+    );
   };
 
   const doShare = () => {
