@@ -4,12 +4,12 @@
 // Modules of plain logic: word rules, day helpers, view models, record types, link building.
 const PURE = [
   '^src/today/(days|heuristics|quickadd|rules|text|types|wordlists)\\.ts$',
-  '^src/today/peoplelines\\.ts$',
+  '^src/today/(peoplelines|clashes|pickwords|boardwords|grid|editor)\\.ts$',
   '^src/discover/(event|intents|firstday|money|feed|goalText|searchwords)\\.ts$',
   '^src/goals/(words|types|homeWords|openingWords)\\.ts$',
   '^src/people/(vm|types|memberships|aftervm|briefvm|bringWords|notewords)\\.ts$',
   '^src/core/(links|format|units)\\.ts$',
-  '^src/discover/moneyWords\\.ts$',
+  '^src/discover/(moneyWords|prepRules)\\.ts$',
   '^src/[a-z]+/(types|words|vm)\\.ts$',
 ];
 const FEATURES = '^src/(goals|people|today|discover|onboarding|connect|me|desk|admin|premium|data|native|fixtures)/';
