@@ -2,45 +2,18 @@
 // The connections hub over HTTP against the local gateway: which rows count, one Google provider's
 // state, and starting a connection: the backend's address, the probe of the connect service, the
 // hand-over of the window and each failure's words.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Gateway } from '../../server/gateway';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { RpcError } from '../../server/registry';
 import '../../server/rpc/connect';
 import { setOpenerHost } from '../core/opener';
-import { signedInClient } from '../test/gateway';
+import { useGateway } from '../test/gateway';
 
-type Calls = ReturnType<typeof import('../core/backend')['callsFor']>;
-let live: Calls | null = null;
-
-vi.mock('../core/backend', async (importActual) => {
-  const real = await importActual<typeof import('../core/backend')>();
-  return {
-    ...real,
-    rpc: (name: string, args?: Record<string, unknown>) => live!.rpc(name, args),
-    table: (name: string, refine?: import('../core/backend').Refine) => live!.table(name, refine),
-  };
-});
+vi.mock('../core/backend', async (importActual) => (await import('../test/gateway')).backendOverGateway(importActual));
 
 const { googleRow, hubLive, startConnection, APP_RETURN } = await import('./hub');
 
-let gw: Gateway;
-let uid = '';
-let dispose: () => Promise<void> = async () => undefined;
 const opened: string[] = [];
-
-beforeAll(async () => {
-  const real = await vi.importActual<typeof import('../core/backend')>('../core/backend');
-  gw = new Gateway();
-  await gw.start();
-  const signedIn = await signedInClient(gw, 'hub@example.test', real);
-  live = signedIn.calls;
-  uid = signedIn.uid;
-  dispose = signedIn.client.dispose;
-});
-afterAll(async () => {
-  await dispose();
-  await gw.stop();
-});
+const g = useGateway('hub@example.test');
 beforeEach(() => {
   opened.length = 0;
   setOpenerHost({ openTab: (u) => opened.push(`tab ${u}`), setLocation: (u) => opened.push(u), visible: () => true });
@@ -51,14 +24,14 @@ let n = 0;
 function row(provider: string, status: string, over: Record<string, unknown> = {}) {
   n += 1;
   return {
-    id: `c${n}`, user_id: uid, provider, account_label: 'ann@example.test', status, on_device: false,
+    id: `c${n}`, user_id: g.uid, provider, account_label: 'ann@example.test', status, on_device: false,
     connected_at: `2026-10-0${n % 9 + 1}T00:00:00Z`, last_sync_at: '2026-10-07T12:00:00Z', last_error: null, ...over,
   };
 }
 
 describe('hubLive and googleRow', () => {
   test('revoked rows and never-read connected rows are left out; on-device and broken ones stay', async () => {
-    gw.seed('connections', [
+    g.gw.seed('connections', [
       row('gmail', 'connected', { id: 'read' }),
       row('google_calendar', 'connected', { id: 'unread', last_sync_at: null }),
       row('outlook', 'revoked', { id: 'revoked' }),
@@ -85,10 +58,10 @@ describe('hubLive and googleRow', () => {
 
 describe('startConnection', () => {
   test('asks with the kind and the return address, probes the connect service, then hands the window over', async () => {
-    gw.rpc('start_connection', () => ({ url: `${gw.url}/hooks/oauth/google/start?state=abc` }));
+    g.gw.rpc('start_connection', () => ({ url: `${g.gw.url}/hooks/oauth/google/start?state=abc` }));
     await startConnection('google_all');
-    expect(gw.calls.at(-1)).toMatchObject({ name: 'start_connection', args: { p_provider: 'google_all', p_return_to: APP_RETURN } });
-    expect(opened).toEqual([`${gw.url}/hooks/oauth/google/start?state=abc`]);
+    expect(g.gw.calls.at(-1)).toMatchObject({ name: 'start_connection', args: { p_provider: 'google_all', p_return_to: APP_RETURN } });
+    expect(opened).toEqual([`${g.gw.url}/hooks/oauth/google/start?state=abc`]);
   });
 
   test.each([
@@ -99,7 +72,7 @@ describe('startConnection', () => {
     ['a connect service that does not answer', () => ({ url: 'http://127.0.0.1:9/hooks/oauth/google/start?state=x' }),
       "Orvane's connect service (127.0.0.1:9) can't be reached right now, so Google's page can't open. Nothing was connected; try again later."],
   ])('%s fails with its words and opens nothing', async (_name, answer, words) => {
-    gw.rpc('start_connection', answer);
+    g.gw.rpc('start_connection', answer);
     await expect(startConnection('google_all')).rejects.toThrow(words);
     expect(opened).toEqual([]);
   });
@@ -107,13 +80,12 @@ describe('startConnection', () => {
   test('no answer at all reads as a connection that did not start', async () => {
     const real = await vi.importActual<typeof import('../core/backend')>('../core/backend');
     const away = real.callsFor(real.createBackend({ url: 'http://127.0.0.1:9', key: 'k', storage: { getItem: () => null, setItem: () => undefined, removeItem: () => undefined } }));
-    const kept = live;
-    live = away;
+    g.actAs({ calls: away });
     try {
       await expect(startConnection('outlook')).rejects.toThrow("Orvane couldn't start the connection. Nothing was connected.");
       expect(opened).toEqual([]);
     } finally {
-      live = kept;
+      g.actAs(null);
     }
   });
 });

@@ -1,43 +1,16 @@
 // @vitest-environment node
 // The prep sheet's own reads over HTTP against the local gateway: the entry's row by its id (the
 // id a value, never filter text; another user's row stays theirs) and the event's detail.
-import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
-import { Gateway } from '../../server/gateway';
+import { describe, expect, test, vi } from 'vitest';
 import '../../server/rpc/discover';
 import { ApiError } from '../core/errors';
-import { signedInClient } from '../test/gateway';
+import { useGateway } from '../test/gateway';
 
-type Calls = ReturnType<typeof import('../core/backend')['callsFor']>;
-let live: Calls | null = null;
-
-vi.mock('../core/backend', async (importActual) => {
-  const real = await importActual<typeof import('../core/backend')>();
-  return {
-    ...real,
-    rpc: (name: string, args?: Record<string, unknown>) => live!.rpc(name, args),
-    table: (name: string, refine?: import('../core/backend').Refine) => live!.table(name, refine),
-  };
-});
+vi.mock('../core/backend', async (importActual) => (await import('../test/gateway')).backendOverGateway(importActual));
 
 const { prepEventLive, prepItemLive } = await import('./prepData');
 
-let gw: Gateway;
-let uid = '';
-let dispose: () => Promise<void> = async () => undefined;
-
-beforeAll(async () => {
-  const real = await vi.importActual<typeof import('../core/backend')>('../core/backend');
-  gw = new Gateway();
-  await gw.start();
-  const signedIn = await signedInClient(gw, 'prep-sheet@example.test', real);
-  live = signedIn.calls;
-  uid = signedIn.uid;
-  dispose = signedIn.client.dispose;
-});
-afterAll(async () => {
-  await dispose();
-  await gw.stop();
-});
+const g = useGateway('prep-sheet@example.test');
 
 const entry = (id: string, user: string, over: Record<string, unknown> = {}) => ({
   id, user_id: user, title: `Entry ${id}`, local_date: '2026-10-07', start_time: '18:00', end_time: '19:00', all_day: false,
@@ -46,9 +19,9 @@ const entry = (id: string, user: string, over: Record<string, unknown> = {}) => 
 
 describe('the entry row', () => {
   test('one row by its id, with its leave time; nothing without an id or for an unknown one', async () => {
-    gw.seed('items', [
-      entry('i-1', uid, { leave_at: '2026-10-07T23:00:00Z' }),
-      entry('i-2', uid),
+    g.gw.seed('items', [
+      entry('i-1', g.uid, { leave_at: '2026-10-07T23:00:00Z' }),
+      entry('i-2', g.uid),
     ]);
     const row = await prepItemLive('i-1');
     expect(row).toMatchObject({ id: 'i-1', leave_at: '2026-10-07T23:00:00Z' });
@@ -59,19 +32,19 @@ describe('the entry row', () => {
   test.each([
     'i-1,id.neq.x', 'i-1)', '*', 'i-1&user_id=eq.other',
   ])('the id %s is a value, never filter text', async (id) => {
-    gw.seed('items', [entry('i-1', uid)]);
+    g.gw.seed('items', [entry('i-1', g.uid)]);
     expect(await prepItemLive(id)).toBeNull();
   });
 
   test("another user's row is not read", async () => {
-    gw.seed('items', [entry('theirs', 'someone-else')]);
+    g.gw.seed('items', [entry('theirs', 'someone-else')]);
     expect(await prepItemLive('theirs')).toBeNull();
   });
 });
 
 describe('the event detail', () => {
   test('the event by its id; none without one; an unknown id fails with the backend error', async () => {
-    gw.seed('events', [{ id: 'ev-1', title: 'Founders mixer', start_time: '19:00', lat: 42.36, lon: -71.09, tz: null }], { owner: null });
+    g.gw.seed('events', [{ id: 'ev-1', title: 'Founders mixer', start_time: '19:00', lat: 42.36, lon: -71.09, tz: null }], { owner: null });
     expect(await prepEventLive('ev-1')).toMatchObject({ id: 'ev-1', start_time: '19:00', lat: 42.36 });
     expect(await prepEventLive(null)).toBeNull();
     await expect(prepEventLive('ev-2')).rejects.toBeInstanceOf(ApiError);

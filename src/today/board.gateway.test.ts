@@ -2,55 +2,28 @@
 // The board loaders over HTTP against the local gateway: the plain today board and its next
 // entry, the invitations in order with their lines, the updates list and the latest update, and
 // the answer and clear functions acting on the caller's rows only.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Gateway } from '../../server/gateway';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import '../../server/rpc/invites';
 import { addDays } from '../core/format';
 import { atLocal } from '../core/mode';
-import { signedInClient } from '../test/gateway';
+import { useGateway } from '../test/gateway';
 
 const TZ = 'America/New_York';
 const TODAY = '2026-10-07';
 
-type Calls = ReturnType<typeof import('../core/backend')['callsFor']>;
-let live: Calls | null = null;
-
-vi.mock('../core/backend', async (importActual) => {
-  const real = await importActual<typeof import('../core/backend')>();
-  return {
-    ...real,
-    rpc: (name: string, args?: Record<string, unknown>) => live!.rpc(name, args),
-    table: (name: string, refine?: import('../core/backend').Refine) => live!.table(name, refine),
-  };
-});
+vi.mock('../core/backend', async (importActual) => (await import('../test/gateway')).backendOverGateway(importActual));
 vi.mock('../core/account', () => ({ here: async () => ({ tz: 'America/New_York', today: '2026-10-07' }) }));
 
 const { invitations, latestUpdate, needsAnswer, todayBoard, updatesList } = await import('./board');
 
-let gw: Gateway;
-let uid = '';
-let dispose: () => Promise<void> = async () => undefined;
-
-beforeAll(async () => {
-  const real = await vi.importActual<typeof import('../core/backend')>('../core/backend');
-  gw = new Gateway();
-  await gw.start();
-  const signedIn = await signedInClient(gw, 'board@example.test', real);
-  live = signedIn.calls;
-  uid = signedIn.uid;
-  dispose = signedIn.client.dispose;
-});
-afterAll(async () => {
-  await dispose();
-  await gw.stop();
-});
+const g = useGateway('board@example.test');
 
 const NOW = atLocal(TODAY, '14:00', TZ);
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  gw.seed('items', []);
-  gw.seed('updates', []);
+  g.gw.seed('items', []);
+  g.gw.seed('updates', []);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -60,7 +33,7 @@ let n = 0;
 function entry(over: Record<string, unknown> = {}) {
   n += 1;
   return {
-    id: `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`, user_id: uid, title: `Entry ${n}`, local_date: TODAY,
+    id: `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`, user_id: g.uid, title: `Entry ${n}`, local_date: TODAY,
     start_time: null, end_time: null, all_day: false, status: 'open', category: 'meeting', source_kind: 'me', deleted_at: null,
     needs_answer: false, answer: null, venue: null, address: null, tz: TZ, starts_at: null, ends_at: null, ...over,
   };
@@ -70,7 +43,7 @@ const at = (hhmm: string) => atLocal(TODAY, hhmm, TZ).toISOString();
 function update(over: Record<string, unknown> = {}) {
   n += 1;
   return {
-    id: `00000000-0000-4000-9000-${String(n).padStart(12, '0')}`, user_id: uid, text: `News ${n}`, kind: null, action: null,
+    id: `00000000-0000-4000-9000-${String(n).padStart(12, '0')}`, user_id: g.uid, text: `News ${n}`, kind: null, action: null,
     source_kind: 'system', source_account: null, update_date: TODAY, cleared_at: null,
     created_at: new Date(Date.UTC(2026, 9, 7, 0, n)).toISOString(), ...over,
   };
@@ -78,7 +51,7 @@ function update(over: Record<string, unknown> = {}) {
 
 describe('todayBoard', () => {
   test('all-day first, then by start, no start last; waiting invitations out; an entry starting now and a done one are never next', async () => {
-    gw.seed('items', [
+    g.gw.seed('items', [
       entry({ title: 'untimed' }),
       entry({ title: 'now', start_time: '14:00', starts_at: at('14:00') }),
       entry({ title: 'done later', start_time: '15:00', starts_at: at('15:00'), status: 'done' }),
@@ -104,14 +77,14 @@ describe('todayBoard', () => {
   });
 
   test('nothing to come gives no next', async () => {
-    gw.seed('items', [entry({ start_time: '09:00', starts_at: at('09:00') })]);
+    g.gw.seed('items', [entry({ start_time: '09:00', starts_at: at('09:00') })]);
     expect((await todayBoard()).next).toBeNull();
   });
 });
 
 describe('needsAnswer and invitations', () => {
   test('by day with undated last; yesterday, answered, declined and deleted ones left out', async () => {
-    gw.seed('items', [
+    g.gw.seed('items', [
       entry({ title: 'undated', local_date: null, needs_answer: true, all_day: true }),
       entry({ title: 'Oct 23', local_date: '2026-10-23', start_time: '18:00', needs_answer: true }),
       entry({ title: 'yesterday', local_date: addDays(TODAY, -1), needs_answer: true }),
@@ -142,7 +115,7 @@ describe('needsAnswer and invitations', () => {
 
 describe('updates', () => {
   test('the list: not cleared, today or later, past texts left out, newest first, each worded', async () => {
-    gw.seed('updates', [
+    g.gw.seed('updates', [
       update({ text: 'Approved', kind: 'approval' }),
       update({ text: 'Cleared', cleared_at: '2026-10-07T01:00:00Z' }),
       update({ text: 'Yesterday’s', update_date: addDays(TODAY, -1) }),
@@ -159,11 +132,11 @@ describe('updates', () => {
 
   test('latestUpdate skips a past text for the next one; 20 past ones (and an older good one) give none', async () => {
     const good = update({ text: 'Payment received' });
-    gw.seed('updates', [good, update({ text: 'The sale has already passed' })]);
+    g.gw.seed('updates', [good, update({ text: 'The sale has already passed' })]);
     expect(await latestUpdate()).toEqual({ id: good.id, text: 'Payment received' });
 
     const older = update({ text: 'Still good', created_at: '2026-10-06T00:00:00Z' });
-    gw.seed('updates', [older, ...Array.from({ length: 20 }, () => update({ text: 'Was due Oct 1' }))]);
+    g.gw.seed('updates', [older, ...Array.from({ length: 20 }, () => update({ text: 'Was due Oct 1' }))]);
     expect(await latestUpdate()).toBeNull();
   });
 });
@@ -172,30 +145,30 @@ describe('the answer and clear functions', () => {
   test('answer_item yes, no and Undo on the caller’s entry; edit_item sets only the time', async () => {
     const mine = entry({ needs_answer: true, local_date: '2026-10-20' });
     const theirs = { ...entry({ needs_answer: true }), user_id: 'someone-else' };
-    gw.seed('items', [mine, theirs]);
-    const row = () => gw.rows('items').find((r) => r.id === mine.id)!;
+    g.gw.seed('items', [mine, theirs]);
+    const row = () => g.gw.rows('items').find((r) => r.id === mine.id)!;
 
-    await live!.rpc('answer_item', { p_id: mine.id, p_going: true, p_undo: false });
+    await g.calls.rpc('answer_item', { p_id: mine.id, p_going: true, p_undo: false });
     expect([row().answer, row().status]).toEqual(['yes', 'open']);
-    await live!.rpc('edit_item', { p_id: mine.id, p: { time: '19:00' } });
+    await g.calls.rpc('edit_item', { p_id: mine.id, p: { time: '19:00' } });
     expect([row().start_time, row().local_date, row().title]).toEqual(['19:00', '2026-10-20', mine.title]);
-    await live!.rpc('answer_item', { p_id: mine.id, p_going: null, p_undo: true });
+    await g.calls.rpc('answer_item', { p_id: mine.id, p_going: null, p_undo: true });
     expect([row().answer, row().status]).toEqual([null, 'open']);
-    await live!.rpc('answer_item', { p_id: mine.id, p_going: false, p_undo: false });
+    await g.calls.rpc('answer_item', { p_id: mine.id, p_going: false, p_undo: false });
     expect([row().answer, row().status]).toEqual([null, 'declined']);
     expect((await needsAnswer()).count).toBe(0);
 
-    await expect(live!.rpc('answer_item', { p_id: theirs.id, p_going: true, p_undo: false })).rejects.toMatchObject({ status: 404 });
-    expect(gw.rows('items').find((r) => r.id === theirs.id)!.answer).toBeNull();
+    await expect(g.calls.rpc('answer_item', { p_id: theirs.id, p_going: true, p_undo: false })).rejects.toMatchObject({ status: 404 });
+    expect(g.gw.rows('items').find((r) => r.id === theirs.id)!.answer).toBeNull();
   });
 
   test('clear_update clears the caller’s update only', async () => {
     const mine = update();
     const theirs = { ...update(), user_id: 'someone-else' };
-    gw.seed('updates', [mine, theirs]);
-    await live!.rpc('clear_update', { p_id: mine.id });
+    g.gw.seed('updates', [mine, theirs]);
+    await g.calls.rpc('clear_update', { p_id: mine.id });
     expect(await updatesList()).toEqual([]);
-    await expect(live!.rpc('clear_update', { p_id: theirs.id })).rejects.toMatchObject({ status: 404 });
-    expect(gw.rows('updates').find((r) => r.id === theirs.id)!.cleared_at).toBeNull();
+    await expect(g.calls.rpc('clear_update', { p_id: theirs.id })).rejects.toMatchObject({ status: 404 });
+    expect(g.gw.rows('updates').find((r) => r.id === theirs.id)!.cleared_at).toBeNull();
   });
 });

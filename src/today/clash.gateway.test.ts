@@ -2,24 +2,13 @@
 // The clash pair over HTTP against the local gateway: the first clash on the calendar, the pair
 // of two named entries while both are open and still overlap, kept pairs, and ids from the
 // address that change no filter.
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Gateway } from '../../server/gateway';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import '../../server/rpc/today';
-import { signedInClient } from '../test/gateway';
+import { useGateway } from '../test/gateway';
 
 const TODAY = '2026-10-07';
 
-type Calls = ReturnType<typeof import('../core/backend')['callsFor']>;
-let live: Calls | null = null;
-
-vi.mock('../core/backend', async (importActual) => {
-  const real = await importActual<typeof import('../core/backend')>();
-  return {
-    ...real,
-    rpc: (name: string, args?: Record<string, unknown>) => live!.rpc(name, args),
-    table: (name: string, refine?: import('../core/backend').Refine) => live!.table(name, refine),
-  };
-});
+vi.mock('../core/backend', async (importActual) => (await import('../test/gateway')).backendOverGateway(importActual));
 vi.mock('../core/account', () => ({ here: async () => ({ tz: 'America/New_York', today: '2026-10-07' }) }));
 
 // The device store of a page, for the kept pairs.
@@ -38,33 +27,17 @@ Object.defineProperty(globalThis, 'localStorage', {
 
 const { clashPair, keepBoth, keptPairs, KEPT_KEY } = await import('./clash');
 
-let gw: Gateway;
-let uid = '';
-let dispose: () => Promise<void> = async () => undefined;
-
-beforeAll(async () => {
-  const real = await vi.importActual<typeof import('../core/backend')>('../core/backend');
-  gw = new Gateway();
-  await gw.start();
-  const signedIn = await signedInClient(gw, 'clash@example.test', real);
-  live = signedIn.calls;
-  uid = signedIn.uid;
-  dispose = signedIn.client.dispose;
-});
-afterAll(async () => {
-  await dispose();
-  await gw.stop();
-});
+const g = useGateway('clash@example.test');
 beforeEach(() => {
   store.clear();
-  gw.seed('items', []);
+  g.gw.seed('items', []);
 });
 
 let n = 0;
 function entry(over: Record<string, unknown> = {}) {
   n += 1;
   return {
-    id: `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`, user_id: uid, title: `T${n}`, local_date: TODAY,
+    id: `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`, user_id: g.uid, title: `T${n}`, local_date: TODAY,
     start_time: '10:00:00', end_time: null, all_day: false, status: 'open', category: 'meeting', source_kind: 'me',
     deleted_at: null, needs_answer: false, answer: null, venue: null, ...over,
   };
@@ -73,7 +46,7 @@ function entry(over: Record<string, unknown> = {}) {
 describe('clashPair without both ids', () => {
   test('three entries at 10:00: the first pair; with one id the first pair holding it', async () => {
     const [a, b, c] = [entry(), entry(), entry()];
-    gw.seed('items', [a, b, c]);
+    g.gw.seed('items', [a, b, c]);
     const first = await clashPair();
     expect([first?.a.id, first?.b.id]).toEqual([a.id, b.id]);
     const withC = await clashPair(c.id);
@@ -83,7 +56,7 @@ describe('clashPair without both ids', () => {
 
   test('past days, invitations still waiting, entries without a start and other users\' rows are left out', async () => {
     const mine = entry({ start_time: '09:00:00', end_time: '11:00:00' });
-    gw.seed('items', [
+    g.gw.seed('items', [
       mine,
       entry({ local_date: '2026-10-06' }),
       entry({ needs_answer: true, answer: null }),
@@ -92,13 +65,13 @@ describe('clashPair without both ids', () => {
     ]);
     expect(await clashPair()).toBeNull();
     const accepted = entry({ needs_answer: true, answer: 'yes', title: 'Accepted' });
-    gw.seed('items', [mine, accepted]);
+    g.gw.seed('items', [mine, accepted]);
     expect((await clashPair())?.b.title).toBe('Accepted');
   });
 
   test('a kept pair is offered neither without ids nor with one; the next pair is', async () => {
     const [a, b, c] = [entry(), entry(), entry({ start_time: '10:00:00' })];
-    gw.seed('items', [a, b, c]);
+    g.gw.seed('items', [a, b, c]);
     await keepBoth(b.id, a.id);
     const next = await clashPair();
     expect([next?.a.id, next?.b.id]).toEqual([a.id, c.id]);
@@ -117,7 +90,7 @@ describe('clashPair with both ids', () => {
   test('two open entries that overlap are the pair, the earlier start first', async () => {
     const late = entry({ start_time: '10:30:00', title: 'Later' });
     const early = entry({ start_time: '10:00:00', end_time: '11:00:00', title: 'Earlier' });
-    gw.seed('items', [late, early]);
+    g.gw.seed('items', [late, early]);
     const p = await clashPair(late.id, early.id);
     expect(p?.a.title).toBe('Earlier');
     expect(p?.heading).toBe('Wednesday, October 7, around 10am.');
@@ -130,13 +103,13 @@ describe('clashPair with both ids', () => {
   ])('%s: no pair', async (_, change) => {
     const x = entry({ end_time: '11:00:00' });
     const y = entry({ start_time: '10:30:00', ...change });
-    gw.seed('items', [x, y]);
+    g.gw.seed('items', [x, y]);
     expect(await clashPair(x.id, y.id)).toBeNull();
   });
 
   test('the same id twice is no pair', async () => {
     const x = entry();
-    gw.seed('items', [x, entry()]);
+    g.gw.seed('items', [x, entry()]);
     expect(await clashPair(x.id, x.id)).toBeNull();
   });
 
@@ -149,7 +122,7 @@ describe('clashPair with both ids', () => {
     `${'00000000-0000-4000-8000-'}*`,
   ])('an id of %j changes no filter and finds nothing', async (hostile) => {
     const x = entry();
-    gw.seed('items', [x, entry(), entry()]);
+    g.gw.seed('items', [x, entry(), entry()]);
     expect(await clashPair(hostile, x.id)).toBeNull();
     expect(await clashPair(x.id, hostile)).toBeNull();
   });
