@@ -137,8 +137,10 @@ defineRpc('save_setup_goal', (args, ctx) => {
 });
 
 defineRpc('set_city', (args, ctx) => {
-  const id = text(args.p_city_id);
-  const city = id === null ? undefined : ctx.db.rows('cities').find((c) => c.id === id);
+  // A city's id is a number; one sent as its text (a replayed early answer) names the same city.
+  const raw = args.p_city_id;
+  const id = typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : text(raw);
+  const city = id === null ? undefined : ctx.db.rows('cities').find((c) => String(c.id) === id);
   if (!city) throw new RpcError(400, "Orvane doesn't cover that city.", { code: '22023', hint: 'unknown_city' });
   requireRow(ctx);
   const profile = ctx.db.rows('profiles_private')[0];
@@ -150,7 +152,9 @@ defineRpc('set_city', (args, ctx) => {
 
 defineRpc('join_waitlist', (args, ctx) => {
   requireRow(ctx);
-  ctx.db.insert('waitlist', { country: text(args.p_country) ?? '', city: text(args.p_city) });
+  // One place on the waitlist per account: joining again moves it.
+  const place = { country: text(args.p_country) ?? '', city_text: text(args.p_city) };
+  if (ctx.db.update('waitlist', () => true, place).length === 0) ctx.db.insert('waitlist', place);
   markSetupStep(ctx, 'city');
   return null;
 });

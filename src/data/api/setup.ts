@@ -219,7 +219,7 @@ export interface PreWant {
 }
 
 export type PreCity =
-  | { outside?: false; id: string; source: 'typed' | 'location' }
+  | { outside?: false; id: number | string; source: 'typed' | 'location' }
   | { outside: true; country: string | null; city: string | null };
 
 export interface PreAnswers {
@@ -256,7 +256,7 @@ export async function readPreAnswers(): Promise<PreAnswers> {
   let preCity: PreCity | null = null;
   if (city?.outside === true) {
     preCity = { outside: true, country: textOrNull(city.country), city: textOrNull(city.city) };
-  } else if (city && typeof city.id === 'string' && city.id !== '') {
+  } else if (city && ((typeof city.id === 'string' && city.id !== '') || (typeof city.id === 'number' && Number.isFinite(city.id)))) {
     preCity = { id: city.id, source: city.source === 'location' ? 'location' : 'typed' };
   }
   return {
