@@ -257,6 +257,8 @@ describe('every RPC the client calls directly', () => {
     my_picks: 'this week\'s For you picks; none in the sample week',
     my_pick_pool: 'how many events the picks came from; none without picks',
     my_digest: 'the week-ahead digest; none written in the sample week',
+    search_cities: 'the city search; the sample week covers no city, so a search finds none',
+    nearest_city: 'the city nearest a position; none in the sample week',
   };
 
   const SRC = path.resolve(__dirname, '../..');
