@@ -4,7 +4,7 @@
 // Modules of plain logic: word rules, day helpers, view models, record types, link building.
 const PURE = [
   '^src/today/(days|heuristics|quickadd|rules|text|types|wordlists)\\.ts$',
-  '^src/today/(peoplelines|clashes|pickwords|boardwords|grid|editor)\\.ts$',
+  '^src/today/(peoplelines|clashes|pickwords|boardwords|grid|editor|cardwords)\\.ts$',
   '^src/discover/(event|intents|firstday|money|feed|goalText|searchwords)\\.ts$',
   '^src/goals/(words|types|homeWords|openingWords)\\.ts$',
   '^src/people/(vm|types|memberships|aftervm|briefvm|bringWords|notewords)\\.ts$',

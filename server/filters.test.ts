@@ -38,7 +38,7 @@ describe('table read filters', () => {
   });
 
   test.each([
-    ['status=like.open'],
+    ['status=ilike.open'],
     ['status=open'],
     ['done=is.maybe'],
     ['score=gt.abc'],
@@ -50,6 +50,21 @@ describe('table read filters', () => {
     ['bad-name=eq.1'],
   ])('refuses %s', (query) => {
     expect(() => applyPlan(rows, parseRead(new URLSearchParams(query)))).toThrow(QueryError);
+  });
+
+  test('like: "%" is any run of characters, everything else stands for itself', () => {
+    const data: Row[] = [
+      { id: 1, legacy_id: 'linkedin:42' }, { id: 2, legacy_id: 'LinkedIn:7' }, { id: 3, legacy_id: 'old:linkedin:9' },
+      { id: 4, legacy_id: null }, { id: 5, legacy_id: 'linkedinX42' }, { id: 6, legacy_id: 'linkedin:' }, { id: 7, legacy_id: 'a.b*c' },
+    ];
+    const find = (q: string) => applyPlan(data, parseRead(new URLSearchParams(q))).rows.map((r) => r.id);
+    expect(find(`legacy_id=like.${encodeURIComponent('linkedin:%')}`)).toEqual([1, 6]);
+    expect(find(`legacy_id=like.${encodeURIComponent('%linkedin%')}`)).toEqual([1, 3, 5, 6]);
+    expect(find(`legacy_id=like.${encodeURIComponent('linkedin_42')}`)).toEqual([]); // "_" is no wildcard
+    expect(find(`legacy_id=like.${encodeURIComponent('a.b*c')}`)).toEqual([7]); // nor "." or "*"
+    expect(find(`legacy_id=like.${encodeURIComponent('%:%9')}`)).toEqual([3]);
+    expect(find(`legacy_id=not.like.${encodeURIComponent('linkedin:%')}`)).toEqual([2, 3, 5, 7]); // null passes neither
+    expect(find(`or=(legacy_id.like.${encodeURIComponent('LinkedIn:%')},id.eq.7)`)).toEqual([2, 7]);
   });
 
   test('operands are values: quotes, commas and dots stay inside them', () => {

@@ -10,8 +10,8 @@ export class QueryError extends Error {
   }
 }
 
-export type Op = 'eq' | 'neq' | 'gt' | 'gte' | 'lt' | 'lte' | 'is' | 'in';
-const OPS: ReadonlySet<string> = new Set(['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'is', 'in']);
+export type Op = 'eq' | 'neq' | 'gt' | 'gte' | 'lt' | 'lte' | 'is' | 'in' | 'like';
+const OPS: ReadonlySet<string> = new Set(['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'is', 'in', 'like']);
 
 export type Cond =
   | { kind: 'test'; column: string; op: Op; negate: boolean; operand: string | string[] }
@@ -179,6 +179,26 @@ function compare(v: unknown, operand: string): number {
   return s < operand ? -1 : s > operand ? 1 : 0;
 }
 
+/**
+ * Whether a text matches a `like` pattern: `%` stands for any run of characters, every other
+ * character (an underscore too) for itself, and the whole text must match.
+ */
+export function likeMatch(text: string, pattern: string): boolean {
+  const parts = pattern.split('%');
+  if (parts.length === 1) return text === pattern;
+  const first = parts[0];
+  const last = parts[parts.length - 1];
+  if (text.length < first.length + last.length || !text.startsWith(first) || !text.endsWith(last)) return false;
+  let at = first.length;
+  const end = text.length - last.length;
+  for (const middle of parts.slice(1, -1)) {
+    const found = text.indexOf(middle, at);
+    if (found < 0 || found + middle.length > end) return false;
+    at = found + middle.length;
+  }
+  return true;
+}
+
 function test(row: Row, c: Extract<Cond, { kind: 'test' }>): boolean {
   const v = row[c.column];
   let pass: boolean;
@@ -190,6 +210,7 @@ function test(row: Row, c: Extract<Cond, { kind: 'test' }>): boolean {
   // As in SQL, a comparison with null is neither true nor false, so a negation does not let it through.
   if (isNull(v)) return false;
   if (c.op === 'in') pass = (c.operand as string[]).some((o) => compare(v, o) === 0);
+  else if (c.op === 'like') pass = likeMatch(typeof v === 'string' ? v : JSON.stringify(v), c.operand as string);
   else {
     const r = compare(v, c.operand as string);
     pass = c.op === 'eq' ? r === 0 : c.op === 'neq' ? r !== 0 : c.op === 'gt' ? r > 0 : c.op === 'gte' ? r >= 0 : c.op === 'lt' ? r < 0 : r <= 0;

@@ -65,7 +65,7 @@ describe('keys and scoping', () => {
   });
 
   test.each([
-    ['a bad filter', '/rest/v1/items?id=like.1', 400],
+    ['a bad filter', '/rest/v1/items?id=ilike.1', 400],
     ['an unknown table', '/rest/v1/nothing_here', 404],
     ['a table write', '/rest/v1/items', 405],
   ])('%s is answered with a message', async (_what, path, status) => {

@@ -1,4 +1,5 @@
 // The records of the Me area that other screens read too. Types only.
+import type { TodayBoard } from '../today/types';
 
 /** The month's going-out money as the Me summary shows it. */
 export interface MeMoney {
@@ -32,4 +33,14 @@ export interface MeSummary {
   dailyCap: number | null;
   devices: number | null;
   wayBack: boolean | null;
+}
+
+/** The copy of today's plain board kept on this device, as the offline day view reads it. */
+export interface OfflineSnapshot {
+  /** The board stored by the last load of `board:today`, or null when none (or nothing readable) is stored. */
+  board: TodayBoard | null;
+  /** When that copy was stored, as a clock label ("2:31pm"); null when no time is stored. */
+  asOf: string | null;
+  /** What the copy is called: "today", or the short date of its day when that is not today ("Mon, Oct 5"). */
+  what: string;
 }

@@ -1,6 +1,6 @@
-// Route /offline: the Offline screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /offline: the offline day view, outside the desk frame.
+import { OfflineScreen } from '../today/OfflineScreen';
 
 export default function OfflineRoute() {
-  return <Placeholder screen="Offline" />;
+  return <OfflineScreen />;
 }

@@ -28,10 +28,15 @@ import type { EditorOpen } from './editor';
 import { EventEditor } from './EventEditor';
 import { leaveBy, leaveWords } from './leave';
 import { NextCard } from './NextCard';
-import {
-  AnswerUpdateRows, ComingUp, FirstPicks, GoalLineCard, LinkedInAskRow, MonthGrid, NearThree, OpenDayLayout,
-  SetupMissingRow, SuggestionCard, ThreeDays, TomorrowRows, WeekScore, WorthGoingCard,
-} from './places';
+import { FirstPicks } from '../discover/FirstPicks';
+import { NearThree } from '../desk/NearThree';
+import { preloadRoute } from '../core/router';
+import { isSampleWeek } from '../core/mode';
+import { useTodayCopy } from './around';
+import { AnswerUpdateRows, ComingUp, GoalLineCard, LinkedInAskRow, SetupMissingRow, SuggestionCard, TomorrowRows, WeekScore, WorthGoingCard } from './cards';
+import { MonthGrid } from './MonthGrid';
+import { OpenDayLayout } from './OpenDay';
+import { ThreeDays } from './ThreeDays';
 import { loadDay } from './day';
 import { loadPrep } from './prep';
 import { MeInitial } from './TabMe';
@@ -183,6 +188,19 @@ export function DayStepper({ compact, anchorDay, step, toToday }: { compact: boo
       </Tap>
     </div>
   );
+}
+
+/**
+ * Keeps a fresh copy of the plain today board on the device (and the offline view's screen in the
+ * page), so the offline day view has today once Today has loaded with a connection. Mounted only
+ * after the day is drawn, so it never delays it.
+ */
+function TodayCopy() {
+  useTodayCopy();
+  useEffect(() => {
+    void preloadRoute('/offline');
+  }, []);
+  return null;
 }
 
 function NoteCard({ text, testID }: { text: string; testID?: string }) {
@@ -434,8 +452,10 @@ export default function TodayScreen({ day: startDay = null }: { day?: string | n
             }
           />
           <ReadingBar />
-          <SetupMissingRow />
-          <AnswerUpdateRows />
+          {/* The cards above the switch load once the day is drawn, never ahead of it. */}
+          {board ? <SetupMissingRow /> : null}
+          {board ? <AnswerUpdateRows /> : null}
+          {board?.isToday && v === 'live' && !isSampleWeek() ? <TodayCopy /> : null}
           <ViewSwitch view={view} onChange={setView} />
           {content}
         </div>

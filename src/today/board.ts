@@ -11,6 +11,8 @@ import type { BoardItem, Invitation, LatestUpdate, NeedsAnswerSummary, TodayBoar
 export { inviteCard, offersMissed, pastInWords, sourceOf, toRow, updateDot, updateFrom } from './boardwords';
 
 export const UPDATES_KEY = 'board:updates';
+/** The plain today board, kept on the device for the offline day view. */
+export const TODAY_BOARD_KEY = 'board:today';
 export const UPDATES_FAILURE = "Orvane can't load your updates right now.";
 export const INVITES_KEY = 'board:needs:all';
 export const INVITES_FAILURE = "Orvane can't load your invitations right now.";
