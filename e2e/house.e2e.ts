@@ -19,9 +19,12 @@ async function followLink(page: Page, to: string) {
 }
 
 describe('house checks', () => {
-  test('the intro with its sample-week button', async () => {
+  test('the intro on its last page, with its sample-week button', async () => {
     await checkScreen('house-intro', '/intro', {
-      ready: (page) => page.getByRole('button', { name: /sample week/i }).waitFor(),
+      ready: async (page) => {
+        for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Continue' }).click();
+        await page.getByRole('button', { name: /sample week/i }).waitFor();
+      },
     });
   });
 

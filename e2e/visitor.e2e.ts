@@ -6,7 +6,9 @@ afterAll(closeBrowser);
 
 test('from the intro, "Try it with a sample week" opens Today in the sample week without a backend', async () => {
   const { page, context, errors } = await openPage('/intro', { viewport: { width: 1280, height: 800 } });
-  await page.getByTestId('intro-sample').click();
+  // Three pages of the intro, then the last page's button.
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Try it with a sample week' }).click();
   await page.waitForURL((u) => u.pathname === '/today');
   await page.getByTestId('sample-bar').waitFor();
   expect(await page.evaluate(() => sessionStorage.getItem('orvane.sampleweek'))).toBe('1');

@@ -191,3 +191,18 @@ defineRpc('finish_setup', (_args, ctx) => {
   row.end_done = false;
   return null;
 });
+
+// ---- the intent (the older setup path) ----
+
+export const INTENT_TABLE = 'user_intents';
+const INTENTS = ['people', 'inbox', 'week'];
+defineTable(INTENT_TABLE);
+
+defineRpc('set_intent', (args, ctx) => {
+  if (!ctx.uid) throw new RpcError(401, 'You need to be signed in to call this function.', { code: '42501' });
+  const intent = text(args.p_intent);
+  if (intent === null || !INTENTS.includes(intent)) throw new RpcError(400, 'An intent is people, inbox or week.', { code: '22023' });
+  ctx.db.remove(INTENT_TABLE, () => true);
+  ctx.db.insert(INTENT_TABLE, { intent, set_at: new Date(ctx.now()).toISOString() });
+  return null;
+});

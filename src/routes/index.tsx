@@ -1,6 +1,6 @@
-// Route /: the Start page screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /: the start redirect, to the intro, the next setup screen or Today.
+import { StartRedirect } from '../onboarding/StartRedirect';
 
 export default function StartPageRoute() {
-  return <Placeholder screen="Start page" />;
+  return <StartRedirect />;
 }

@@ -1,16 +1,6 @@
-// Route /intro: stands in for the intro until its screen is built, with the intro's last card:
-// the button that opens the sample week, so a visitor can look around without signing in.
-import { openSampleWeek } from '../core/samplenav';
-import { Placeholder } from '../core/placeholder';
-import { D } from '../kit/screen';
+// Route /intro: the intro pages, with the way into the sample week.
+import { Intro } from '../onboarding/Intro';
 
 export default function IntroRoute() {
-  return (
-    <>
-      <Placeholder screen="Intro" />
-      <D s={{ padding: 28, alignItems: 'center' }}>
-        <D c="btn" onPress={openSampleWeek} testID="intro-sample">Try it with a sample week</D>
-      </D>
-    </>
-  );
+  return <Intro />;
 }

@@ -1,6 +1,6 @@
-// Route /start: the Start screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /start: the intent picker.
+import { Start } from '../onboarding/Start';
 
 export default function StartRoute() {
-  return <Placeholder screen="Start" />;
+  return <Start />;
 }
