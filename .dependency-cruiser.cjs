@@ -9,7 +9,7 @@ const PURE = [
   '^src/goals/(words|types|homeWords|openingWords)\\.ts$',
   '^src/people/(vm|types|memberships|aftervm|briefvm|bringWords|notewords)\\.ts$',
   '^src/core/(links|format|units)\\.ts$',
-  '^src/discover/(moneyWords|prepRules)\\.ts$',
+  '^src/discover/(moneyWords|prepRules|briefRules)\\.ts$',
   '^src/[a-z]+/(types|words|vm)\\.ts$',
 ];
 const FEATURES = '^src/(goals|people|today|discover|onboarding|connect|me|desk|admin|premium|data|native|fixtures)/';
