@@ -4,6 +4,7 @@ import { goTo } from '../core/nav';
 import { useQuery, type QueryState } from '../core/query';
 import { useParams } from '../core/router';
 import { briefFx, briefItemFx } from '../fixtures/brief';
+import { useDesk } from '../desk/width';
 import { Body, Scr } from '../kit/frames';
 import { D, T } from '../kit/screen';
 import { ErrorCard, Loading, Unavailable } from '../kit/states';
@@ -92,11 +93,12 @@ export function ItemBriefScreen() {
     void text.refresh();
   };
   const headed = !!id && head.status === 'ready';
+  const desk = useDesk();
   return (
     <Scr label="Brief">
       <PplTop title="Brief" fallback="Today" />
       <Body onRefresh={refresh} refreshing={head.refreshing || text.refreshing}>
-        <D s={{ gap: 14 }} data={{ screen: 'ItemBrief' }}>
+        <D s={{ gap: 14, width: '100%', maxWidth: desk ? 760 : undefined }} data={{ screen: 'ItemBrief' }}>
           <Heading id={id} q={head} />
           {id ? <Written q={text} headed={headed} /> : null}
         </D>

@@ -17,6 +17,8 @@ describe('askGroups', () => {
     ['asks to the first person or anyone', [ada, tom], [ask('Ada Byron', 'a'), ask(null, 'b'), ask('Tom Ng', 'c')], 'Ada', ['a', 'b'], ['c']],
     ['only to others', [ada, tom], [ask('Tom Ng', 'c'), ask('Someone Else', 'd')], 'Ada', [], ['c', 'd']],
     ['a first name alone is not the full name', [ada], [ask('Ada', 'e')], 'Ada', [], ['e']],
+    ['a title before the name is not the first name', [{ name: 'Dr. Lena Ortiz', line: '' }], [ask('Dr. Lena Ortiz', 'f')], 'Lena', ['f'], []],
+    ['a name that is only a title word keeps it', [{ name: 'Dr', line: '' }], [], 'Dr', [], []],
   ])('%s', (_name, people, asks, first, theirs, others) => {
     const g = askGroups({ people, asks });
     expect(g.firstName).toBe(first);

@@ -32,13 +32,23 @@ export interface AskGroups {
   others: Ask[];
 }
 
+// Titles a name may start with, with or without a full stop.
+const TITLE = /^(dr|prof|mr|mrs|ms|amb|sen|rep)\.?\s+/i;
+
+/** The first word of a name, after a leading title: "Dr. Lena Ortiz" is asked for as "Lena". */
+export function firstNameOf(name: string): string {
+  const words = name.trim().split(/\s+/).filter(Boolean);
+  const rest = name.trim().replace(TITLE, '').split(/\s+/).filter(Boolean);
+  return rest[0] ?? words[0] ?? '';
+}
+
 export function askGroups(prep: Pick<PrepVM, 'people' | 'asks'>): AskGroups {
   const first = prep.people[0] ?? null;
   if (!first) return { first: null, firstName: '', theirs: prep.asks, others: [] };
   const mine = (a: Ask) => !a.to || a.to === first.name;
   return {
     first,
-    firstName: first.name.split(/\s+/).filter(Boolean)[0] ?? '',
+    firstName: firstNameOf(first.name),
     theirs: prep.asks.filter(mine),
     others: prep.asks.filter((a) => !mine(a)),
   };
@@ -120,9 +130,6 @@ export function briefTarget(id: string, pick: Pick<EventPick, 'title' | 'dayShor
     place: pick?.place ?? null,
   };
 }
-
-// Titles a speaker's name may start with, with or without a full stop.
-const TITLE = /^(dr|prof|mr|mrs|ms|amb|sen|rep)\.?\s+/i;
 
 /** The initials of a name with a leading title taken off: "Dr Ada Lovelace" gives "AL". */
 export function nameInitials(name: string): string {
