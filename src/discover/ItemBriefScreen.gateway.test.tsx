@@ -6,7 +6,8 @@ import { afterEach, expect, test, vi } from 'vitest';
 import '../../server/rpc/account';
 import '../../server/rpc/people';
 import '../../server/rpc/today';
-import { useGateway } from '../test/gateway';
+// Named apart from the hooks of the screen it renders: it registers the file's test set-up.
+import { useGateway as gatewayForFile } from '../test/gateway';
 
 vi.mock('../core/backend', async (importActual) => (await import('../test/gateway')).backendOverGateway(importActual));
 
@@ -16,7 +17,7 @@ const { ThemeProvider } = await import('../kit/theme');
 const { SOURCED_FOOTNOTE } = await import('../people/briefvm');
 const { ItemBriefScreen } = await import('./ItemBriefScreen');
 
-const g = useGateway('item-brief@example.test');
+const g = gatewayForFile('item-brief@example.test');
 // The brief is asked for again every 2 seconds: room for a few rounds on a busy machine.
 const WAIT = { timeout: 20_000 };
 
