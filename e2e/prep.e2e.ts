@@ -78,13 +78,13 @@ describe('the fixture variants', () => {
     await checkScreen('prep-down', `/prep?item=${TALK}`, {
       mode: 'down',
       ready: async (page) => {
-        await page.getByTestId('load-error').waitFor(WAIT);
-        await page.getByText("Orvane can't open this right now.").waitFor(WAIT);
+        // On the desk the week behind the sheet fails too, with its own words.
+        await page.getByTestId('load-error').filter({ hasText: "Orvane can't open this right now." }).waitFor(WAIT);
       },
     });
     const { page, context } = await openScreen(`/prep?item=${TALK}`, { mode: 'down' });
     try {
-      await page.getByTestId('load-error').waitFor(WAIT);
+      await page.getByTestId('load-error').filter({ hasText: "Orvane can't open this right now." }).waitFor(WAIT);
       await page.getByTestId('prep-done').click();
       await page.waitForURL((u) => u.pathname === '/today', WAIT);
     } finally {
