@@ -233,7 +233,7 @@ export function GoalLineCard({ board }: { board: DayBoard }) {
   if (!goal) return null;
   return (
     <Card kind="glass" label={goal.name} onPress={() => goTab('goals')} testID="goal-line-card" style={{ ...ROW, gap: 12, padding: '14px 16px', minHeight: 44, alignItems: 'center' }}>
-      <T n={2} s={{ flex: 1, fontSize: 13, lineHeight: 18, fontWeight: 800, letterSpacing: 0.6, color: c.acc2 }}>{goal.name.toUpperCase()}</T>
+      <T n={2} s={{ flex: 1, fontSize: 13, lineHeight: 18, fontWeight: 800, letterSpacing: 0.6, color: c.acc }}>{goal.name.toUpperCase()}</T>
       <T s={{ fontSize: 14, lineHeight: 19, fontWeight: 700, color: c.ink, whiteSpace: 'nowrap' }}>{goalLineEnd(goal.deadline)}</T>
       <Chevron />
     </Card>
