@@ -1,6 +1,6 @@
-// Route /interests: the Interests screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /interests: the "Your interests" screen.
+import { InterestsScreen } from '../onboarding/InterestsScreen';
 
 export default function InterestsRoute() {
-  return <Placeholder screen="Interests" />;
+  return <InterestsScreen />;
 }

@@ -67,3 +67,26 @@ export async function saveInterests(list: readonly ChosenGoal[]): Promise<SaveRe
   invalidate('premium:discover', 'premium:first-day', 'premium:goal');
   return { ok: true };
 }
+
+/**
+ * The chips to offer: the 20, then one for every chosen entry that none of them stands for, in
+ * chosen order (its own words, else its preset's label, else the preset key).
+ */
+export function interestChips(chosen: readonly ChosenGoal[], presets: readonly { key: string; label: string }[]): InterestChip[] {
+  const chips = [...INTERESTS];
+  const seen = new Set(chips.map((c) => c.key));
+  for (const entry of chosen) {
+    const key = keyOf(entry);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    const label = 'own' in entry ? entry.own.trim() : presets.find((p) => p.key === entry.preset)?.label || entry.preset;
+    chips.push({ key, label, save: entry });
+  }
+  return chips;
+}
+
+/** The chosen list after a tap on `chip`: every entry of its key goes, or its entry is added last. */
+export function toggled(chosen: readonly ChosenGoal[], chip: InterestChip): ChosenGoal[] {
+  const on = chosen.some((g) => keyOf(g) === chip.key);
+  return on ? chosen.filter((g) => keyOf(g) !== chip.key) : [...chosen, chip.save];
+}
