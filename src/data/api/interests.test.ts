@@ -24,8 +24,8 @@ describe('keyOf', () => {
 
 describe('the chips for a chosen list, and a tap', () => {
   const presets = [{ key: 'meet_founders', label: 'Meet founders' }];
-  test('chosen entries outside the 20 follow them in chosen order, labelled by words, preset label or key', () => {
-    const chips = interestChips([{ own: ' tech ' }, { preset: 'meet_founders' }, { own: 'Board games ' }, { preset: 'ai' }, { preset: 'chess' }], presets);
+  test('chosen entries outside the 20 follow them in chosen order, labelled by words, preset label or key; blank words get none', () => {
+    const chips = interestChips([{ own: ' tech ' }, { preset: 'meet_founders' }, { own: 'Board games ' }, { own: '  ' }, { preset: 'ai' }, { preset: 'chess' }], presets);
     expect(chips.slice(20).map((c) => [c.key, c.label])).toEqual([
       ['preset:meet_founders', 'Meet founders'],
       ['own:board games', 'Board games'],

@@ -77,7 +77,8 @@ export function interestChips(chosen: readonly ChosenGoal[], presets: readonly {
   const seen = new Set(chips.map((c) => c.key));
   for (const entry of chosen) {
     const key = keyOf(entry);
-    if (seen.has(key)) continue;
+    // An entry without words has nothing to show on a chip; it stays in the saved list.
+    if (seen.has(key) || key === 'own:') continue;
     seen.add(key);
     const label = 'own' in entry ? entry.own.trim() : presets.find((p) => p.key === entry.preset)?.label || entry.preset;
     chips.push({ key, label, save: entry });
