@@ -1,6 +1,6 @@
-// Route /start-city: the StartCity screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /start-city: the city setup step.
+import { StartCity } from '../onboarding/StartCity';
 
-export default function StartcityRoute() {
-  return <Placeholder screen="StartCity" />;
+export default function StartCityRoute() {
+  return <StartCity />;
 }
