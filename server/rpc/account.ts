@@ -18,6 +18,11 @@ defineRpc('my_account', (_args, ctx) => {
     name: text(meta.name),
     created_at: user.created_at,
     inbox_address: null,
-    onboarding_skipped_at: null,
+    onboarding_skipped_at: ctx.db.rows('onboarding_skips')[0]?.skipped_at ?? null,
   };
+});
+
+defineRpc('skip_onboarding', (_args, ctx) => {
+  if (!ctx.db.rows('onboarding_skips')[0]) ctx.db.insert('onboarding_skips', { skipped_at: new Date(ctx.now()).toISOString() });
+  return null;
 });

@@ -266,11 +266,20 @@ defineRpc('set_goals', (args, ctx) => {
   return null;
 });
 
+const DETAIL_KEYS = ['name', 'email', 'phone', 'job', 'company', 'linkedin_url', 'affiliation'];
+
+// Only the fields given change; a null clears one. Answers the stored row.
 defineRpc('save_signup_profile', (args, ctx) => {
-  const p = (args.p ?? {}) as Row;
-  const row = ctx.db.rows('signup_profiles')[0] ?? ctx.db.insert('signup_profiles', {});
-  for (const [k, v] of Object.entries(p)) if (typeof v === 'string' || v === null) row[k] = v;
-  return null;
+  const p = args.p !== null && typeof args.p === 'object' ? (args.p as Row) : {};
+  const patch: Row = {};
+  for (const k of DETAIL_KEYS) {
+    if (!(k in p)) continue;
+    const v = p[k];
+    if (typeof v !== 'string' && v !== null) throw new RpcError(400, `${k} must be text or null.`, { code: '22023' });
+    patch[k] = typeof v === 'string' && v.trim() === '' ? null : v;
+  }
+  if (!ctx.db.rows('signup_profiles')[0]) ctx.db.insert('signup_profiles', { times_used: 0 });
+  return ctx.db.update('signup_profiles', () => true, patch)[0] ?? null;
 });
 
 const NO_HAVE = {

@@ -203,9 +203,10 @@ describe('after a save', () => {
   });
 
   test.each([
-    ['from the spending screen', '/budget?from=Spending', false],
-    ['during setup', '/budget', true],
-  ])('left %s while a slow save runs: the late answer moves nobody on', async (_name, path, inSetup) => {
+    // During setup Back puts the step before (the trust step) in place of this one.
+    ['from the spending screen', '/budget?from=Spending', false, '/spending'],
+    ['during setup', '/budget', true, '/start-trust'],
+  ])('left %s while a slow save runs: the late answer moves nobody on', async (_name, path, inSetup, left) => {
     fake.stored = 10000;
     fake.inSetup = inSetup;
     let finish: (v: unknown) => void = () => undefined;
@@ -217,11 +218,11 @@ describe('after a save', () => {
     await waitFor(() => expect(sent()).toEqual([5000]));
     // The user goes back before the answer comes; the screen leaves.
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(at()).toBe('/spending'));
+    await waitFor(() => expect(at()).toBe(left));
     unmount();
     finish({ monthly_cents: 5000 });
     await new Promise((r) => setTimeout(r, 50));
-    expect(at()).toBe('/spending');
+    expect(at()).toBe(left);
     expect(fake.nextSetup).not.toHaveBeenCalled();
     expect(fake.nextStep).not.toHaveBeenCalled();
   });

@@ -137,7 +137,7 @@ export function BudgetSetup() {
       </D>
       <T c="top-t">Going out budget</T>
     </Top>
-  ) : duringSetup ? <SetupTop step="budget" /> : <OnbTop pct={83} backTo="Location" />;
+  ) : duringSetup ? <SetupTop step="budget" /> : <OnbTop pct={83} prev="Location" />;
 
   const label = saving ? 'Saving…' : from !== null || inPanel ? 'Save' : 'Continue';
   const now = stored !== null && !AMOUNTS.includes(stored) && chosen === stored ? `Now ${dollars(stored)} a month.` : null;

@@ -44,3 +44,38 @@ export interface OfflineSnapshot {
   /** What the copy is called: "today", or the short date of its day when that is not today ("Mon, Oct 5"). */
   what: string;
 }
+
+/** One of the sign-up detail rows of the sign-up details screen. */
+export interface SignupField {
+  k: 'name' | 'email' | 'phone' | 'job' | 'company' | 'affiliation' | 'linkedin_url';
+  label: string;
+  value: string | null;
+}
+
+/** One time the details filled a form (a row of `profile_use_log`). */
+export interface SignupUse {
+  id: string;
+  title: string;
+  /** When, in short, in the account's zone. */
+  when: string;
+  site: string | null;
+  fields: string[];
+  outcome: string | null;
+}
+
+/** An answer the user chose to remember for a form's own question. */
+export interface SavedAnswer {
+  id: string;
+  question: string;
+  answer: string;
+  times_used: number;
+}
+
+/** The sign-up details, their uses and the saved answers (`signupLive`). */
+export interface SignupSummary {
+  /** Null when no detail is filled. */
+  fields: SignupField[] | null;
+  uses: SignupUse[];
+  timesUsed: number;
+  saved: SavedAnswer[];
+}
