@@ -1,6 +1,6 @@
-// Route /signup-details: the SignupDetails screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /signup-details: the sign-up details, their uses and the saved answers.
+import { SignupDetails } from '../onboarding/SignupDetails';
 
 export default function SignupdetailsRoute() {
-  return <Placeholder screen="SignupDetails" />;
+  return <SignupDetails />;
 }

@@ -1,0 +1,124 @@
+// The sign-up details screens in Chromium: against the gateway the details read-out with its
+// rows, the saved answers edited and deleted with Undo; the fixture variants, the server down,
+// the desk Me pane; and the house checks.
+import { afterAll, describe, expect, test } from 'vitest';
+import { closeBrowser, gatewayUrl } from './browser';
+import { checkScreen, liveUser, openScreen, seed } from './screen';
+
+afterAll(closeBrowser);
+
+interface Call { name: string; uid: string | null; args: Record<string, unknown> }
+async function callsOf(uid: string, name: string): Promise<Call[]> {
+  const all = (await (await fetch(gatewayUrl('/__test/calls'))).json()) as Call[];
+  return all.filter((c) => c.uid === uid && c.name === name);
+}
+
+const WAIT = { timeout: 20_000 };
+const hoursAgo = (h: number) => new Date(Date.now() - h * 3600_000).toISOString();
+
+describe('Sign up details, against the gateway', () => {
+  test('only an e-mail filled: the other rows read "Not added"; the use and the answer are listed; the checks pass', async () => {
+    const user = await liveUser();
+    await seed('signup_profiles', [{ user_id: user.uid, email: 'only@example.test', times_used: 1 }]);
+    await seed('profile_use_log', [{ id: `use-${user.uid}`, user_id: user.uid, event_title: 'Founders Night', site: 'Ticket Hall', fields: ['email'], outcome: 'registered', used_at: hoursAgo(2) }]);
+    await seed('saved_answers', [{ id: `a-${user.uid}`, user_id: user.uid, question: 'How did you hear about this?', answer: 'A friend' }]);
+    const { page, context, errors } = await openScreen('/signup-details', { mode: 'live', user });
+    const fields = page.getByTestId('signup-fields');
+    await fields.waitFor(WAIT);
+    await page.getByTestId('signup-field-email').getByText('only@example.test').waitFor();
+    for (const k of ['name', 'job', 'company', 'affiliation']) {
+      expect(await page.getByTestId(`signup-field-${k}`).getByText('Not added').count()).toBe(1);
+    }
+    expect(await page.getByTestId('signup-field-phone').count()).toBe(0);
+    await page.getByTestId('signup-uses').getByText('Founders Night').waitFor();
+    await page.getByText(/^Today \d.*· Ticket Hall form · email$/).waitFor();
+    await page.getByRole('link', { name: 'Edit sign up details' }).click();
+    await page.waitForURL((u) => u.pathname === '/your-details' && u.searchParams.get('from') === 'me', WAIT);
+    expect(errors).toEqual([]);
+    await context.close();
+
+    await checkScreen('signup-details-live', '/signup-details', {
+      mode: 'live', user, ready: (p) => p.getByText('How did you hear about this?').waitFor(WAIT),
+    });
+  });
+
+  test('an answer edited as typed, a failed edit stays open, a delete undone sends nothing, a delete kept sends one', async () => {
+    const user = await liveUser();
+    const a1 = `a1-${user.uid}`;
+    const a2 = `a2-${user.uid}`;
+    await seed('saved_answers', [
+      { id: a1, user_id: user.uid, question: 'Dietary needs?', answer: 'None' },
+      { id: a2, user_id: user.uid, question: 'T-shirt size?', answer: 'M' },
+    ]);
+    const { page, context, errors } = await openScreen('/signup-details', { mode: 'live', user });
+    await page.getByRole('button', { name: 'Add my details' }).waitFor(WAIT);
+
+    await page.getByRole('link', { name: 'Edit the answer to Dietary needs?' }).click();
+    const box = page.getByRole('textbox', { name: 'Answer to Dietary needs?' });
+    expect(await box.evaluate((el) => el === document.activeElement)).toBe(true);
+    await box.fill('  Vegetarian, no nuts ');
+    await page.getByTestId('saved-answer-save').click();
+    await page.getByTestId('signup-answers').getByText('Vegetarian, no nuts').waitFor(WAIT);
+    expect(await box.count()).toBe(0);
+    expect((await callsOf(user.uid, 'edit_saved_answer')).map((c) => c.args)).toEqual([{ p_id: a1, p_answer: '  Vegetarian, no nuts ' }]);
+
+    // Gone on the server meanwhile: the edit is refused, said in a toast, and the field stays.
+    await seed('saved_answers', [{ id: a2, user_id: user.uid, question: 'T-shirt size?', answer: 'M' }]);
+    await page.getByRole('link', { name: 'Edit the answer to Dietary needs?' }).click();
+    await box.fill('Vegan');
+    await page.getByTestId('saved-answer-save').click();
+    await page.getByTestId('toast').getByText("This isn't there any more, or it isn't yours.").waitFor(WAIT);
+    expect(await box.inputValue()).toBe('Vegan');
+    await page.getByTestId('saved-answer-cancel').click();
+    expect(await box.count()).toBe(0);
+
+    await page.reload();
+    const rows = page.getByTestId('saved-answer');
+    await page.getByText('T-shirt size?').waitFor(WAIT);
+    await page.getByRole('link', { name: 'Delete the answer to T-shirt size?' }).click();
+    await page.getByTestId('toast').getByText('Saved answer deleted.').waitFor();
+    expect(await page.getByText('T-shirt size?').count()).toBe(0);
+    await page.getByTestId('toast').getByRole('button', { name: 'Undo' }).click();
+    await page.getByText('T-shirt size?').waitFor();
+    expect(await callsOf(user.uid, 'delete_saved_answer')).toEqual([]);
+
+    await page.getByRole('link', { name: 'Delete the answer to T-shirt size?' }).click();
+    await page.getByTestId('signup-no-answers').waitFor();
+    await expect.poll(async () => (await callsOf(user.uid, 'delete_saved_answer')).map((c) => c.args), { timeout: 20_000 }).toEqual([{ p_id: a2 }]);
+    await page.reload();
+    await page.getByTestId('signup-no-answers').waitFor(WAIT);
+    expect(await rows.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('Sign up details, fixture variants', () => {
+  test('full: four details, two uses, one answer; empty: the empty card and the two soft cards', async () => {
+    await checkScreen('signup-details-full', '/signup-details', {
+      mode: 'full', ready: (p) => p.getByText('How did you hear about this event?').waitFor(),
+    });
+    await checkScreen('signup-details-empty', '/signup-details', {
+      mode: 'empty', ready: (p) => p.getByText('No sign up details yet').waitFor(),
+    });
+  });
+
+  test('down: the failure card with Try again', async () => {
+    await checkScreen('signup-details-down', '/signup-details', {
+      mode: 'down', widths: [390], themes: ['light'],
+      ready: (p) => p.getByText("Orvane can't load your sign up details right now.").waitFor(),
+    });
+  });
+});
+
+describe('inside the desk Me pane', () => {
+  test('Sign up details has no top bar of its own and passes the checks', async () => {
+    await checkScreen('signup-details-panel', 'mepanel.html?screen=signup', {
+      mode: 'harness',
+      ready: async (p) => {
+        await p.getByText('How did you hear about this event?').waitFor();
+        expect(await p.getByRole('button', { name: 'Back' }).count()).toBe(0);
+      },
+    });
+  });
+});
