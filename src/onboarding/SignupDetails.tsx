@@ -13,7 +13,8 @@ import { useToast } from '../kit/toast';
 import { MeTop } from '../me/MeTop';
 import { SIGNUP_KEY, signupFx, signupLive } from '../me/signup';
 import type { SavedAnswer, SignupField, SignupSummary, SignupUse } from '../me/types';
-import { useLine } from '../me/words';
+// A word rule, not a hook, whatever its name says.
+import { useLine as lineOfUse } from '../me/words';
 
 export const SIGNUP_LOAD_FAILURE = "Orvane can't load your sign up details right now.";
 export const ANSWER_SAVE_FAILURE = "Couldn't save that answer.";
@@ -58,7 +59,7 @@ function UseRows({ uses }: { uses: SignupUse[] }) {
       {uses.map((u) => (
         <D key={u.id} c="li" s={{ flexDirection: 'column', alignItems: 'stretch', gap: 2 }}>
           <T c="b" s={{ fontSize: 15 }}>{u.title}</T>
-          <T c="m" s={{ fontSize: 13 }}>{useLine(u)}</T>
+          <T c="m" s={{ fontSize: 13 }}>{lineOfUse(u)}</T>
         </D>
       ))}
     </D>
