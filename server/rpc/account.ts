@@ -1,6 +1,8 @@
 // The signed-in user's account record on the local gateway, made from the auth user: its zone
 // and name come from the user's metadata (`timezone`, `name`), New York when none is given.
-import { RpcError, defineRpc } from '../registry';
+import { RpcError, defineRpc, defineTable } from '../registry';
+
+defineTable('onboarding_skips');
 
 const DEFAULT_ZONE = 'America/New_York';
 

@@ -2,7 +2,11 @@
 // a user chose to remember for forms' own questions (`saved_answers`: id, question, answer,
 // times_used). The details row itself is in goals.ts; its uses are rows of `profile_use_log`.
 import type { Row } from '../filters';
-import { RpcError, defineRpc } from '../registry';
+import { RpcError, defineRpc, defineTable } from '../registry';
+
+defineTable('profile_use_log');
+defineTable('saved_answers');
+defineTable('signup_skips');
 
 const idOf = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : null);
 

@@ -51,6 +51,19 @@ describe('signupLive', () => {
     expect(s.saved).toEqual([{ id: 'a1', question: 'Dietary needs?', answer: 'None', times_used: 2 }]);
   });
 
+  test('another account sees none of the first one'"'"'s rows', async () => {
+    g.gw.seed('signup_profiles', [{ user_id: g.uid, name: 'Ana Ruiz' }]);
+    g.gw.seed('profile_use_log', [{ id: 'u1', user_id: g.uid, used_at: hoursAgo(1) }]);
+    g.gw.seed('saved_answers', [{ id: 'a1', user_id: g.uid, question: 'Q?', answer: 'A' }]);
+    const other = await g.signIn('new-details@example.test');
+    g.actAs(other);
+    try {
+      expect(await signupLive()).toEqual({ fields: null, uses: [], timesUsed: 0, saved: [] });
+    } finally {
+      g.actAs(null);
+    }
+  });
+
   test('no profile: no fields, the count is the number of uses read', async () => {
     g.gw.seed('profile_use_log', [{ id: 'u1', user_id: g.uid, site: 'Ticket Hall', used_at: hoursAgo(2) }]);
     const s = await signupLive();
