@@ -51,7 +51,7 @@ describe('signupLive', () => {
     expect(s.saved).toEqual([{ id: 'a1', question: 'Dietary needs?', answer: 'None', times_used: 2 }]);
   });
 
-  test('another account sees none of the first one'"'"'s rows', async () => {
+  test('another account sees none of the first one\'s rows', async () => {
     g.gw.seed('signup_profiles', [{ user_id: g.uid, name: 'Ana Ruiz' }]);
     g.gw.seed('profile_use_log', [{ id: 'u1', user_id: g.uid, used_at: hoursAgo(1) }]);
     g.gw.seed('saved_answers', [{ id: 'a1', user_id: g.uid, question: 'Q?', answer: 'A' }]);
