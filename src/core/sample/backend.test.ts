@@ -248,6 +248,7 @@ describe('every RPC the client calls directly', () => {
     my_card_read: 'the card read waited for; its first request is refused',
     my_follow_up_draft: 'the draft job read while waiting; its first request is refused',
     my_signup_profile: 'the sign-up words; none known',
+    my_saved_answers: 'the answers remembered for forms; null reads as none',
     my_memberships: 'the memberships summary; null reads as none (the screen is behind the gate)',
     my_stage_openings: 'places to present for the setup goal; the sample goal has one of its own',
     expert_admin: "the expert's own view; null reads as an account that isn't an expert",
