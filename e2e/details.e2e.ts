@@ -1,6 +1,7 @@
-// The sign-up details screens in Chromium: against the gateway the details read-out with its
-// rows, the saved answers edited and deleted with Undo; the fixture variants, the server down,
-// the desk Me pane; and the house checks.
+// The sign-up details screens in Chromium: against the gateway the form "Your details" (what it
+// sends, where it goes, its words from a sign-in, from Me) and the read-out with its rows and the
+// saved answers edited and deleted with Undo; the fixture variants, the server down, the desk Me
+// pane; and the house checks.
 import { afterAll, describe, expect, test } from 'vitest';
 import { closeBrowser, gatewayUrl } from './browser';
 import { checkScreen, liveUser, openScreen, seed } from './screen';
@@ -15,6 +16,86 @@ async function callsOf(uid: string, name: string): Promise<Call[]> {
 
 const WAIT = { timeout: 20_000 };
 const hoursAgo = (h: number) => new Date(Date.now() - h * 3600_000).toISOString();
+
+const saveCalls = async (uid: string) => (await callsOf(uid, 'save_signup_profile')).map((c) => c.args.p);
+const field = (page: import('playwright-core').Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+describe('Your details, against the gateway', () => {
+  test('saved details: no Skip, an untouched form sends nothing and goes to the city; a name of spaces is refused', async () => {
+    const user = await liveUser();
+    await seed('signup_profiles', [{ user_id: user.uid, name: 'Ana Ruiz', email: 'ana@example.test', job: 'Designer', company: 'Tufts', times_used: 2 }]);
+    const { page, context, errors } = await openScreen('/your-details', { mode: 'live', user });
+    await page.getByText('Check your details. You can change them anytime in Me.').waitFor(WAIT);
+    expect(await field(page, 'Full name').inputValue()).toBe('Ana Ruiz');
+    expect(await page.getByTestId('details-skip').count()).toBe(0);
+
+    await field(page, 'Full name').fill('   ');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('alert').getByText('Add your name: sign up forms always ask for it.').waitFor();
+    await field(page, 'Full name').fill('Ana Ruiz');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.waitForURL((u) => u.pathname === '/city', WAIT);
+    expect(await saveCalls(user.uid)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a first Google sign-in: the words say so, Skip is offered, and Continue sends every prefilled field', async () => {
+    const user = await liveUser({ provider: 'google', user_metadata: { full_name: 'Gia Marsh' } });
+    const { page, context, errors } = await openScreen('/your-details', { mode: 'live', user });
+    await page.getByText('We filled in what Google shared. Check it and add the rest.').waitFor(WAIT);
+    await page.getByRole('heading', { name: 'Nice to meet you' }).waitFor();
+    expect(await field(page, 'Full name').inputValue()).toBe('Gia Marsh');
+    await page.getByTestId('details-skip').waitFor();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.waitForURL((u) => u.pathname === '/city', WAIT);
+    expect(await saveCalls(user.uid)).toEqual([{ name: 'Gia Marsh', email: user.email }]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('from Me: its title, the chosen affiliation cleared, LinkedIn sent with its scheme, and back to Me', async () => {
+    const user = await liveUser();
+    await seed('signup_profiles', [{ user_id: user.uid, name: 'Ana Ruiz', email: 'ana@example.test', affiliation: 'Staff' }]);
+    const { page, context, errors } = await openScreen('/your-details?from=me', { mode: 'live', user });
+    await page.getByRole('heading', { name: 'Your details' }).waitFor(WAIT);
+    await page.getByText('Orvane uses these to fill sign up forms for you.').waitFor();
+    const staff = page.getByRole('checkbox', { name: 'Affiliation: Staff' });
+    expect(await staff.getAttribute('aria-checked')).toBe('true');
+    await staff.click();
+    expect(await staff.getAttribute('aria-checked')).toBe('false');
+    await field(page, 'LinkedIn (optional)').fill(' www.linkedin.com/in/ana-ruiz ');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.waitForURL((u) => u.pathname === '/me', WAIT);
+    expect(await saveCalls(user.uid)).toEqual([{ affiliation: null, linkedin_url: 'https://www.linkedin.com/in/ana-ruiz' }]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('the form passes the checks, in setup and from Me', async () => {
+    const user = await liveUser({ provider: 'google', user_metadata: { full_name: 'Gia Marsh' } });
+    await checkScreen('your-details-live', '/your-details', {
+      mode: 'live', user, ready: (p) => p.getByText('We filled in what Google shared. Check it and add the rest.').waitFor(WAIT),
+    });
+    await checkScreen('your-details-me-live', '/your-details?from=me', {
+      mode: 'live', user, widths: [1440], ready: (p) => p.getByRole('checkbox', { name: 'Affiliation: Guest' }).waitFor(WAIT),
+    });
+  });
+});
+
+describe('Your details, fixture variants', () => {
+  test('full: the Google prefill; empty: nothing filled; down: the failure card', async () => {
+    await checkScreen('your-details-full', '/your-details', {
+      mode: 'full', ready: (p) => p.getByText('We filled in what Google shared. Check it and add the rest.').waitFor(),
+    });
+    await checkScreen('your-details-empty', '/your-details', {
+      mode: 'empty', ready: (p) => p.getByText('Add your details once. Orvane uses them to fill sign up forms for you.').waitFor(),
+    });
+    await checkScreen('your-details-down', '/your-details', {
+      mode: 'down', widths: [390], themes: ['light'], ready: (p) => p.getByText("Orvane can't load your details right now.").waitFor(),
+    });
+  });
+});
 
 describe('Sign up details, against the gateway', () => {
   test('only an e-mail filled: the other rows read "Not added"; the use and the answer are listed; the checks pass', async () => {
@@ -112,6 +193,22 @@ describe('Sign up details, fixture variants', () => {
 });
 
 describe('inside the desk Me pane', () => {
+  test('Your details: no top bar, no Skip, the button reads Save and goes back to /me', async () => {
+    await checkScreen('your-details-panel', 'mepanel.html?screen=details', {
+      mode: 'harness',
+      ready: async (p) => {
+        await p.getByRole('heading', { name: 'Your details' }).waitFor();
+        expect(await p.getByRole('progressbar').count()).toBe(0);
+        expect(await p.getByTestId('details-skip').count()).toBe(0);
+      },
+    });
+    const { page, context, errors } = await openScreen('mepanel.html?screen=details', { mode: 'harness', width: 1440 });
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { harness: { path: () => string } }).harness.path())).toBe('/me');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test('Sign up details has no top bar of its own and passes the checks', async () => {
     await checkScreen('signup-details-panel', 'mepanel.html?screen=signup', {
       mode: 'harness',

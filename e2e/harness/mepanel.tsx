@@ -12,7 +12,9 @@ import { PanelCtx } from '../../src/desk/panel';
 import { ConfirmHost } from '../../src/kit/confirm';
 import { ThemeProvider, usePalette } from '../../src/kit/theme';
 import { ToastProvider } from '../../src/kit/toast';
+import { City } from '../../src/onboarding/City';
 import { SignupDetails } from '../../src/onboarding/SignupDetails';
+import { YouDetails } from '../../src/onboarding/YouDetails';
 
 const query = new URLSearchParams(window.location.search);
 const screen = query.get('screen') ?? 'signup';
@@ -25,6 +27,8 @@ Object.assign(window, { harness: { path: () => navStack().current().path } });
 
 const SCREENS: Record<string, () => ReactNode> = {
   signup: () => <SignupDetails />,
+  details: () => <YouDetails />,
+  city: () => <City />,
 };
 
 function Pane() {

@@ -1,6 +1,6 @@
-// Route /city: the City screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /city: the user's city area or waitlist place, in setup, from Me and in the desk Me pane.
+import { City } from '../onboarding/City';
 
 export default function CityRoute() {
-  return <Placeholder screen="City" />;
+  return <City />;
 }

@@ -1,6 +1,6 @@
-// Route /your-details: the YouDetails screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /your-details: the form of the sign-up details, in setup and from Me.
+import { YouDetails } from '../onboarding/YouDetails';
 
 export default function YoudetailsRoute() {
-  return <Placeholder screen="YouDetails" />;
+  return <YouDetails />;
 }
