@@ -7,6 +7,7 @@ const PURE = [
   '^src/today/(peoplelines|clashes|pickwords|boardwords|grid|editor|cardwords)\\.ts$',
   '^src/discover/(event|intents|firstday|money|feed|goalText|searchwords)\\.ts$',
   '^src/goals/(words|types|homeWords|openingWords)\\.ts$',
+  '^src/onboarding/signinWords\\.ts$',
   '^src/people/(vm|types|memberships|aftervm|briefvm|bringWords|notewords)\\.ts$',
   '^src/core/(links|format|units)\\.ts$',
   '^src/discover/(moneyWords|prepRules|briefRules)\\.ts$',

@@ -184,6 +184,28 @@ describe('auth', () => {
     const ok = await call('/auth/v1/token?grant_type=pkce', { body: { auth_code: code, code_verifier: verifier } });
     expect(ok.body.user.email).toBe('gina@example.test');
   });
+
+  test('a test names the account the provider signs in as; a provider or address it does not know is refused', async () => {
+    const open = new Gateway({ testApi: true });
+    await open.start(0);
+    try {
+      const name = (body: unknown) => fetch(`${open.url}/__test/provider`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      expect((await name({ provider: 'apple', email: ' Fresh.One@Example.test ' })).status).toBe(200);
+      for (const bad of [{ provider: 'github', email: 'a@example.test' }, { provider: 'apple', email: 'nobody' }, { provider: 'apple' }]) {
+        expect((await name(bad)).status).toBe(400);
+      }
+      const verifier = 'x'.repeat(50);
+      const challenge = createHash('sha256').update(verifier).digest('base64url');
+      const start = await fetch(`${open.url}/auth/v1/authorize?provider=apple&redirect_to=${encodeURIComponent('http://127.0.0.1:1/auth-callback')}&code_challenge=${challenge}&code_challenge_method=s256`, { redirect: 'manual' });
+      const code = new URL(start.headers.get('location')!).searchParams.get('code');
+      const ok = await fetch(`${open.url}/auth/v1/token?grant_type=pkce`, {
+        method: 'POST', headers: { ...key, 'content-type': 'application/json' }, body: JSON.stringify({ auth_code: code, code_verifier: verifier }),
+      });
+      expect(((await ok.json()) as { user: { email: string } }).user.email).toBe('fresh.one@example.test');
+    } finally {
+      await open.stop();
+    }
+  });
 });
 
 describe('storage', () => {

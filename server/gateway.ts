@@ -603,6 +603,15 @@ export class Gateway {
       for (const k of ['email', 'phone', 'google', 'apple'] as const) if (typeof body[k] === 'boolean') this.auth.settings[k] = body[k];
       return { status: 200, body: { ...this.auth.settings } };
     }
+    if (path === '/__test/provider' && req.method === 'POST') {
+      // Whom the loopback provider signs in as next: each test names a fresh account of its own.
+      const body = await this.readJSON(req);
+      const provider = body.provider;
+      const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+      if ((provider !== 'google' && provider !== 'apple') || !email.includes('@')) throw pgError(400, 'provider takes "google" or "apple" and an e-mail address');
+      this.auth.providerUsers.set(provider, email);
+      return { status: 200, body: { provider, email } };
+    }
     if (path === '/__test/strict' && req.method === 'POST') {
       const body = await this.readJSON(req);
       this.strictHeaders = body.on === true;

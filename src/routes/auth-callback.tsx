@@ -1,6 +1,6 @@
-// Route /auth-callback: the Sign-in return screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /auth-callback: the sign-in return, where Google and Apple send the browser back.
+import { SignInReturn } from '../onboarding/SignInReturn';
 
 export default function SignInReturnRoute() {
-  return <Placeholder screen="Sign-in return" />;
+  return <SignInReturn />;
 }

@@ -1,17 +1,6 @@
-// Route /log-in: on a desk window the desk sign-in form on its log-in tab; the phone form is a
-// placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
-import { SignDesk, useDeskAuth } from '../desk/frames';
-import { DeskSignIn } from '../onboarding/DeskSignIn';
+// Route /log-in: the log-in screen (the desk sign-in form on its log-in tab on a desk window).
+import { LogIn } from '../onboarding/LogIn';
 
 export default function LoginRoute() {
-  const desk = useDeskAuth();
-  if (desk) {
-    return (
-      <SignDesk>
-        <DeskSignIn tab="login" />
-      </SignDesk>
-    );
-  }
-  return <Placeholder screen="LogIn" />;
+  return <LogIn />;
 }

@@ -1,6 +1,6 @@
-// Route /sign-in-apple: the AppleSignIn screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /sign-in-apple: the hand-off to Apple's own page.
+import { HandOff } from '../onboarding/HandOff';
 
 export default function ApplesigninRoute() {
-  return <Placeholder screen="AppleSignIn" />;
+  return <HandOff provider="Apple" />;
 }

@@ -1,6 +1,6 @@
-// Route /sign-in-google: the GoogleSignIn screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /sign-in-google: the hand-off to Google's own page.
+import { HandOff } from '../onboarding/HandOff';
 
 export default function GooglesigninRoute() {
-  return <Placeholder screen="GoogleSignIn" />;
+  return <HandOff provider="Google" />;
 }

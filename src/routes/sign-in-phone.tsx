@@ -1,6 +1,6 @@
-// Route /sign-in-phone: the PhoneEntry screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /sign-in-phone: the phone entry.
+import { PhoneEntry } from '../onboarding/PhoneEntry';
 
 export default function PhoneentryRoute() {
-  return <Placeholder screen="PhoneEntry" />;
+  return <PhoneEntry />;
 }

@@ -1,6 +1,6 @@
-// Route /sign-in: the EmailEntry screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /sign-in: the e-mail entry.
+import { EmailEntry } from '../onboarding/EmailEntry';
 
 export default function EmailentryRoute() {
-  return <Placeholder screen="EmailEntry" />;
+  return <EmailEntry />;
 }

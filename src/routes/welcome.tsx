@@ -1,17 +1,6 @@
-// Route /welcome: on a desk window the desk sign-in form on its create tab; the phone form is a
-// placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
-import { SignDesk, useDeskAuth } from '../desk/frames';
-import { DeskSignIn } from '../onboarding/DeskSignIn';
+// Route /welcome: the welcome screen (the desk sign-in form on a desk window).
+import { Welcome } from '../onboarding/Welcome';
 
 export default function MainRoute() {
-  const desk = useDeskAuth();
-  if (desk) {
-    return (
-      <SignDesk>
-        <DeskSignIn tab="create" />
-      </SignDesk>
-    );
-  }
-  return <Placeholder screen="Main" />;
+  return <Welcome />;
 }

@@ -396,6 +396,12 @@ async function finishReturn(address: string, kind: AuthErrorKind): Promise<AuthR
   }
 }
 
+/** Whether a session is on this device now (the backend's own answer; none when it can't tell). */
+export async function signedInNow(): Promise<boolean> {
+  const { data } = await backend.auth.getSession();
+  return !!data.session;
+}
+
 // ---- after sign-in ----
 
 const AGE_NEXT: SignInNext = { id: 'YouDetails', path: '/age' };
