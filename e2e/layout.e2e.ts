@@ -31,7 +31,7 @@ describe('signed out', () => {
   test('/today is sent to /welcome', async () => {
     const { page, context, errors } = await openPage('/today');
     await page.waitForURL((u) => u.pathname === '/welcome');
-    await page.locator('[data-screen="Main"]').waitFor();
+    await page.getByTestId('welcome').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -242,7 +242,7 @@ describe('sample week', () => {
     await page.locator('[data-screen="Intro"]').waitFor();
     await enterWeek(page);
     await followLink(page, '/log-in');
-    await page.locator('[data-screen="LogIn"]').waitFor();
+    await page.getByTestId('log-in').waitFor();
     await settle(page);
     expect(pathOf(page)).toBe('/log-in');
     expect(await page.evaluate(() => sessionStorage.getItem('orvane.sampleweek'))).toBeNull();
