@@ -58,7 +58,8 @@ async function visitor(path: string, opts: { width?: Width; theme?: Theme; motio
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('framenavigated', (f) => { if (f === page.mainFrame()) addresses.push(f.url()); });
   page.on('request', (r) => requests.push(r));
-  await page.goto(inject('liveAppUrl') + path);
+  // Committed is enough: a screen that moves on at once (a hand-off, a return) may never finish loading.
+  await page.goto(inject('liveAppUrl') + path, { waitUntil: 'commit' });
   return { page, context, errors, addresses, requests };
 }
 
@@ -217,17 +218,26 @@ describe('with the gateway\'s ways of signing in', () => {
     }
   });
 
-  test('/sign-in-google with Google off lands on /sign-in; with the settings unreachable it goes to Google anyway', async () => {
+  test('/sign-in-google with Google off lands on /sign-in, starting nothing', async () => {
     await ways({ google: false });
     const off = await visitor('/sign-in-google');
     try {
       await pathIs(off.page, '/sign-in');
+      await off.page.getByLabel('Email', { exact: true }).waitFor();
       expect(off.requests.some((r) => new URL(r.url()).pathname === '/auth/v1/authorize' && new URL(r.url()).searchParams.has('code_challenge'))).toBe(false);
     } finally {
       await off.context.close();
     }
-    await ways({ google: true });
-    const away = await visitor('/sign-in-google', { before: (c) => c.route(/\/auth\/v1\/settings/, (r) => r.abort()) });
+  });
+
+  test('/sign-in-google with the settings unreachable goes to Google anyway', async () => {
+    const away = await visitor('/sign-in-google', {
+      before: async (c) => {
+        await c.route(/\/auth\/v1\/settings/, (r) => r.abort());
+        // The provider's page answers nothing, so the window stays where it is.
+        await c.route(/\/auth\/v1\/authorize/, (r) => (r.request().url().includes('code_challenge') ? r.fulfill({ status: 204 }) : r.continue()));
+      },
+    });
     try {
       await expect.poll(() => away.requests.some((r) => {
         const u = new URL(r.url());
