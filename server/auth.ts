@@ -194,6 +194,20 @@ export class AuthService {
     return this.openSession(user);
   }
 
+  /**
+   * A one-use sign-in token hash for a user, as a magic link carries it: `/verify` with it and type
+   * `magiclink` or `email` opens a session once. Only the hash exists; no code is written anywhere.
+   */
+  signInHash(userId: string): string {
+    const user = this.users.get(userId);
+    if (!user) throw new AuthError(404, 'user_not_found', 'User not found');
+    const tokenHash = createHash('sha256').update(randomBytes(32)).digest('hex');
+    // The code is random bytes no one is told, so only the hash can be verified.
+    this.codes.push({ kind: 'email', to: user.email ?? `user:${user.id}`, code: b64url(randomBytes(24)), tokenHash, userId, expiresAt: this.opts.now() + CODE_SECONDS * 1000 });
+    this.opts.log('a sign-in link was made (magiclink)');
+    return tokenHash;
+  }
+
   // ---- sessions ----
 
   private token(user: User, sid: string, exp: number): string {

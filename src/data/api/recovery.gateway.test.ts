@@ -1,0 +1,312 @@
+// The way back over HTTP against the local gateway: making codes and what an honest failure says,
+// the readiness read, the recovery calls with their scripted worker answers, and finishing the
+// sign-in a recovery hands back.
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { Gateway } from '../../../server/gateway';
+import type { Backend } from '../../core/backend';
+
+const h = vi.hoisted(() => ({
+  gw: null as Gateway | null,
+  client: null as Backend | null,
+  verified: [] as Record<string, unknown>[],
+  failSettings: false,
+}));
+
+const urlOf = (input: RequestInfo | URL) => (typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+
+vi.mock('../../core/backend', async (importActual) => {
+  const real = await importActual<typeof import('../../core/backend')>();
+  const { Gateway } = await import('../../../server/gateway');
+  await import('../../../server/rpc/recovery');
+  const gw = new Gateway();
+  await gw.start();
+  const kept = new Map<string, string>();
+  const client = real.createBackend({
+    url: gw.url,
+    key: gw.anonKey,
+    storage: { getItem: (k) => kept.get(k) ?? null, setItem: (k, v) => { kept.set(k, v); }, removeItem: (k) => { kept.delete(k); } },
+    fetch: (input, init) => {
+      if (urlOf(input).includes('/auth/v1/verify') && typeof init?.body === 'string') h.verified.push(JSON.parse(init.body) as Record<string, unknown>);
+      return fetch(input, init);
+    },
+  });
+  Object.assign(h, { gw, client });
+  return { ...real, backend: client, configured: true, ...real.callsFor(client) };
+});
+vi.mock('../../core/config', async (importActual) => {
+  const real = await importActual<typeof import('../../core/config')>();
+  return { ...real, TEST_BUILD: true, get WORKER_URL() { return h.gw?.url ?? ''; } };
+});
+vi.mock('../../core/query', async (importActual) => {
+  const real = await importActual<typeof import('../../core/query')>();
+  return { ...real, invalidate: vi.fn(real.invalidate) };
+});
+
+const rec = await import('./recovery');
+const { invalidate } = await import('../../core/query');
+const { enterSampleWeek, leaveSampleWeek, setVariant } = await import('../../core/mode');
+const { LAST_KEY } = await import('./auth');
+const { prefs } = await import('../../core/prefs');
+const { sharedRpc } = await import('../../../server/registry');
+
+const gw = () => h.gw!;
+const client = () => h.client!;
+let n = 0;
+const fresh = () => `way-${++n}-${Date.now()}@example.test`;
+
+async function signIn(email: string): Promise<string> {
+  await client().auth.signInWithOtp({ email });
+  const { data, error } = await client().auth.verifyOtp({ email, token: gw().lastCode(email)!, type: 'email' });
+  if (error) throw error;
+  return data.user!.id;
+}
+
+const realFetch = globalThis.fetch;
+beforeAll(() => {
+  // The sign-in settings read of the providers check can be made to fail on its own.
+  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+    if (h.failSettings && urlOf(input).includes('/auth/v1/settings')) return Promise.reject(new TypeError('Failed to fetch'));
+    return realFetch(input, init);
+  });
+});
+beforeEach(() => {
+  gw().calls.length = 0;
+  gw().hookCalls.length = 0;
+  h.verified.length = 0;
+  h.failSettings = false;
+  vi.mocked(invalidate).mockClear();
+});
+afterEach(async () => {
+  setVariant('live');
+  leaveSampleWeek();
+  vi.useRealTimers();
+  gw().rpc('make_recovery_codes', sharedRpc('make_recovery_codes')!.handler);
+  gw().rpc('my_recovery_status', sharedRpc('my_recovery_status')!.handler);
+  await client().auth.signOut({ scope: 'local' }).catch(() => undefined);
+});
+
+const codesOf = (k: number) => ({ codes: Array.from({ length: k }, (_, i) => `AAAAA-BBBB${i}`) });
+
+describe('wayBackLive', () => {
+  test('a failing read of the sign-in ways counts the phone as no way back; a failing status fails it', async () => {
+    const uid = await signIn(fresh());
+    const user = gw().auth.users.get(uid)!;
+    Object.assign(user, { phone: '15551230000', phone_confirmed_at: new Date().toISOString() });
+    h.failSettings = true;
+    await expect(rec.wayBackLive()).resolves.toEqual({ codesLeft: 0, madeAt: null, phoneCounts: false, ok: false });
+    gw().rpc('my_recovery_status', () => { throw new (class extends Error { status = 500; })('boom'); });
+    await expect(rec.wayBackLive()).rejects.toThrow();
+  });
+
+  test('codes_left null with the phone confirmed and phone sign-in offered is a way back', async () => {
+    await signIn(fresh());
+    gw().rpc('my_recovery_status', () => ({ codes_left: null, made_at: null, phone_confirmed: true }));
+    await expect(rec.wayBackLive()).resolves.toEqual({ codesLeft: 0, madeAt: null, phoneCounts: true, ok: true });
+  });
+
+  test('the stand-in counts a fresh set and its time, and a new set stops the old one', async () => {
+    const uid = await signIn(fresh());
+    const first = await rec.makeCodes();
+    expect(first.ok).toBe(true);
+    expect(first.codes).toHaveLength(8);
+    for (const c of first.codes!) expect(c).toMatch(/^[A-Z0-9]{5}-[A-Z0-9]{5}$/);
+    const way = await rec.wayBackLive();
+    expect(way).toMatchObject({ codesLeft: 8, ok: true, madeAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/) });
+
+    // Only scrambled copies are kept, and no code reaches a log line.
+    const rows = gw().rows('recovery_codes').filter((r) => r.user_id === uid);
+    const kept = JSON.stringify(rows) + gw().logLines.join('\n');
+    for (const c of first.codes!) {
+      expect(kept).not.toContain(c);
+      expect(kept).not.toContain(c.replace('-', ''));
+    }
+    const second = await rec.makeCodes();
+    expect(second.codes).not.toEqual(first.codes);
+    expect(gw().rows('recovery_codes').filter((r) => r.user_id === uid)).toHaveLength(8);
+    await expect(rec.wayBackLive()).resolves.toMatchObject({ codesLeft: 8 });
+  });
+});
+
+describe('makeCodes', () => {
+  test('eight codes make a set and the status is read again', async () => {
+    await signIn(fresh());
+    const made = await rec.makeCodes();
+    expect(made).toEqual({ ok: true, codes: expect.any(Array) });
+    expect(invalidate).toHaveBeenCalledWith(rec.STATUS_KEY);
+  });
+
+  test.each([
+    ['7 codes', () => codesOf(7)],
+    ['9 codes', () => codesOf(9)],
+    ['no list', () => ({ made: true })],
+    ['nothing', () => null],
+  ])('%s: the honest sentence, no codes, and the status is read again', async (_, answer) => {
+    await signIn(fresh());
+    gw().rpc('make_recovery_codes', answer);
+    await expect(rec.makeCodes()).resolves.toEqual({ ok: false, error: rec.CODES_NOT_SHOWN });
+    expect(invalidate).toHaveBeenCalledWith(rec.STATUS_KEY);
+  });
+
+  test('no answer at all also says the old codes may have stopped', async () => {
+    await signIn(fresh());
+    gw().rpc('make_recovery_codes', async () => { await gw().stop(); return codesOf(8); });
+    try {
+      await expect(rec.makeCodes()).resolves.toEqual({ ok: false, error: rec.CODES_NOT_SHOWN });
+    } finally {
+      const port = Number(new URL(gw().url).port);
+      await gw().start(port);
+    }
+  });
+
+  test('a refusal the backend answered changed nothing and says so; the status is not re-read', async () => {
+    await signIn(fresh());
+    const { RpcError } = await import('../../../server/registry');
+    gw().rpc('make_recovery_codes', () => { throw new RpcError(400, 'Sign in again first.'); });
+    await expect(rec.makeCodes()).resolves.toEqual({ ok: false, error: rec.CODES_NOT_MADE });
+    expect(invalidate).not.toHaveBeenCalled();
+  });
+
+  test('the sample week refuses it with the same sentence and sends nothing out', async () => {
+    enterSampleWeek();
+    await expect(rec.makeCodes()).resolves.toEqual({ ok: false, error: rec.CODES_NOT_MADE });
+    expect(gw().calls).toEqual([]);
+  });
+
+  test.each(['full', 'empty'] as const)('the %s variant answers the sample codes without a call', async (v) => {
+    setVariant(v);
+    await expect(rec.makeCodes()).resolves.toEqual({ ok: true, codes: [...rec.SAMPLE_CODES] });
+    setVariant('down');
+    await expect(rec.makeCodes()).resolves.toEqual({ ok: false, error: rec.RECOVERY_CANT_REACH });
+    expect(gw().calls).toEqual([]);
+  });
+});
+
+describe('recoveryPost over the worker', () => {
+  const script = (path: string, s: Parameters<Gateway['scriptHook']>[1]) => gw().scriptHook(`/hooks/recovery/${path}`, s);
+
+  test('an ok false body is shown as it stands, whatever the status', async () => {
+    script('code', { status: 400, body: { ok: false, error: 'That code was used already.' } });
+    await expect(rec.byCode('a@b.test', 'abcde-fghjk')).resolves.toEqual({ ok: false, error: 'That code was used already.' });
+  });
+
+  test.each([
+    ['a 502 page', { status: 502, text: '<html><body>Bad gateway</body></html>' }],
+    ['a step the client does not know', { body: { ok: true, step: 'later' } }],
+    ['done without a token hash', { body: { ok: true, step: 'done', type: 'magiclink' } }],
+    ['confirm without a ticket', { body: { ok: true, step: 'confirm', to: 'a•••@b.test' } }],
+    ['ok false without a sentence', { status: 400, body: { ok: false } }],
+    ['ok as text', { body: { ok: 'true', step: 'filed' } }],
+    ['a list', { body: [{ ok: true, step: 'filed' }] }],
+  ])('%s reads as no answer', async (_, s) => {
+    script('confirm', s);
+    await expect(rec.confirmCode('t-1', '123456')).resolves.toEqual({ ok: false, error: rec.RECOVERY_CANT_REACH });
+  });
+
+  test('a worker that never answers is given up at 20 seconds', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const hanging = vi.fn(() => new Promise<Response>(() => undefined));
+    vi.stubGlobal('fetch', hanging);
+    try {
+      const reply = rec.phoneStart('+15551230000');
+      let settled = false;
+      void reply.then(() => { settled = true; });
+      await vi.advanceTimersByTimeAsync(19_900);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      await expect(reply).resolves.toEqual({ ok: false, error: rec.RECOVERY_CANT_REACH });
+      expect(hanging).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+      vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => realFetch(input, init));
+    }
+  });
+
+  test('bodies carry exactly their fields, cleaned, and no bearer even while signed in', async () => {
+    await signIn(fresh());
+    for (const path of ['code', 'code', 'phone/start', 'phone/finish', 'request', 'confirm']) {
+      script(path, { body: { ok: true, step: 'filed' } });
+    }
+    await rec.byCode('  Ann@Example.TEST ', ' abcde-fghjk ');
+    await rec.byCode('ann@example.test', 'ABCDEFGHJK', ' New@Example.test');
+    await rec.phoneStart('+15551230000');
+    await rec.phoneFinish('+15551230000', '123456', 'ANN@example.test');
+    await rec.fileRequest({ claimed: 'ann@old.test', contact_email: 'ann@now.test', proof_kind: 'none', card_last4: '', charge_date: '', apple_receipt: '', note: '' });
+    await rec.confirmCode('t-1', '123456');
+    expect(gw().hookCalls.map((c) => [c.hook, c.fields, c.bearer])).toEqual([
+      ['/hooks/recovery/code', ['email', 'code'], false],
+      ['/hooks/recovery/code', ['email', 'code', 'new_email'], false],
+      ['/hooks/recovery/phone/start', ['phone'], false],
+      ['/hooks/recovery/phone/finish', ['phone', 'code', 'email'], false],
+      ['/hooks/recovery/request', ['claimed', 'contact_email', 'proof_kind', 'card_last4', 'charge_date', 'apple_receipt', 'note'], false],
+      ['/hooks/recovery/confirm', ['ticket', 'code'], false],
+    ]);
+  });
+
+  test('the values sent are cleaned as the worker expects', async () => {
+    const seen: unknown[] = [];
+    const spy = vi.fn((input: RequestInfo | URL, init?: RequestInit) => {
+      seen.push({ url: urlOf(input), headers: init?.headers, body: JSON.parse(init?.body as string) as unknown });
+      return Promise.resolve(new Response(JSON.stringify({ ok: true, step: 'confirm', ticket: 'tk', to: 'n•••@example.test' }), { status: 200 }));
+    });
+    vi.stubGlobal('fetch', spy);
+    try {
+      await expect(rec.byCode('  Ann@Example.TEST ', ' abcde-fghjk ', ' New@Example.test')).resolves.toEqual({ ok: true, step: 'confirm', ticket: 'tk', to: 'n•••@example.test' });
+    } finally {
+      vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => realFetch(input, init));
+    }
+    expect(seen).toEqual([{
+      url: `${gw().url}/hooks/recovery/code`,
+      headers: { 'content-type': 'application/json' },
+      body: { email: 'ann@example.test', code: 'ABCDE-FGHJK', new_email: 'new@example.test' },
+    }]);
+  });
+
+  test.each([
+    ['full', 'code', { ok: true, step: 'confirm', ticket: 'sample', to: rec.SAMPLE_TO_EMAIL }],
+    ['empty', 'phone/start', { ok: true, step: 'phone_code', to: rec.SAMPLE_TO_PHONE }],
+    ['full', 'confirm', { ok: true, step: 'filed' }],
+    ['down', 'request', { ok: false, error: rec.RECOVERY_CANT_REACH }],
+  ] as const)('the %s variant answers %s locally', async (v, path, reply) => {
+    setVariant(v);
+    await expect(rec.recoveryPost(path, {})).resolves.toEqual(reply);
+    expect(gw().hookCalls).toEqual([]);
+  });
+});
+
+describe('finishSignIn', () => {
+  async function doneFor(email: string, extra: Record<string, unknown> = {}) {
+    const user = gw().auth.findByEmail(email) ?? gw().auth.addUser({ email });
+    return { ok: true, step: 'done' as const, token_hash: gw().auth.signInHash(user.id), ...extra };
+  }
+
+  test('a done reply signs in (as an e-mail token when no type is given) and remembers the address', async () => {
+    const email = fresh();
+    await prefs.setJSON(LAST_KEY, { phone: '+15551230000', email: 'someone-else@example.test', name: 'kept' });
+    await expect(rec.finishSignIn(await doneFor(email))).resolves.toEqual({ ok: true });
+    expect(h.verified.map((b) => b.type)).toEqual(['email']);
+    const { data } = await client().auth.getSession();
+    expect(data.session?.user.email).toBe(email);
+    await expect(prefs.getJSON(LAST_KEY, null)).resolves.toEqual({ phone: '+15551230000', email, name: 'kept' });
+  });
+
+  test('a magic link reply is verified as one', async () => {
+    await expect(rec.finishSignIn(await doneFor(fresh(), { type: 'magiclink' }))).resolves.toEqual({ ok: true });
+    expect(h.verified.map((b) => b.type)).toEqual(['magiclink']);
+  });
+
+  test('a used hash is the expired sentence: no session, the last sign-in untouched', async () => {
+    const reply = await doneFor(fresh());
+    await expect(rec.finishSignIn(reply)).resolves.toEqual({ ok: true });
+    await client().auth.signOut({ scope: 'local' });
+    await prefs.setJSON(LAST_KEY, { email: 'before@example.test' });
+    await expect(rec.finishSignIn(reply)).resolves.toEqual({ ok: false, error: rec.SIGN_IN_EXPIRED });
+    expect((await client().auth.getSession()).data.session).toBeNull();
+    await expect(prefs.getJSON(LAST_KEY, null)).resolves.toEqual({ email: 'before@example.test' });
+  });
+
+  test('an auth service that cannot be reached is the can\'t-reach sentence', async () => {
+    const reply = await doneFor(fresh());
+    vi.spyOn(client().auth, 'verifyOtp').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await expect(rec.finishSignIn(reply)).resolves.toEqual({ ok: false, error: rec.RECOVERY_CANT_REACH });
+  });
+});
