@@ -1,6 +1,6 @@
-// Route /all-set: the SetupDone screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /all-set: the end of the step-by-step setup.
+import { SetupDone } from '../onboarding/SetupDone';
 
 export default function SetupdoneRoute() {
-  return <Placeholder screen="SetupDone" />;
+  return <SetupDone />;
 }

@@ -1,6 +1,6 @@
-// Route /recovery-codes: the Recovery codes screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /recovery-codes: making and showing the recovery codes.
+import { RecoveryCodes } from '../onboarding/RecoveryCodes';
 
 export default function RecoveryCodesRoute() {
-  return <Placeholder screen="Recovery codes" />;
+  return <RecoveryCodes />;
 }
