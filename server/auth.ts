@@ -22,7 +22,7 @@ export interface User {
 }
 
 interface SessionRec { id: string; userId: string; access: string; refresh: string; expiresAt: number; revoked: boolean }
-interface CodeRec { kind: 'email' | 'sms' | 'email_change' | 'phone_change'; to: string; code: string; tokenHash: string; expiresAt: number; userId: string | null }
+interface CodeRec { kind: 'email' | 'sms' | 'email_change' | 'phone_change' | 'recovery'; to: string; code: string; tokenHash: string; expiresAt: number; userId: string | null }
 interface AuthCodeRec { userId: string; challenge: string; method: 's256' | 'plain'; expiresAt: number; provider: string }
 
 export class AuthError extends Error {
@@ -192,6 +192,23 @@ export class AuthService {
     if (kind === 'email' && !user.email_confirmed_at) user.email_confirmed_at = this.iso();
     if (kind === 'sms' && !user.phone_confirmed_at) user.phone_confirmed_at = this.iso();
     return this.openSession(user);
+  }
+
+  /**
+   * A six-digit code of a recovery step, sent to an address or number (to the log and the test
+   * read, like every one-time code); it signs nobody in: only `takeRecoveryCode` accepts it.
+   */
+  sendRecoveryCode(to: string, userId: string | null): void {
+    this.issueCode('recovery', to.includes('@') ? to.trim().toLowerCase() : normalPhone(to), userId);
+  }
+
+  /** Whether a recovery code is the live one sent to that address or number; it works once. */
+  takeRecoveryCode(to: string, code: string): boolean {
+    const key = to.includes('@') ? to.trim().toLowerCase() : normalPhone(to);
+    const rec = this.codes.find((c) => c.kind === 'recovery' && c.to === key && sameText(c.code, code.trim()));
+    if (!rec || rec.expiresAt < this.opts.now()) return false;
+    this.codes = this.codes.filter((c) => c !== rec);
+    return true;
   }
 
   /**

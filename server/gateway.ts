@@ -5,7 +5,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AuthError, AuthService, type User } from './auth';
 import { applyPlan, parseRead, project, QueryError, type Row } from './filters';
-import { RpcError, bucketAccess, sharedHook, sharedRpc, sharedTable, type HookHandler, type RpcContext, type RpcEntry, type RpcHandler, type TableStore } from './registry';
+import { HookAnswer, RpcError, bucketAccess, sharedHook, sharedRpc, sharedTable, type HookHandler, type RpcContext, type RpcEntry, type RpcHandler, type TableStore } from './registry';
 import { cleanObjectPath, multipartFile, StorageError, StorageService } from './storage';
 import { CaptchaTokens, framePage, widgetScript } from './captcha';
 
@@ -560,7 +560,9 @@ export class Gateway {
     const user = this.caller(req, 'rest');
     call.uid = user?.id ?? null;
     try {
-      return { status: 200, body: await handler(body, { user, query: url.searchParams }) };
+      const answer = await handler(body, { user, query: url.searchParams, db: this.store(user), auth: this.auth, now: this.now, log: this.log });
+      if (answer instanceof HookAnswer) return { status: answer.status, body: answer.body };
+      return { status: 200, body: answer };
     } catch (e) {
       if (e instanceof RpcError) return { status: e.status, body: { error: e.code, message: e.message } };
       throw e;

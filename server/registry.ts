@@ -77,6 +77,17 @@ export function sharedTable(name: string): { owner: string | null } | undefined 
 export interface HookContext {
   user: User | null;
   query: URLSearchParams;
+  /** The tables, as the caller may see them (`all` reaches every user's rows, as the worker can). */
+  db: TableStore;
+  /** The gateway's auth service: the worker finds accounts, sends codes and mints sign-in hashes. */
+  auth: import('./auth').AuthService;
+  now: () => number;
+  log: (line: string) => void;
+}
+
+/** An endpoint's answer with its own status (a worker answers its refusals with 400 and a body). */
+export class HookAnswer {
+  constructor(readonly status: number, readonly body: unknown) {}
 }
 
 /** A worker endpoint: answers the POSTed body (null without one) like the worker would. */

@@ -1,6 +1,15 @@
-// Route /ai: the AiConsent screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /ai: the AI consent screen; on a desk window inside the sign-in window.
+import { SignDesk, useDeskAuth } from '../desk/frames';
+import { AiConsent } from '../onboarding/AiConsent';
 
 export default function AiconsentRoute() {
-  return <Placeholder screen="AiConsent" />;
+  const desk = useDeskAuth();
+  if (desk) {
+    return (
+      <SignDesk>
+        <AiConsent />
+      </SignDesk>
+    );
+  }
+  return <AiConsent />;
 }

@@ -1,6 +1,6 @@
-// Route /recovery: the Recovery screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /recovery: getting back into an account when the usual sign-in fails.
+import { Recovery } from '../onboarding/Recovery';
 
 export default function RecoveryRoute() {
-  return <Placeholder screen="Recovery" />;
+  return <Recovery />;
 }

@@ -310,3 +310,67 @@ describe('finishSignIn', () => {
     await expect(rec.finishSignIn(reply)).resolves.toEqual({ ok: false, error: rec.RECOVERY_CANT_REACH });
   });
 });
+
+describe('the stand-in recovery worker', () => {
+  async function codesFor(email: string): Promise<string[]> {
+    await signIn(email);
+    const made = await rec.makeCodes();
+    await client().auth.signOut({ scope: 'local' });
+    return made.codes!;
+  }
+
+  test('a code signs in once, dash and case free; the second time it is refused', async () => {
+    const email = fresh();
+    const codes = await codesFor(email);
+    const reply = await rec.byCode(email.toUpperCase(), codes[2].replace('-', '').toLowerCase());
+    expect(reply).toMatchObject({ ok: true, step: 'done', type: 'magiclink', codes_left: 7, email });
+    await expect(rec.finishSignIn(reply)).resolves.toEqual({ ok: true });
+    expect((await client().auth.getSession()).data.session?.user.email).toBe(email);
+    await expect(rec.byCode(email, codes[2])).resolves.toEqual({ ok: false, error: expect.stringContaining("don't match") });
+    // Nothing of a code, typed or made, reaches the gateway's log.
+    const log = gw().logLines.join('\n');
+    for (const c of codes) expect(log).not.toContain(c.replace('-', ''));
+  });
+
+  test('moving to a new address: a code goes there first, and only the confirm spends the recovery code', async () => {
+    const email = fresh();
+    const moveTo = fresh();
+    const codes = await codesFor(email);
+    const asked = await rec.byCode(email, codes[0], moveTo);
+    expect(asked).toMatchObject({ ok: true, step: 'confirm', ticket: expect.any(String), to: expect.stringContaining('•••@') });
+    await expect(rec.confirmCode(asked.ticket!, '000000')).resolves.toMatchObject({ ok: false });
+    // The worker's e-mail code is a one-time code like the sign-in ones: it signs nobody in itself.
+    const sent = gw().lastCode(moveTo)!;
+    await expect(client().auth.verifyOtp({ email: moveTo, token: sent, type: 'email' })).resolves.toMatchObject({ error: expect.anything() });
+    const done = await rec.confirmCode(asked.ticket!, sent);
+    expect(done).toMatchObject({ ok: true, step: 'done', codes_left: 7, email: moveTo });
+    await expect(rec.finishSignIn(done)).resolves.toEqual({ ok: true });
+    expect((await client().auth.getSession()).data.session?.user.email).toBe(moveTo);
+  });
+
+  test('the phone road: the same answer for any number, then a text code and an e-mail code', async () => {
+    const email = fresh();
+    const uid = await signIn(email);
+    await client().auth.signOut({ scope: 'local' });
+    Object.assign(gw().auth.users.get(uid)!, { phone: '15557654321', phone_confirmed_at: new Date().toISOString() });
+    await expect(rec.phoneStart('+15550000000')).resolves.toEqual({ ok: true, step: 'phone_code', to: '(•••) •••-••00' });
+    await expect(rec.phoneStart('+15557654321')).resolves.toEqual({ ok: true, step: 'phone_code', to: '(•••) •••-••21' });
+    await expect(rec.phoneFinish('+15557654321', gw().lastCode('+15557654321')!, 'someone@else.test')).resolves.toMatchObject({ ok: false });
+    await rec.phoneStart('+15557654321');
+    const asked = await rec.phoneFinish('+15557654321', gw().lastCode('+15557654321')!, email);
+    expect(asked).toMatchObject({ ok: true, step: 'confirm' });
+    const done = await rec.confirmCode(asked.ticket!, gw().lastCode(email)!);
+    expect(done).toMatchObject({ ok: true, step: 'done' });
+    await expect(rec.finishSignIn(done)).resolves.toEqual({ ok: true });
+  });
+
+  test('a request is filed once its contact address is proven, and changes nothing', async () => {
+    const contact = fresh();
+    const asked = await rec.fileRequest({ claimed: 'gone@old.test', contact_email: contact, proof_kind: 'card', card_last4: '4242', charge_date: '2026-10-01', apple_receipt: '', note: 'Joined in May' });
+    expect(asked).toMatchObject({ ok: true, step: 'confirm' });
+    await expect(rec.confirmCode(asked.ticket!, gw().lastCode(contact)!)).resolves.toEqual({ ok: true, step: 'filed' });
+    expect(gw().rows('recovery_requests').find((r) => r.contact_email === contact)).toMatchObject({ claimed: 'gone@old.test', card_last4: '4242', note: 'Joined in May', status: 'waiting' });
+    // The ticket is spent.
+    await expect(rec.confirmCode(asked.ticket!, '123456')).resolves.toMatchObject({ ok: false });
+  });
+});
