@@ -5,7 +5,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AuthError, AuthService, type User } from './auth';
 import { applyPlan, parseRead, project, QueryError, type Row } from './filters';
-import { HookAnswer, RpcError, bucketAccess, sharedHook, sharedRpc, sharedTable, type HookHandler, type RpcContext, type RpcEntry, type RpcHandler, type TableStore } from './registry';
+import { RpcError, bucketAccess, sharedHook, sharedRpc, sharedTable, type HookHandler, type RpcContext, type RpcEntry, type RpcHandler, type TableStore } from './registry';
 import { cleanObjectPath, multipartFile, StorageError, StorageService } from './storage';
 import { CaptchaTokens, framePage, widgetScript } from './captcha';
 
@@ -555,18 +555,22 @@ export class Gateway {
       if (script.text !== undefined) return { status, body: Buffer.from(script.text), headers: { 'content-type': 'text/plain; charset=utf-8' } };
       return { status, body: script.body === undefined ? {} : script.body };
     }
-    const handler = this.hooks.get(path) ?? sharedHook(path);
+    const handler = this.withWorker(this.hooks.get(path) ?? sharedHook(path));
     if (!handler) throw new HttpFail(404, { error: 'not_found', message: `No worker endpoint ${path}` });
     const user = this.caller(req, 'rest');
     call.uid = user?.id ?? null;
     try {
-      const answer = await handler(body, { user, query: url.searchParams, db: this.store(user), auth: this.auth, now: this.now, log: this.log });
-      if (answer instanceof HookAnswer) return { status: answer.status, body: answer.body };
-      return { status: 200, body: answer };
+      return { status: 200, body: await handler(body, { user, query: url.searchParams }) };
     } catch (e) {
       if (e instanceof RpcError) return { status: e.status, body: { error: e.code, message: e.message } };
       throw e;
     }
+  }
+
+  /** The endpoint with what the worker reaches beside the request: the tables, the auth service, the clock, the log. */
+  private withWorker(handler: HookHandler | undefined): ((body: unknown, ctx: Omit<Parameters<HookHandler>[1], 'db' | 'auth' | 'now' | 'log'>) => unknown) | undefined {
+    if (!handler) return undefined;
+    return (body, ctx) => handler(body, { ...ctx, db: this.store(ctx.user), auth: this.auth, now: this.now, log: this.log });
   }
 
   // ---- /__test (test runs only) ----

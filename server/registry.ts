@@ -77,17 +77,6 @@ export function sharedTable(name: string): { owner: string | null } | undefined 
 export interface HookContext {
   user: User | null;
   query: URLSearchParams;
-  /** The tables, as the caller may see them (`all` reaches every user's rows, as the worker can). */
-  db: TableStore;
-  /** The gateway's auth service: the worker finds accounts, sends codes and mints sign-in hashes. */
-  auth: import('./auth').AuthService;
-  now: () => number;
-  log: (line: string) => void;
-}
-
-/** An endpoint's answer with its own status (a worker answers its refusals with 400 and a body). */
-export class HookAnswer {
-  constructor(readonly status: number, readonly body: unknown) {}
 }
 
 /** A worker endpoint: answers the POSTed body (null without one) like the worker would. */
@@ -121,4 +110,16 @@ export function defineBucketAccess(bucket: string, rule: BucketAccess): void {
 
 export function bucketAccess(bucket: string): BucketAccess | undefined {
   return bucketRules.get(bucket);
+}
+
+/**
+ * What a worker endpoint gets beside the caller and the query (merged into `HookContext`): the
+ * tables as the caller may see them (`all` reaches every user's rows, as the worker can), the
+ * auth service (accounts, codes, sign-in hashes), the clock and the log.
+ */
+export interface HookContext {
+  db: TableStore;
+  auth: import('./auth').AuthService;
+  now: () => number;
+  log: (line: string) => void;
 }

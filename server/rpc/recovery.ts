@@ -3,7 +3,7 @@
 // code, and the recovery worker's stand-in. No recovery code is ever written to a log line.
 import { createHash, randomInt, randomUUID } from 'node:crypto';
 import type { Row } from '../filters';
-import { defineHook, defineRpc, defineTable, HookAnswer, RpcError, type HookContext, type RpcContext } from '../registry';
+import { defineHook, defineRpc, defineTable, RpcError, type HookContext, type RpcContext } from '../registry';
 
 export const CODES_TABLE = 'recovery_codes';
 export const SET_SIZE = 8;
@@ -90,7 +90,8 @@ const BAD_CONFIRM = "That code isn't right, or it has expired. Check the newest 
 const BAD_PHONE = "That code or email doesn't match. Check both and try again.";
 const BAD_BODY = 'Something in that request is missing. Go back and try again.';
 
-const refuse = (error: string) => new HookAnswer(400, { ok: false, error });
+// A refusal is a reply like any other: the client reads the body whatever the status.
+const refuse = (error: string) => ({ ok: false, error });
 const field = (body: unknown, key: string): string => {
   const v = body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined;
   return typeof v === 'string' ? v.trim() : '';
