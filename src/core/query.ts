@@ -74,6 +74,17 @@ async function readKept<T>(key: string): Promise<T | undefined> {
   try { return JSON.parse(text) as T; } catch { return undefined; }
 }
 
+/**
+ * A kept copy's stored text and time as they are, for readers outside the hook (the offline day
+ * view); nothing when the copies on the device are not the signed-in user's.
+ */
+export async function keptRaw(key: string): Promise<{ text: string | null; at: string | null }> {
+  const reader = await firstOwner();
+  if (reader === null || (await prefs.get(OWNER_KEY)) !== reader) return { text: null, at: null };
+  const [text, at] = await Promise.all([prefs.get(keptKey(key)), prefs.get(keptAtKey(key))]);
+  return { text, at };
+}
+
 function writeKept(key: string, data: unknown, gen: number): void {
   void (async () => {
     const writer = await firstOwner();

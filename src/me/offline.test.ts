@@ -1,14 +1,26 @@
 // The kept copy of today as the offline view reads it: the clock label of a stored time, a damaged
 // or missing copy counting as nothing saved, the leave-in count cleared, and a copy of another day
 // named by its date.
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { prefs } from '../core/prefs';
-import { keptAtKey, keptKey } from '../core/query';
+import { keptAtKey, keptKey, noteUser, OWNER_KEY } from '../core/query';
 import { todayFx } from '../fixtures/board';
 import { boardOf, copyWhat, offlineFx, offlineLive, timeOf } from './offline';
 
+// No auth answer of the build's own backend: the test says who is signed in.
+vi.mock('../core/backend', async (load) => ({
+  ...(await load<typeof import('../core/backend')>()),
+  backend: { auth: { onAuthStateChange: () => ({ data: { subscription: { unsubscribe() {} } } }) } },
+}));
+
 const KEY = keptKey('board:today');
 const AT = keptAtKey('board:today');
+
+beforeEach(async () => {
+  // The copies on the device are this signed-in user's.
+  await noteUser('ann');
+  await prefs.set(OWNER_KEY, 'ann');
+});
 
 afterEach(async () => {
   vi.useRealTimers();
@@ -77,6 +89,19 @@ describe('offlineLive', () => {
     expect(await offlineLive()).toMatchObject({ asOf: '2:31pm', what: 'Mon, Oct 5' });
     await prefs.setJSON(KEY, { ...todayFx.full, today: '2026-10-07' });
     expect((await offlineLive()).what).toBe('today');
+  });
+
+  test("another user's copy on this device is nothing saved for the one signed in", async () => {
+    await prefs.setJSON(KEY, todayFx.full);
+    await prefs.set(AT, '2026-10-07T18:31:00Z');
+    expect((await offlineLive()).board).not.toBeNull();
+    await prefs.set(OWNER_KEY, 'bob');
+    expect(await offlineLive()).toEqual({ board: null, asOf: null, what: 'today' });
+  });
+
+  test('a stored row without its source counts as no row', () => {
+    const stored = { ...todayFx.full, rows: [{ ...todayFx.full.rows[0], source: null }, todayFx.full.rows[1]] };
+    expect(boardOf(JSON.stringify(stored))?.rows).toHaveLength(1);
   });
 
   test('nothing stored, or a damaged copy: no board and no time', async () => {

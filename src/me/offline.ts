@@ -3,7 +3,7 @@
 import { shortDate, todayIn } from '../core/format';
 import { now } from '../core/mode';
 import { prefs } from '../core/prefs';
-import { keptAtKey, keptKey } from '../core/query';
+import { keptRaw } from '../core/query';
 import { TODAY_BOARD_KEY } from '../today/board';
 import type { BoardRow, TodayBoard } from '../today/types';
 import { ME_TZ } from './summary';
@@ -38,7 +38,9 @@ export function timeOf(iso: string | null | undefined, zone?: string | null): st
 }
 
 const isRow = (v: unknown): v is BoardRow =>
-  v !== null && typeof v === 'object' && typeof (v as BoardRow).id === 'string' && typeof (v as BoardRow).title === 'string';
+  v !== null && typeof v === 'object' && typeof (v as BoardRow).id === 'string' && typeof (v as BoardRow).title === 'string' &&
+  // The row draws its source's label and colour.
+  (v as BoardRow).source !== null && typeof (v as BoardRow).source === 'object';
 
 /** A stored text as a board, or null when it is none: a damaged copy counts as nothing saved. */
 export function boardOf(text: string | null): TodayBoard | null {
@@ -67,11 +69,8 @@ export function copyWhat(boardDay: string, today: string): string {
 }
 
 export async function offlineLive(): Promise<OfflineSnapshot> {
-  const [text, at, tz] = await Promise.all([
-    prefs.get(keptKey(TODAY_BOARD_KEY)),
-    prefs.get(keptAtKey(TODAY_BOARD_KEY)),
-    prefs.get(ME_TZ),
-  ]);
+  // Another user's copy left on this device is nothing saved for the one signed in.
+  const [{ text, at }, tz] = await Promise.all([keptRaw(TODAY_BOARD_KEY), prefs.get(ME_TZ)]);
   const board = boardOf(text);
   return {
     board,

@@ -12,6 +12,11 @@ const hold = vi.hoisted(() => ({
   act: vi.fn(),
 }));
 
+// No auth answer of the build's own backend: the test says who is signed in.
+vi.mock('../core/backend', async (load) => ({
+  ...(await load<typeof import('../core/backend')>()),
+  backend: { auth: { onAuthStateChange: () => ({ data: { subscription: { unsubscribe() {} } } }) } },
+}));
 vi.mock('../core/config', async (load) => ({ ...(await load<typeof import('../core/config')>()), TEST_BUILD: true }));
 vi.mock('../core/act', async (load) => ({
   ...(await load<typeof import('../core/act')>()),
@@ -20,7 +25,7 @@ vi.mock('../core/act', async (load) => ({
 }));
 
 const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
-const { forgetAll } = await import('../core/query');
+const { forgetAll, noteUser, OWNER_KEY } = await import('../core/query');
 const { prefs } = await import('../core/prefs');
 const { setOnline } = await import('../core/online');
 const { setVariant } = await import('../core/mode');
@@ -57,6 +62,12 @@ async function open() {
 }
 
 const rowOf = (title: string) => screen.getByText(title).closest('[data-testid="today-row"]') as HTMLElement;
+
+// The copies on the device are this signed-in user's.
+beforeEach(async () => {
+  await noteUser('ann');
+  await prefs.set(OWNER_KEY, 'ann');
+});
 
 beforeEach(() => {
   setNavStack(createStack(memoryHistory('/offline')));
