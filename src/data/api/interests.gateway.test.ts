@@ -31,6 +31,7 @@ vi.stubGlobal('localStorage', {
 });
 
 const { saveInterests, SAVE_FAILURE } = await import('./interests');
+const { noteUser } = await import('../../core/query');
 
 const g = useGateway('interests@example.test');
 const realSetGoals = sharedRpc('set_goals')!.handler;
@@ -136,5 +137,38 @@ describe('saveInterests', () => {
       'start [{"own":"Jobs"}]', 'end [{"own":"Jobs"}]', 'start [{"own":"Jobs"},{"own":"Law"}]', 'end [{"own":"Jobs"},{"own":"Law"}]',
     ]);
     expect(stored()).toEqual([{ own: 'Jobs' }, { own: 'Law' }]);
+  });
+
+  test('a save still waiting when another user signs in is dropped, never sent under their session', async () => {
+    await noteUser(g.uid);
+    const other = await g.signIn('interests-next@example.test');
+    let release!: () => void;
+    const held = new Promise<void>((r) => { release = r; });
+    let first = true;
+    g.gw.rpc('set_goals', async (args, ctx) => {
+      hold.events.push(`start ${JSON.stringify(args.p_goals)}`);
+      if (first) {
+        first = false;
+        await held;
+      }
+      return realSetGoals(args, ctx);
+    });
+    try {
+      const a = saveInterests([{ own: 'Policy' }]);
+      await vi.waitFor(() => expect(hold.events).toContain('start [{"own":"Policy"}]'));
+      const b = saveInterests([{ own: 'Policy' }, { own: 'Climate' }]);
+      // The first user signs out and the next one signs in while the second save waits its turn.
+      await noteUser(null);
+      await noteUser(other.uid);
+      g.actAs(other);
+      release();
+      await a;
+      expect((await b).ok).toBe(false);
+      expect(hold.events.filter((e) => e.startsWith('start'))).toEqual(['start [{"own":"Policy"}]']);
+      expect(g.gw.tables.get('goals')!.rows.filter((r) => r.user_id === other.uid)).toEqual([]);
+    } finally {
+      g.actAs(null);
+      await noteUser(g.uid);
+    }
   });
 });

@@ -1,7 +1,7 @@
 // The interests offered as chips, the key that makes two entries one interest, and the save of the
 // whole chosen list: `set_goals`, then the worker's Discover refresh, then Discover's keys reload.
 import { act } from '../../core/act';
-import { invalidate } from '../../core/query';
+import { invalidate, onUserChange } from '../../core/query';
 import type { ChosenGoal } from './profile';
 import { refreshDiscover } from './setup';
 
@@ -56,10 +56,22 @@ export interface SaveResult {
 // write waits for the one before it to end.
 let writing: Promise<unknown> = Promise.resolve();
 
+// A save waiting its turn belongs to whoever asked for it: once someone else signs in (or the
+// user signs out) it is dropped, never sent under the next session.
+let userTurn = 0;
+onUserChange(() => {
+  userTurn += 1;
+});
+
 /** Saves the whole chosen list; then asks for fresh Discover picks and reloads Discover's keys. */
 export async function saveInterests(list: readonly ChosenGoal[]): Promise<SaveResult> {
   const goals = list.map((g) => ('preset' in g ? { preset: g.preset } : { own: g.own }));
-  const mine = writing.then(() => act('set_goals', { p_goals: goals }, { invalidates: ['profile', 'picks'], failure: SAVE_FAILURE }));
+  const turn = userTurn;
+  const mine = writing.then(() =>
+    turn === userTurn
+      ? act('set_goals', { p_goals: goals }, { invalidates: ['profile', 'picks'], failure: SAVE_FAILURE })
+      : { ok: false, queued: false, error: SAVE_FAILURE },
+  );
   writing = mine.catch(() => undefined);
   const r = await mine;
   if (!r.ok) return { ok: false, error: r.error ?? SAVE_FAILURE };
