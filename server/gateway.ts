@@ -5,7 +5,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AuthError, AuthService, type User } from './auth';
 import { applyPlan, parseRead, project, QueryError, type Row } from './filters';
-import { RpcError, bucketAccess, sharedHook, sharedRpc, sharedTable, type HookHandler, type RpcContext, type RpcEntry, type RpcHandler, type TableStore } from './registry';
+import { HookRedirect, RpcError, bucketAccess, sharedHook, sharedRpc, sharedTable, type HookHandler, type RpcContext, type RpcEntry, type RpcHandler, type TableStore } from './registry';
 import { cleanObjectPath, multipartFile, StorageError, StorageService } from './storage';
 import { CaptchaTokens, framePage, widgetScript } from './captcha';
 
@@ -361,6 +361,7 @@ export class Gateway {
     const ctx: RpcContext = {
       user, uid: user?.id ?? null, db: this.store(user), idempotencyKey: key, now: this.now, log: this.log,
       endSessions: () => { if (user) this.auth.endSessions(user.id); },
+      origin: this.url,
     };
     try {
       const result = await entry.handler(args, ctx);
@@ -541,13 +542,14 @@ export class Gateway {
   // ---- /hooks (worker) ----
 
   private async hookRoute(req: http.IncomingMessage, path: string, url: URL): Promise<Answer> {
-    if (req.method !== 'POST') throw new HttpFail(405, { error: 'method_not_allowed', message: 'Worker endpoints take POST' });
+    const page = path.startsWith('/hooks/oauth/') && (req.method === 'GET' || req.method === 'HEAD');
+    if (req.method !== 'POST' && !page) throw new HttpFail(405, { error: 'method_not_allowed', message: 'Worker endpoints take POST' });
     const token = this.bearer(req);
     const call: HookCall = { hook: path, bearer: token !== null, uid: null, fields: [] };
     this.hookCalls.push(call);
     this.callLog.push(call);
-    const body = await this.readJSON(req);
-    call.fields = Object.keys(body);
+    const body = page ? {} : await this.readJSON(req);
+    call.fields = page ? [...url.searchParams.keys()] : Object.keys(body);
     const script = this.scripts.get(path)?.shift();
     if (script) {
       if (script.delayMs && script.delayMs > 0) await new Promise((r) => setTimeout(r, script.delayMs));
@@ -560,7 +562,9 @@ export class Gateway {
     const user = this.caller(req, 'rest');
     call.uid = user?.id ?? null;
     try {
-      return { status: 200, body: await handler(body, { user, query: url.searchParams }) };
+      const answer = await handler(body, { user, query: url.searchParams, method: req.method ?? 'POST' });
+      if (answer instanceof HookRedirect) return { status: 302, body: Buffer.from(''), headers: { location: answer.location } };
+      return { status: 200, body: answer };
     } catch (e) {
       if (e instanceof RpcError) return { status: e.status, body: { error: e.code, message: e.message } };
       throw e;

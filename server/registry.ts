@@ -37,6 +37,8 @@ export interface RpcContext {
   log: (line: string) => void;
   /** Ends every session of the caller's account, on every device (a closed account). */
   endSessions: () => void;
+  /** The gateway's own address (scheme, host and port), for answers that point back at it. */
+  origin: string;
 }
 
 export type RpcHandler = (args: Record<string, unknown>, ctx: RpcContext) => unknown;
@@ -77,9 +79,18 @@ export function sharedTable(name: string): { owner: string | null } | undefined 
 export interface HookContext {
   user: User | null;
   query: URLSearchParams;
+  method: string;
 }
 
-/** A worker endpoint: answers the POSTed body (null without one) like the worker would. */
+/** A redirect a worker endpoint answers (the browser itself opens the OAuth pages). */
+export class HookRedirect {
+  constructor(readonly location: string) {}
+}
+
+/**
+ * A worker endpoint: answers the POSTed body (null without one) like the worker would. The OAuth
+ * pages under /hooks/oauth/ are opened by the browser itself and also take GET.
+ */
 export type HookHandler = (body: unknown, ctx: HookContext) => unknown;
 
 const sharedHooks = new Map<string, HookHandler>();

@@ -5,12 +5,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { RpcError } from '../../server/registry';
 import '../../server/rpc/connect';
+import '../../server/hooks/connect';
 import { setOpenerHost } from '../core/opener';
 import { useGateway } from '../test/gateway';
 
 vi.mock('../core/backend', async (importActual) => (await import('../test/gateway')).backendOverGateway(importActual));
 
 const { googleRow, hubLive, startConnection, APP_RETURN } = await import('./hub');
+const real = await vi.importActual<typeof import('../core/backend')>('../core/backend');
 
 const opened: string[] = [];
 const g = useGateway('hub@example.test');
@@ -41,6 +43,8 @@ describe('hubLive and googleRow', () => {
     ]);
     const hub = await hubLive();
     expect(hub.connections.map((c) => c.id).sort()).toEqual(['device', 'expired', 'read']);
+    // Nothing configured: no scopes, no promise, Outlook off, Google's places as the backend counts them.
+    expect(hub).toMatchObject({ scopes: [], promise: null, outlookAvailable: false, google: { verified: false, cap: 100, used: 0, left: 100 } });
     expect(googleRow(hub, 'gmail')).toEqual({ state: 'connected', label: 'ann@example.test', synced: '2026-10-07T12:00:00Z' });
     expect(googleRow(hub, 'google_calendar')).toEqual({ state: 'expired', label: 'ann@example.test', synced: null });
   });
@@ -56,7 +60,59 @@ describe('hubLive and googleRow', () => {
   });
 });
 
+describe('hubLive reads', () => {
+  test('the scopes, the promise and Outlook only when it is the boolean true; the text "true" keeps it off', async () => {
+    g.gw.seed('provider_scopes', [{ provider: 'gmail', scope: 'gmail.readonly', plain_words: 'Reads your email.' }], { owner: null });
+    g.gw.seed('google_places', [{ verified: true, cap: 100, used: 40, left: 60 }], { owner: null });
+    g.gw.seed('app_config', [{ key: 'connection_promise', value: 'Never sends.' }, { key: 'outlook_available', value: 'true' }], { owner: null });
+    expect(await hubLive()).toMatchObject({
+      scopes: [{ provider: 'gmail', plain_words: 'Reads your email.' }], promise: 'Never sends.', outlookAvailable: false,
+      google: { verified: true, left: 60 },
+    });
+    g.gw.seed('app_config', [{ key: 'connection_promise', value: 7 }, { key: 'outlook_available', value: true }], { owner: null });
+    expect(await hubLive()).toMatchObject({ promise: null, outlookAvailable: true });
+    g.gw.seed('app_config', [], { owner: null });
+    g.gw.seed('google_places', [], { owner: null });
+  });
+
+  test("Google's places failing leaves them null and the rest loaded; a table read failing fails the hub", async () => {
+    g.gw.seed('connections', [row('gmail', 'connected', { id: 'kept' })]);
+    g.gw.rpc('google_places', () => { throw new RpcError(500, 'boom'); });
+    const hub = await hubLive();
+    expect(hub.google).toBeNull();
+    expect(hub.connections.map((c) => c.id)).toEqual(['kept']);
+    g.gw.rpc('google_places', () => ({ verified: false, cap: 100, used: 0, left: 100 }));
+    g.gw.setOutage(503);
+    try {
+      await expect(hubLive()).rejects.toMatchObject({ status: 503 });
+    } finally {
+      g.gw.setOutage(null);
+    }
+  });
+});
+
 describe('startConnection', () => {
+  test("the gateway's consent page sends the window straight back to the return address with the seeded outcome", async () => {
+    g.gw.seed('connect_return', [{ user_id: g.uid, query: 'ok=0&why=access_denied&extra=1' }]);
+    await startConnection('google_all');
+    expect(g.gw.calls.at(-1)).toMatchObject({ name: 'start_connection', args: { p_provider: 'google_all', p_return_to: APP_RETURN } });
+    expect(opened).toHaveLength(1);
+    expect(new URL(opened[0]).pathname).toBe('/hooks/oauth/google/consent');
+    // The probe went to the connect service's start page first.
+    expect(g.gw.hookCalls.map((h) => h.hook)).toContain('/hooks/oauth/google/start');
+    const back = await fetch(opened[0], { redirect: 'manual' });
+    expect(back.status).toBe(302);
+    expect(back.headers.get('location')).toBe('tryorvane://connected?ok=0&why=access_denied');
+    g.gw.seed('connect_return', []);
+  });
+
+  test('the stand-in sends nobody to an address that is not the client under test', async () => {
+    const consent = `${g.gw.url}/hooks/oauth/google/consent?return_to=${encodeURIComponent('https://evil.example/connected')}`;
+    const res = await fetch(consent, { redirect: 'manual' });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('location')).toBeNull();
+  });
+
   test('asks with the kind and the return address, probes the connect service, then hands the window over', async () => {
     g.gw.rpc('start_connection', () => ({ url: `${g.gw.url}/hooks/oauth/google/start?state=abc` }));
     await startConnection('google_all');
@@ -69,6 +125,7 @@ describe('startConnection', () => {
     ['the backend\'s own refusal', () => { throw new RpcError(400, 'This is a sample week. Make it yours to do that.'); }, 'This is a sample week. Make it yours to do that.'],
     ['no address', () => ({ url: null }), "Orvane couldn't start the connection. Nothing was connected."],
     ['an address that is no web page', () => ({ url: 'javascript:alert(1)' }), "Orvane couldn't start the connection. Nothing was connected."],
+    ['a plain http page off this machine', () => ({ url: 'http://consent.example/hooks/oauth/google/start' }), "Orvane couldn't start the connection. Nothing was connected."],
     ['a connect service that does not answer', () => ({ url: 'http://127.0.0.1:9/hooks/oauth/google/start?state=x' }),
       "Orvane's connect service (127.0.0.1:9) can't be reached right now, so Google's page can't open. Nothing was connected; try again later."],
   ])('%s fails with its words and opens nothing', async (_name, answer, words) => {
@@ -78,7 +135,6 @@ describe('startConnection', () => {
   });
 
   test('no answer at all reads as a connection that did not start', async () => {
-    const real = await vi.importActual<typeof import('../core/backend')>('../core/backend');
     const away = real.callsFor(real.createBackend({ url: 'http://127.0.0.1:9', key: 'k', storage: { getItem: () => null, setItem: () => undefined, removeItem: () => undefined } }));
     g.actAs({ calls: away });
     try {

@@ -1,68 +1,61 @@
-// The connections hub as the first-day block reads it: the user's connection rows (`hubLive`,
-// under `connect:hub`), one Google provider's state (`googleRow`), where a connect flow began
-// (`rememberFrom`) and the start of a Google or Outlook connection (`startConnection`).
+// The connections hub: the user's connection rows with the permissions asked for and Google's
+// places (`hubLive`, under `connect:hub`), where a connect flow began (`rememberFrom`) and the
+// start of a Google or Outlook connection (`startConnection`); the word rules live in words.ts.
 import { rpc, table } from '../core/backend';
 import { ApiError, plainError } from '../core/errors';
-import { TAB_SCHEMES, outsideUrl } from '../core/links';
+import { outsideUrl } from '../core/links';
 import { openerHost } from '../core/opener';
 import { prefs } from '../core/prefs';
+import type { ConnectKind, ConnectOrigin, ConnectionHub, ConnectionRow, GooglePlaces, ProviderScope } from './types';
+
+export type { ConnectKind, ConnectOrigin, ConnectionHub, ConnectionRow, ConnStateWord, GooglePlaces, GoogleState, ProviderScope } from './types';
+export { CONNECT_GOOGLE, googleRow, returnCode, whyWords } from './words';
 
 export const HUB_KEY = 'connect:hub';
-export const CONNECT_GOOGLE = 'Connect Gmail and Calendar';
 export const FROM_KEY = 'connect.from';
+/** "1" while the setup step that connects the user's mail waits for Google's page to come back. */
+export const ONB_CONNECT = 'premium.onb.connect';
 export const APP_RETURN = 'tryorvane://connected';
 export const PROBE_MS = 8000;
 
 export const START_FAILED = "Orvane couldn't start the connection. Nothing was connected.";
 export const START_UNREACHABLE = "Orvane can't reach its server right now. Nothing was connected.";
 
-export type ConnectOrigin = 'me' | 'setup' | 'onboarding';
-export type ConnectKind = 'google_all' | 'outlook';
-export type ConnStateWord = 'connected' | 'expired' | 'none';
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 
-/** One connected account, as the backend keeps it in `connections`. */
-export interface ConnectionRow {
-  id: string;
-  provider: string;
-  account_label: string | null;
-  status: string;
-  on_device: boolean | null;
-  connected_at: string | null;
-  last_sync_at: string | null;
-  last_error: string | null;
-}
-
-export interface ConnectionHub {
-  connections: ConnectionRow[];
-}
-
-export interface GoogleState {
-  state: ConnStateWord;
-  label: string | null;
-  synced: string | null;
+/** The reply of `google_places` in a shape screens can trust; null when it is not one. */
+export function asPlaces(raw: unknown): GooglePlaces | null {
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return null;
+  const r = raw as Record<string, unknown>;
+  return { verified: r.verified === true, cap: num(r.cap), used: num(r.used), left: num(r.left) };
 }
 
 /**
  * The user's connections: not revoked, and read at least once, on the device, or not connected
- * (a connected account the reader hasn't been through yet doesn't show as connected).
+ * (a connected account the reader hasn't been through yet doesn't show as connected); with the
+ * permissions asked for, the promise and whether Outlook is offered. The four reads go at once;
+ * Google's places alone may fail (null then), any of the three table reads fails the hub.
  */
 export async function hubLive(): Promise<ConnectionHub> {
-  const rows = await table<ConnectionRow>('connections', (q) => q
-    .select('id,provider,account_label,status,on_device,connected_at,last_sync_at,last_error')
-    .neq('status', 'revoked')
-    .or('on_device.eq.true,last_sync_at.not.is.null,status.neq.connected')
-    .order('connected_at', { ascending: true }));
-  return { connections: rows };
-}
-
-/** One Google provider: connected once synced, else expired, else none. */
-export function googleRow(hub: ConnectionHub | null | undefined, provider: 'gmail' | 'google_calendar'): GoogleState {
-  const rows = (hub?.connections ?? []).filter((r) => r.provider === provider);
-  const live = rows.find((r) => r.status === 'connected' && !!r.last_sync_at);
-  if (live) return { state: 'connected', label: live.account_label ?? null, synced: live.last_sync_at };
-  const expired = rows.find((r) => r.status === 'expired');
-  if (expired) return { state: 'expired', label: expired.account_label ?? null, synced: null };
-  return { state: 'none', label: null, synced: null };
+  const [rows, scopes, config, google] = await Promise.all([
+    table<ConnectionRow>('connections', (q) => q
+      .select('id,provider,account_label,status,on_device,connected_at,last_sync_at,last_error')
+      .neq('status', 'revoked')
+      .or('on_device.eq.true,last_sync_at.not.is.null,status.neq.connected')
+      .order('connected_at', { ascending: true })),
+    table<ProviderScope>('provider_scopes', (q) => q.select('provider,scope,plain_words')),
+    table<{ key: string; value: unknown }>('app_config', (q) => q.select('key,value').in('key', ['connection_promise', 'outlook_available'])),
+    rpc<unknown>('google_places').then(asPlaces, () => null),
+  ]);
+  const value = (key: string) => config.find((r) => r.key === key)?.value;
+  const promise = value('connection_promise');
+  return {
+    connections: rows,
+    scopes,
+    promise: typeof promise === 'string' ? promise : null,
+    google,
+    outlookAvailable: value('outlook_available') === true,
+  };
 }
 
 /** Stores where the flow began, so the screen after the provider's page knows where to return. */
@@ -73,6 +66,16 @@ export async function rememberFrom(origin: ConnectOrigin): Promise<void> {
 function returnAddress(): string {
   if (typeof window === 'undefined' || !window.location?.origin || window.location.origin === 'null') return APP_RETURN;
   return `${window.location.origin}/connected`;
+}
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
+
+/** The consent address when the window may go there: https, or http on loopback; else null. */
+export function consentUrl(url: unknown): URL | null {
+  const parsed = outsideUrl(url);
+  if (!parsed) return null;
+  if (parsed.protocol === 'https:') return parsed;
+  return parsed.protocol === 'http:' && LOOPBACK.test(parsed.hostname) ? parsed : null;
 }
 
 /** Whether the connect service answers at all, within eight seconds. */
@@ -101,9 +104,10 @@ export async function startConnection(kind: ConnectKind): Promise<void> {
     throw new Error(e instanceof ApiError ? plainError(e, START_FAILED) : START_UNREACHABLE, { cause: e });
   }
   const url = reply && typeof reply.url === 'string' ? reply.url : '';
-  // The consent page comes from the backend; only a web address is followed.
-  const parsed = url ? outsideUrl(url) : null;
-  if (!parsed || !TAB_SCHEMES.includes(parsed.protocol)) throw new Error(START_FAILED);
+  // The window is handed to whatever the backend answered: only a secure web page is followed
+  // (plain http only on this machine's loopback, where the local connect service runs).
+  const parsed = consentUrl(url);
+  if (!parsed) throw new Error(START_FAILED);
   const at = parsed.href.indexOf('/hooks/');
   const base = at >= 0 ? parsed.href.slice(0, at) : parsed.origin;
   if (!(await reachable(base))) {

@@ -1,6 +1,6 @@
-// Route /connected: the Connected screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /connected: the return from a provider's consent page.
+import { ConnectedRoute } from '../connect/ConnectedRoute';
 
-export default function ConnectedRoute() {
-  return <Placeholder screen="Connected" />;
+export default function Connected() {
+  return <ConnectedRoute />;
 }

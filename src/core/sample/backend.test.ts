@@ -90,7 +90,7 @@ describe('table reads', () => {
   });
 
   test.each([
-    ['connections', 1],
+    ['connections', 2],
     ['discover_fit', 1],
     ['budgets', 1],
     ['met_prompts', 0],
@@ -260,6 +260,7 @@ describe('every RPC the client calls directly', () => {
     my_digest: 'the week-ahead digest; none written in the sample week',
     search_cities: 'the city search; the sample week covers no city, so a search finds none',
     nearest_city: 'the city nearest a position; none in the sample week',
+    google_places: "Google's places while it reviews the app; no review line in the sample week",
   };
 
   const SRC = path.resolve(__dirname, '../..');

@@ -412,10 +412,11 @@ export function buildWorld(moment: Date): SampleWorld {
 
   const tables: Record<string, readonly Row[]> = {
     items: items as unknown as Row[],
-    connections: [{
-      id: 'cn1', provider: 'google', account_label: SAMPLE_EMAIL, status: 'connected', on_device: false,
+    // One Google consent gives two rows, one per permission, each with its own state.
+    connections: (['gmail', 'google_calendar'] as const).map((provider, i) => ({
+      id: `cn${i + 1}`, provider, account_label: SAMPLE_EMAIL, status: 'connected', on_device: false,
       last_sync_at: new Date(moment.getTime() - 2 * 60_000).toISOString(), last_error: null, updated_at: T, connected_at: T,
-    }],
+    })),
     discover_fit: [{
       topics: [{ label: 'AI startups and funding', re: FIT_PATTERN }],
       formats: [{ key: 'format:investors' }],

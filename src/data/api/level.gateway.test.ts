@@ -70,11 +70,19 @@ describe('askReply', () => {
     expect(keptReply()).toEqual({ words: 'teacher', reply: 'Nice.', cards: SIX.slice(0, 4) });
   });
 
+  test('a card that is no want is left out; the reply and the other cards count, and read back the same', async () => {
+    script({ body: { ok: true, reply: 'Nice.', cards: [card('yachts'), ...SIX] } });
+    const got = await askReply('sailor');
+    expect(got).toEqual({ reply: 'Nice.', cards: SIX.slice(0, 3) });
+    expect(await replyBy('sailor', Date.now() + 1_000)).toEqual(got);
+    expect(replyCalls()).toHaveLength(1);
+  });
+
   test.each([
     ['three cards', { body: { ok: true, reply: 'Nice.', cards: SIX.slice(0, 3) } }],
     ['ok false', { body: { ok: false, reply: 'Nice.', cards: SIX } }],
     ['no reply text', { body: { ok: true, cards: SIX } }],
-    ['a card that is no want', { body: { ok: true, reply: 'Nice.', cards: [card('yachts'), ...SIX] } }],
+    ['four cards that are no wants', { body: { ok: true, reply: 'Nice.', cards: ['yachts', 'boats', 'cars', 'planes'].map(card) } }],
     ['a body that is not JSON', { text: 'not json at all' }],
     ['a 500', { status: 500, body: { ok: true, reply: 'Nice.', cards: SIX } }],
   ])('%s → null, nothing stored', async (_, answer) => {

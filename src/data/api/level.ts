@@ -196,17 +196,18 @@ function asCard(v: unknown): ReplyCard | null {
 }
 
 /**
- * The reply an answer holds, its first four cards kept; null unless it says `ok`, has a reply and
- * at least four cards. A kept card that is not a want card drawn with its own words is no reply
- * either: the step then shows the local cards rather than a broken one.
+ * The reply an answer holds: it counts when it says `ok`, has a reply and at least four cards.
+ * Of its first four cards those that are want cards drawn with their own words are shown, in
+ * the reply's order; one that is not (an unknown key) is left out. With none left it is no reply:
+ * the step then shows the local cards.
  */
 export function asReply(raw: unknown): SetupReply | null {
   if (raw === null || typeof raw !== 'object') return null;
   const r = raw as Record<string, unknown>;
   if (r.ok !== true || typeof r.reply !== 'string' || !Array.isArray(r.cards) || r.cards.length < CARD_COUNT) return null;
-  const cards = r.cards.slice(0, CARD_COUNT).map(asCard);
-  if (cards.some((c) => c === null)) return null;
-  return { reply: r.reply, cards: cards as ReplyCard[] };
+  const cards = r.cards.slice(0, CARD_COUNT).map(asCard).filter((c): c is ReplyCard => c !== null);
+  if (cards.length === 0) return null;
+  return { reply: r.reply, cards };
 }
 
 /** The kept reply when it answers these normalised words. */
@@ -239,7 +240,8 @@ async function requestReply(words: string): Promise<SetupReply | null> {
   if (answer === null || answer.status < 200 || answer.status >= 300) return null;
   const reply = asReply(answer.data);
   if (reply === null || epoch !== replyEpoch) return null;
-  await prefs.setJSON(REPLY_PREF, { words, reply: reply.reply, cards: reply.cards });
+  // The four cards as they came, so the kept reply reads back as the same reply.
+  await prefs.setJSON(REPLY_PREF, { words, reply: reply.reply, cards: (answer.data as { cards: unknown[] }).cards.slice(0, CARD_COUNT) });
   return reply;
 }
 
