@@ -1,6 +1,6 @@
-// Route /start-budget: the StartBudget screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /start-budget: the budget setup step.
+import { StartBudget } from '../onboarding/StartBudget';
 
-export default function StartbudgetRoute() {
-  return <Placeholder screen="StartBudget" />;
+export default function StartBudgetRoute() {
+  return <StartBudget />;
 }

@@ -1,6 +1,6 @@
-// Route /start-trust: the StartTrust screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /start-trust: the trust (connect your mail) setup step.
+import { StartTrust } from '../onboarding/StartTrust';
 
-export default function StarttrustRoute() {
-  return <Placeholder screen="StartTrust" />;
+export default function StartTrustRoute() {
+  return <StartTrust />;
 }

@@ -1,6 +1,6 @@
-// Route /start-want: the StartWant screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /start-want: the what-you-want setup step.
+import { StartWant } from '../onboarding/StartWant';
 
-export default function StartwantRoute() {
-  return <Placeholder screen="StartWant" />;
+export default function StartWantRoute() {
+  return <StartWant />;
 }
