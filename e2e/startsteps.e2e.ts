@@ -233,7 +233,10 @@ describe('signed in', () => {
       await page.waitForURL((u) => u.pathname === '/start-build', LONG);
       const [call] = await callsOf(user.uid, ['start_connection']);
       expect(call.args).toEqual({ p_provider: 'google_all', p_return_to: `${new URL(page.url()).origin}/connected` });
-      expect(went.slice(0, 2)).toEqual(['/hooks/oauth/google/consent', '/connected']);
+      // The window went to the stand-in of Google's page, which sent it straight back to /connected.
+      expect(went[0]).toBe('/connected');
+      const hooks = (await (await fetch(gatewayUrl('/__test/calls'))).json()) as { hook?: string; fields?: string[] }[];
+      expect(hooks.filter((h) => h.hook === '/hooks/oauth/google/consent').at(-1)?.fields).toEqual(['return_to', 'back']);
       expect(await page.evaluate(() => [localStorage.getItem('orvane.premium.onb.connect'), localStorage.getItem('orvane.connect.from')])).toEqual(['', 'setup']);
       expect(errors).toEqual([]);
     } finally {
