@@ -100,7 +100,7 @@ describe('the return check', () => {
 });
 
 describe('the buttons', () => {
-  test('an answered address that is no web page: the can\'t-start sentence, nothing opened, the flag set for the return', async () => {
+  test('an answered address that is no web page: the can\'t-start sentence, nothing opened, no return awaited', async () => {
     at('/start-trust', { connections: [] });
     render(<StartTrust />);
     await settle();
@@ -109,6 +109,7 @@ describe('the buttons', () => {
     expect(screen.getByTestId('trust-error').textContent).toBe("Orvane couldn't start the connection. Nothing was connected.");
     expect(hold.opened).toEqual([]);
     expect(localStorage.getItem('orvane.connect.from')).toBe('setup');
+    expect(localStorage.getItem('orvane.premium.onb.connect')).toBe('');
   });
 
   test('Not now empties the flag, postpones the inbox, then the calendar; a failed move still goes on', async () => {

@@ -100,6 +100,8 @@ function useTrustState(): TrustState {
       await prefs.set(ONB_CONNECT, '1');
       await startConnection('google_all');
     } catch (e) {
+      // Google's page never opened, so no return is awaited.
+      await prefs.set(ONB_CONNECT, '').catch(() => undefined);
       setError((e instanceof Error && e.message) || OPEN_FAILED);
     } finally {
       pressed.current = false;
