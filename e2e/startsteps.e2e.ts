@@ -156,6 +156,32 @@ describe('signed out', () => {
   });
 });
 
+describe('in the fixture variants', () => {
+  test('each step moves on as the variant says and sends nothing', async () => {
+    const names = ['set_my_wants', 'save_setup_goal', 'set_budget', 'setup_later', 'start_connection'];
+    const before = (await callsOf(null, names)).length;
+    const { page, context, errors } = await openScreen('/start-want', { mode: 'full' });
+    try {
+      await wantCards(page);
+      await page.getByRole('checkbox', { name: 'Grow my circle' }).click();
+      await page.getByRole('button', { name: 'Next' }).click();
+      await page.waitForURL((u) => u.pathname === '/start-city', LONG);
+      await page.goto(page.url().replace(/\/start-city.*$/, '/start-budget'));
+      await budgetChips(page);
+      await page.getByRole('button', { name: 'Skip for now' }).click();
+      await page.waitForURL((u) => u.pathname === '/today', LONG);
+      await page.goto(page.url().replace(/\/today.*$/, '/start-trust'));
+      await trustReady(page);
+      await page.getByRole('button', { name: 'Connect Gmail and Calendar' }).click();
+      await page.waitForURL((u) => u.pathname === '/start-build', LONG);
+      expect((await callsOf(null, names)).length).toBe(before);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('signed in', () => {
   test('the want step: set_my_wants, then save_setup_goal, then the backend\'s next step', async () => {
     const user = await liveUser();
