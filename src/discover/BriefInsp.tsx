@@ -110,6 +110,14 @@ export function BriefInsp({ id }: { id: string }) {
   }, [id, title]);
 
   const gone = ev.status === 'error' || (ev.status === 'ready' && !pick);
+  // What this pane published goes with it: when the pane closes, and when its brief can't be opened.
+  useEffect(() => {
+    const mine = () => current.get()?.sel.id === id;
+    if (gone && mine()) current.set(null);
+    return () => {
+      if (mine()) current.set(null);
+    };
+  }, [id, gone]);
   if (gone && !prep) return <Empty text={BRIEF_WORDS.cantOpen} testID="insp-cant-open" />;
 
   const line = pick ? placeLine(pick) : '';
