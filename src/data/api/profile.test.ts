@@ -175,6 +175,26 @@ describe('useCitySearch', () => {
     expect(result.current.noMatch).toBe(true);
   });
 
+  test('a typed city goes once the field names another, and a failed newer search leaves no older answer', async () => {
+    vi.useFakeTimers();
+    const { result } = renderHook(() => useCitySearch());
+    act(() => result.current.type('Toronto'));
+    await wait();
+    await answer(0, [toronto]);
+    expect(result.current.pick).toEqual({ kind: 'city', city: toronto, source: 'typed' });
+    act(() => result.current.type('Montreal'));
+    // Next must not save Toronto while the field reads Montreal.
+    expect(result.current.pick).toBeNull();
+    await wait();
+    await answer(1, new ApiError('no answer', 0), true);
+    expect(result.current.error).toBe(SEARCH_FAILURE);
+    expect(result.current.results).toBeNull();
+    expect(result.current.noMatch).toBe(false);
+    act(() => result.current.setPick({ kind: 'city', city: montreal, source: 'location' }));
+    act(() => result.current.type('Montreal, QC x'));
+    expect(result.current.pick).toEqual({ kind: 'city', city: montreal, source: 'location' });
+  });
+
   test('one character drops a typed city and keeps a located one', async () => {
     vi.useFakeTimers();
     const { result } = renderHook(() => useCitySearch());

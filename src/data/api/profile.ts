@@ -261,6 +261,9 @@ export function useCitySearch(opts: CitySearchOptions = {}): CitySearch {
       setPick((p) => (typedPick(p) ? null : p));
       return;
     }
+    // A city chosen by typing holds only while the field still names it: Next must never save
+    // a city the field no longer shows.
+    setPick((p) => (typedPick(p) && p.kind === 'city' && p.city.short_name.trim().toLowerCase() !== q.toLowerCase() ? null : p));
     timer.current = setTimeout(() => {
       timer.current = null;
       if (downWords !== null && variant() === 'down') {
@@ -276,7 +279,11 @@ export function useCitySearch(opts: CitySearchOptions = {}): CitySearch {
           else setPick((p) => (p?.kind === 'city' && p.source === 'typed' && !list.some((c) => c.id === p.city.id) ? null : p));
         },
         (e: unknown) => {
-          if (n === counter.current) setError(plainError(e, SEARCH_FAILURE));
+          if (n !== counter.current) return;
+          // An older answer must not stand beside the newer search's failure.
+          setResults(null);
+          setPick((p) => (typedPick(p) ? null : p));
+          setError(plainError(e, SEARCH_FAILURE));
         },
       );
     }, SEARCH_WAIT_MS);
