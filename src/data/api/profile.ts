@@ -263,7 +263,7 @@ export function useCitySearch(opts: CitySearchOptions = {}): CitySearch {
     }
     // A city chosen by typing holds only while the field still names it: Next must never save
     // a city the field no longer shows.
-    setPick((p) => (typedPick(p) && p.kind === 'city' && p.city.short_name.trim().toLowerCase() !== q.toLowerCase() ? null : p));
+    setPick((p) => (p?.kind === 'city' && p.source === 'typed' && p.city.short_name.trim().toLowerCase() !== q.toLowerCase() ? null : p));
     timer.current = setTimeout(() => {
       timer.current = null;
       if (downWords !== null && variant() === 'down') {
