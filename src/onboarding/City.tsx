@@ -73,6 +73,9 @@ export function City() {
   const [note, setNote] = useState<Note | null>(null);
   const [busy, setBusy] = useState(false);
   const working = useRef(false);
+  // The field's text as last drawn: a location answer only counts while the user hasn't typed since asking.
+  const typed = useRef(search.text);
+  typed.current = search.text;
   const gone = useRef(false);
   useEffect(() => {
     gone.current = false;
@@ -109,6 +112,7 @@ export function City() {
     working.current = true;
     setNote(null);
     setBusy(true);
+    const asked = typed.current;
     try {
       const where = await whereAmI();
       if (!where.ok) {
@@ -123,6 +127,7 @@ export function City() {
         setNote({ text: plainError(e, AREA_FAILURE), tone: 'bad' });
         return;
       }
+      if (typed.current !== asked) return;
       if (found) {
         search.setPick({ kind: 'city', city: found, source: 'location' });
         setNote({ text: areaWords(found), tone: 'good' });
