@@ -11,6 +11,7 @@ const PURE = [
   '^src/people/(vm|types|memberships|aftervm|briefvm|bringWords|notewords)\\.ts$',
   '^src/core/(links|format|units)\\.ts$',
   '^src/discover/(moneyWords|prepRules|briefRules)\\.ts$',
+  '^src/discover/(pasteRules|watchRules)\\.ts$',
   '^src/[a-z]+/(types|words|vm)\\.ts$',
 ];
 const FEATURES = '^src/(goals|people|today|discover|onboarding|connect|me|desk|admin|premium|data|native|fixtures)/';

@@ -2,7 +2,7 @@
 // test, in the seeded order), each event marked `on_board` when the caller has it on the calendar;
 // `search_events` those of them holding every query word; `event_detail` answers one of them by its
 // id. The event page also reads the caller's entries, their change logs and the values two sources
-// disagree on, and the rows of pasted links.
+// disagree on, and the rows of pasted links (`paste_link` makes them).
 import { RpcError, defineRpc, defineTable, type RpcContext } from '../registry';
 
 defineTable('events', { owner: null });
@@ -38,6 +38,40 @@ defineRpc('share_card', (args, ctx) => {
     address: text(event.address),
     link: `${SHARE_SITE}/e/${encodeURIComponent(id)}`,
   };
+});
+
+// A pasted link: the backend reads the page in a job and makes an event of it; the client polls the
+// row. The gateway fetches nothing: it answers the caller's row already made for the same address
+// (a test seeds it queued and moves it on by seeding it again), else a new queued row. Like the
+// hosted backend, it takes only a web address of a named host, never a loopback or literal one.
+let pastes = 0;
+
+function fetchable(text: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  const host = url.hostname;
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  if (url.username !== '' || url.password !== '' || host.startsWith('[') || !host.includes('.')) return false;
+  if (/^\d+$/.test(host.slice(host.lastIndexOf('.') + 1))) return false;
+  return host !== 'localhost' && !host.endsWith('.localhost');
+}
+
+defineRpc('paste_link', (args, ctx) => {
+  const url = args.p_url;
+  if (typeof url !== 'string' || url === '' || url.length > 2048) throw new RpcError(400, 'A web address is needed.', { code: '22023' });
+  if (!fetchable(url)) throw new RpcError(400, "That isn't the address of an event page.", { code: '22023' });
+  const pick = (r: Record<string, unknown>) => ({ id: r.id, url: r.url, status: r.status, event_id: r.event_id ?? null, error: r.error ?? null });
+  const made = ctx.db.rows('pasted_links').findLast((r) => r.url === url);
+  if (made) return pick(made);
+  pastes += 1;
+  return pick(ctx.db.insert('pasted_links', {
+    id: `paste-${ctx.now().toString(36)}-${pastes}`, url, status: 'queued', event_id: null, error: null,
+    created_at: new Date(ctx.now()).toISOString(),
+  }));
 });
 
 defineRpc('discover_events', (_args, ctx) => {
