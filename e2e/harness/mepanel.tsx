@@ -1,6 +1,6 @@
 // The profile screens as the desk's Me pane holds them: inside the pane's context, beside a stand-in
 // of the Me list, on the test build's fixtures. The query picks what:
-//   ?screen=signup|details|city   which screen the pane shows
+//   ?screen=signup|details|city|watchlist   which screen the pane shows
 //   &variant=full|empty           which fixtures (full by default)
 // `window.harness.path()` is where the pane's navigation stands.
 import { createRoot } from 'react-dom/client';
@@ -14,6 +14,7 @@ import { ThemeProvider, usePalette } from '../../src/kit/theme';
 import { ToastProvider } from '../../src/kit/toast';
 import { City } from '../../src/onboarding/City';
 import { SignupDetails } from '../../src/onboarding/SignupDetails';
+import { Watchlist } from '../../src/onboarding/Watchlist';
 import { YouDetails } from '../../src/onboarding/YouDetails';
 
 const query = new URLSearchParams(window.location.search);
@@ -29,6 +30,7 @@ const SCREENS: Record<string, () => ReactNode> = {
   signup: () => <SignupDetails />,
   details: () => <YouDetails />,
   city: () => <City />,
+  watchlist: () => <Watchlist />,
 };
 
 function Pane() {

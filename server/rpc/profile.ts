@@ -1,8 +1,10 @@
 // The profile area on the local gateway: the shared tables of covered city areas (with a point
 // each, for the nearest-city look-up), goal presets and watchlist starters; the user's own
-// private profile, waitlist place, goals and watchlist; and the two city look-ups, which callers
-// who are not signed in may use too (the city step runs before sign-in).
-import { defineRpc, defineTable } from '../registry';
+// private profile, waitlist place, goals and watchlist; the two city look-ups, which callers
+// who are not signed in may use too (the city step runs before sign-in); and the watchlist's
+// writes: one entry saved, one removed, a goal's starters copied in.
+import { randomUUID } from 'node:crypto';
+import { RpcError, defineRpc, defineTable, type RpcContext } from '../registry';
 import type { Row } from '../filters';
 
 defineTable('cities', { owner: null });
@@ -67,3 +69,79 @@ defineRpc('nearest_city', (args, ctx) => {
   }
   return best ? [publicCity(best.city)] : [];
 }, { anon: true });
+
+// ---- the watchlist's writes ----
+
+const LABEL_MAX = 120;
+const KINDS: ReadonlySet<string> = new Set(['person', 'office']);
+
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null);
+const textList = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x.trim() !== '').map((x) => x.trim()) : []);
+
+function signedIn(ctx: RpcContext): void {
+  if (!ctx.uid) throw new RpcError(401, 'You need to be signed in to call this function.', { code: '42501' });
+}
+
+const sameLabel = (a: unknown, b: string) => typeof a === 'string' && a.trim().toLowerCase() === b.toLowerCase();
+
+/** Entries made in one millisecond still keep the order they were made in. */
+let lastStamp = 0;
+function stamp(ctx: RpcContext): string {
+  lastStamp = Math.max(lastStamp + 1, ctx.now());
+  return new Date(lastStamp).toISOString();
+}
+
+/**
+ * One watch entry from a payload. What the backend matches on is filled in from the label when
+ * the payload names nothing: a person's name, or an office's title.
+ */
+function watchRow(ctx: RpcContext, p: Record<string, unknown>, fromGoal: string | null): Row {
+  const label = textOrNull(p.label);
+  if (label === null) throw new RpcError(400, 'Who is it? The entry needs a name or a title.', { code: '22023' });
+  if (label.length > LABEL_MAX) throw new RpcError(400, `Keep it under ${LABEL_MAX} characters.`, { code: '22001' });
+  const kind = p.kind ?? 'person';
+  if (typeof kind !== 'string' || !KINDS.has(kind)) throw new RpcError(400, 'kind must be person or office.', { code: '22023' });
+  const names = textList(p.names);
+  const terms = textList(p.office_terms);
+  const at = stamp(ctx);
+  return {
+    id: randomUUID(), label, kind, created_at: at, updated_at: at, from_starter_goal: fromGoal,
+    group_label: textOrNull(p.group_label), holder: textOrNull(p.holder), holder_as_of: textOrNull(p.holder_as_of),
+    holder_confidence: textOrNull(p.holder_confidence), legacy_id: null, note: textOrNull(p.note),
+    names: names.length > 0 || kind === 'office' ? names : [label],
+    office_terms: terms.length > 0 || kind === 'person' ? terms : [label],
+  };
+}
+
+// A label already on the list is not stored twice: the entry there is the answer.
+defineRpc('save_watch', (args, ctx) => {
+  signedIn(ctx);
+  const p = args.p;
+  if (!p || typeof p !== 'object' || Array.isArray(p)) throw new RpcError(400, 'The entry p is missing.', { code: '22023' });
+  const row = watchRow(ctx, p as Record<string, unknown>, null);
+  const there = ctx.db.rows('watchlist').find((r) => sameLabel(r.label, row.label as string));
+  return there ?? ctx.db.insert('watchlist', row);
+});
+
+defineRpc('delete_watch', (args, ctx) => {
+  signedIn(ctx);
+  const id = textOrNull(args.p_id);
+  if (id === null) throw new RpcError(400, 'Which entry? p_id is missing.', { code: '22023' });
+  const gone = ctx.db.remove('watchlist', (r) => r.id === id);
+  if (gone.length === 0) throw new RpcError(404, 'That entry isn’t on your list any more.', { code: 'P0002' });
+  return null;
+});
+
+// Copies the starters of one goal preset in, each label once and none already listed; answers the new entries.
+defineRpc('add_starter_watchlist', (args, ctx) => {
+  signedIn(ctx);
+  const key = textOrNull(args.p_goal_key);
+  if (key === null) throw new RpcError(400, 'Which goal? p_goal_key is missing.', { code: '22023' });
+  const added: Row[] = [];
+  for (const s of ctx.db.rows('watchlist_starters').filter((r) => r.goal_key === key)) {
+    const label = textOrNull(s.label);
+    if (label === null || ctx.db.rows('watchlist').some((r) => sameLabel(r.label, label))) continue;
+    added.push(ctx.db.insert('watchlist', watchRow(ctx, s, key)));
+  }
+  return added;
+});

@@ -97,7 +97,9 @@ defineRpc('add_event_to_board', (args, ctx) => {
   if (eventId === null) throw new RpcError(400, 'Which event? p_event_id is missing.', { code: '22023' });
   const onBoard = ctx.db.rows('items').find((r) => r.source_event_id === eventId && r.deleted_at == null);
   if (onBoard) return onBoard;
-  const ev = ctx.db.rows('events').find((e) => String(e.id) === eventId);
+  // A starting point the quick questions offered is an event too; this stand-in keeps them apart.
+  const ev = ctx.db.rows('events').find((e) => String(e.id) === eventId)
+    ?? ctx.db.rows('starting_points').find((e) => String(e.id) === eventId);
   if (!ev) throw new RpcError(404, 'That event isn’t listed any more.', { code: 'P0002' });
   const time = clock(args.p_time ?? ev.start_time ?? null, 'p_time');
   return ctx.db.insert('items', {

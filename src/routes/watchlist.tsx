@@ -1,6 +1,6 @@
-// Route /watchlist: the Watchlist screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /watchlist: the people and offices the user would go out of their way to see.
+import { Watchlist } from '../onboarding/Watchlist';
 
 export default function WatchlistRoute() {
-  return <Placeholder screen="Watchlist" />;
+  return <Watchlist />;
 }
