@@ -89,6 +89,9 @@ export function EmailEntry() {
     setBusy(true);
     setError(null);
     const token = await captcha.token();
+    // Left while the captcha waited (its request then answers none): nothing goes out for a
+    // screen the person is no longer on.
+    if (!alive.current) return;
     if (reviewing) {
       const r = await signInReview(address, password, token);
       captcha.reset();

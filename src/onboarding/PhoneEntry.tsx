@@ -54,6 +54,8 @@ export function PhoneEntry() {
     setBusy(true);
     setError(null);
     const token = await captcha.token();
+    // Left while the captcha waited: no text goes out for a screen the person is no longer on.
+    if (!alive.current) return;
     const r = await sendPhoneCode(phone, token);
     captcha.reset();
     busyRef.current = false;

@@ -3,6 +3,7 @@
 // every failure ends on its sentence and the way back to the welcome screen.
 import { useEffect, useRef, useState } from 'react';
 import { isSample } from '../core/mode';
+import { settleReturn } from '../core/query';
 import { navStack, ROUTES } from '../core/nav';
 import { useParams } from '../core/router';
 import { afterSignIn, authMessage, finishFromUrl, routeOf, signedInNow, type AuthFailure } from '../data/api/auth';
@@ -56,6 +57,7 @@ export function SignInReturn() {
         exchange: () => finishFromUrl(location.href, 'google'),
         next: async () => routeOf(await afterSignIn()),
         words: (e, outside) => authMessage(e as AuthFailure, 'google', outside),
+        settle: settleReturn,
       },
     ).then((end) => {
       if (!alive.current) return;

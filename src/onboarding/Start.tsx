@@ -1,11 +1,13 @@
 // The intent picker (/start): what the user wants from Orvane, one of three, saved with
 // `set_intent`. The choice picks the setup path the navigation follows from here; a visit from Me
 // saves and goes back to Me.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 // `useIntent` is a plain setter, not a hook: it is called from the press handler.
 import { PATHS, useIntent as takeIntent, type Intent } from '../core/intent';
+import { plainError } from '../core/errors';
 import { isSample } from '../core/mode';
 import { back, fromMe, goTo } from '../core/nav';
+import { signedInUserId } from '../data/api/auth';
 import { chooseIntent, INTENT_FAILURE, markStep } from '../data/api/onboarding';
 import { Body, Scr, Top } from '../kit/frames';
 import { D, T } from '../kit/screen';
@@ -13,6 +15,8 @@ import { Problem } from './Problem';
 
 export const PICK_ONE = 'Pick the one that sounds most like you. You can change it later in Me.';
 export const START_PCT = 24;
+/** The intent is saved but the step could not be marked on this device: nothing moved. */
+export const MOVE_FAILURE = "Couldn't move on. Try again.";
 
 export const WAYS: readonly { key: Intent; title: string; line: string }[] = [
   { key: 'people', title: 'Meet the right people', line: 'Events that fit your goals, and a reminder to follow up with the people you meet.' },
@@ -26,6 +30,14 @@ export function Start() {
   const [error, setError] = useState<string | null>(null);
   // The state flag is read a frame late; this one stops a double press at once.
   const busy = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   const choose = (key: Intent) => {
     setChosen(key);
@@ -40,26 +52,38 @@ export function Start() {
     }
     setError(null);
     const key = chosen;
+    busy.current = true;
     if (isSample()) {
       takeIntent(key);
+      // The guard stays up: the first setup screen takes this one's place.
       goTo(PATHS[key][0]);
       return;
     }
-    busy.current = true;
     setSaving(true);
     try {
+      const who = await signedInUserId();
+      // An answer that lands after the person left, signed out or handed the device to someone
+      // else moves nobody: the next screen would be walked under the wrong session.
+      const stillHere = async () => alive.current && (await signedInUserId()) === who;
       const r = await chooseIntent(key);
+      if (!(await stillHere())) return;
       if (!r.ok) {
         setError(r.error || INTENT_FAILURE);
         return;
       }
       takeIntent(key);
-      await markStep('Start');
+      try {
+        await markStep('Start');
+      } catch (e) {
+        if (alive.current) setError(plainError(e, MOVE_FAILURE));
+        return;
+      }
+      if (!(await stillHere())) return;
       if (fromMe()) back('Me');
       else goTo(PATHS[key][0]);
     } finally {
       busy.current = false;
-      setSaving(false);
+      if (alive.current) setSaving(false);
     }
   };
 

@@ -91,6 +91,7 @@ describe('the return page', () => {
         return o.next ?? '/start-do';
       }),
       words: vi.fn((e: unknown, outside: boolean) => `${outside ? 'named' : 'thrown'}: ${(e as { message?: string }).message}`),
+      settle: vi.fn(),
     };
     return s;
   }
@@ -109,6 +110,30 @@ describe('the return page', () => {
     const s = steps(o);
     expect(await finishReturnPage(query, s)).toEqual(end);
     expect(s.exchanges).toBe(exchanges);
+    // Whatever the end, the return is settled once, and before the next screen is asked for.
+    expect(s.settle).toHaveBeenCalledTimes(1);
+    const asked = vi.mocked(s.next).mock.invocationCallOrder[0];
+    if (asked !== undefined) expect(vi.mocked(s.settle).mock.invocationCallOrder[0]).toBeLessThan(asked);
+  });
+
+  test.each([
+    ['a code only', { code: 'c1' }, { path: '/start-do' }, 1],
+    ['an error only', { error: 'access_denied' }, { error: 'named: access_denied' }, 0],
+    ['code and error (the error wins, nothing is exchanged)', { code: 'c1', error: 'access_denied' }, { error: 'named: access_denied' }, 0],
+    ['code and error_description', { code: 'c1', error_description: 'Denied' }, { error: 'named: Denied' }, 0],
+    ['neither code nor error', {}, { error: RETURN_WORDS.nothing }, 0],
+  ] as [string, ReturnQuery, unknown, number][])('%s: the return is settled once', async (_name, query, end, exchanges) => {
+    const s = steps();
+    expect(await finishReturnPage(query, s)).toEqual(end);
+    expect(s.exchanges).toBe(exchanges);
+    expect(s.settle).toHaveBeenCalledTimes(1);
+  });
+
+  test('a session lookup that throws still settles the return', async () => {
+    const s = steps();
+    vi.mocked(s.signedIn).mockRejectedValueOnce(new Error('storage gone'));
+    expect(await finishReturnPage({ code: 'c1' }, s)).toEqual({ error: 'thrown: storage gone' });
+    expect(s.settle).toHaveBeenCalledTimes(1);
   });
 
   test('the words of an error the address names are the outside kind, so crafted text never shows', async () => {

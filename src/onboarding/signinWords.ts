@@ -132,26 +132,41 @@ export interface ReturnSteps {
   next: () => Promise<string>;
   /** The sentence for an error: one an address named (`outside`), or one thrown on the way. */
   words: (e: unknown, outside: boolean) => string;
+  /** The return is over: whoever is signed in now is who this page's kept copies are for. */
+  settle: () => void;
 }
 
 export type ReturnEnd = { path: string } | { error: string };
 
 /**
- * The return page's work: an error the address names ends it with its sentence; else an existing
- * session goes straight on, a code is exchanged once (a session that appeared meanwhile counts),
- * and neither ends with the did-not-finish sentence.
+ * The return page's work: an error the address names ends it with its sentence (beside a code
+ * too: the provider says the sign-in failed, so nothing is exchanged); else an existing session
+ * goes straight on, a code is exchanged once (a session that appeared meanwhile counts), and
+ * neither ends with the did-not-finish sentence. Every end settles the return once, before the
+ * next screen is asked for, so the page's kept copies never wait on it for good.
  */
 export async function finishReturnPage(q: ReturnQuery, steps: ReturnSteps): Promise<ReturnEnd> {
-  const named = q.error_description || q.error;
-  if (named) return { error: steps.words({ message: named }, true) };
+  let settled = false;
+  const settle = () => {
+    if (settled) return;
+    settled = true;
+    steps.settle();
+  };
   try {
-    if (!(await steps.signedIn())) {
-      if (!q.code) return { error: RETURN_WORDS.nothing };
-      const r = await steps.exchange();
-      if (!r.ok && !(await steps.signedIn())) return { error: r.error || RETURN_WORDS.nothing };
+    const named = q.error_description || q.error;
+    if (named) return { error: steps.words({ message: named }, true) };
+    try {
+      if (!(await steps.signedIn())) {
+        if (!q.code) return { error: RETURN_WORDS.nothing };
+        const r = await steps.exchange();
+        if (!r.ok && !(await steps.signedIn())) return { error: r.error || RETURN_WORDS.nothing };
+      }
+      settle();
+      return { path: await steps.next() };
+    } catch (e) {
+      return { error: steps.words(e, false) };
     }
-    return { path: await steps.next() };
-  } catch (e) {
-    return { error: steps.words(e, false) };
+  } finally {
+    settle();
   }
 }

@@ -402,6 +402,16 @@ export async function signedInNow(): Promise<boolean> {
   return !!data.session;
 }
 
+/** Who is signed in on this device now: the user's id, or null (also when it can't tell). */
+export async function signedInUserId(): Promise<string | null> {
+  try {
+    const { data } = await backend.auth.getSession();
+    return data.session?.user?.id ?? null;
+  } catch {
+    return null;
+  }
+}
+
 // ---- after sign-in ----
 
 const AGE_NEXT: SignInNext = { id: 'YouDetails', path: '/age' };
