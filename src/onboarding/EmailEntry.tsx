@@ -77,6 +77,8 @@ export function EmailEntry() {
   const send = async () => {
     if (busyRef.current) return;
     if (full) {
+      // One press, one code screen: the guard stays up while that screen takes this one's place.
+      busyRef.current = true;
       goTo('EmailCode');
       return;
     }

@@ -42,6 +42,8 @@ export function PhoneEntry() {
   const send = async () => {
     if (busyRef.current) return;
     if (full) {
+      // One press, one code screen: the guard stays up while that screen takes this one's place.
+      busyRef.current = true;
       goTo('PhoneCode');
       return;
     }

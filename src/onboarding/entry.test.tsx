@@ -1,6 +1,7 @@
 // The e-mail and phone entries while the captcha waits for its tick: a send goes out with the
 // token once it comes, and nothing at all goes out when the person left the screen meanwhile
-// (the open token request then answers none).
+// (the open token request then answers none). In the full variant a double press opens the code
+// screen once.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
@@ -11,6 +12,8 @@ const hold = vi.hoisted(() => ({
   answer: null as null | ((t: string | null) => void),
 }));
 
+// A test build, so the fixture variants can be switched on.
+vi.mock('../core/config', async (load) => ({ ...(await load<typeof import('../core/config')>()), TEST_BUILD: true }));
 vi.mock('../data/api/auth', async (load) => ({
   ...(await load<typeof import('../data/api/auth')>()),
   sendEmailCode: hold.sendEmail,
@@ -31,6 +34,7 @@ vi.mock('./captcha', async (load) => {
   };
 });
 
+const { setVariant } = await import('../core/mode');
 const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
 const { EmailEntry } = await import('./EmailEntry');
 const { PhoneEntry } = await import('./PhoneEntry');
@@ -44,6 +48,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   setNavStack(null);
+  setVariant('live');
 });
 
 const CASES = [
@@ -83,4 +88,23 @@ describe('a send waiting for the captcha', () => {
     await settle();
     expect(fn).not.toHaveBeenCalled();
   });
+});
+
+test.each([
+  ['e-mail', '/sign-in', '/email-code'],
+  ['phone', '/sign-in-phone', '/phone-code'],
+] as const)('in the full variant a double press on the %s entry opens the code screen once', async (_name, at, to) => {
+  setVariant('full');
+  const history = memoryHistory('/welcome');
+  const stack = createStack(history);
+  stack.push(at);
+  setNavStack(stack);
+  render(at === '/sign-in' ? <EmailEntry /> : <PhoneEntry />);
+  await settle();
+  fireEvent.click(screen.getByTestId('entry-send'));
+  fireEvent.click(screen.getByTestId('entry-send'));
+  await settle();
+  expect(history.entries()).toEqual(['/welcome', at, to]);
+  expect(hold.sendEmail).not.toHaveBeenCalled();
+  expect(hold.sendPhone).not.toHaveBeenCalled();
 });
