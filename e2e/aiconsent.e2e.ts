@@ -90,6 +90,24 @@ describe('/ai, live', () => {
     }
   });
 
+  // A save that got no answer, or a server's fault page, has no sentence of its own for the user.
+  test.each([
+    ['no answer at all', (c: BrowserContext) => c.route(`${gatewayUrl()}/rest/v1/rpc/set_ai_consent`, (r) => r.abort('internetdisconnected'))],
+    ['a 502 page', (c: BrowserContext) => answer(c, 'set_ai_consent', 502, '<html><body>Bad gateway</body></html>')],
+  ])('a save with %s shows "That didn\'t go through", not the failure\'s raw text', async (_, prepare) => {
+    const user = await liveUser({}, { aiAnswer: null });
+    const { page, context } = await open('/ai', user, prepare);
+    try {
+      await page.getByRole('button', { name: 'Allow AI' }).click();
+      await page.getByTestId('problem').getByText("That didn't go through. Nothing changed; try again.").waitFor();
+      expect(await page.getByTestId('problem').textContent()).not.toMatch(/fetch|html|gateway/i);
+      expect(new URL(page.url()).pathname).toBe('/ai');
+      expect(await page.getByTestId('ai-allow').getAttribute('aria-disabled')).not.toBe('true');
+    } finally {
+      await context.close();
+    }
+  });
+
   test('the walk: /age → /start-do → /ai → "Allow AI" → /start-do for an open setup with no answer yet', { timeout: 90_000 }, async () => {
     const user = await liveUser({}, { aiAnswer: null });
     await seed('age_checks', [{ user_id: user.uid, mode: 'checkbox', version: 1, answered_at: null }], undefined, { append: true });

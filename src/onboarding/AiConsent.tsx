@@ -3,6 +3,7 @@
 // privacy settings it goes back there.
 import { useEffect, useRef, useState } from 'react';
 import { WEBSITE } from '../core/config';
+import { plainError } from '../core/errors';
 import { isSample, variant } from '../core/mode';
 import { back, goTo, navStack } from '../core/nav';
 import { openNow } from '../core/opener';
@@ -24,8 +25,10 @@ const SENT: readonly string[] = [
   'A sign up form and your saved details, to fill it when you tap Go.',
 ];
 
+// The backend's own refusal is shown as it stands; a save that got no answer or hit a server
+// fault carries only transport text ("TypeError: Failed to fetch", an HTML page), never a sentence.
 function messageOf(e: unknown): string {
-  const m = e instanceof Error ? e.message.trim() : '';
+  const m = plainError(e, AI_SAVE_FAILED).trim();
   return m !== '' ? m : AI_SAVE_FAILED;
 }
 
