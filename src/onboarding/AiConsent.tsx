@@ -8,6 +8,7 @@ import { isSample, variant } from '../core/mode';
 import { back, goTo, navStack } from '../core/nav';
 import { openNow } from '../core/opener';
 import { useParams } from '../core/router';
+import { useSession } from '../core/session';
 import { aiConsent, setAiConsent } from '../data/api/age';
 import { afterSignIn, routeOf } from '../data/api/auth';
 import { Body, Scr, Top } from '../kit/frames';
@@ -45,13 +46,17 @@ export function AiConsent() {
     return () => { gone.current = true; };
   }, []);
 
+  // The line is the answer of whoever is signed in: another account signing in on this device
+  // while the screen is open drops the one before and reads its own.
+  const { userId } = useSession();
   useEffect(() => {
-    if (variant() !== 'live') return;
+    setAnswer(null);
+    if (variant() !== 'live' || userId === null) return;
     let live = true;
     // A failed read only leaves the "Right now" line out.
     aiConsent().then((s) => { if (live && !s.needed) setAnswer(s.allowed); }, () => undefined);
     return () => { live = false; };
-  }, []);
+  }, [userId]);
 
   const choose = async (allowed: boolean) => {
     if (running.current) return;
