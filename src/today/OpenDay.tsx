@@ -11,10 +11,10 @@ import { BOX, ROW } from '../kit/look/box';
 import { Card, Chevron, Face, Label, Pill, Rise, Serif, T, Tap } from '../kit/look';
 import { usePalette } from '../kit/theme';
 import { addEvent, AddToMyDay, GlassRow, GoalLineCard, LinkedInAskRow, WeekScore } from './cards';
-import { comingThree, openDayKicker, openDayLabel } from './cardwords';
+import { ADD_FAILED, comingThree, openDayKicker, openDayLabel } from './cardwords';
 import type { DayBoard } from './types';
 
-export const ADD_FAILED = "Couldn't add it.";
+export { ADD_FAILED } from './cardwords';
 
 export function OpenDayCard({ board }: { board: DayBoard }) {
   const c = usePalette();

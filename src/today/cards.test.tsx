@@ -112,6 +112,20 @@ describe('SetupMissingRow', () => {
     expect(path()).toBe('/start-want');
   });
 
+  test('a double tap opens the setup screen once: Back returns to Today', async () => {
+    hold.setup = setupState(['city']);
+    await show(<SetupMissingRow />);
+    const row = screen.getByRole('button', { name: 'Finish setting up' });
+    fireEvent.click(row);
+    fireEvent.click(row);
+    await settle();
+    await settle();
+    expect(path()).toBe('/start-city');
+    act(() => navStack().back());
+    await settle();
+    expect(path()).toBe('/today');
+  });
+
   test.each([
     ['setup not finished', { ...setupState(['goal']), finished: false }],
     ['nothing missing', setupState([])],
@@ -180,6 +194,26 @@ describe('WorthGoingCard', () => {
     await settle();
     expect(hold.add).toHaveBeenCalledWith('ev-best');
     expect(screen.getByText('On your day')).toBeTruthy();
+  });
+});
+
+describe('WorthGoingCard add', () => {
+  test.each([
+    ['the refusal\u2019s own words', new ApiError('That event is full.', 400), 'That event is full.'],
+    ['no answer', new ApiError('Failed to fetch', 0), "Couldn't add it."],
+    ['something else', new Error(''), "Couldn't add it."],
+  ])('a failed add shows %s and the pill stays; a second press adds it', async (_, error, words) => {
+    hold.picks = picks(best({}));
+    hold.add.mockRejectedValueOnce(error);
+    await show(<WorthGoingCard board={dayWith([{ start: 540 }])} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Add to my day' }));
+    await settle();
+    expect(screen.getByTestId('worth-error').textContent).toBe(words);
+    fireEvent.click(screen.getByRole('button', { name: 'Add to my day' }));
+    await settle();
+    expect(screen.queryByTestId('worth-error')).toBeNull();
+    expect(screen.getByText('On your day')).toBeTruthy();
+    expect(hold.add).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -2,6 +2,7 @@
 // update, the week's scoreboard, a suggested event, today's best event nearby, the goal's most
 // urgent opening, the coming days and tomorrow's rows, and the ask to bring in LinkedIn.
 import { useEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
+import { plainError } from '../core/errors';
 import { variant } from '../core/mode';
 import { goTo, navStack } from '../core/nav';
 import { prefs } from '../core/prefs';
@@ -14,7 +15,7 @@ import { Card, Chevron, Label, Pill, Quiet, Rise, Serif, T, Tap } from '../kit/l
 import { usePalette } from '../kit/theme';
 import { LINKEDIN_ASKED, useLatestUpdate, useLinkedInImported, useNeeds } from './around';
 import {
-  comingLabel, countWords, goalLineEnd, MISSING_WORDS, missingLine, suggestionSentence, suggests, worthKicker, worthLabel, worthLine,
+  ADD_FAILED, comingLabel, countWords, goalLineEnd, MISSING_WORDS, missingLine, suggestionSentence, suggests, worthKicker, worthLabel, worthLine,
 } from './cardwords';
 import { RowFlag } from './DayTimeline';
 import { addToDay } from './range';
@@ -60,15 +61,21 @@ function Kick({ children, color }: { children: ReactNode; color?: string }) {
 export function SetupMissingRow() {
   const c = usePalette();
   const { state } = useSetup();
+  const moving = useRef(false);
   if (!state || !state.finished) return null;
   const known = state.missing.filter((k): k is FinishStep => Object.prototype.hasOwnProperty.call(MISSING_WORDS, k));
   const line = missingLine(known);
   if (!line || known.length === 0) return null;
   const first = known[0];
   const press = () => {
+    // A second tap while the list is being stored would push the setup screen twice.
+    if (moving.current) return;
+    moving.current = true;
     // The setup screen reads the list when it opens, so it is stored before the move.
     setFixing([first]);
-    void prefs.set(FIXING, JSON.stringify([first])).catch(() => false).then(() => goTo(MISSING_SCREEN[first]));
+    void prefs.set(FIXING, JSON.stringify([first])).catch(() => false)
+      .then(() => goTo(MISSING_SCREEN[first]))
+      .finally(() => { moving.current = false; });
   };
   return (
     <GlassRow label="Finish setting up" onPress={press} testID="setup-missing">
@@ -192,6 +199,7 @@ export function WorthGoingCard({ board }: { board: DayBoard }) {
   const c = usePalette();
   const q = useNear();
   const [added, setAdded] = useState(false);
+  const [err, setErr] = useState<string | null>(null);
   const busy = useRef(false);
   const best = q.data?.best ?? null;
   if (!best || !best.local_date || best.local_date !== board.today) return null;
@@ -199,7 +207,12 @@ export function WorthGoingCard({ board }: { board: DayBoard }) {
   const add = () => {
     if (busy.current) return;
     busy.current = true;
-    addEvent(best.id).then(() => setAdded(true), () => undefined).finally(() => { busy.current = false; });
+    setErr(null);
+    // A failed add says so under the pill, which stays for another try.
+    addEvent(best.id).then(
+      () => setAdded(true),
+      (e: unknown) => setErr(plainError(e, ADD_FAILED) || ADD_FAILED),
+    ).finally(() => { busy.current = false; });
   };
   const line = worthLine(best);
   return (
@@ -219,6 +232,7 @@ export function WorthGoingCard({ board }: { board: DayBoard }) {
             {line ? <T s={{ fontSize: 15, lineHeight: 21, color: c.onHeroDim }}>{line}</T> : null}
           </Tap>
           <AddToMyDay on={added || best.on_board === true} onPress={add} testID="worth-add" />
+          {err ? <T testID="worth-error" s={{ fontSize: 14, lineHeight: 19, color: c.onHeroAcc }}>{err}</T> : null}
         </div>
       </Rise>
     </section>

@@ -28,6 +28,9 @@ export function missingLine(missing: readonly string[]): string | null {
 }
 
 /** A count with its words: the singular words go with exactly 1. */
+/** What an add to the day that failed without words of its own says. */
+export const ADD_FAILED = "Couldn't add it.";
+
 export const countWords = (n: number, one: string, many: string): string => (n === 1 ? one : many);
 
 /** How the suggestion names the event's day: "today", "tomorrow", the full weekday, or nothing. */
