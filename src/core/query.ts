@@ -65,7 +65,8 @@ async function askOnline(): Promise<boolean> {
   try { return await onlineCheck(); } catch { return true; }
 }
 
-async function readKept<T>(key: string): Promise<T | undefined> {
+/** A kept copy, parsed; nothing when it is missing, damaged or not the signed-in user's. */
+export async function readKept<T>(key: string): Promise<T | undefined> {
   // Whose copies these are is known only once the auth facility has answered for this page.
   const reader = await firstOwner();
   if (reader === null || (await prefs.get(OWNER_KEY)) !== reader) return undefined;
@@ -98,6 +99,34 @@ function writeKept(key: string, data: unknown, gen: number): void {
     await prefs.setJSON(keptKey(key), data);
     await prefs.set(keptAtKey(key), new Date().toISOString());
   })().catch(() => undefined);
+}
+
+/**
+ * A writer of kept copies for a read that settles later (a loader's side copy, such as the
+ * account's zone): it keeps nothing once the user or the mode has changed since it was made.
+ */
+export function keptWriter(): (key: string, data: unknown) => void {
+  const gen = generation;
+  return (key, data) => writeKept(key, data, gen);
+}
+
+// Edits of kept copies run one at a time, so two quick edits never write over each other.
+let keptEdits: Promise<unknown> = Promise.resolve();
+
+/**
+ * Changes a kept copy in place and keeps its time (the offline day view's ticks). Only the
+ * signed-in user's copy is changed, and nothing once the user or the mode changed since the call;
+ * answers whether the copy was written.
+ */
+export function editKept<T>(key: string, edit: (data: T) => T): Promise<boolean> {
+  const gen = generation;
+  const run = keptEdits.then(async () => {
+    const data = await readKept<T>(key);
+    if (data === undefined || gen !== generation || isSampleWeek()) return false;
+    return prefs.setJSON(keptKey(key), edit(data));
+  }).catch(() => false);
+  keptEdits = run;
+  return run;
 }
 
 function register(key: string, reload: () => Promise<void>): () => void {

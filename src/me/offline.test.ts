@@ -4,17 +4,26 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { prefs } from '../core/prefs';
 import { keptAtKey, keptKey, noteUser, OWNER_KEY } from '../core/query';
+import { ME_TZ, meLive } from './summary';
 import { todayFx } from '../fixtures/board';
-import { boardOf, copyWhat, offlineFx, offlineLive, timeOf } from './offline';
+import { boardOf, copyWhat, keepTick, offlineFx, offlineLive, timeOf } from './offline';
 
 // No auth answer of the build's own backend: the test says who is signed in.
 vi.mock('../core/backend', async (load) => ({
   ...(await load<typeof import('../core/backend')>()),
   backend: { auth: { onAuthStateChange: () => ({ data: { subscription: { unsubscribe() {} } } }) } },
+  rpc: async () => null,
+}));
+const accountRead = vi.hoisted(() => ({ next: null as Promise<{ timezone: string | null }> | null }));
+vi.mock('../core/account', async (load) => ({
+  ...(await load<typeof import('../core/account')>()),
+  account: () => accountRead.next ?? Promise.resolve({ timezone: null, email: null, phone: null }),
 }));
 
 const KEY = keptKey('board:today');
 const AT = keptAtKey('board:today');
+/** The account's zone kept as the signed-in user's, as the account read leaves it. */
+const keepZone = (tz: string) => prefs.setJSON(keptKey(ME_TZ), tz);
 
 beforeEach(async () => {
   // The copies on the device are this signed-in user's.
@@ -26,7 +35,8 @@ afterEach(async () => {
   vi.useRealTimers();
   await prefs.del(KEY);
   await prefs.del(AT);
-  await prefs.del('me.tz');
+  await prefs.del(keptKey(ME_TZ));
+  accountRead.next = null;
 });
 
 describe('timeOf', () => {
@@ -72,7 +82,7 @@ describe('offlineLive', () => {
     vi.setSystemTime(new Date('2026-10-07T20:00:00Z'));
     await prefs.setJSON(KEY, todayFx.full);
     await prefs.set(AT, '2026-10-07T18:31:00Z');
-    await prefs.set('me.tz', 'America/New_York');
+    await keepZone('America/New_York');
     const s = await offlineLive();
     expect(s).toMatchObject({ asOf: '2:31pm', what: 'today' });
     expect(s.board?.rows).toHaveLength(4);
@@ -85,7 +95,7 @@ describe('offlineLive', () => {
     vi.setSystemTime(new Date('2026-10-08T01:00:00Z'));
     await prefs.setJSON(KEY, { ...todayFx.full, today: '2026-10-05' });
     await prefs.set(AT, '2026-10-05T18:31:00Z');
-    await prefs.set('me.tz', 'America/New_York');
+    await keepZone('America/New_York');
     expect(await offlineLive()).toMatchObject({ asOf: '2:31pm', what: 'Mon, Oct 5' });
     await prefs.setJSON(KEY, { ...todayFx.full, today: '2026-10-07' });
     expect((await offlineLive()).what).toBe('today');
@@ -97,6 +107,53 @@ describe('offlineLive', () => {
     expect((await offlineLive()).board).not.toBeNull();
     await prefs.set(OWNER_KEY, 'bob');
     expect(await offlineLive()).toEqual({ board: null, asOf: null, what: 'today' });
+  });
+
+  test("the account's zone is the user's who read it: the next user on the device never gets it", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-10-07T13:00:00Z'));
+    const copy = async () => {
+      await prefs.setJSON(KEY, { ...todayFx.full, today: '2026-10-07' });
+      await prefs.set(AT, '2026-10-07T12:00:00Z');
+    };
+    accountRead.next = Promise.resolve({ timezone: 'Pacific/Kiritimati', email: null, phone: null });
+    await meLive();
+    await vi.waitFor(async () => expect(await prefs.get(keptKey(ME_TZ))).toBe('"Pacific/Kiritimati"'));
+    await copy();
+    expect((await offlineLive()).asOf).toBe('2:00am');
+
+    // Bob signs in on this device; his copy is read before his own account has been.
+    await noteUser('bob');
+    await copy();
+    await prefs.set(OWNER_KEY, 'bob');
+    expect((await offlineLive()).asOf).toBe(timeOf('2026-10-07T12:00:00Z'));
+
+    // Ann's account answer that settles after bob signed in keeps nothing for him.
+    let answer!: (a: { timezone: string }) => void;
+    accountRead.next = new Promise((r) => { answer = r as never; });
+    const late = meLive();
+    await noteUser('ann');
+    await prefs.set(OWNER_KEY, 'ann');
+    answer({ timezone: 'Pacific/Kiritimati' });
+    await late;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await prefs.get(keptKey(ME_TZ))).toBeNull();
+  });
+
+  test("a tick is kept in the signed-in user's copy, its time unchanged; another user's copy is left alone", async () => {
+    await prefs.setJSON(KEY, todayFx.full);
+    await prefs.set(AT, '2026-10-07T18:31:00Z');
+    const [a, b] = todayFx.full.rows;
+    // Two quick ticks: neither writes over the other.
+    expect(await Promise.all([keepTick(a.id, !a.done), keepTick(b.id, !b.done)])).toEqual([true, true]);
+    const stored = JSON.parse((await prefs.get(KEY)) ?? '{}') as typeof todayFx.full;
+    expect(stored.rows.map((r) => r.done)).toEqual([!a.done, !b.done, ...todayFx.full.rows.slice(2).map((r) => r.done)]);
+    expect(await prefs.get(AT)).toBe('2026-10-07T18:31:00Z');
+
+    await prefs.setJSON(KEY, todayFx.full);
+    await prefs.set(OWNER_KEY, 'bob');
+    expect(await keepTick(a.id, !a.done)).toBe(false);
+    expect(await prefs.get(KEY)).toBe(JSON.stringify(todayFx.full));
   });
 
   test('a stored row without its source counts as no row', () => {

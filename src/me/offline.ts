@@ -2,8 +2,7 @@
 // never kept itself; `offlineFx` in test builds) and `timeOf`, the clock label of a stored time.
 import { shortDate, todayIn } from '../core/format';
 import { now } from '../core/mode';
-import { prefs } from '../core/prefs';
-import { keptRaw } from '../core/query';
+import { editKept, keptRaw, readKept } from '../core/query';
 import { TODAY_BOARD_KEY } from '../today/board';
 import type { BoardRow, TodayBoard } from '../today/types';
 import { ME_TZ } from './summary';
@@ -70,7 +69,8 @@ export function copyWhat(boardDay: string, today: string): string {
 
 export async function offlineLive(): Promise<OfflineSnapshot> {
   // Another user's copy left on this device is nothing saved for the one signed in.
-  const [{ text, at }, tz] = await Promise.all([keptRaw(TODAY_BOARD_KEY), prefs.get(ME_TZ)]);
+  const [{ text, at }, kept] = await Promise.all([keptRaw(TODAY_BOARD_KEY), readKept<unknown>(ME_TZ)]);
+  const tz = typeof kept === 'string' && kept !== '' ? kept : null;
   const board = boardOf(text);
   return {
     board,
@@ -78,4 +78,17 @@ export async function offlineLive(): Promise<OfflineSnapshot> {
     asOf: board ? timeOf(at, tz) : null,
     what: board ? copyWhat(board.today, todayIn(tz, now())) : 'today',
   };
+}
+
+/**
+ * Sets one row's `done` in the copy kept on the device, so the view opened again shows the tick
+ * that waits in the offline queue (and a second tap there means what it shows). Only the signed-in
+ * user's copy changes; its time stays the time it was loaded.
+ */
+export function keepTick(id: string, done: boolean): Promise<boolean> {
+  return editKept<unknown>(TODAY_BOARD_KEY, (stored) => {
+    if (stored === null || typeof stored !== 'object' || !Array.isArray((stored as TodayBoard).rows)) return stored;
+    const b = stored as TodayBoard;
+    return { ...b, rows: b.rows.map((r) => (isRow(r) && r.id === id ? { ...r, done } : r)) };
+  });
 }

@@ -85,7 +85,7 @@ afterEach(async () => {
   setOnline(true);
   await prefs.del(KEY);
   await prefs.del(AT);
-  await prefs.del('me.tz');
+  await prefs.del('cache.me:tz');
 });
 
 describe('what the copy shows', () => {
@@ -150,7 +150,7 @@ describe('what the copy shows', () => {
 
   test('an old copy names its day', async () => {
     await store({ today: '2026-10-05' }, '2026-10-05T18:31:00Z');
-    await prefs.set('me.tz', 'America/New_York');
+    await prefs.setJSON('cache.me:tz', 'America/New_York');
     await open();
     expect(screen.getByTestId('offline-banner').textContent).toContain('Showing Mon, Oct 5 as of 2:31pm.');
   });
@@ -181,15 +181,25 @@ describe('the connection card', () => {
 });
 
 describe('ticks', () => {
-  test('offline a tick is queued: the row stays ticked and the queued toast shows; the stored copy is untouched', async () => {
-    await store({ rows: [row({ id: 'r1', title: 'Call Ana' })] });
+  test('offline a tick is queued: the row stays ticked and the queued toast shows; the view opened again shows it ticked', async () => {
+    await store({ rows: [row({ id: 'r1', title: 'Call Ana' }), row({ id: 'r2', title: 'Lunch' })] }, '2026-10-07T18:31:00Z');
     await open();
     fireEvent.click(screen.getByRole('checkbox', { name: 'Call Ana, not done' }));
     await settle();
     expect(hold.act).toHaveBeenCalledWith('mark_done', { p_id: 'r1', p_undo: false }, { invalidates: ['board'] });
     expect(screen.getByRole('checkbox', { name: 'Call Ana, done' })).toBeTruthy();
     expect(screen.getByTestId('toast').textContent).toContain("Saved on this phone. It's sent when you're back online.");
-    expect((JSON.parse((await prefs.get(KEY)) ?? '{}') as TodayBoard).rows[0].done).toBe(false);
+    // The kept copy holds the tick that waits in the queue; it stays the copy of its load time.
+    expect((JSON.parse((await prefs.get(KEY)) ?? '{}') as TodayBoard).rows.map((r) => r.done)).toEqual([true, false]);
+    expect(await prefs.get(AT)).toBe('2026-10-07T18:31:00Z');
+
+    // Leave and come back, still offline: the row reads ticked, so nothing opposite gets queued.
+    cleanup();
+    forgetAll();
+    await open();
+    expect(screen.getByRole('checkbox', { name: 'Call Ana, done' })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Lunch, not done' })).toBeTruthy();
+    expect(hold.act).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -204,6 +214,8 @@ describe('ticks', () => {
     expect(hold.act).toHaveBeenCalledWith('mark_done', { p_id: 'r1', p_undo: true }, { invalidates: ['board'] });
     expect(screen.getByRole('checkbox', { name: 'Call Ana, done' })).toBeTruthy();
     expect(screen.getByTestId('toast').textContent).toContain(words);
+    await settle();
+    expect((JSON.parse((await prefs.get(KEY)) ?? '{}') as TodayBoard).rows[0].done).toBe(true);
   });
 
   test('on the fixture data a tick only says so and sends nothing', async () => {

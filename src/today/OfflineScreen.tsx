@@ -14,7 +14,7 @@ import { D, T } from '../kit/screen';
 import { EmptyCard, Loading } from '../kit/states';
 import { TabBar } from '../kit/tabbar';
 import { useToast } from '../kit/toast';
-import { OFFLINE_KEY, offlineFx, offlineLive } from '../me/offline';
+import { keepTick, OFFLINE_KEY, offlineFx, offlineLive } from '../me/offline';
 import type { OfflineSnapshot } from '../me/types';
 import { offersMissed } from './boardwords';
 import type { BoardNext, BoardRow } from './types';
@@ -127,9 +127,13 @@ function NextHero({ next }: { next: BoardNext }) {
 
 type SetSnapshot = (edit: (s: OfflineSnapshot) => OfflineSnapshot) => void;
 
-/** Sets one row's `done` in the shown snapshot only; the stored copy stays as it was. */
+/**
+ * Sets one row's `done` in the shown snapshot and in the copy kept on the device: the view opened
+ * again shows what waits in the queue, so a second tap never sends the opposite by mistake.
+ */
 function markShown(set: SetSnapshot, id: string, done: boolean): void {
   set((s) => (s.board ? { ...s, board: { ...s.board, rows: s.board.rows.map((x) => (x.id === id ? { ...x, done } : x)) } } : s));
+  void keepTick(id, done);
 }
 
 export function OfflineScreen() {
