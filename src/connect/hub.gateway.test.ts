@@ -2,6 +2,8 @@
 // The connections hub over HTTP against the local gateway: which rows count, one Google provider's
 // state, and starting a connection: the backend's address, the probe of the connect service, the
 // hand-over of the window and each failure's words.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { RpcError } from '../../server/registry';
 import '../../server/rpc/connect';
@@ -132,6 +134,42 @@ describe('startConnection', () => {
     g.gw.rpc('start_connection', answer);
     await expect(startConnection('google_all')).rejects.toThrow(words);
     expect(opened).toEqual([]);
+  });
+
+  test('called off while the backend answers or while the connect service is probed: the window stays', async () => {
+    let answer!: () => void;
+    g.gw.rpc('start_connection', () => new Promise((r) => { answer = () => r({ url: `${g.gw.url}/hooks/oauth/google/start?state=abc` }); }));
+    const stop = new AbortController();
+    const first = startConnection('google_all', { signal: stop.signal });
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+    stop.abort();
+    answer();
+    await expect(first).rejects.toMatchObject({ name: 'AbortError' });
+    expect(opened).toEqual([]);
+
+    // A connect service that holds the probe: the call-off ends the wait at once, not after 8 s.
+    const silent = createServer(() => undefined);
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+    try {
+      const { port } = silent.address() as AddressInfo;
+      g.gw.rpc('start_connection', () => ({ url: `http://127.0.0.1:${port}/hooks/oauth/google/start?state=x` }));
+      const later = new AbortController();
+      const second = startConnection('google_all', { signal: later.signal });
+      await vi.waitFor(() => expect(g.gw.calls.at(-1)).toMatchObject({ name: 'start_connection' }));
+      await new Promise((r) => setTimeout(r, 100));
+      const at = Date.now();
+      later.abort();
+      await expect(second).rejects.toMatchObject({ name: 'AbortError' });
+      expect(Date.now() - at).toBeLessThan(4000);
+      expect(opened).toEqual([]);
+      // Already called off: nothing is even asked.
+      const n = g.gw.calls.length;
+      await expect(startConnection('google_all', { signal: later.signal })).rejects.toMatchObject({ name: 'AbortError' });
+      expect(g.gw.calls).toHaveLength(n);
+    } finally {
+      silent.closeAllConnections();
+      await new Promise((r) => silent.close(r));
+    }
   });
 
   test('no answer at all reads as a connection that did not start', async () => {

@@ -78,10 +78,12 @@ export function consentUrl(url: unknown): URL | null {
   return parsed.protocol === 'http:' && LOOPBACK.test(parsed.hostname) ? parsed : null;
 }
 
-/** Whether the connect service answers at all, within eight seconds. */
-async function reachable(base: string): Promise<boolean> {
+/** Whether the connect service answers at all, within eight seconds; a call-off ends the wait. */
+async function reachable(base: string, off?: AbortSignal): Promise<boolean> {
   const stop = new AbortController();
   const timer = setTimeout(() => stop.abort(), PROBE_MS);
+  const callOff = () => stop.abort();
+  off?.addEventListener('abort', callOff);
   try {
     await fetch(`${base}/hooks/oauth/google/start?state=00000000-0000-0000-0000-000000000000`, { mode: 'no-cors', signal: stop.signal });
     return true;
@@ -89,20 +91,35 @@ async function reachable(base: string): Promise<boolean> {
     return false;
   } finally {
     clearTimeout(timer);
+    off?.removeEventListener('abort', callOff);
   }
 }
+
+export interface StartOptions {
+  /**
+   * Aborted once the screen that asked is gone or another user is signed in: the window then stays
+   * where it is, and the call fails with an `AbortError` that callers leave unshown.
+   */
+  signal?: AbortSignal;
+}
+
+const calledOff = () => new DOMException('The connection start was called off.', 'AbortError');
 
 /**
  * Asks the backend for the provider's consent page, checks that the connect service answers, then
  * hands the window to it. Fails with a sentence for the user; nothing is connected then.
  */
-export async function startConnection(kind: ConnectKind): Promise<void> {
+export async function startConnection(kind: ConnectKind, options: StartOptions = {}): Promise<void> {
+  const { signal } = options;
+  if (signal?.aborted) throw calledOff();
   let reply: { url?: unknown } | null;
   try {
     reply = await rpc<{ url?: unknown } | null>('start_connection', { p_provider: kind, p_return_to: returnAddress() });
   } catch (e) {
+    if (signal?.aborted) throw calledOff();
     throw new Error(e instanceof ApiError ? plainError(e, START_FAILED) : START_UNREACHABLE, { cause: e });
   }
+  if (signal?.aborted) throw calledOff();
   const url = reply && typeof reply.url === 'string' ? reply.url : '';
   // The window is handed to whatever the backend answered: only a secure web page is followed
   // (plain http only on this machine's loopback, where the local connect service runs).
@@ -110,7 +127,10 @@ export async function startConnection(kind: ConnectKind): Promise<void> {
   if (!parsed) throw new Error(START_FAILED);
   const at = parsed.href.indexOf('/hooks/');
   const base = at >= 0 ? parsed.href.slice(0, at) : parsed.origin;
-  if (!(await reachable(base))) {
+  const answers = await reachable(base, signal);
+  // The wait for the probe is the long one: the one who asked may have left meanwhile.
+  if (signal?.aborted) throw calledOff();
+  if (!answers) {
     const service = base.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
     const whose = kind === 'outlook' ? "Microsoft's" : "Google's";
     throw new Error(`Orvane's connect service (${service}) can't be reached right now, so ${whose} page can't open. Nothing was connected; try again later.`);

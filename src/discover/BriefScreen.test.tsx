@@ -11,6 +11,7 @@ const fake = vi.hoisted(() => ({
   prep: vi.fn<(id: string) => Promise<PrepVM>>(),
   hub: vi.fn<() => Promise<ConnectionHub>>(),
   start: vi.fn<(kind: string) => Promise<void>>(),
+  signals: [] as (AbortSignal | undefined)[],
   add: vi.fn<(id: string) => Promise<unknown>>(),
   enable: vi.fn<() => Promise<unknown>>(),
   push: { supported: true, permission: 'default' as string, on: false },
@@ -25,7 +26,11 @@ vi.mock('./firstdayLive', async (load) => ({
 vi.mock('../connect/hub', async (load) => ({
   ...(await load<typeof import('../connect/hub')>()),
   hubLive: () => fake.hub(),
-  startConnection: (kind: string) => { fake.order.push(`start ${kind}`); return fake.start(kind); },
+  startConnection: (kind: string, options?: { signal?: AbortSignal }) => {
+    fake.order.push(`start ${kind}`);
+    fake.signals.push(options?.signal);
+    return fake.start(kind);
+  },
   rememberFrom: async (from: string) => { fake.order.push(`remember ${from}`); },
 }));
 vi.mock('../today/range', async (load) => ({
@@ -42,7 +47,7 @@ vi.mock('../core/push', async (load) => ({
 
 const { setVariant } = await import('../core/mode');
 const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
-const { forgetAll, prime } = await import('../core/query');
+const { forgetAll, noteUser, prime } = await import('../core/query');
 const { prefs } = await import('../core/prefs');
 const { setOnline } = await import('../core/online');
 const { ThemeProvider } = await import('../kit/theme');
@@ -98,6 +103,7 @@ beforeEach(() => {
   Object.defineProperty(navigator, 'permissions', { configurable: true, value: { query: async () => ({ state: permission }) } });
   Object.defineProperty(navigator, 'geolocation', { configurable: true, value: { getCurrentPosition: read } });
   fake.order = [];
+  fake.signals = [];
   fake.event.mockReset().mockResolvedValue(pick());
   fake.prep.mockReset().mockResolvedValue(prep());
   fake.hub.mockReset().mockResolvedValue({ connections: [] });
@@ -313,6 +319,47 @@ describe('the calendar ask', () => {
     open('ev-1');
     fireEvent.click(await screen.findByTestId('brief-calendar-allow', undefined, WAIT));
     await waitFor(() => expect(fake.order).toEqual(['add ev-1', 'remember setup', 'start google_all']), WAIT);
+  });
+
+  test('leaving the brief while the add waits: no answer stored and no connection started', async () => {
+    let added!: () => void;
+    fake.add.mockReturnValueOnce(new Promise((r) => { added = () => r({ id: 'new' }); }));
+    const view = open();
+    fireEvent.click(await screen.findByTestId('brief-calendar-allow', undefined, WAIT));
+    await waitFor(() => expect(fake.order).toEqual(['add ev-1']), WAIT);
+    view.unmount();
+    await act(async () => { added(); });
+    await settle();
+    expect(fake.order).toEqual(['add ev-1']);
+    expect(await prefs.get(ASK_CALENDAR)).toBeNull();
+  });
+
+  test('leaving the brief while the connection starts calls the start off', async () => {
+    fake.start.mockImplementationOnce(() => new Promise<void>((_ok, no) => {
+      fake.signals.at(-1)?.addEventListener('abort', () => no(new DOMException('called off', 'AbortError')));
+    }));
+    const view = open();
+    fireEvent.click(await screen.findByTestId('brief-calendar-allow', undefined, WAIT));
+    await waitFor(() => expect(fake.order).toEqual(['add ev-1', 'remember setup', 'start google_all']), WAIT);
+    const signal = fake.signals[0];
+    expect(signal?.aborted).toBe(false);
+    view.unmount();
+    expect(signal?.aborted).toBe(true);
+  });
+
+  test('another user signing in while the connection starts calls it off, and shows no failure', async () => {
+    await noteUser('ann');
+    fake.start.mockImplementationOnce(() => new Promise<void>((_ok, no) => {
+      fake.signals.at(-1)?.addEventListener('abort', () => no(new DOMException('called off', 'AbortError')));
+    }));
+    open();
+    const allow = await screen.findByTestId('brief-calendar-allow', undefined, WAIT);
+    fireEvent.click(allow);
+    await waitFor(() => expect(fake.order).toEqual(['add ev-1', 'remember setup', 'start google_all']), WAIT);
+    await act(async () => { await noteUser('bob'); });
+    expect(fake.signals[0]?.aborted).toBe(true);
+    await settle();
+    expect(has('brief-calendar-error')).toBe(false);
   });
 
   test('"Not now" stores no and hides the ask', async () => {

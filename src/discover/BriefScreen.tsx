@@ -8,6 +8,7 @@ import { useOnline } from '../core/online';
 import { prefs } from '../core/prefs';
 import { enablePush, pushAllowed, webPermission, webPushSupported } from '../core/push';
 import { useQuery } from '../core/query';
+import { useStaySignal } from '../core/stay';
 import { useParams } from '../core/router';
 import { useWide } from '../desk/width';
 import { GradFace } from '../kit/art';
@@ -227,6 +228,8 @@ function CalendarAsk({ id, pick, leave }: { id: string; pick: EventPick | null; 
   const pressing = useRef(false);
   const mounted = useRef(true);
   useEffect(() => () => { mounted.current = false; }, []);
+  // Leaving the brief, or another user signing in, calls off a press still on its way to Google.
+  const stay = useStaySignal();
   const hub = useQuery<ConnectionHub>(HUB_KEY, { live: fixtures() ? null : hubLive, failure: '' });
 
   useEffect(() => {
@@ -251,13 +254,17 @@ function CalendarAsk({ id, pick, leave }: { id: string; pick: EventPick | null; 
     if (gated()) return;
     pressing.current = true;
     setBusy(true);
+    const signal = stay();
     try {
       if (itemOf(id) === null) await addToDay(id).catch(() => undefined);
+      if (signal.aborted) return;
       await prefs.set(ASK_CALENDAR, 'yes').catch(() => undefined);
       await rememberFrom('setup');
-      await startConnection('google_all');
+      if (signal.aborted) return;
+      await startConnection('google_all', { signal });
     } catch (e) {
-      if (mounted.current) setError(e instanceof Error && e.message ? e.message : CONNECT_FAILED);
+      // A start called off is nobody's failure: nothing to show.
+      if (mounted.current && !signal.aborted) setError(e instanceof Error && e.message ? e.message : CONNECT_FAILED);
     } finally {
       pressing.current = false;
       if (mounted.current) setBusy(false);

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { variant } from '../core/mode';
 import { prefs } from '../core/prefs';
 import { invalidate, useQuery } from '../core/query';
+import { useStaySignal } from '../core/stay';
 import { CONNECT_GOOGLE, HUB_KEY, googleRow, hubLive, rememberFrom, startConnection, type ConnectionHub } from '../connect/hub';
 import { ROW } from '../kit/look/box';
 import { Card, T, Tap } from '../kit/look';
@@ -27,6 +28,8 @@ export function ConnectPrompt() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const fixtures = variant() !== 'live';
+  // Leaving the block, or another user signing in, calls off a start still on its way to Google.
+  const stay = useStaySignal();
   const hub = useQuery<ConnectionHub>(HUB_KEY, { live: fixtures ? null : hubLive, failure: '' });
 
   useEffect(() => {
@@ -43,12 +46,14 @@ export function ConnectPrompt() {
     if (busy) return;
     setBusy(true);
     setError(null);
+    const signal = stay();
     try {
       await rememberFrom('setup');
-      await startConnection('google_all');
+      if (signal.aborted) return;
+      await startConnection('google_all', { signal });
       invalidate('connect');
     } catch (e) {
-      setError(e instanceof Error && e.message ? e.message : CONNECT_FAILED);
+      if (!signal.aborted) setError(e instanceof Error && e.message ? e.message : CONNECT_FAILED);
     } finally {
       setBusy(false);
     }

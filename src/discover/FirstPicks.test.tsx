@@ -11,12 +11,17 @@ const fake = vi.hoisted(() => ({
   remember: vi.fn<(from: string) => Promise<void>>(),
   prep: vi.fn<(id: string) => Promise<PrepVM>>(),
   order: [] as string[],
+  signals: [] as (AbortSignal | undefined)[],
 }));
 vi.mock('../core/config', async (load) => ({ ...(await load<typeof import('../core/config')>()), TEST_BUILD: true }));
 vi.mock('../connect/hub', async (load) => ({
   ...(await load<typeof import('../connect/hub')>()),
   hubLive: () => fake.hub(),
-  startConnection: (kind: string) => { fake.order.push(`start ${kind}`); return fake.start(kind); },
+  startConnection: (kind: string, options?: { signal?: AbortSignal }) => {
+    fake.order.push(`start ${kind}`);
+    fake.signals.push(options?.signal);
+    return fake.start(kind);
+  },
   rememberFrom: (from: string) => { fake.order.push(`remember ${from}`); return fake.remember(from); },
 }));
 vi.mock('./firstdayLive', async (load) => ({ ...(await load<typeof import('./firstdayLive')>()), prepForEvent: (id: string) => fake.prep(id) }));
@@ -54,6 +59,7 @@ beforeEach(() => {
   localStorage.clear();
   setNavStack(createStack(memoryHistory('/today')));
   fake.order = [];
+  fake.signals = [];
   fake.hub.mockReset().mockResolvedValue({ connections: [row('gmail', 'connected'), row('google_calendar', 'connected')] });
   fake.start.mockReset().mockResolvedValue(undefined);
   fake.remember.mockReset().mockResolvedValue(undefined);
@@ -220,6 +226,27 @@ describe('the connect prompt', () => {
     await waitFor(() => expect(fake.hub).toHaveBeenCalledTimes(2));
     await act(async () => { await Promise.resolve(); });
     expect(has('connect-prompt')).toBe(false);
+  });
+
+  test('leaving while the connection starts calls the start off; waiting for the origin, it never starts', async () => {
+    fake.hub.mockResolvedValue({ connections: [] });
+    fake.start.mockReturnValueOnce(new Promise(() => undefined));
+    const first = mount(ask);
+    fireEvent.click(await screen.findByRole('button', { name: 'Connect Gmail and Calendar' }));
+    await waitFor(() => expect(fake.order).toEqual(['remember setup', 'start google_all']));
+    expect(fake.signals[0]?.aborted).toBe(false);
+    first.unmount();
+    expect(fake.signals[0]?.aborted).toBe(true);
+
+    let remembered!: () => void;
+    fake.remember.mockReturnValueOnce(new Promise((r) => { remembered = r; }));
+    fake.order = [];
+    const second = mount(ask);
+    fireEvent.click(await screen.findByRole('button', { name: 'Connect Gmail and Calendar' }));
+    await waitFor(() => expect(fake.order).toEqual(['remember setup']));
+    second.unmount();
+    await act(async () => { remembered(); });
+    expect(fake.order).toEqual(['remember setup']);
   });
 
   test('connecting records the setup origin first, reads "Opening Google" while it runs, and shows why it failed', async () => {

@@ -1,6 +1,8 @@
 // The trust step over hub fixtures: the return check (both synced moves on unseen, one box names
 // the other, a refusal's reason only as our own sentence, a yes not yet read changes nothing),
 // a consent address that is no web page, and the two ways of going on without Google.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ConnectionHub } from '../connect/types';
@@ -110,6 +112,30 @@ describe('the buttons', () => {
     expect(hold.opened).toEqual([]);
     expect(localStorage.getItem('orvane.connect.from')).toBe('setup');
     expect(localStorage.getItem('orvane.premium.onb.connect')).toBe('');
+  });
+
+  test('leaving the step before the backend answers: the window stays and no return is awaited', async () => {
+    // A connect service that answers, so only the leaving keeps the window here.
+    const service = createServer((_req, res) => res.end('ok'));
+    await new Promise<void>((r) => service.listen(0, '127.0.0.1', r));
+    try {
+      const { port } = service.address() as AddressInfo;
+      let answer!: () => void;
+      hold.reply = new Promise((r) => { answer = () => r({ url: `http://127.0.0.1:${port}/hooks/oauth/google/start?state=x` }); });
+      at('/start-trust', { connections: [] });
+      const view = render(<StartTrust />);
+      await settle();
+      fireEvent.click(screen.getByTestId('trust-connect'));
+      await settle();
+      expect(localStorage.getItem('orvane.premium.onb.connect')).toBe('1');
+      view.unmount();
+      answer();
+      await vi.waitFor(() => expect(localStorage.getItem('orvane.premium.onb.connect')).toBe(''), { timeout: 5000 });
+      expect(hold.opened).toEqual([]);
+    } finally {
+      service.closeAllConnections();
+      await new Promise((r) => service.close(r));
+    }
   });
 
   test('Not now empties the flag, postpones the inbox, then the calendar; a failed move still goes on', async () => {

@@ -7,6 +7,7 @@ import { isSample } from '../core/mode';
 import { href, navStack } from '../core/nav';
 import { prefs } from '../core/prefs';
 import { useQuery } from '../core/query';
+import { useStaySignal } from '../core/stay';
 import { useParams } from '../core/router';
 import { CONNECT_GOOGLE, googleRow, HUB_KEY, hubLive, ONB_CONNECT, rememberFrom, startConnection, type ConnectionHub } from '../connect/hub';
 import { laterSetup } from '../data/api/setup';
@@ -64,6 +65,8 @@ function useTrustState(): TrustState {
   const [error, setError] = useState<string | null>(null);
   const [leaving, setLeaving] = useState(false);
   const pressed = useRef(false);
+  // Leaving the step, or another user signing in, calls off a start still on its way to Google.
+  const stay = useStaySignal();
   const data = hub.data ?? null;
   const hasHub = data !== null;
 
@@ -91,6 +94,7 @@ function useTrustState(): TrustState {
     pressed.current = true;
     setError(null);
     setBusy(true);
+    const signal = stay();
     try {
       if (fixtures) {
         navStack().push('/start-build');
@@ -98,16 +102,16 @@ function useTrustState(): TrustState {
       }
       await rememberFrom('setup');
       await prefs.set(ONB_CONNECT, '1');
-      await startConnection('google_all');
+      await startConnection('google_all', { signal });
     } catch (e) {
       // Google's page never opened, so no return is awaited.
       await prefs.set(ONB_CONNECT, '').catch(() => undefined);
-      setError((e instanceof Error && e.message) || OPEN_FAILED);
+      if (!signal.aborted) setError((e instanceof Error && e.message) || OPEN_FAILED);
     } finally {
       pressed.current = false;
       setBusy(false);
     }
-  }, [fixtures]);
+  }, [fixtures, stay]);
 
   const notNow = useCallback(async () => {
     if (pressed.current) return;
