@@ -71,6 +71,12 @@ describe('signed in against the gateway', () => {
     const waiting = JSON.parse((await page.evaluate(() => localStorage.getItem('orvane.queue'))) ?? '[]') as { id: string; fn: string }[];
     expect(waiting).toEqual([expect.objectContaining({ fn: 'mark_done' })]);
     expect(await marksOf(user.uid)).toEqual([]);
+    // Leave the view and come back, still offline: the tick that waits shows as ticked.
+    await moveTo(page, '/today');
+    await page.getByTestId('offline').waitFor({ state: 'detached', timeout: 30_000 });
+    await moveTo(page, '/offline');
+    await page.getByRole('checkbox', { name: 'Late review, done' }).waitFor({ timeout: 30_000 });
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('orvane.queue'))) ?? '[]')).toHaveLength(1);
 
     await context.setOffline(false);
     await page.getByTestId('back-online').waitFor({ timeout: 30_000 });
