@@ -13,9 +13,11 @@ const hold = vi.hoisted(() => ({
   later: vi.fn(async (_step: string) => 'StartBuild'),
   reply: { url: 'javascript:alert(1)' } as unknown,
   opened: [] as string[],
+  /** Replaces the hub read for one test (a slow answer). */
+  read: null as null | (() => Promise<ConnectionHub>),
 }));
 
-vi.mock('../connect/hub', async (load) => ({ ...(await load<typeof import('../connect/hub')>()), hubLive: async () => hold.hub }));
+vi.mock('../connect/hub', async (load) => ({ ...(await load<typeof import('../connect/hub')>()), hubLive: async () => (hold.read ? hold.read() : hold.hub) }));
 vi.mock('../core/backend', async (load) => ({
   ...(await load<typeof import('../core/backend')>()),
   rpc: vi.fn(async (name: string) => (name === 'start_connection' ? hold.reply : null)),
@@ -28,7 +30,7 @@ vi.mock('../data/api/setup', async (load) => ({ ...(await load<typeof import('..
 
 const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
 const { setOpenerHost } = await import('../core/opener');
-const { forgetAll } = await import('../core/query');
+const { forgetAll, invalidate } = await import('../core/query');
 const { prefs } = await import('../core/prefs');
 const { StartTrust } = await import('./StartTrust');
 
@@ -51,6 +53,7 @@ beforeEach(() => {
   forgetAll();
   hold.acts = [];
   hold.opened = [];
+  hold.read = null;
   hold.later.mockReset().mockResolvedValue('StartBuild');
   setOpenerHost({ openTab: (u) => hold.opened.push(u), setLocation: (u) => hold.opened.push(u), visible: () => true });
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
@@ -84,6 +87,42 @@ describe('the return check', () => {
     expect(hold.acts).toEqual(['setup_later calendar']);
     expect(history.entries()).toEqual(['/start-build']);
     expect(localStorage.getItem('orvane.premium.onb.connect')).toBe('');
+  });
+
+  test.each([
+    // the hub in memory from before Google's page, what Google's page left
+    ['nothing connected', []],
+    ['Gmail only', ['gmail']],
+  ])('a return without a page reload reads the hub again: %s in memory, both now → /start-build, no form drawn', async (_name, before) => {
+    at('/start-trust', { connections: before.map((p) => row(p)) });
+    const first = render(<StartTrust />);
+    await settle();
+    first.unmount();
+    await prefs.set('premium.onb.connect', '1');
+    let release!: () => void;
+    const answered = new Promise<void>((r) => { release = r; });
+    at('/start-trust?ok=1&provider=google&why=', { connections: [row('gmail'), row('google_calendar')] });
+    const hubNow = hold.hub;
+    hold.read = async () => { await answered; return hubNow; };
+    const { container } = render(<StartTrust />);
+    await settle();
+    // The copy from before is no answer to this return: nothing is drawn until the read comes back.
+    expect(container.textContent).toBe('');
+    release();
+    await settle();
+    expect(history.entries()).toEqual(['/start-build']);
+    expect(localStorage.getItem('orvane.premium.onb.connect')).toBe('');
+  });
+
+  test('a yes read before the rows synced moves on once a later read finds both', async () => {
+    at('/start-trust?ok=1&provider=google', { connections: [row('gmail', false), row('google_calendar', false)] });
+    render(<StartTrust />);
+    await settle();
+    expect(screen.getByTestId('start-trust')).toBeTruthy();
+    hold.hub = { connections: [row('gmail'), row('google_calendar')] };
+    await act(async () => { invalidate('connect:hub'); });
+    await settle();
+    expect(history.entries()).toEqual(['/start-build']);
   });
 
   test.each([

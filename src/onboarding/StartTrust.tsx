@@ -69,25 +69,29 @@ function useTrustState(): TrustState {
   const stay = useStaySignal();
   const data = hub.data ?? null;
   const hasHub = data !== null;
+  // The copy in memory may be from before Google's page (a return by app link reloads nothing):
+  // a return is judged only once this visit's own read has answered (or failed, keeping the copy).
+  const reading = hub.status === 'loading' || (hub.stale && hub.error === null);
+  const settled = hasHub && !reading;
 
   const gmail = googleRow(data, 'gmail').state === 'connected';
   const calendar = googleRow(data, 'google_calendar').state === 'connected';
   const provider = q.provider ?? null;
   const why = q.why ?? null;
   useEffect(() => {
-    if (ok === null || !hasHub || fixtures) return;
+    if (ok === null || !settled || fixtures) return;
     const verdict = trustReturn({ ok, provider, why }, gmail, calendar);
     if (verdict.kind === 'build') {
       setLeaving(true);
       void prefs.set(ONB_CONNECT, '').finally(() => navStack().replace('/start-build'));
-    } else if (verdict.kind === 'missing') {
-      setMissing(verdict.box);
-    } else if (verdict.kind === 'error') {
-      setError(verdict.text);
+      return;
     }
-    // Only a new return or the hub's arrival runs the check again, not each reload of the rows.
+    setMissing(verdict.kind === 'missing' ? verdict.box : null);
+    if (verdict.kind === 'error') setError(verdict.text);
+    // A new return, the first answered read, or a later read that finds the boxes otherwise (the
+    // rows synced meanwhile) runs the check again; a reload that changes nothing does not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ok, hasHub]);
+  }, [ok, settled, gmail, calendar]);
 
   const connect = useCallback(async () => {
     if (pressed.current) return;
@@ -151,7 +155,7 @@ function useTrustState(): TrustState {
     }
   }, [fixtures, missing]);
 
-  const checking = ok !== null && !fixtures && hub.status === 'loading' && !hasHub;
+  const checking = ok !== null && !fixtures && reading;
   return {
     verified: data?.google?.verified === true,
     hidden: leaving || checking,
