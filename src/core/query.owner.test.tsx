@@ -89,3 +89,40 @@ describe('a page opened as a provider\'s sign-in return', () => {
     await vi.waitFor(() => expect(result.current.data).toEqual(['ann today']));
   });
 });
+
+describe('one user\'s own words beside the copies', () => {
+  const ONE_USER = { 'premium.onb.connect': '1', 'premium.goal.words': 'Raise a seed round for Ann Co', 'premium.wants': '["investors"]' };
+  const leave = () => { for (const [k, v] of Object.entries(ONE_USER)) localStorage.setItem(`orvane.${k}`, v); };
+  const left = () => Object.keys(ONE_USER).filter((k) => localStorage.getItem(`orvane.${k}`) !== null);
+
+  test.each([
+    // the page's answers in turn (the first one is the page's start), keys still on the device
+    [['ann', null, 'bob'], []],
+    [['ann', 'bob'], []],
+    [['ann', null], []],
+    [['ann'], Object.keys(ONE_USER)],
+    [[null], Object.keys(ONE_USER)],
+  ])('ann\'s words left on the device, answers %j: %j kept', async (answers, kept) => {
+    localStorage.setItem('orvane.cache.owner', 'ann');
+    leave();
+    const q = await import('./query');
+    for (const uid of answers) await q.noteUser(uid);
+    expect(left()).toEqual(kept);
+  });
+
+  test('a page that starts as bob over ann\'s words (her sign-out never seen) drops them', async () => {
+    localStorage.setItem('orvane.cache.owner', 'ann');
+    leave();
+    const q = await import('./query');
+    await q.noteUser('bob');
+    expect(left()).toEqual([]);
+  });
+
+  test('the names the screens use are the ones dropped', async () => {
+    const q = await import('./query');
+    const { ONB_CONNECT } = await import('../connect/hub');
+    const { GOAL_WORDS_KEY } = await import('../discover/firstdayLive');
+    const { GOAL_KEY, WANTS_KEY } = await import('../onboarding/StartWant');
+    expect([ONB_CONNECT, GOAL_WORDS_KEY, GOAL_KEY, WANTS_KEY].every((k) => (q.ONE_USER_KEYS as readonly string[]).includes(k))).toBe(true);
+  });
+});

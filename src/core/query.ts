@@ -56,6 +56,17 @@ export const keptAtKey = (key: string) => `cache.${key}.at`;
  * them, so each "cache."+key stays the bare record other readers (the offline day view) take.
  */
 export const OWNER_KEY = 'cache.owner';
+/**
+ * Device keys beside the kept copies that hold one signed-in user's own words or setup state (the
+ * goal words, the wants, a connection that setup waits for): they go whenever the copies go, so
+ * the next person on the device never meets them. Named here, not where they are written, so they
+ * go even on a page that never loaded the screen that wrote them.
+ */
+export const ONE_USER_KEYS = ['premium.goal.words', 'premium.wants', 'premium.onb.connect'] as const;
+
+async function dropOneUserKeys(): Promise<void> {
+  for (const k of ONE_USER_KEYS) await prefs.del(k);
+}
 
 /** Whether the device is online; the actions module installs the app's own check. */
 let onlineCheck: () => Promise<boolean> = async () => typeof navigator === 'undefined' || navigator.onLine !== false;
@@ -229,6 +240,8 @@ async function takeUser(uid: string | null): Promise<void> {
         await prefs.dropPrefixes(['cache.']);
         if (uid !== null) await prefs.set(OWNER_KEY, uid);
       }
+      // Someone else's sign-out this page never saw: what they left is not this user's.
+      if (uid !== null && stored !== uid) await dropOneUserKeys();
     } finally {
       firstTaken = true;
       if (!returnPending) answered();
@@ -238,6 +251,7 @@ async function takeUser(uid: string | null): Promise<void> {
   forgetAll();
   for (const fn of [...userListeners]) fn();
   await prefs.dropPrefixes(['cache.']);
+  await dropOneUserKeys();
   if (uid !== null) await prefs.set(OWNER_KEY, uid);
   // A return that signed someone in has settled whose copies these are.
   if (returnPending) {

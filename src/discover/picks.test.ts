@@ -19,6 +19,7 @@ vi.mock('../today/goal', () => ({
 
 const { goalWords, GOAL_WORDS_KEY } = await import('./firstdayLive');
 const { prefs } = await import('../core/prefs');
+const { noteUser } = await import('../core/query');
 
 describe('prepVM', () => {
   test.each([
@@ -119,5 +120,13 @@ describe('goalWords', () => {
     hold.goal = goal instanceof Error ? goal : goal === null ? null : { goal: { sentence: goal } };
     if (kept !== null) await prefs.set(GOAL_WORDS_KEY, kept);
     expect(await goalWords()).toBe(want);
+  });
+
+  test('another user on the device never reads the first one\'s goal words', async () => {
+    await noteUser('ann');
+    await prefs.set(GOAL_WORDS_KEY, 'Raise a seed round for Ann Co');
+    await noteUser(null);
+    await noteUser('bob');
+    expect(await goalWords()).toBeNull();
   });
 });
