@@ -92,3 +92,36 @@ describe('signed in', () => {
     expect(hold.nextSetup).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a slow location answer', () => {
+  const BOSTON = { id: 9, name: 'Boston, MA', short_name: 'Boston, MA', deep_coverage: true, timezone: 'America/New_York', country: 'US' };
+  test.each([
+    // what the late look-up answers
+    ['a city', [BOSTON]],
+    ['no city near', []],
+  ])('answered with %s after the user typed and chose a city leaves the typed choice alone', async (_name, answer) => {
+    let release!: (v: unknown) => void;
+    const real = hold.rpc.getMockImplementation()!;
+    hold.rpc.mockImplementation(async (name: string) => (name === 'nearest_city' ? new Promise((r) => { release = r; }) : real(name)));
+    try {
+      render(<StartCity />);
+      press('Use my location');
+      await wait(0);
+      expect(release).toBeTypeOf('function');
+      type('Your city', 'Toronto');
+      await wait(300);
+      expect(screen.getByRole('radio', { name: 'Toronto, ON' }).getAttribute('aria-checked')).toBe('true');
+      release(answer);
+      await wait(0);
+      expect(screen.getByRole('radio', { name: 'Toronto, ON' }).getAttribute('aria-checked')).toBe('true');
+      expect(screen.queryByTestId('city-located')).toBeNull();
+      expect(screen.queryByRole('textbox', { name: 'Which country?' })).toBeNull();
+      expect(screen.queryByTestId('city-error')).toBeNull();
+      press('Next');
+      await wait(0);
+      expect(hold.act.mock.calls.map((c) => [c[0], c[1]])).toEqual([['set_city', { p_city_id: 5, p_source: 'typed', p_use_city_timezone: true }]]);
+    } finally {
+      hold.rpc.mockImplementation(real);
+    }
+  });
+});

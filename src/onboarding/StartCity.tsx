@@ -72,6 +72,9 @@ function useCityStep(): CityStepState {
   const working = useRef(false);
   const outside = pick?.kind === 'outside';
   const located = pick?.kind === 'city' && pick.source === 'location' ? pick.city : null;
+  // The field's text as last drawn: a location answer only counts while the user hasn't typed since asking.
+  const typedNow = useRef(text);
+  typedNow.current = text;
 
   const locate = useCallback(async () => {
     if (working.current) return;
@@ -82,6 +85,7 @@ function useCityStep(): CityStepState {
     }
     working.current = true;
     setBusy(true);
+    const asked = typedNow.current;
     try {
       const here = await whereAmI();
       if (!here.ok) {
@@ -91,6 +95,8 @@ function useCityStep(): CityStepState {
       // The position goes to this look-up and nowhere else: not kept, not logged, not cached.
       try {
         const city = await nearestCity(here.lat, here.lon);
+        // A city typed meanwhile is the user's newer answer.
+        if (typedNow.current !== asked) return;
         if (city) setPick({ kind: 'city', city, source: 'location' });
         else {
           setPick({ kind: 'outside' });
