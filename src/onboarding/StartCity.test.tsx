@@ -100,9 +100,9 @@ describe('a slow location answer', () => {
     ['a city', [BOSTON]],
     ['no city near', []],
   ])('answered with %s after the user typed and chose a city leaves the typed choice alone', async (_name, answer) => {
-    let release!: (v: unknown) => void;
+    let release!: (v: typeof answer) => void;
     const real = hold.rpc.getMockImplementation()!;
-    hold.rpc.mockImplementation(async (name: string) => (name === 'nearest_city' ? new Promise((r) => { release = r; }) : real(name)));
+    hold.rpc.mockImplementation(async (name: string) => (name === 'nearest_city' ? new Promise<typeof answer>((r) => { release = r; }) : real(name)));
     try {
       render(<StartCity />);
       press('Use my location');
