@@ -2,6 +2,7 @@
 // eight, showing it once with copy and download, and leaving (back, or on through setup). The
 // codes live in this screen's state only and go with it.
 import { useEffect, useRef, useState } from 'react';
+import { plainError } from '../core/errors';
 import { currentIntent, FIRST_SCREEN } from '../core/intent';
 import { isSample } from '../core/mode';
 import { back, goTo } from '../core/nav';
@@ -79,13 +80,16 @@ export function RecoveryCodes() {
   const left = status.data?.codesLeft ?? 0;
   const phoneOffered = offered?.phone === true;
 
+  const leaving = useRef(false);
+
   const make = async () => {
-    if (busy.current) return;
+    if (busy.current || leaving.current) return;
     busy.current = true;
     try {
       if (left > 0) {
         const yes = await confirmStep('Make new codes?', 'Your old codes stop working the moment the new ones are made.', 'Make new codes', true);
-        if (!yes) return;
+        // The question outlives the screen: a yes after it has gone makes no set nobody would see.
+        if (!yes || gone.current) return;
       }
       setMaking(true);
       setProblem(null);
@@ -125,9 +129,10 @@ export function RecoveryCodes() {
     toast(SAVED);
   };
 
-  const leaving = useRef(false);
   const leave = async () => {
-    if (leaving.current) return;
+    // While a set is being made the server may already have stopped the old one: the new codes
+    // must be shown, so the screen is not left until the answer is in.
+    if (leaving.current || busy.current) return;
     leaving.current = true;
     try {
       if (codes && !saved) {
@@ -136,11 +141,18 @@ export function RecoveryCodes() {
           "You won't see these codes again. Without them, getting back in takes a person and 72 hours.",
           'Yes, they are saved',
         );
-        if (!yes) return;
+        if (!yes || gone.current) return;
       }
-      // The codes go with the screen, before it is left.
-      setCodes(null);
-      await leaveCodes(onboarding);
+      setProblem(null);
+      try {
+        await leaveCodes(onboarding);
+      } catch (e) {
+        // Still here: the codes stay shown, with the words, for another try.
+        if (!gone.current) setProblem(plainError(e));
+        return;
+      }
+      // The codes go with the screen; one still drawn (a desk panel, under a sheet) drops them now.
+      if (!gone.current) setCodes(null);
     } finally {
       leaving.current = false;
     }
@@ -151,7 +163,7 @@ export function RecoveryCodes() {
   return (
     <Scr label={title}>
       <Top>
-        <D c="ib" label="Back" onPress={() => void leave()} testID="codes-back">
+        <D c="ib" label="Back" disabled={making} onPress={() => void leave()} testID="codes-back">
           <Icon name="back" />
         </D>
       </Top>
@@ -186,6 +198,7 @@ export function RecoveryCodes() {
                 <T c="m" s={{ flex: 1 }}>You&apos;ll only see these once. Orvane keeps a scrambled copy it can check, never the codes themselves.</T>
               </D>
               {isSample() ? <T c="s" testID="codes-sample">Sample codes for screenshots. They open nothing.</T> : null}
+              {problem ? <Problem msg={problem} /> : null}
             </>
           ) : (
             <>
@@ -231,7 +244,7 @@ export function RecoveryCodes() {
               <D c="btn" disabled={making} s={making ? { opacity: 0.6 } : undefined} onPress={() => void make()} testID="codes-make">
                 {making ? 'Making…' : left > 0 ? 'Make new codes' : 'Make my 8 codes'}
               </D>
-              <D c="lnk" onPress={() => void leave()} testID="codes-later">{onboarding ? 'Skip for now' : 'Not now'}</D>
+              <D c="lnk" disabled={making} onPress={() => void leave()} testID="codes-later">{onboarding ? 'Skip for now' : 'Not now'}</D>
             </>
           )}
         </D>
