@@ -20,7 +20,7 @@ export function Switch({ on, onPress, label, disabled, testID }: SwitchProps) {
       disabled={disabled}
       onPress={onPress}
       testID={testID}
-      s={disabled ? { opacity: 0.5 } : undefined}
+      s={disabled ? { opacity: 0.45 } : undefined}
     >
       <D c={on ? 'sw-i swon-i' : 'sw-i'} />
     </D>

@@ -1,6 +1,6 @@
-// Route /full: the SoldOut screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /full: the full-event screen with its waitlist watch.
+import { SoldOut } from '../discover/SoldOut';
 
-export default function SoldoutRoute() {
-  return <Placeholder screen="SoldOut" />;
+export default function SoldOutRoute() {
+  return <SoldOut />;
 }

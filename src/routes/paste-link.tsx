@@ -1,6 +1,6 @@
-// Route /paste-link: the PasteLink screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /paste-link: the paste-a-link screen, which reads an event from any event page's address.
+import { PasteLink } from '../discover/PasteLink';
 
-export default function PastelinkRoute() {
-  return <Placeholder screen="PasteLink" />;
+export default function PasteLinkRoute() {
+  return <PasteLink />;
 }
