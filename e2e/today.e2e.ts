@@ -35,6 +35,32 @@ describe('the sample week', () => {
     await context.close();
   });
 
+  test('a cold start draws the board in its first drawing, and the board answers as ever', async () => {
+    // Notes the board's day on Today's element the moment the element first appears.
+    const watchFirst = (context: BrowserContext) => context.addInitScript(() => {
+      const w = window as unknown as { __firstBoard?: string | null };
+      new MutationObserver((_, seen) => {
+        const el = document.querySelector('[data-screen="Today"]');
+        if (!el) return;
+        w.__firstBoard = el.getAttribute('data-board');
+        seen.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const { page, context, errors } = await openScreen('/today', { mode: 'sample', width: 390, prepare: watchFirst });
+    await boardReady(page);
+    const day = await page.locator('[data-screen="Today"]').getAttribute('data-board');
+    expect(day).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(await page.evaluate(() => (window as unknown as { __firstBoard?: string | null }).__firstBoard)).toBe(day);
+    expect(await page.getByTestId('next-kicker').textContent()).toMatch(/ · Prep ready$/);
+    // The drawn board is the app's own: its stepper draws the next day's board, and back.
+    await page.getByTestId('stepper-next').click();
+    await page.locator(`[data-screen="Today"][data-board]:not([data-board="${day}"])`).waitFor({ timeout: 30_000 });
+    await page.getByTestId('stepper-today').click();
+    await page.locator(`[data-screen="Today"][data-board="${day}"]`).waitFor({ timeout: 30_000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test('on the desk /today and /week show the calendar stand-in with their view', async () => {
     await checkScreen('today-desk', '/today', { mode: 'sample', widths: DESK, ready: boardReady });
     for (const [path, view, shown] of [['/today', 'day', 'Today'], ['/week', 'week', 'three-days'], ['/week?view=month', 'month', 'month']] as const) {

@@ -158,15 +158,39 @@ export function invalidate(...prefixes: string[]): void {
   }
 }
 
+/**
+ * Keys whose in-memory copy was read just before the first drawing (`primeFresh`): the first
+ * screen that mounts one shows it as current and reads nothing more that time.
+ */
+const fresh = new Set<string>();
+let mountedAny = false;
+
 /** Sets the in-memory copy; a load still running keeps its right to write when it ends. */
 export function prime(key: string, data: unknown): void {
   memory.set(key, data);
+  fresh.delete(key);
+}
+
+/**
+ * Sets the in-memory copy with data its loader has just read, so the first screen is drawn with
+ * it at once; the first query mounted under the key takes it instead of reading it again, later
+ * mounts, refreshes and reloads read as ever.
+ */
+export function primeFresh(key: string, data: unknown): void {
+  // Once a query has mounted, the screen reads for itself: a late answer only becomes a copy.
+  if (mountedAny) {
+    prime(key, data);
+    return;
+  }
+  memory.set(key, data);
+  fresh.add(key);
 }
 
 /** Empties the in-memory copies; loads still running write nothing when they settle. */
 export function forgetAll(): void {
   memory.clear();
   memoryWriter.clear();
+  fresh.clear();
   generation++;
 }
 
@@ -273,7 +297,10 @@ function followAuth(): void {
 }
 
 followAuth();
-onModeChange(() => { generation++; });
+onModeChange(() => {
+  generation++;
+  fresh.clear();
+});
 
 // ---- the hook ----
 
@@ -283,7 +310,7 @@ function initialState<T>(key: string, o: QueryOptions<T>): Shown<T> {
   if ((v === 'full' || v === 'empty') && o.fixture) return { ...base, status: 'ready', data: o.fixture[v], sample: true };
   if (v === 'down') return { ...base, status: 'error', error: o.failure ?? UNREACHABLE_WORDS };
   if (o.live === null) return { ...base, status: 'unavailable' };
-  if (memory.has(key)) return { ...base, status: 'ready', data: memory.get(key) as T, stale: true };
+  if (memory.has(key)) return { ...base, status: 'ready', data: memory.get(key) as T, stale: !fresh.has(key) };
   return { ...base, status: 'loading' };
 }
 
@@ -343,8 +370,10 @@ export function useQuery<T>(key: string, options: QueryOptions<T>): QueryState<T
 
   useEffect(() => {
     mounted.current = true;
+    mountedAny = true;
     const o = opts.current;
-    if (mode === 'live' && o.live !== null) {
+    // Data read for this key just before the first drawing is already what a load would bring.
+    if (mode === 'live' && o.live !== null && !fresh.delete(key)) {
       if (o.keep && !memory.has(key) && !isSampleWeek()) {
         const gen = generation;
         void readKept<T>(key).then((copy) => {

@@ -7,7 +7,11 @@ import {
 } from 'react';
 import { navStack, pathnameOf, safePath, type NavEntry } from './nav';
 
-type RouteModule = { default: ComponentType };
+type RouteModule = {
+  default: ComponentType;
+  /** What the screen reads before the page's first drawing, when it can be had without waiting on a network. */
+  readFirst?: () => Promise<void>;
+};
 type Loader = () => Promise<RouteModule>;
 
 const FILES: Record<string, Loader> = import.meta.glob<RouteModule>([
@@ -105,6 +109,22 @@ export function preloadRoute(path: string): Promise<void> {
     },
     () => undefined,
   );
+}
+
+/**
+ * The page's first screen: its chunk, then what its route file reads before the first drawing
+ * (`readFirst`); settles once both are done or have failed (the screen then reads for itself).
+ */
+export function prepareFirstRoute(path: string): Promise<void> {
+  const file = matchRoute(path, FILE_NAMES).file;
+  const load = loaders.get(file);
+  if (!load) return Promise.resolve();
+  return load()
+    .then((m) => {
+      if (m.default) arrived.set(file, m.default);
+      return m.readFirst?.();
+    })
+    .then(() => undefined, () => undefined);
 }
 
 // ---- what a screen reads ----

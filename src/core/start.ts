@@ -1,20 +1,39 @@
 // What the page starts first: the wait for the font faces, the fetch of the current path's screen
-// chunk, on a desk-wide window the desk frames and, inside the sample week, the sample backend's
-// chunk, all side by side and before the first drawing; the entry waits on `startFirstScreen`
-// before it mounts the app. (The built index page has asked for the chunks already: scripts/preload.mjs.)
+// chunk (then what that screen reads before its first drawing), on a desk-wide window the desk
+// frames and, inside the sample week, the sample backend's chunk, all side by side and before the
+// first drawing; the entry waits on `startFirstScreen` before it mounts the app. (The built index page has asked for the chunks already: scripts/preload.mjs.)
 import { loadDeskFrames } from '../desk/load';
 import { isDeskWidth } from '../desk/width';
 import { FONT_WAIT_MS, startFontWait } from '../kit/fonts';
-import { isSampleWeek } from './mode';
-import { preloadRoute } from './router';
+import { isSampleWeek, SAMPLE_TZ } from './mode';
+import { prepareFirstRoute } from './router';
 import { loadSampleBackend } from './sample/load';
 
 let ready: Promise<void> | null = null;
 
+/**
+ * A page's first date formatter costs some 40 ms (the platform reads its calendar and zone data
+ * then; later ones take well under one). The sample week's screens read its clock in its zone at
+ * once, so that first one is made while the chunks are still on their way and the page is idle.
+ */
+function warmDates(): void {
+  try {
+    const at = new Date();
+    new Intl.DateTimeFormat('en-US', { timeZone: SAMPLE_TZ, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(at);
+    new Intl.DateTimeFormat('en-US', { timeZone: SAMPLE_TZ, hour: 'numeric', minute: 'numeric', hourCycle: 'h23' }).formatToParts(at);
+  } catch {
+    // A platform without the zone: the screens fall back on their own.
+  }
+}
+
 function start(done: () => void): void {
   const faces = startFontWait();
-  const screen = preloadRoute(window.location.pathname);
-  if (isSampleWeek()) void loadSampleBackend().catch(() => undefined);
+  const screen = prepareFirstRoute(window.location.pathname);
+  if (isSampleWeek()) {
+    void loadSampleBackend().catch(() => undefined);
+    // A task of its own, after the fetches have gone out.
+    setTimeout(warmDates, 0);
+  }
   // A desk-wide window draws its first screen in a desk frame.
   const frames = isDeskWidth(window.innerWidth) ? loadDeskFrames().catch(() => undefined) : null;
   void Promise.all([faces, screen, frames]).then(done, done);
@@ -22,7 +41,8 @@ function start(done: () => void): void {
 
 /**
  * Starts the first screen's fetches once; later calls answer the same wait. It settles when the
- * faces and the screen's chunk are in, or failed, or after the font wait's limit, whichever is first.
+ * faces and the screen's chunk (with its first reads) are in, or failed, or after the font wait's
+ * limit, whichever is first.
  *
  * The fetches go out from a microtask, the moment the entry has been evaluated: a request made
  * while the entry's top level is still running makes the browser note where in the script it came

@@ -3,6 +3,8 @@ import { DeskCalendar } from '../desk/DeskCalendar';
 import { useDesk } from '../desk/width';
 import TodayScreen from '../today/TodayScreen';
 
+export { readTodayFirst as readFirst } from '../today/first';
+
 export default function TodayRoute() {
   return useDesk() ? <DeskCalendar defaultView="day" /> : <TodayScreen />;
 }
