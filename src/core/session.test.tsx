@@ -76,6 +76,9 @@ describe('session against the local gateway', () => {
     await screen.findByText(`signedIn ${uid} bob@example.test`);
     act(() => M.enterSampleWeek());
     expect(screen.getByText(`signedIn ${S.SAMPLE_UID} ${S.SAMPLE_EMAIL}`)).toBeTruthy();
+    // Entering the week starts fetching the sample backend; let it arrive before the file ends,
+    // or a slow machine tears the test environment down under the pending import.
+    await act(async () => { await (await import('./sample/load')).loadSampleBackend(); });
     act(() => M.leaveSampleWeek());
     await screen.findByText(`signedIn ${uid} bob@example.test`);
   });
