@@ -10,6 +10,8 @@ defineTable('items');
 defineTable('item_changes');
 defineTable('item_conflicts');
 defineTable('pasted_links');
+defineTable('hidden_events');
+defineTable('event_reports');
 
 function onBoardIds(ctx: RpcContext): Set<string> {
   return new Set(
@@ -17,6 +19,14 @@ function onBoardIds(ctx: RpcContext): Set<string> {
       .filter((i) => i.deleted_at == null && typeof i.source_event_id === 'string')
       .map((i) => i.source_event_id as string),
   );
+}
+
+// Discover leaves out what the caller took out of their own lists: listings they hid ("Not for
+// me", `hide_event`) and events they reported (`report_event`).
+function listedFor(ctx: RpcContext): (e: Record<string, unknown>) => boolean {
+  const keys = new Set(ctx.db.rows('hidden_events').map((h) => h.source_event_key));
+  const reported = new Set(ctx.db.rows('event_reports').map((r) => r.event_id));
+  return (e) => !(e.source_event_key != null && keys.has(e.source_event_key)) && !reported.has(String(e.id));
 }
 
 /** The public site the gateway's share cards point at. */
@@ -76,7 +86,7 @@ defineRpc('paste_link', (args, ctx) => {
 
 defineRpc('discover_events', (_args, ctx) => {
   const onBoard = onBoardIds(ctx);
-  return ctx.db.rows('events').map((e) => ({ ...e, on_board: onBoard.has(String(e.id)) }));
+  return ctx.db.rows('events').filter(listedFor(ctx)).map((e) => ({ ...e, on_board: onBoard.has(String(e.id)) }));
 });
 
 // The backend's first word search: events whose texts hold every word of `p_q` (any case).
@@ -98,7 +108,39 @@ defineRpc('event_detail', (args, ctx) => {
   if (typeof id !== 'string' || id === '') throw new RpcError(400, 'An event id is needed.', { code: '22023' });
   const event = ctx.db.rows('events').find((e) => String(e.id) === id);
   if (!event) throw new RpcError(404, 'No event has that id.', { code: 'P0002' });
-  return { ...event, on_board: onBoardIds(ctx).has(id) };
+  // Marked for the caller once they reported it: the event page then says so.
+  const reported = ctx.db.rows('event_reports').some((r) => r.event_id === id);
+  return { ...event, on_board: onBoardIds(ctx).has(id), reported_by_me: reported };
+});
+
+// "Not for me": the listing key goes on the caller's hidden list; `p_undo` takes it off again.
+defineRpc('hide_event', (args, ctx) => {
+  const key = args.p_source_event_key;
+  if (typeof key !== 'string' || key === '') throw new RpcError(400, 'A listing key is needed.', { code: '22023' });
+  ctx.db.remove('hidden_events', (h) => h.source_event_key === key);
+  if (args.p_undo !== true) ctx.db.insert('hidden_events', { source_event_key: key });
+  return null;
+});
+
+export const REPORT_KEYS: readonly string[] = ['wrong_time_place', 'cancelled', 'spam', 'offensive', 'private', 'other'];
+export const REPORT_NOTE_LIMIT = 500;
+
+// A report hides the event for its reporter at once and waits for a person to review it.
+defineRpc('report_event', (args, ctx) => {
+  const id = args.p_event_id;
+  if (typeof id !== 'string' || id === '') throw new RpcError(400, 'An event id is needed.', { code: '22023' });
+  if (typeof args.p_reason !== 'string' || !REPORT_KEYS.includes(args.p_reason)) {
+    throw new RpcError(400, 'That is not a reason a report can give.', { code: '22023' });
+  }
+  const note = args.p_note ?? null;
+  if (note !== null && (typeof note !== 'string' || note.length > REPORT_NOTE_LIMIT)) {
+    throw new RpcError(400, `A note is text of at most ${REPORT_NOTE_LIMIT} characters.`, { code: '22023' });
+  }
+  if (!ctx.db.rows('events').some((e) => String(e.id) === id)) throw new RpcError(404, 'No event has that id.', { code: 'P0002' });
+  ctx.db.insert('event_reports', {
+    event_id: id, reason: args.p_reason, note, status: 'waiting', reported_at: new Date(ctx.now()).toISOString(),
+  });
+  return null;
 });
 
 // The report on event sources and connections: the caller's row of `source_report` when a test

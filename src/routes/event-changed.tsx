@@ -1,6 +1,6 @@
-// Route /event-changed: the EventChanged screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /event-changed: the Changed screen of an event.
+import { EventChanged } from '../discover/EventChanged';
 
-export default function EventchangedRoute() {
-  return <Placeholder screen="EventChanged" />;
+export default function EventChangedRoute() {
+  return <EventChanged />;
 }

@@ -1,6 +1,6 @@
-// Route /may-be-cancelled: the EventCancelled screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /may-be-cancelled: the May be cancelled screen of an event or calendar entry.
+import { EventCancelled } from '../discover/EventCancelled';
 
-export default function EventcancelledRoute() {
-  return <Placeholder screen="EventCancelled" />;
+export default function EventCancelledRoute() {
+  return <EventCancelled />;
 }
