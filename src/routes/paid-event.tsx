@@ -1,6 +1,6 @@
-// Route /paid-event: the PaidEvent screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /paid-event: the paid event screen: the price against the budget, the checkout link and what was paid.
+import { PaidEvent } from '../discover/PaidEvent';
 
-export default function PaideventRoute() {
-  return <Placeholder screen="PaidEvent" />;
+export default function PaidEventRoute() {
+  return <PaidEvent />;
 }

@@ -1,6 +1,6 @@
-// Route /report: the ReportEvent screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /report: the report sheet of an event.
+import { ReportEvent } from '../discover/ReportEvent';
 
-export default function ReporteventRoute() {
-  return <Placeholder screen="ReportEvent" />;
+export default function ReportEventRoute() {
+  return <ReportEvent />;
 }

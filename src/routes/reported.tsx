@@ -1,6 +1,6 @@
-// Route /reported: the ReportDone screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /reported: the thank-you screen after a report.
+import { ReportDone } from '../discover/ReportEvent';
 
-export default function ReportdoneRoute() {
-  return <Placeholder screen="ReportDone" />;
+export default function ReportDoneRoute() {
+  return <ReportDone />;
 }

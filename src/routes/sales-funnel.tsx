@@ -1,6 +1,6 @@
-// Route /sales-funnel: the FunnelFlag screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /sales-funnel: the Sales funnel screen of an event.
+import { FunnelFlag } from '../discover/FunnelFlag';
 
-export default function FunnelflagRoute() {
-  return <Placeholder screen="FunnelFlag" />;
+export default function FunnelFlagRoute() {
+  return <FunnelFlag />;
 }
