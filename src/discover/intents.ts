@@ -152,15 +152,23 @@ const ATTENDANCE_WORDS = [
 
 /** A set of entries found case-free as whole words or phrases. */
 class Family {
-  private readonly re: RegExp;
+  private readonly entries: readonly string[];
+  // Built on first use: the tables are long, and most screens ask few of their families.
+  private made: RegExp | null = null;
 
   constructor(entries: string[]) {
+    this.entries = entries;
+  }
+
+  private get re(): RegExp {
+    if (this.made) return this.made;
     // Longest first, so the occurrence found at a place is the fullest entry that stands there.
-    const alternatives = [...entries]
+    const alternatives = [...this.entries]
       .sort((a, b) => b.length - a.length)
       .map((e) => e.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
     // Letters, digits and the underscore are word characters; a hyphen, "&" and punctuation are not.
-    this.re = new RegExp(`(?<![\\p{L}\\p{N}_])(?:${alternatives.join('|')})(?![\\p{L}\\p{N}_])`, 'iu');
+    this.made = new RegExp(`(?<![\\p{L}\\p{N}_])(?:${alternatives.join('|')})(?![\\p{L}\\p{N}_])`, 'iu');
+    return this.made;
   }
 
   /** The first occurrence in the text, as it stands there, with where it starts. */
