@@ -1,7 +1,7 @@
 // The phone's Today screen: the header with its title, add and Me buttons, the switch between
 // Day, 3 days and Month, the day stepper and the four layouts of the Day tab over the day board,
 // with the first-day and widget refreshes.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { addDays, longDate, weekday } from '../core/format';
 import { SAMPLE_TODAY, variant } from '../core/mode';
 import { pathnameOf } from '../core/nav';
@@ -25,10 +25,8 @@ import { NowAnchor } from './anchor';
 import { DayTimeline, EarlierToday } from './DayTimeline';
 import { minLabel } from './days';
 import type { EditorOpen } from './editor';
-import { EventEditor } from './EventEditor';
 import { leaveBy, leaveWords } from './leave';
 import { NextCard } from './NextCard';
-import { FirstPicks } from '../discover/FirstPicks';
 import { NearThree } from '../desk/NearThree';
 import { preloadRoute } from '../core/router';
 import { isSampleWeek } from '../core/mode';
@@ -43,6 +41,28 @@ import { MeInitial } from './TabMe';
 import type { DayBoard, DayItem, PrepView } from './types';
 import { listenPushToStart, refreshWidgets, syncLiveActivity } from './widgets';
 import type { FirstDay } from '../discover/firstday';
+
+// The editor comes with "Add to your day" and the first picks with the first day only, not with
+// every day: their chunks are fetched once the day is drawn, so the first drawing waits for less
+// and they still show at once when asked for.
+const loadEditor = () => import('./EventEditor').then((m) => ({ default: m.EventEditor }));
+const EventEditor = lazy(loadEditor);
+const loadFirstPicks = () => import('../discover/FirstPicks').then((m) => ({ default: m.FirstPicks }));
+const FirstPicks = lazy(loadFirstPicks);
+
+function fetchPartsSoon(): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const get = () => {
+    void loadEditor().catch(() => undefined);
+    void loadFirstPicks().catch(() => undefined);
+  };
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(get, { timeout: 1000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const timer = setTimeout(get, 200);
+  return () => clearTimeout(timer);
+}
 
 export type TodayView = 'day' | '3day' | 'month';
 
@@ -394,6 +414,9 @@ export default function TodayScreen({ day: startDay = null }: { day?: string | n
     void syncLiveActivity(board, board.next?.event ? prep : null, leave, at).catch(() => undefined);
   }, [board, here, prep]);
 
+  const drawn = board !== null;
+  useEffect(() => (drawn ? fetchPartsSoon() : undefined), [drawn]);
+
   const step = (n: number) => {
     if (!anchorDay) return;
     const to = addDays(anchorDay, n);
@@ -405,7 +428,11 @@ export default function TodayScreen({ day: startDay = null }: { day?: string | n
   };
 
   const { title, sub } = titleOf({ board, showingToday, shownDay, mode, firstDayOn, tomorrow });
-  const firstBlock = firstDayOn && firstData ? <FirstPicks d={firstData} /> : null;
+  const firstBlock = firstDayOn && firstData ? (
+    <Suspense fallback={null}>
+      <FirstPicks d={firstData} />
+    </Suspense>
+  ) : null;
   const aimOn = view === 'day' && showingToday && board !== null && !board.next && anchorDay !== null;
 
   let content: ReactNode;
@@ -460,14 +487,16 @@ export default function TodayScreen({ day: startDay = null }: { day?: string | n
           {content}
         </div>
         {editorOpen ? (
-          <EventEditor
-            open={editorOpen}
-            close={() => setEditorOpen(null)}
-            saved={() => {
-              setEditorOpen(null);
-              void day.refresh();
-            }}
-          />
+          <Suspense fallback={null}>
+            <EventEditor
+              open={editorOpen}
+              close={() => setEditorOpen(null)}
+              saved={() => {
+                setEditorOpen(null);
+                void day.refresh();
+              }}
+            />
+          </Suspense>
         ) : null}
       </TabScreen>
     </NowAnchor.Provider>
