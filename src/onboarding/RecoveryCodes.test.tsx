@@ -10,10 +10,15 @@ const hold = vi.hoisted(() => ({
   next: null as null | { resolve: (v: string) => void; reject: (e: unknown) => void },
   makes: 0,
   left: 0,
+  /** Holds the status read until a test lets it answer. */
+  statusGate: null as null | Promise<void>,
 }));
 vi.mock('../data/api/recovery', async (load) => ({
   ...(await load<typeof import('../data/api/recovery')>()),
-  wayBackLive: vi.fn(async () => ({ codesLeft: hold.left, madeAt: null, phoneCounts: false, ok: hold.left > 0 })),
+  wayBackLive: vi.fn(async () => {
+    if (hold.statusGate) await hold.statusGate;
+    return { codesLeft: hold.left, madeAt: null, phoneCounts: false, ok: hold.left > 0 };
+  }),
   makeCodes: vi.fn(() => { hold.makes += 1; return new Promise((r) => { hold.make = r; }); }),
 }));
 vi.mock('../data/api/onboarding', async (load) => ({
@@ -54,6 +59,7 @@ beforeEach(() => {
   hold.left = 0;
   hold.make = null;
   hold.next = null;
+  hold.statusGate = null;
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
 });
 afterEach(() => cleanup());
@@ -132,4 +138,19 @@ describe('a question answered after the screen has gone', () => {
     expect(hold.next).toBeNull();
     expect(navStack().current().path).toBe('/recovery-codes?from=onboarding');
   });
+});
+
+test('while the status is still being read, the main button makes nothing: with codes left it asks once the count is in', async () => {
+  hold.left = 3;
+  let answer!: () => void;
+  hold.statusGate = new Promise((r) => { answer = r; });
+  open('/recovery-codes');
+  fireEvent.click(await screen.findByTestId('codes-make'));
+  await settle();
+  expect(hold.makes).toBe(0);
+  expect(screen.queryByText('Your old codes stop working the moment the new ones are made.')).toBeNull();
+  await act(async () => { answer(); });
+  fireEvent.click(await screen.findByText('Make new codes'));
+  await screen.findByText('Your old codes stop working the moment the new ones are made.');
+  expect(hold.makes).toBe(0);
 });

@@ -78,12 +78,15 @@ export function RecoveryCodes() {
   }, []);
 
   const left = status.data?.codesLeft ?? 0;
+  // Until the first status answer it is unknown whether codes are left, and making a set without
+  // the question would stop them unasked; the read ends (answer or error) within the call limit.
+  const reading = status.status === 'loading' && status.data === undefined;
   const phoneOffered = offered?.phone === true;
 
   const leaving = useRef(false);
 
   const make = async () => {
-    if (busy.current || leaving.current) return;
+    if (busy.current || leaving.current || reading) return;
     busy.current = true;
     try {
       if (left > 0) {
@@ -241,7 +244,7 @@ export function RecoveryCodes() {
             <D c="btn" onPress={() => void leave()} testID="codes-done">I saved them</D>
           ) : (
             <>
-              <D c="btn" disabled={making} s={making ? { opacity: 0.6 } : undefined} onPress={() => void make()} testID="codes-make">
+              <D c="btn" disabled={making || reading} s={making || reading ? { opacity: 0.6 } : undefined} onPress={() => void make()} testID="codes-make">
                 {making ? 'Making…' : left > 0 ? 'Make new codes' : 'Make my 8 codes'}
               </D>
               <D c="lnk" disabled={making} onPress={() => void leave()} testID="codes-later">{onboarding ? 'Skip for now' : 'Not now'}</D>

@@ -93,6 +93,24 @@ describe('the cards', () => {
     expect(screen.getByTestId('want-ask').textContent).toBe('Love that. What do you want this year?');
   });
 
+  test('a sign-in in another tab while the cards are asked for: the cards still come', async () => {
+    // Words of its own: a request still out for the same words would be joined by the next test.
+    await asOther('I carve wooden spoons');
+    hold.session = { status: 'signedOut', session: null, userId: null, email: null } as SessionState;
+    try {
+      const view = render(<StartWant />);
+      await wait(500);
+      expect(screen.getByTestId('goal-typing')).toBeTruthy();
+      hold.session = { status: 'signedIn', session: null, userId: 'u1', email: 'u1@example.test' } as SessionState;
+      view.rerender(<StartWant />);
+      await wait(2_100);
+      expect(screen.queryByTestId('goal-typing')).toBeNull();
+      expect(shown()).toHaveLength(4);
+    } finally {
+      hold.session = { status: 'signedIn', session: null, userId: 'u1', email: 'u1@example.test' } as SessionState;
+    }
+  });
+
   test("a reply in time shows its words and its cards; a card of a key Orvane doesn't know is left out", async () => {
     await asOther('I restore old boats');
     hold.delay = 500;

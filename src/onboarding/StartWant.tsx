@@ -82,6 +82,7 @@ function useWantState(): WantState {
     if (!known || loadedOnce.current) return;
     loadedOnce.current = true;
     let on = true;
+    let done = false;
     void (async () => {
       let who = await prefs.get(PRE_KEYS.persona).catch(() => null);
       let own = runMemory.askedWords !== '' ? runMemory.askedWords : ((await prefs.get(PRE_KEYS.personaOther).catch(() => null)) ?? '').trim();
@@ -99,6 +100,7 @@ function useWantState(): WantState {
       setPersona(key);
       setPersonaWords(own);
       if (key !== 'other' || own === '') {
+        done = true;
         setCards({ phase: 'loaded', reply: null, cards: fromWants(WANTS_FOR[key]) });
         return;
       }
@@ -106,6 +108,7 @@ function useWantState(): WantState {
       const deadline = (runMemory.askedAt || Date.now()) + REPLY_GRACE_MS;
       const reply = await replyBy(own, deadline).catch(() => null);
       if (!on) return;
+      done = true;
       if (reply) {
         const shown = reply.cards.filter((c) => Object.prototype.hasOwnProperty.call(WANTS, c.key)).map((c) => ({ ...WANTS[c.key], label: c.label, sub: c.sub, sentence: c.sentence }));
         setCards({ phase: 'loaded', reply: reply.reply, cards: shown });
@@ -115,6 +118,8 @@ function useWantState(): WantState {
     })();
     return () => {
       on = false;
+      // A load cut short (someone signed in or out meanwhile) runs again for the new session.
+      if (!done) loadedOnce.current = false;
     };
   }, [known, pre]);
 
