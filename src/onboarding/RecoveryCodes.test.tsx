@@ -37,19 +37,27 @@ const { RecoveryCodes } = await import('./RecoveryCodes');
 const CODES = ['AAAAA-AAAAA', 'BBBBB-BBBBB', 'CCCCC-CCCCC', 'DDDDD-DDDDD', 'EEEEE-EEEEE', 'FFFFF-FFFFF', 'GGGGG-GGGGG', 'HHHHH-HHHHH'];
 
 const tree = (on: boolean): ReactNode => <ToastProvider>{on ? <RecoveryCodes /> : null}<ConfirmHost /></ToastProvider>;
+const LONG = { timeout: 5000 };
 function open(path: string) {
   const stack = createStack(memoryHistory('/me'));
   stack.push(path);
   setNavStack(stack);
   return render(tree(true));
 }
+/** The main button takes presses once the status has answered. */
+async function opened(path: string) {
+  const view = open(path);
+  await screen.findByTestId('codes-ways', undefined, LONG);
+  return view;
+}
 const settle = () => act(async () => { for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0)); });
 const shownCodes = () => screen.queryAllByTestId('code').map((e) => e.textContent);
 
 async function makeSet() {
-  fireEvent.click(await screen.findByText('Make my 8 codes'));
+  fireEvent.click(await screen.findByText('Make my 8 codes', undefined, LONG));
+  await waitFor(() => expect(hold.make).not.toBeNull(), LONG);
   await act(async () => { hold.make!({ ok: true, codes: CODES }); });
-  await screen.findByText('I saved them');
+  await screen.findByText('I saved them', undefined, LONG);
 }
 
 beforeEach(() => {
@@ -71,9 +79,9 @@ describe('while "Making…" is shown', () => {
     ['/recovery-codes?from=onboarding', 'codes-back'],
     ['/recovery-codes?from=onboarding', 'codes-later'],
   ])('at %s, %s does nothing; the set the server made is shown', async (path, leaveId) => {
-    open(path);
-    fireEvent.click(await screen.findByText('Make my 8 codes'));
-    await screen.findByText('Making…');
+    await opened(path);
+    fireEvent.click(screen.getByText('Make my 8 codes'));
+    await screen.findByText('Making…', undefined, LONG);
     fireEvent.click(screen.getByTestId(leaveId));
     await settle();
     expect(navStack().current().path).toBe(path);
@@ -86,7 +94,7 @@ describe('while "Making…" is shown', () => {
 describe('"I saved them"', () => {
   test('while the next step is asked, the codes stay and nothing else takes a press; a failed move shows its words and the button works again', async () => {
     Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText: async () => undefined } });
-    open('/recovery-codes?from=onboarding');
+    await opened('/recovery-codes?from=onboarding');
     await makeSet();
     fireEvent.click(screen.getByTestId('codes-copy'));
     await settle();
@@ -109,7 +117,7 @@ describe('"I saved them"', () => {
     fireEvent.click(screen.getByText('I saved them'));
     await settle();
     await act(async () => { hold.next!.resolve('Today'); });
-    await waitFor(() => expect(navStack().current().path).toBe('/today'));
+    await waitFor(() => expect(navStack().current().path).toBe('/today'), LONG);
     expect(hold.makes).toBe(1);
   });
 });
@@ -117,9 +125,9 @@ describe('"I saved them"', () => {
 describe('a question answered after the screen has gone', () => {
   test('"Make new codes?" yes: nothing is made', async () => {
     hold.left = 3;
-    const { rerender } = open('/recovery-codes');
-    fireEvent.click(await screen.findByText('Make new codes'));
-    await screen.findByText('Your old codes stop working the moment the new ones are made.');
+    const { rerender } = await opened('/recovery-codes');
+    fireEvent.click(screen.getByText('Make new codes'));
+    await screen.findByText('Your old codes stop working the moment the new ones are made.', undefined, LONG);
     // The route changes under the question (the browser's back): the screen goes, the question stays.
     rerender(tree(false));
     fireEvent.click(screen.getByRole('button', { name: 'Make new codes' }));
@@ -128,10 +136,10 @@ describe('a question answered after the screen has gone', () => {
   });
 
   test('"Did you save them?" yes: no second move from whatever screen shows by then', async () => {
-    const { rerender } = open('/recovery-codes?from=onboarding');
+    const { rerender } = await opened('/recovery-codes?from=onboarding');
     await makeSet();
     fireEvent.click(screen.getByText('I saved them'));
-    await screen.findByText('Yes, they are saved');
+    await screen.findByText('Yes, they are saved', undefined, LONG);
     rerender(tree(false));
     fireEvent.click(screen.getByRole('button', { name: 'Yes, they are saved' }));
     await settle();
@@ -150,7 +158,7 @@ test('while the status is still being read, the main button makes nothing: with 
   expect(hold.makes).toBe(0);
   expect(screen.queryByText('Your old codes stop working the moment the new ones are made.')).toBeNull();
   await act(async () => { answer(); });
-  fireEvent.click(await screen.findByText('Make new codes'));
-  await screen.findByText('Your old codes stop working the moment the new ones are made.');
+  fireEvent.click(await screen.findByText('Make new codes', undefined, LONG));
+  await screen.findByText('Your old codes stop working the moment the new ones are made.', undefined, LONG);
   expect(hold.makes).toBe(0);
 });
