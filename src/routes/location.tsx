@@ -1,6 +1,6 @@
-// Route /location: the Location screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /location: the setup step that asks for location while the app is in use.
+import { Location } from '../onboarding/Location';
 
 export default function LocationRoute() {
-  return <Placeholder screen="Location" />;
+  return <Location />;
 }

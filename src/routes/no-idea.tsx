@@ -1,6 +1,6 @@
-// Route /no-idea: the NoIdea screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /no-idea: three quick questions, and three events to start with.
+import { NoIdea } from '../onboarding/NoIdea';
 
 export default function NoideaRoute() {
-  return <Placeholder screen="NoIdea" />;
+  return <NoIdea />;
 }

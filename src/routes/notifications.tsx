@@ -1,6 +1,6 @@
-// Route /notifications: the Notifications screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /notifications: the setup step that asks to send notifications.
+import { Notifications } from '../onboarding/Notifications';
 
 export default function NotificationsRoute() {
-  return <Placeholder screen="Notifications" />;
+  return <Notifications />;
 }

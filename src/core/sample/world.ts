@@ -408,6 +408,8 @@ export function buildWorld(moment: Date): SampleWorld {
       return o ? { ...o, goal: { id: goal.id, sentence: goal.sentence, type: goal.type } } : null;
     },
     my_people: () => people,
+    // The quick questions' look-up: the sample week has no starting points to offer.
+    starting_points: () => ({ events: [] }),
   };
 
   const tables: Record<string, readonly Row[]> = {
