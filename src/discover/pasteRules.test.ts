@@ -54,6 +54,34 @@ describe('the address a text becomes', () => {
     expect(pasteAddress(`https://${long}`)).toEqual({ ok: true, href: `https://${long}` });
     expect(pasteAddress(`x.org/${'\u00E9'.repeat(400)}`)).toEqual({ ok: false, reason: BAD_ADDRESS });
   });
+
+  // Texts a parser reads otherwise than a reader would: the check must judge the host the parsed
+  // address names, and what goes out is that parsed address, never the text.
+  test.each([
+    ['a host hidden behind a user name', 'http://example.com@evil.org/e', null],
+    ['a port-looking user name', 'x.org:8080@evil.org', null],
+    ['an encoded slash before the user name', 'https://x.org%2f@evil.org', null],
+    ['backslashes for slashes', 'https:\\\\evil.org\\e', null],
+    ['a backslash before an at sign', 'https://x.org\\@evil.org', 'https://x.org/@evil.org'],
+    ['a trailing dot', 'x.org./e', null],
+    ['a trailing dot on localhost', 'localhost./e', null],
+    ['an encoded NUL in the host', 'x%00.org/e', null],
+    ['an encoded NUL in the path', 'x.org/%00', 'https://x.org/%00'],
+    ['an IPv4 literal written in percent escapes', '%31%32%37.0.0.1/e', null],
+    ['an IPv4 literal in wide digits', '\uFF11\uFF12\uFF17.0.0.1/e', null],
+    ['a short IPv4 form', '127.1/e', null],
+    ['a hex label last', 'a.b.c.0x7f/e', null],
+    ['an IPv4-mapped IPv6 literal', 'http://[::ffff:127.0.0.1]/e', null],
+    ['the all-zero host', 'http://0/e', null],
+    ['a scheme in odd case', 'hTtPs://X.Org/E', 'https://x.org/E'],
+    ['a scheme without slashes', 'https:x.org/e', null],
+    ['a script scheme that looks like a host', 'javascript://x.org/%0aalert(1)', null],
+    ['a web-socket scheme', 'ws://x.org/e', null],
+    ['a look-alike name goes in its ASCII form', 'ex\u0430mple.com/e', 'https://xn--exmple-4nf.com/e'],
+    ['a label longer than 63 characters', `${'a'.repeat(64)}.org/e`, null],
+  ])('%s: %s', (_what, text, href) => {
+    expect(pasteAddress(text)).toEqual(href === null ? { ok: false, reason: BAD_ADDRESS } : { ok: true, href });
+  });
 });
 
 // ---- polling ----
