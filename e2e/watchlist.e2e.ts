@@ -190,6 +190,27 @@ describe('Watchlist, against the gateway', () => {
     await context.close();
   });
 
+  test('a double tap takes one chip: the second tap never lands on the chip that slid into its place', async () => {
+    const { user } = await userWithGoals();
+    await seed('watchlist', ['Ada Park', 'Ben Ode', 'Cy Ray'].map((label, i) => ({
+      id: `w${i}-${user.uid}`, user_id: user.uid, label, kind: 'person', created_at: `2026-01-0${i + 1}T00:00:00.000Z`, updated_at: '2026-01-01T00:00:00.000Z',
+      from_starter_goal: null, group_label: null, names: [label], office_terms: [], holder: null, holder_as_of: null, holder_confidence: null, legacy_id: null, note: null,
+    })));
+    const { page, context, errors } = await openScreen('/watchlist', { mode: 'live', user });
+    await onList(page, 'Ben Ode').dblclick(WAIT);
+    await page.getByTestId('toast').getByText('Ben Ode removed.').waitFor(WAIT);
+    await onList(page, 'Cy Ray').waitFor();
+    expect(await callsOf(user.uid, 'delete_watch')).toEqual([{ p_id: `w1-${user.uid}` }]);
+
+    await suggested(page, 'Ambassador to Japan').dblclick();
+    await onList(page, 'Ambassador to Japan').waitFor(WAIT);
+    await expect.poll(async () => (await callsOf(user.uid, 'save_watch')).length, WAIT).toBe(1);
+    await suggested(page, 'Director of AI Policy').waitFor();
+    expect(((await callsOf(user.uid, 'save_watch'))[0]?.p as { label?: string }).label).toBe('Ambassador to Japan');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test('no goals: the words ask for goals; the house checks pass with and without entries', async () => {
     const user = await liveUser();
     const { page, context } = await openScreen('/watchlist', { mode: 'live', user });

@@ -1,11 +1,11 @@
 // The watchlist: people and offices whose appearance at an event near the user makes that event a
 // first pick. A step of the older setup path and a section of Me (also inside the desk's Me pane).
 // Every write edits the shown list at once with the query's `set` and puts it back on a failure.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { act } from '../core/act';
 import { isSample } from '../core/mode';
 import { nextOrMe } from '../core/nav';
-import { useQuery, type QueryState } from '../core/query';
+import { onUserChange, useQuery, type QueryState } from '../core/query';
 import { guessKind, suggestions, watchFromStarter, watchLive, watchPayload } from '../data/api/profile';
 import type { WatchPayload, WatchRow, WatchSet, WatchStarter } from '../data/api/profileTypes';
 import { usePanel } from '../desk/panel';
@@ -47,11 +47,26 @@ export function pendingRow(payload: Partial<WatchPayload>, now: Date = new Date(
   };
 }
 
-const sameLabel = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+// One counter of sign-ins: a write that settles after another account signed in on the device
+// belongs to the account before and touches neither the screen nor the new account's list.
+let signIns = 0;
+onUserChange(() => { signIns += 1; });
+
+/** A typed label as it is kept: trimmed, each run of blanks inside made one space. */
+export const cleanLabel = (text: string) => text.trim().replace(/\s+/g, ' ');
+const sameLabel = (a: string, b: string) => cleanLabel(a).toLowerCase() === cleanLabel(b).toLowerCase();
 
 function isRow(v: unknown): v is WatchRow {
   return !!v && typeof v === 'object' && typeof (v as WatchRow).id === 'string' && typeof (v as WatchRow).label === 'string';
 }
+
+/**
+ * A chip that is pressed leaves its place and the next one slides in: the second click of a double
+ * tap would land on that one. It is not a tap of its own.
+ */
+const oneTap = (e: MouseEvent) => {
+  if (e.detail > 1) e.stopPropagation();
+};
 
 const editMine = (q: QueryState<WatchSet>, edit: (mine: WatchRow[]) => WatchRow[]) => q.set((d) => ({ ...d, mine: edit(d.mine) }));
 
@@ -82,8 +97,12 @@ export function Watchlist() {
     if (!gone.current) setNote(text);
   };
 
-  /** Shows the entry at once and saves it; answers whether the save went through. */
-  const add = async (payload: Partial<WatchPayload> & Pick<WatchPayload, 'label' | 'kind'>): Promise<boolean> => {
+  /**
+   * Shows the entry at once and saves it; answers whether the save went through, or nothing when
+   * another account signed in meanwhile (the screen then is that account's and stays as it is).
+   */
+  const add = async (payload: Partial<WatchPayload> & Pick<WatchPayload, 'label' | 'kind'>): Promise<boolean | null> => {
+    const whose = signIns;
     const local = pendingRow(payload);
     editMine(q, (list) => [...list, local]);
     setSaving((s) => new Set(s).add(local.id));
@@ -93,9 +112,12 @@ export function Watchlist() {
       next.delete(local.id);
       return next;
     });
+    if (whose !== signIns) return null;
     if (!r.ok) {
       editMine(q, (list) => list.filter((m) => m.id !== local.id));
-      say(r.error || ADD_SHORT);
+      // The note went with the screen: a failed Undo pressed after leaving is told in a toast.
+      if (gone.current) toast(r.error || ADD_SHORT);
+      else say(r.error || ADD_SHORT);
       return false;
     }
     const stored = r.data;
@@ -106,9 +128,9 @@ export function Watchlist() {
     return true;
   };
 
-  /** The typed entry; answers false only when its add failed (the text is then back in the field). */
+  /** The typed entry; answers false when its add did not go through (the text is then back in the field). */
   const addTyped = async (): Promise<boolean> => {
-    const text = typed.trim();
+    const text = cleanLabel(typed);
     setNote('');
     if (text === '') return true;
     if (mine.some((m) => sameLabel(m.label, text))) {
@@ -117,6 +139,7 @@ export function Watchlist() {
     }
     setTyped('');
     const ok = await add({ label: text, kind: guessKind(text) });
+    if (ok === null) return false;
     // Words typed since then are the user's newer ones and stay.
     if (!ok && !gone.current) setTyped((now) => (now === '' ? text : now));
     return ok;
@@ -128,26 +151,32 @@ export function Watchlist() {
   };
 
   const remove = async (row: WatchRow) => {
+    const whose = signIns;
     setNote('');
     editMine(q, (list) => list.filter((m) => m.id !== row.id));
     const r = await act('delete_watch', { p_id: row.id }, { failure: REMOVE_FAILURE });
+    if (whose !== signIns) return;
     if (!r.ok) {
       editMine(q, (list) => (list.some((m) => m.id === row.id) ? list : [...list, row]));
       toast(r.error || REMOVE_SHORT);
       return;
     }
-    toast(removedWords(row.label), () => void add(watchPayload(row)));
+    toast(removedWords(row.label), () => {
+      if (whose === signIns) void add(watchPayload(row));
+    });
   };
 
   const addAll = async () => {
     if (adding || !data) return;
+    const whose = signIns;
     setAdding(true);
     setNote('');
     try {
       for (const key of data.goals) {
+        if (whose !== signIns) break;
         const r = await act('add_starter_watchlist', { p_goal_key: key }, { failure: ADD_ALL_FAILURE });
         if (!r.ok) {
-          say(r.error || ADD_ALL_SHORT);
+          if (whose === signIns) say(r.error || ADD_ALL_SHORT);
           break;
         }
       }
@@ -191,35 +220,37 @@ export function Watchlist() {
           ) : (
             <>
               {mine.length > 0 || offered.length > 0 ? (
-                <D c="chips" role="group" label="Your watchlist" testID="watch-chips">
-                  {mine.map((m) => (
-                    <D
-                      key={m.id}
-                      c="chip on"
-                      role="checkbox"
-                      checked
-                      disabled={saving.has(m.id)}
-                      label={`${m.label}, on your list. Tap to remove`}
-                      onPress={() => void remove(m)}
-                      testID="watch-mine"
-                    >
-                      {m.label}
-                    </D>
-                  ))}
-                  {offered.map((s) => (
-                    <D
-                      key={`s-${s.id}`}
-                      c="chip"
-                      role="checkbox"
-                      checked={false}
-                      label={`${s.label}, suggested. Tap to add`}
-                      onPress={() => addSuggestion(s)}
-                      testID="watch-suggested"
-                    >
-                      {s.label}
-                    </D>
-                  ))}
-                </D>
+                <div onClickCapture={oneTap} style={{ display: 'contents' }}>
+                  <D c="chips" role="group" label="Your watchlist" testID="watch-chips">
+                    {mine.map((m) => (
+                      <D
+                        key={m.id}
+                        c="chip on"
+                        role="checkbox"
+                        checked
+                        disabled={saving.has(m.id)}
+                        label={`${m.label}, on your list. Tap to remove`}
+                        onPress={() => void remove(m)}
+                        testID="watch-mine"
+                      >
+                        {m.label}
+                      </D>
+                    ))}
+                    {offered.map((s) => (
+                      <D
+                        key={`s-${s.id}`}
+                        c="chip"
+                        role="checkbox"
+                        checked={false}
+                        label={`${s.label}, suggested. Tap to add`}
+                        onPress={() => addSuggestion(s)}
+                        testID="watch-suggested"
+                      >
+                        {s.label}
+                      </D>
+                    ))}
+                  </D>
+                </div>
               ) : (
                 <T c="m" testID="watch-none">{data.goals.length > 0 ? NO_SUGGESTIONS : NO_GOALS}</T>
               )}
