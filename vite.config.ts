@@ -8,6 +8,8 @@ import type { Plugin } from 'vite';
 import { buildSettings } from './scripts/buildinfo.mjs';
 // @ts-expect-error plain JS helper
 import { routePreloads } from './scripts/preload.mjs';
+// @ts-expect-error plain JS helper
+import { entryOwn, routeShared } from './scripts/chunks.mjs';
 
 const settings = buildSettings();
 
@@ -38,5 +40,20 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{
+            name: entryOwn('index', path.resolve('src/main.tsx')),
+            includeDependenciesRecursively: false,
+            priority: 1,
+          }, {
+            // Grouped modules bring none of their dependencies: the entry keeps all of its own.
+            name: routeShared('today-shared', path.resolve('src/routes/today.tsx'), path.resolve('src/main.tsx')),
+            includeDependenciesRecursively: false,
+          }],
+        },
+      },
+    },
   },
 });
