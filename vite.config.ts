@@ -44,11 +44,13 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [{
+            debugName: 'entry',
             name: entryOwn('index', path.resolve('src/main.tsx')),
             includeDependenciesRecursively: false,
             priority: 1,
           }, {
             // Grouped modules bring none of their dependencies: the entry keeps all of its own.
+            debugName: 'today-shared',
             name: routeShared('today-shared', path.resolve('src/routes/today.tsx'), path.resolve('src/main.tsx')),
             includeDependenciesRecursively: false,
           }],
