@@ -65,11 +65,11 @@ describe('against the gateway', () => {
   test('the three screens pass the checks with a month of spends', async () => {
     const user = await liveUser();
     const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/New_York' }).format(new Date());
-    await seed('budgets', [{ user_id: user.uid, monthly_cents: 10000, used_cents: 0 }]);
+    await seed('budgets', [{ user_id: user.uid, monthly_cents: 10000, used_cents: 0 }], undefined, { append: true });
     await seed('spends', [
       { id: `s1-${user.uid}`, user_id: user.uid, title: 'Founders Night', spent_on: day, amount_known: true, amount_cents: 4000, fees_cents: 500, fees_shown: true, source_label: 'Ticket Hall', source_kind: 'ticket_api' },
       { id: `s2-${user.uid}`, user_id: user.uid, title: 'Climate Breakfast', spent_on: day, amount_known: false, amount_cents: null, fees_shown: false, source_label: 'receipt email', source_kind: 'receipt_email' },
-    ]);
+    ], undefined, { append: true });
     await checkScreen('spending-live', '/spending', {
       mode: 'live', user, ready: (page) => page.getByText('Climate Breakfast').waitFor(WAIT),
     });
