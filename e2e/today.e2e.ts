@@ -100,8 +100,14 @@ describe('the fixture variants', () => {
 });
 
 describe('signed in against the gateway', () => {
-  const TZ = 'America/New_York';
-  const todayThere = () => new Intl.DateTimeFormat('en-CA', { timeZone: TZ }).format(new Date());
+  // The account's zone is one where it is late morning or early afternoon now: from 5pm the
+  // board turns to tonight and folds the day's past entries away, so a fixed zone would make
+  // this depend on when the suite runs. The zone's date is also the device's (UTC) date.
+  const ZONES = ['America/New_York', 'America/Los_Angeles', 'Pacific/Honolulu', 'Asia/Tokyo', 'Asia/Kolkata', 'Europe/London', 'Europe/Berlin'];
+  const hourIn = (zone: string) => Number(new Intl.DateTimeFormat('en-GB', { timeZone: zone, hour: '2-digit', hourCycle: 'h23' }).format(new Date()));
+  const dateIn = (zone: string) => new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(new Date());
+  const TZ = ZONES.find((z) => hourIn(z) >= 9 && hourIn(z) <= 14 && dateIn(z) === dateIn('UTC')) ?? 'America/New_York';
+  const todayThere = () => dateIn(TZ);
 
   async function answerAccount(context: BrowserContext, user: LiveUser) {
     await context.route('**/rest/v1/rpc/my_account', (route) =>
