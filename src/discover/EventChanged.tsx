@@ -3,7 +3,7 @@
 import { back } from '../core/nav';
 import { D, T } from '../kit/screen';
 import { EmptyCard, Loadable, StaleBanner } from '../kit/states';
-import { useId } from './kit';
+import { useId, useLeaveOnce } from './kit';
 import { SideFrame } from './SideParts';
 import { useChangedView } from './sideViews';
 import type { ChangedView } from './types';
@@ -54,11 +54,12 @@ function Changes({ v }: { v: ChangedView }) {
 export function EventChanged() {
   const id = useId();
   const q = useChangedView(id);
+  const once = useLeaveOnce();
   const v = q.data;
   const cantMake = v && v.going && v.rows.length > 0 ? v.eventId ?? id : null;
   const foot = (
     <>
-      <D c="btn" onPress={() => back('Upcoming')} testID="changed-ok">Got it</D>
+      <D c="btn" onPress={() => once.leave(() => back('Upcoming'))} testID="changed-ok">Got it</D>
       {cantMake ? (
         <D c="lnk" role="link" go="CancelGo" params={{ id: cantMake }} testID="changed-cant">{"I can't make the new time"}</D>
       ) : null}

@@ -7,7 +7,7 @@ import { Icon } from '../kit/icons';
 import { D, T } from '../kit/screen';
 import { EmptyCard, Loadable, StaleBanner } from '../kit/states';
 import { useToast } from '../kit/toast';
-import { useId } from './kit';
+import { useId, useLeaveOnce } from './kit';
 import { HIDE_FAILED, UNDO_FAILED } from './pageWords';
 import { SideFrame, SideTitle, Tag } from './SideParts';
 import { useFunnelView } from './sideViews';
@@ -52,6 +52,7 @@ export function FunnelFlag() {
   const toast = useToast();
   const [busy, setBusy] = useState(false);
   const hiding = useRef(false);
+  const once = useLeaveOnce();
 
   const undo = async (key: string) => {
     const r = await act('hide_event', { p_source_event_key: key, p_undo: true }, HIDE_OPTIONS);
@@ -61,11 +62,12 @@ export function FunnelFlag() {
 
   const notForMe = async (v: FunnelView) => {
     const key = v.key;
+    // A press once the hide went through and the way back is on its way would hide it again.
+    if (hiding.current || once.gone()) return;
     if (!key) {
-      back('Discover');
+      once.leave(() => back('Discover'));
       return;
     }
-    if (hiding.current) return;
     hiding.current = true;
     setBusy(true);
     const from = currentPath();
@@ -77,7 +79,7 @@ export function FunnelFlag() {
       }
       toast(hiddenWords(v.title), () => void undo(key));
       // Only a screen still shown goes back: a move the user made meanwhile stands.
-      if (currentPath() === from) back('Discover');
+      if (currentPath() === from) once.leave(() => back('Discover'));
     } finally {
       hiding.current = false;
       setBusy(false);

@@ -8,7 +8,7 @@ import { Icon } from '../kit/icons';
 import { D, Inp, T } from '../kit/screen';
 import { useToast } from '../kit/toast';
 import { REPORT_NOTE_MAX, REPORT_REASONS } from './eventLive';
-import { Sheet, useId } from './kit';
+import { Sheet, useId, useLeaveOnce } from './kit';
 import type { ReportReason } from './types';
 
 export const NO_EVENT = 'No event was chosen. Go back and try again.';
@@ -31,6 +31,7 @@ export function ReportEvent() {
   const [note, setNote] = useState('');
   const [sending, setSending] = useState(false);
   const busy = useRef(false);
+  const once = useLeaveOnce();
 
   const send = async (reason: ReportReason['key']) => {
     if (busy.current) return;
@@ -89,7 +90,7 @@ export function ReportEvent() {
             <D c="btn" disabled={sending} onPress={() => void send('other')} testID="report-send">Send report</D>
           </>
         ) : null}
-        <D c="lnk" role="link" onPress={() => back('EventPage')} testID="report-cancel">Cancel</D>
+        <D c="lnk" role="link" onPress={() => once.leave(() => back('EventPage'))} testID="report-cancel">Cancel</D>
       </D>
     </Sheet>
   );

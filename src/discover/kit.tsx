@@ -1,9 +1,9 @@
 // The event screens' shared kit: the event id of the route, the top bar with Back, the event
 // sheet frame (a desk modal on wide windows), outside links, sharing, the calendar file download,
 // the Go screens' empty state, the start-time question, the event card of lists and the glyphs.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { WEBSITE } from '../core/config';
-import { back, goTo, type ScreenName } from '../core/nav';
+import { back, goTo, navStack, TRAVEL_WAIT_MS, type ScreenName } from '../core/nav';
 import { openNow } from '../core/opener';
 import { useParams } from '../core/router';
 import { CATEGORY_LABELS } from '../core/format';
@@ -30,12 +30,48 @@ export function useId(): string {
   return typeof params.id === 'string' ? params.id : '';
 }
 
+// ---- leaving once ----
+
+export interface LeaveGuard {
+  /** True from a move away until the stack has moved (or the move came to nothing). */
+  gone: () => boolean;
+  /** Runs `move` unless a move away from this screen is already on its way. */
+  leave: (move: () => void) => void;
+}
+
+/**
+ * A return through the history lands a moment later, and a second press meanwhile would be held
+ * and then move once more, past the screen underneath. Presses count again once the stack has
+ * moved, or after the stack's own wait for a return the page never reports.
+ */
+export function useLeaveOnce(): LeaveGuard {
+  const stop = useRef<(() => void) | null>(null);
+  useEffect(() => () => stop.current?.(), []);
+  return useMemo<LeaveGuard>(() => ({
+    gone: () => stop.current !== null,
+    leave: (move) => {
+      if (stop.current) return;
+      let off = () => undefined as void;
+      const timer = setTimeout(() => end(), TRAVEL_WAIT_MS);
+      const end = () => {
+        clearTimeout(timer);
+        off();
+        if (stop.current === end) stop.current = null;
+      };
+      stop.current = end;
+      off = navStack().subscribe(end);
+      move();
+    },
+  }), []);
+}
+
 // ---- frames ----
 
 export function BackTop({ fallback = 'Discover', title }: { fallback?: ScreenName; title?: string }) {
+  const once = useLeaveOnce();
   return (
     <Top>
-      <D c="a ib" label="Back" onPress={() => back(fallback)}>
+      <D c="a ib" label="Back" onPress={() => once.leave(() => back(fallback))}>
         <Icon name="back" size={20} />
       </D>
       {title ? <D c="top-t"><T header>{title}</T></D> : null}
@@ -53,7 +89,8 @@ export interface SheetProps {
 /** The event screens' sheet: a desk modal on wide windows, else a bottom panel over the faded screen name. */
 export function Sheet({ behind, fallback = 'Discover', children }: SheetProps) {
   const desk = useDesk();
-  const close = () => back(fallback);
+  const once = useLeaveOnce();
+  const close = () => once.leave(() => back(fallback));
   if (desk) {
     return (
       <div style={{ position: 'fixed', inset: 0, backgroundColor: 'transparent' }} data-testid="ev-sheet-desk">
