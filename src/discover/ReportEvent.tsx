@@ -2,7 +2,7 @@
 // which hides the event for the reporter and queues it for a person) and its thank-you screen.
 import { useRef, useState } from 'react';
 import { act } from '../core/act';
-import { back, goTo } from '../core/nav';
+import { back, currentPath, goTo } from '../core/nav';
 import { Body, Scr } from '../kit/frames';
 import { Icon } from '../kit/icons';
 import { D, Inp, T } from '../kit/screen';
@@ -46,6 +46,7 @@ export function ReportEvent() {
     }
     busy.current = true;
     setSending(true);
+    const from = currentPath();
     const r = await act(
       'report_event',
       { p_event_id: id, p_reason: reason, p_note: noteFor(reason, note) },
@@ -53,8 +54,11 @@ export function ReportEvent() {
     );
     busy.current = false;
     setSending(false);
-    if (r.ok) goTo('ReportDone');
-    else toast(r.error || SEND_FAILED);
+    // Sent after the sheet was left: the screen the user went to stands (the event page reloads
+    // with its reported line).
+    if (r.ok) {
+      if (currentPath() === from) goTo('ReportDone');
+    } else toast(r.error || SEND_FAILED);
   };
 
   return (

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ActResult } from '../core/act';
 import type { HistoryHost } from '../core/nav';
 
-const fake = vi.hoisted(() => ({ acts: [] as { fn: string; args: Record<string, unknown> }[], funnelKey: undefined as string | null | undefined }));
+const fake = vi.hoisted(() => ({ acts: [] as { fn: string; args: Record<string, unknown> }[], funnelKey: undefined as string | null | undefined, gate: null as Promise<void> | null }));
 
 vi.mock('./eventLive', async (load) => {
   const { changedFx, funnelFx } = await import('../fixtures/event');
@@ -20,6 +20,7 @@ vi.mock('../core/act', async (load) => ({
   ...(await load<object>()),
   act: async (fn: string, args: Record<string, unknown>): Promise<ActResult> => {
     fake.acts.push({ fn, args });
+    if (fake.gate) await fake.gate;
     return { ok: true, queued: false };
   },
 }));
@@ -32,7 +33,7 @@ const { funnelFx } = await import('../fixtures/event');
 const { forgetAll } = await import('../core/query');
 const { ToastProvider } = await import('../kit/toast');
 const { RouteScope } = await import('../core/router');
-const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
+const { createStack, currentPath, memoryHistory, setNavStack } = await import('../core/nav');
 
 const WAIT = { timeout: 8000 };
 
@@ -70,6 +71,7 @@ beforeEach(() => {
   forgetAll();
   fake.acts.length = 0;
   fake.funnelKey = undefined;
+  fake.gate = null;
 });
 afterEach(() => {
   cleanup();
@@ -128,4 +130,17 @@ describe('a double press goes back once', () => {
     expect(fake.acts.map((a) => a.fn)).toEqual(['hide_event']);
     expect(h.entries()).toEqual(['/today', '/discover']);
   });
+});
+
+test('a report that goes through after the sheet was left moves nobody on', async () => {
+  let answer = () => undefined as void;
+  fake.gate = new Promise<void>((r) => { answer = r; });
+  mount(['/today', '/event?id=e8'], '/report?id=e8', <ReportEvent />);
+  fireEvent.click(screen.getByRole('button', { name: 'Spam or a scam' }));
+  fireEvent.click(screen.getByRole('link', { name: 'Cancel' }));
+  await h.land();
+  answer();
+  await flushReact(async () => { await new Promise((r) => setTimeout(r, 20)); });
+  expect(fake.acts.map((a) => a.fn)).toEqual(['report_event']);
+  expect(currentPath()).toBe('/event?id=e8');
 });
