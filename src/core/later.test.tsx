@@ -1,7 +1,7 @@
 import { act as render_act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
-const h = vi.hoisted(() => ({ toast: vi.fn(), rpc: vi.fn() }));
+const h = vi.hoisted(() => ({ toast: vi.fn(), rpc: vi.fn(), userChange: [] as (() => void)[] }));
 
 vi.mock('./backend', async () => {
   const { ApiError } = await import('./errors');
@@ -20,7 +20,11 @@ vi.mock('./backend', async () => {
     },
   };
 });
-vi.mock('./query', () => ({ invalidate: () => undefined, setOnlineCheck: () => undefined }));
+vi.mock('./query', () => ({
+  invalidate: () => undefined,
+  setOnlineCheck: () => undefined,
+  onUserChange: (fn: () => void) => { h.userChange.push(fn); return () => undefined; },
+}));
 
 import { act, QUEUED_WORDS, queued } from './act';
 import { hideFor, laterWith, LATER_FAILED_WORDS, UNDO_MS, useHidden, useLater, type LaterTask } from './later';
@@ -113,6 +117,20 @@ describe('later', () => {
     expect(b.commit).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(2000);
     expect(b.commit).toHaveBeenCalledTimes(1);
+  });
+
+  test('a sign-out or another user inside the window: nothing is written under the next session, the change is put back', async () => {
+    const t = task();
+    laterWith(h.toast)(t);
+    for (const fn of h.userChange) fn();
+    expect(t.revert).toHaveBeenCalledTimes(1);
+    undoOf()();
+    await vi.advanceTimersByTimeAsync(UNDO_MS * 2);
+    expect(t.commit).not.toHaveBeenCalled();
+    expect(t.revert).toHaveBeenCalledTimes(1);
+    // Nor does the page going away afterwards send it.
+    window.dispatchEvent(new Event('pagehide'));
+    expect(t.commit).not.toHaveBeenCalled();
   });
 
   test('leaving the screen neither cancels nor hastens the write', async () => {

@@ -3,6 +3,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { useToast } from '../kit/toast';
 import { QUEUED_WORDS, whilePageLeaves } from './act';
+import { onUserChange } from './query';
 
 /** The Undo toast stays 6,000 ms; the write starts 200 ms after it has gone. */
 export const UNDO_MS = 6200;
@@ -26,6 +27,8 @@ export type ShowToast = (text: string, undo?: () => void, action?: { label: stri
 interface Waiting {
   timer: ReturnType<typeof setTimeout>;
   fire: () => void;
+  /** Puts the change back without writing it. */
+  drop: () => void;
 }
 
 // Tasks whose window is still open. The timers belong to the tasks, not to a screen: leaving a
@@ -57,6 +60,7 @@ export function laterWith(toast: ShowToast): (task: LaterTask) => void {
     let state: 'waiting' | 'undone' | 'sent' = 'waiting';
     task.apply();
     const entry: Waiting = {
+      drop: () => undefined,
       timer: setTimeout(() => entry.fire(), UNDO_MS),
       fire: () => {
         if (state !== 'waiting') return;
@@ -66,15 +70,21 @@ export function laterWith(toast: ShowToast): (task: LaterTask) => void {
         void finish(task, toast);
       },
     };
-    waiting.add(entry);
-    toast(task.text, () => {
+    const undo = () => {
       // Once the write has gone, Undo can no longer take it back.
       if (state !== 'waiting') return;
       state = 'undone';
       clearTimeout(entry.timer);
       waiting.delete(entry);
-      task.revert();
-    });
+      try {
+        task.revert();
+      } catch {
+        // A screen that is gone may fail to put its row back.
+      }
+    };
+    entry.drop = undo;
+    waiting.add(entry);
+    toast(task.text, undo);
   };
 }
 
@@ -88,6 +98,12 @@ export function sendWaitingNow(): void {
 if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
   window.addEventListener('pagehide', sendWaitingNow);
 }
+
+// A change is written only under the session of the user who made it: a sign-out or another user
+// inside the window drops it, as a sign-out drops the writes still waiting in the queue.
+onUserChange(() => {
+  for (const entry of [...waiting]) entry.drop();
+});
 
 export function useLater(): (task: LaterTask) => void {
   const toast = useToast();
