@@ -121,9 +121,10 @@ describe('signed in against the gateway', () => {
 
   test('a tick survives a reload', async () => {
     const user = await liveUser();
+    // All day: from the evening on, a timed entry that is over folds into "Earlier today" and shows no tick.
     await seedBeside('items', [{
-      id: `it-gym-${user.uid}`, user_id: user.uid, title: 'Morning gym', local_date: todayThere(), start_time: '00:00', end_time: '00:01',
-      all_day: false, status: 'open', category: 'sports', source_kind: 'me', deleted_at: null, needs_answer: false, answer: null,
+      id: `it-gym-${user.uid}`, user_id: user.uid, title: 'Morning gym', local_date: todayThere(), start_time: null, end_time: null,
+      all_day: true, status: 'open', category: 'sports', source_kind: 'me', deleted_at: null, needs_answer: false, answer: null,
     }]);
     const prepare = (context: BrowserContext) => answerAccount(context, user);
     await checkScreen('today-live', '/today', { mode: 'live', user, prepare, ready: boardReady });
