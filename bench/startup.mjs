@@ -46,15 +46,23 @@ function entrySize(dir) {
   return { file: path.relative(root, file), raw: body.length, gzip: zlib.gzipSync(body, { level: 9 }).length };
 }
 
+/** The line the page logs once the screen has been painted. */
+const PAINTED = 'bench:painted';
+
 // Runs in the page before anything else: notes when the screen element first appears and,
-// two frames later, when it has been painted.
-function watchFor(selector) {
+// two frames later, when it has been painted, and then says so on the console. The driver only
+// listens until then: a script of its own evaluated in the page (a polling wait) would run on the
+// page's thread in the middle of its start.
+function watchFor({ selector, painted }) {
   const w = window;
   w.__bench = { seenAt: null, paintedAt: null };
   const check = () => {
     if (w.__bench.seenAt !== null || !document.querySelector(selector)) return;
     w.__bench.seenAt = performance.now();
-    requestAnimationFrame(() => requestAnimationFrame(() => { w.__bench.paintedAt = performance.now(); }));
+    requestAnimationFrame(() => requestAnimationFrame(() => {
+      w.__bench.paintedAt = performance.now();
+      console.debug(painted);
+    }));
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 }
@@ -65,9 +73,10 @@ async function measure(browser, url, selector, { sampleWeek = false } = {}) {
     const page = await context.newPage();
     // A cold start inside the sample week: the window's store already says the week is on.
     if (sampleWeek) await page.addInitScript(() => sessionStorage.setItem('orvane.sampleweek', '1'));
-    await page.addInitScript(watchFor, selector);
-    await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction(() => window.__bench && window.__bench.paintedAt !== null, null, { timeout: 30_000 });
+    await page.addInitScript(watchFor, { selector, painted: PAINTED });
+    const painted = page.waitForEvent('console', { predicate: (m) => m.text() === PAINTED, timeout: 30_000 });
+    await page.goto(url, { waitUntil: 'commit' });
+    await painted;
     return await page.evaluate(() => {
       const paints = performance.getEntriesByType('paint');
       const first = paints.find((p) => p.name === 'first-paint') ?? paints.find((p) => p.name === 'first-contentful-paint');

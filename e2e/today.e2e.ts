@@ -61,6 +61,32 @@ describe('the sample week', () => {
     await context.close();
   });
 
+  test('the board the index page\'s worker read before the entry arrived is the board the page reads itself', async () => {
+    const drawn = async (worker: 'used' | 'blocked') => {
+      const asked: string[] = [];
+      const prepare = (context: BrowserContext) => context.route('**/assets/firstread-*.js', (route) => {
+        asked.push(route.request().url());
+        return worker === 'used' ? route.continue() : route.abort();
+      });
+      const { page, context, errors } = await openScreen('/today', { mode: 'sample', width: 390, prepare });
+      await boardReady(page);
+      await page.getByTestId('next-card').waitFor();
+      const text = await page.locator('[data-screen="Today"]').innerText();
+      const left = await page.evaluate(() => '__orvaneFirstRead' in window);
+      expect(errors).toEqual([]);
+      await context.close();
+      return { text, asked: asked.length, left };
+    };
+    const used = await drawn('used');
+    const blocked = await drawn('blocked');
+    expect(used.asked).toBe(1);
+    expect(blocked.asked).toBe(1);
+    // Taken either way: a failed worker leaves the page to read for itself.
+    expect([used.left, blocked.left]).toEqual([false, false]);
+    expect(used.text).toBe(blocked.text);
+    expect(used.text).toMatch(/Prep ready/i);
+  });
+
   test('on the desk /today and /week show the calendar stand-in with their view', async () => {
     await checkScreen('today-desk', '/today', { mode: 'sample', widths: DESK, ready: boardReady });
     for (const [path, view, shown] of [['/today', 'day', 'Today'], ['/week', 'week', 'three-days'], ['/week?view=month', 'month', 'month']] as const) {
