@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, test } from 'vitest';
 import { closeBrowser } from './browser';
-import { gatewayUrl } from './browser';
+import { appUrl, gatewayUrl, launch } from './browser';
 import { checkScreen, liveUser, openScreen, type LiveUser } from './screen';
 
 afterAll(closeBrowser);
@@ -85,6 +85,28 @@ describe('the sample week', () => {
     expect([used.left, blocked.left]).toEqual([false, false]);
     expect(used.text).toBe(blocked.text);
     expect(used.text).toMatch(/Prep ready/i);
+  });
+
+  test('on a phone, whose page takes its width from the viewport line, the index page starts the worker too', async () => {
+    // A phone lays the page out 980 px wide until the viewport line has been read.
+    const context = await (await launch()).newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, reducedMotion: 'reduce' });
+    await context.addInitScript(() => sessionStorage.setItem('orvane.sampleweek', '1'));
+    const asked: string[] = [];
+    await context.route('**/assets/firstread-*.js', (route) => {
+      asked.push(route.request().url());
+      return route.continue();
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(appUrl('/today'));
+    await boardReady(page);
+    expect(await page.evaluate(() => innerWidth)).toBe(390);
+    expect(asked).toHaveLength(1);
+    expect(await page.evaluate(() => '__orvaneFirstRead' in window)).toBe(false);
+    expect(await page.getByTestId('next-kicker').textContent()).toMatch(/ · Prep ready$/);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 
   test('on the desk /today and /week show the calendar stand-in with their view', async () => {

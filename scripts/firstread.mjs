@@ -1,5 +1,5 @@
 // Build step: the sample week's first Today read as a worker script of its own (one file, none of
-// the page's chunks), and the index page's first script starting it on a cold start at that path
+// the page's chunks), and an inline script of the index page starting it on a cold start at that path
 // on a phone-wide window inside the sample week. The page takes the answer from
 // window.__orvaneFirstRead (src/today/firstread.ts) and reads for itself when there is none.
 import { createHash } from 'node:crypto';
@@ -13,6 +13,21 @@ export function firstReadScript({ file, path, deskMin }) {
     + `var w=new Worker(${JSON.stringify(file)},{type:'module'});`
     + `window.__orvaneFirstRead=new Promise(function(r){w.onmessage=function(e){r(e.data);w.terminate();};`
     + `w.onerror=function(){r(null);w.terminate();};});}catch(e){}})();`;
+}
+
+/**
+ * The index page with the inline script in it, right after the viewport line: a phone lays the page
+ * out 980 px wide until it has read that line, so a width read before it is never phone-wide.
+ * A page without one gets the script first in its head.
+ */
+export function placeFirstRead(html, script) {
+  const tag = `<script>${script}</script>`;
+  const viewport = /<meta\s[^>]*name=["']?viewport["']?[^>]*>/i.exec(html);
+  if (viewport) {
+    const at = viewport.index + viewport[0].length;
+    return `${html.slice(0, at)}\n    ${tag}${html.slice(at)}`;
+  }
+  return html.replace(/<head[^>]*>/i, (head) => `${head}\n    ${tag}`);
 }
 
 /** The plugin; `entry` is the worker's module, `path` the route it reads for, `deskMin` the desk's least width. */
@@ -55,10 +70,10 @@ export function firstReadWorker({ entry, path, deskMin }) {
     },
     transformIndexHtml: {
       order: 'post',
-      handler() {
-        if (!fileName) return [];
+      handler(html) {
+        if (!fileName) return html;
         const file = config.base + fileName;
-        return [{ tag: 'script', children: firstReadScript({ file, path, deskMin }), injectTo: 'head-prepend' }];
+        return placeFirstRead(html, firstReadScript({ file, path, deskMin }));
       },
     },
   };

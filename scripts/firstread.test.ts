@@ -1,9 +1,10 @@
 // The index page's first script: starts the first-read worker only on a cold start at Today's
 // path, phone-wide, inside the sample week and outside the fixture variants.
+import fs from 'node:fs';
 import vm from 'node:vm';
 import { describe, expect, test } from 'vitest';
 // @ts-expect-error plain JS helper
-import { firstReadScript } from './firstread.mjs';
+import { firstReadScript, placeFirstRead } from './firstread.mjs';
 
 const script = firstReadScript({ file: '/assets/firstread-abc.js', path: '/today', deskMin: 820 }) as string;
 
@@ -65,5 +66,32 @@ describe('firstReadScript', () => {
     const sandbox = { window: { innerWidth: 390 }, location: { pathname: '/today', search: '' }, sessionStorage: { getItem() { throw new Error('blocked'); } }, Worker: class {} };
     expect(() => vm.runInNewContext(script, sandbox)).not.toThrow();
     expect('__orvaneFirstRead' in sandbox.window).toBe(false);
+  });
+});
+
+describe('placeFirstRead', () => {
+  const place = placeFirstRead as (html: string, script: string) => string;
+  const tag = '<script>go()</script>';
+
+  // A phone lays the page out 980 px wide until it has read the viewport line.
+  test.each([
+    ['a viewport line', '<head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>t</title></head>', '<meta name="viewport" content="width=device-width">'],
+    ['a viewport line in other quotes and case', "<HEAD><META content='width=device-width' NAME='viewport' /><title>t</title></HEAD>", "<META content='width=device-width' NAME='viewport' />"],
+  ])('with %s the script comes right after it', (_, html, line) => {
+    const out = place(html, 'go()');
+    expect(out.indexOf(tag)).toBeGreaterThan(out.indexOf(line));
+    expect(out.slice(out.indexOf(line) + line.length).trimStart().startsWith(tag)).toBe(true);
+  });
+
+  test('without one it is the head\'s first script', () => {
+    expect(place('<html><head><title>t</title></head></html>', 'go()')).toMatch(/^<html><head>\s*<script>go\(\)<\/script><title>/);
+  });
+
+  test('in the index page it reads the width after the viewport line and before the entry script starts', () => {
+    const out = place(fs.readFileSync('index.html', 'utf8'), 'go()');
+    const at = out.indexOf(tag);
+    expect(at).toBeGreaterThan(out.search(/<meta name="viewport"/));
+    expect(at).toBeLessThan(out.search(/<script type="module"/));
+    expect(out.split(tag)).toHaveLength(2);
   });
 });
