@@ -5,11 +5,9 @@ import { useEffect } from 'react';
 import { useParams } from '../core/router';
 import { BriefInsp } from '../discover/BriefInsp';
 import { usePalette } from '../kit/theme';
+import { INSP_W } from './mode';
 import { current } from './store';
 import type { DeskSel } from './types';
-
-/** The width of the inspector column. */
-export const INSP_W = 380;
 
 /** The selection the address holds: so far only a brief (`brief=<id>`). */
 export function useSel(): DeskSel | null {

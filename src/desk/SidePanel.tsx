@@ -12,7 +12,8 @@ import { useDesk } from './width';
 // The week view is a large screen of its own: fetched only when a panel needs it behind.
 const Week = lazy(() => import('./DeskCalendar').then((m) => ({ default: () => <m.DeskCalendar defaultView="week" /> })));
 
-export const SIDE_W = 560;
+/** How wide the panel itself is; `SIDE_W` of the desk's sizes is where its scrim starts. */
+export const PANEL_W = 560;
 
 /** Back to the screen under the panel, else to Today. */
 export function closePanel(): void {
@@ -72,7 +73,7 @@ export function SidePanel({ children, onClose = closePanel, label }: SidePanelPr
         tabIndex={-1}
         data-testid="side-panel"
         style={{
-          position: 'absolute', zIndex: 2, top: 0, right: 0, bottom: 0, width: `min(${SIDE_W}px, 100%)`, display: 'flex', flexDirection: 'column',
+          position: 'absolute', zIndex: 2, top: 0, right: 0, bottom: 0, width: `min(${PANEL_W}px, 100%)`, display: 'flex', flexDirection: 'column',
           background: c.bg, borderLeft: `1px solid ${c.line}`, boxShadow: '0 0 40px rgba(10,14,22,.25)', outline: 'none', minHeight: 0,
         }}
       >

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { deskModeOf, shellFree } from './mode';
+import { DESK_Z, deskModeOf, INSP_W, isDeskOver, isDeskPlace, RAIL_W, shellFree, SIDE_W, STATUS_H, TITLE_H } from './mode';
 
 test.each([
   ['/start-do', 'setup'],
@@ -23,4 +23,27 @@ test.each([
   ['/start-budget', false],
 ])('shellFree(%s) → %s', (path, free) => {
   expect(shellFree(path)).toBe(free);
+});
+
+test.each([
+  ['/today', true, false],
+  ['/today?item=a', true, false],
+  ['/today/more', false, false],
+  ['/inbox-list', true, false],
+  ['/me', true, false],
+  ['/prep', false, true],
+  ['/prep?item=x', false, true],
+  ['/prep/x', false, false],
+  ['/event', false, true],
+  ['/events', false, false],
+])('%s: desk place %s, overlay %s', (path, place, over) => {
+  expect(isDeskPlace(path)).toBe(place);
+  expect(isDeskOver(path)).toBe(over);
+});
+
+test('the side panel covers from the rail\'s edge and the layers stack in their order', () => {
+  expect([RAIL_W, SIDE_W, INSP_W, STATUS_H, TITLE_H]).toEqual([220, 220, 380, 28, 40]);
+  const order = [DESK_Z.pane, DESK_Z.modal, DESK_Z.side, DESK_Z.menu, DESK_Z.palette, DESK_Z.gate];
+  expect(order).toEqual([...order].sort((a, b) => a - b));
+  expect(new Set(order).size).toBe(order.length);
 });

@@ -1,11 +1,45 @@
-// Which desk window a path is drawn in: the setup and sign-in paths that draw their own window
-// (`deskModeOf`) and the paths that never get the desk frame (`shellFree`). Pure.
+// The desk's fixed sizes, its place and overlay routes, the stacking levels of its layers, which
+// desk window a path is drawn in (`deskModeOf`) and the paths that never get the desk frame
+// (`shellFree`). Pure: every size has its one definition here.
 import { pathnameOf } from '../core/nav';
 
-/** The height of the desk title bar; layers over the desk start below it. */
+/** The height of the desk title bar; the palette, the shortcuts sheet, the side panel and the sample gate start below it. */
 export const TITLE_H = 40;
-/** The width of the desk rail; layers over the desk's centre start right of it. */
-export const RAIL_W = 200;
+/** The width of the desk rail and of the title bar's home button above it. */
+export const RAIL_W = 220;
+/** The left edge of what the side panel and its scrim cover: the rail stays uncovered. */
+export const SIDE_W = RAIL_W;
+/** The width of the inspector column, and of the side panel that takes its place. */
+export const INSP_W = 380;
+/** The height of the status bar; the side panel ends above it. */
+export const STATUS_H = 28;
+
+/** The desk places: beside them the frame shows the inspector column. */
+export const DESK_PLACES: readonly string[] = ['/today', '/week', '/discover', '/people', '/goal', '/inbox-list', '/me'];
+/** The overlay routes: drawn over the place the user came from, which stays on screen underneath. */
+export const DESK_OVER: readonly string[] = ['/prep', '/event'];
+
+// Whole-path match: "/today/x" is not the place "/today", and a query never counts.
+const listed = (list: readonly string[], path: string) => list.includes(pathnameOf(path));
+
+export const isDeskPlace = (path: string): boolean => listed(DESK_PLACES, path);
+export const isDeskOver = (path: string): boolean => listed(DESK_OVER, path);
+
+/** The stacking levels of the desk's layers, lowest first. */
+export const DESK_Z = Object.freeze({
+  /** The centre pane. */
+  pane: 2,
+  /** `DeskModal` windows. */
+  modal: 50,
+  /** The side panel. */
+  side: 60,
+  /** The context menu. */
+  menu: 80,
+  /** The command palette and the shortcuts sheet. */
+  palette: 85,
+  /** The sample-week gate. */
+  gate: 90,
+});
 
 export type DeskMode = 'setup' | 'sign';
 

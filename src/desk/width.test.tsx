@@ -1,13 +1,21 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, test } from 'vitest';
-import { PanelCtx, usePanel } from './panel';
+import { DeskPanelCtx, PanelCtx, useDeskPanel, usePanel } from './panel';
 import { deskText } from './text';
 import { deskColumn, useDesk, useWide } from './width';
 
 afterEach(cleanup);
 
 function Probe({ id = 'p' }: { id?: string }) {
-  return <span data-testid={id} data-desk={String(useDesk())} data-wide={String(useWide())} data-panel={String(usePanel())} />;
+  return (
+    <span
+      data-testid={id}
+      data-desk={String(useDesk())}
+      data-wide={String(useWide())}
+      data-panel={String(usePanel())}
+      data-host={String(useDeskPanel())}
+    />
+  );
 }
 
 function resize(width: number) {
@@ -32,17 +40,22 @@ test.each([
   expect(p.dataset.wide).toBe(wide);
 });
 
-test('panes say so through PanelCtx; false elsewhere', () => {
+test('panes say so through PanelCtx and the side panel through DeskPanelCtx; nothing elsewhere', () => {
   render(
     <>
       <Probe />
       <PanelCtx.Provider value={true}>
         <Probe id="in" />
       </PanelCtx.Provider>
+      <DeskPanelCtx.Provider value="side">
+        <Probe id="side" />
+      </DeskPanelCtx.Provider>
     </>,
   );
   expect(screen.getByTestId('p').dataset.panel).toBe('false');
+  expect(screen.getByTestId('p').dataset.host).toBe('null');
   expect(screen.getByTestId('in').dataset.panel).toBe('true');
+  expect(screen.getByTestId('side').dataset.host).toBe('side');
 });
 
 test('column widths and desk text', () => {
