@@ -2,28 +2,21 @@
 // (so far a brief, whose pane is mounted afresh for each id) and clears the inspected thing when
 // the selection goes.
 import { useEffect } from 'react';
-import { useParams } from '../core/router';
 import { BriefInsp } from '../discover/BriefInsp';
 import { usePalette } from '../kit/theme';
 import { INSP_W } from './mode';
+import { selKey, useSel } from './sel';
 import { current } from './store';
-import type { DeskSel } from './types';
-
-/** The selection the address holds: so far only a brief (`brief=<id>`). */
-export function useSel(): DeskSel | null {
-  const params = useParams();
-  const brief = params.brief;
-  return typeof brief === 'string' && brief !== '' ? { kind: 'brief', id: brief } : null;
-}
 
 export function Inspector() {
   const c = usePalette();
-  const sel = useSel();
+  const [sel] = useSel();
   const none = sel === null;
   useEffect(() => {
     if (none) current.set(null);
   }, [none]);
-  if (!sel) return null;
+  // Only a brief has a pane so far; other selections leave the column closed.
+  if (sel?.kind !== 'brief') return null;
   return (
     <aside
       aria-label="Inspector"
@@ -33,7 +26,7 @@ export function Inspector() {
         borderLeft: `1px solid ${c.line}`, backgroundColor: c.card,
       }}
     >
-      {sel.kind === 'brief' ? <BriefInsp key={`${sel.kind}:${sel.id}`} id={sel.id} /> : null}
+      <BriefInsp key={selKey(sel)} id={sel.id} />
     </aside>
   );
 }

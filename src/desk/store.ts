@@ -1,6 +1,7 @@
 // The desk's shared values that panes, keys and menus exchange without passing them down: one
 // observable value per store, and `current`, the thing the inspector shows.
 import { useSyncExternalStore } from 'react';
+import { onUserChange } from '../core/query';
 import type { DeskTarget } from './types';
 
 export interface DeskStore<T> {
@@ -40,3 +41,6 @@ export function deskStore<T>(initial: T): DeskStore<T> {
 
 /** What the inspector shows: set by its panes once their data is there, cleared when the selection goes. */
 export const current: DeskStore<DeskTarget | null> = deskStore<DeskTarget | null>(null);
+
+// The inspected thing belongs to the account that loaded it.
+onUserChange(() => current.set(null));
