@@ -1,14 +1,15 @@
-// A modal window over the desk: a backdrop that closes it, a title with a close button, a body
-// and an optional foot. Escape closes it too; keyboard focus stays inside and returns on close.
+// A modal window over the desk: it covers its positioned parent behind a scrim that closes it,
+// with a title or a spacer, a close button, a scrolling body and an optional foot. Escape closes
+// it when it is the top-most layer; keyboard focus stays inside and returns on close.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { BOX, ROW } from '../kit/look/box';
-import { Icon } from '../kit/look';
 import { keepFocusIn } from '../kit/focus';
-import { fixed } from '../kit/palette';
+import { sans, serif } from '../kit/look/type';
 import { usePalette } from '../kit/theme';
+import { useGlass } from './glass';
+import { DESK_Z } from './mode';
 
 export interface DeskModalProps {
-  title: string;
+  title?: string;
   onClose: () => void;
   width?: number;
   children?: ReactNode;
@@ -16,66 +17,120 @@ export interface DeskModalProps {
   testID?: string;
 }
 
+// The open windows, in the order they opened: only the last one answers keys.
+const open: HTMLElement[] = [];
+
+/**
+ * True when a key belongs to another layer above this window: a later window, or a modal dialog
+ * of its own (an in-page question) that holds the focus.
+ */
+function coveredByAnother(box: HTMLElement): boolean {
+  if (open[open.length - 1] !== box) return true;
+  const at = document.activeElement;
+  if (!(at instanceof Element) || box.contains(at)) return false;
+  const layer = at.closest('[aria-modal="true"]');
+  return !!layer && !layer.contains(box);
+}
+
 export function DeskModal({ title, onClose, width = 720, children, foot, testID = 'desk-modal' }: DeskModalProps) {
   const c = usePalette();
+  const g = useGlass();
   const box = useRef<HTMLDivElement>(null);
   const close = useRef(onClose);
   close.current = onClose;
 
   useEffect(() => {
+    const el = box.current;
+    if (!el) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    box.current?.focus();
+    open.push(el);
+    el.focus();
     const onKey = (e: KeyboardEvent) => {
+      if (coveredByAnother(el)) return;
       if (e.key === 'Escape') {
         e.preventDefault();
         close.current();
         return;
       }
-      keepFocusIn(e, box.current);
+      keepFocusIn(e, el);
     };
-    document.addEventListener('keydown', onKey);
+    window.addEventListener('keydown', onKey);
     return () => {
-      document.removeEventListener('keydown', onKey);
+      window.removeEventListener('keydown', onKey);
+      const at = open.indexOf(el);
+      if (at >= 0) open.splice(at, 1);
       if (before?.isConnected) before.focus();
     };
   }, []);
 
   return (
-    <div style={{ position: 'fixed', inset: 0, zIndex: 800, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+    <div
+      data-testid={`${testID}-layer`}
+      style={{
+        position: 'absolute', inset: 0, zIndex: DESK_Z.modal, display: 'flex', alignItems: 'center', justifyContent: 'center',
+        padding: 32, boxSizing: 'border-box',
+      }}
+    >
       <button
         type="button"
         aria-label="Close"
         data-testid="desk-modal-backdrop"
         tabIndex={-1}
         onClick={() => close.current()}
-        style={{ position: 'absolute', inset: 0, border: 'none', padding: 0, margin: 0, background: fixed.scrim, cursor: 'default' }}
+        style={{ position: 'absolute', inset: 0, border: 'none', padding: 0, margin: 0, background: g.scrim, cursor: 'pointer' }}
       />
       <div
         ref={box}
         role="dialog"
         aria-modal="true"
-        aria-label={title}
+        aria-label={title || 'Window'}
         tabIndex={-1}
         data-testid={testID}
         style={{
-          ...BOX, position: 'relative', width: '100%', maxWidth: width, maxHeight: '90vh', borderRadius: 20, overflow: 'hidden',
-          backgroundColor: c.bg, boxShadow: '0 24px 60px rgba(0,0,0,.28)', outline: 'none',
+          ...g.win, position: 'relative', display: 'flex', flexDirection: 'column', boxSizing: 'border-box', minWidth: 0,
+          width: '100%', maxWidth: width, maxHeight: '100%', overflow: 'hidden', outline: 'none',
         }}
       >
-        <div style={{ ...ROW, gap: 12, padding: '18px 20px', borderBottom: `1px solid ${c.line}` }}>
-          <h2 style={{ margin: 0, flex: 1, fontFamily: "'Fraunces', Georgia, serif", fontWeight: 600, fontSize: 22, lineHeight: '28px', color: c.ink }}>{title}</h2>
+        <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 12, padding: '20px 20px 12px 28px', flexShrink: 0 }}>
+          {title ? (
+            <h2 style={{ margin: 0, flex: 1, minWidth: 0, fontFamily: serif(), fontWeight: 600, fontSize: 24, lineHeight: '30px', color: c.pill }}>{title}</h2>
+          ) : (
+            <span aria-hidden="true" style={{ flex: 1 }} />
+          )}
           <button
             type="button"
             aria-label="Close"
             data-testid="desk-modal-close"
             onClick={() => close.current()}
-            style={{ ...ROW, justifyContent: 'center', width: 40, height: 40, borderRadius: 20, border: 'none', cursor: 'pointer', backgroundColor: c.soft }}
+            style={{
+              display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, width: 36, height: 36, borderRadius: 18,
+              border: 'none', padding: 0, cursor: 'pointer', background: 'transparent',
+              fontFamily: sans(400), fontSize: 18, lineHeight: '18px', color: c.dim,
+            }}
           >
-            <Icon name="close" size={18} color={c.ink} />
+            <span aria-hidden="true">✕</span>
           </button>
         </div>
-        <div style={{ ...BOX, flex: 1, minHeight: 0, overflowY: 'auto', padding: 20, gap: 12 }}>{children}</div>
-        {foot ? <div style={{ ...ROW, gap: 10, justifyContent: 'flex-end', padding: '14px 20px', borderTop: `1px solid ${c.line}` }}>{foot}</div> : null}
+        <div
+          data-testid={`${testID}-body`}
+          style={{
+            display: 'flex', flexDirection: 'column', flexShrink: 1, minHeight: 0, overflowY: 'auto', gap: 12,
+            padding: `0 28px ${foot ? 8 : 24}px`,
+          }}
+        >
+          {children}
+        </div>
+        {foot ? (
+          // Packed against the right edge in reading order, so Tab follows what is seen.
+          <div
+            style={{
+              display: 'flex', flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 10, flexShrink: 0,
+              padding: '14px 28px 20px', borderTop: `1px solid ${g.rule}`,
+            }}
+          >
+            {foot}
+          </div>
+        ) : null}
       </div>
     </div>
   );

@@ -93,6 +93,8 @@ export const textSafe: Readonly<Record<ThemeName, Readonly<Record<string, string
     '#2E8BC0': '#26729D', '#E0803A': '#9F5B29', '#8B6B3A': '#856738', '#7B5BD6': '#7556CB',
     '#2FA37B': '#237A5C', '#A0607A': '#965A73', '#6B7080': '#676C7B', '#1E7F58': '#1D7A54',
     '#7F726A': '#71655E', '#9A5F3C': '#905938',
+    // The desk's status pill words, darkened to about 4.7:1 on their own pale pills.
+    '#4E7A55': '#476F4D', '#4D6B8A': '#4A6785', '#9A6A1E': '#875D1A',
   }),
   dark: Object.freeze({
     '#5B6BE0': '#7986E6', '#C2569C': '#CB6EAA', '#D64E6B': '#DC6780', '#1F8A70': '#419C85',
