@@ -52,11 +52,22 @@ describe('pressables', () => {
     expect(el.style.backgroundColor).toBe('');
   });
 
-  test('a Hov with a press is a button: pointer, hover look, pressed dimming, Enter presses, selected is told', () => {
+  test.each([
+    ['option', false, 'aria-selected', 'false'],
+    ['option', true, 'aria-selected', 'true'],
+    [undefined, true, 'aria-current', 'true'],
+    [undefined, false, 'aria-current', null],
+  ])('a Hov of role %s, selected %s, says %s=%s', (role, selected, attr, value) => {
+    render(<ThemeProvider><Hov testID="h" role={role} onPress={() => {}} selected={selected}>x</Hov></ThemeProvider>);
+    const el = screen.getByTestId('h');
+    expect(el.getAttribute(attr)).toBe(value);
+    if (!role) expect(el.hasAttribute('aria-selected')).toBe(false);
+  });
+
+  test('a Hov with a press is a button: pointer, hover look, pressed dimming, Enter presses', () => {
     const onPress = vi.fn();
-    render(<ThemeProvider><Hov testID="h" onPress={onPress} selected={false} style={({ hovered }) => ({ padding: hovered ? 9 : 3 })}>x</Hov></ThemeProvider>);
+    render(<ThemeProvider><Hov testID="h" onPress={onPress} style={({ hovered }) => ({ padding: hovered ? 9 : 3 })}>x</Hov></ThemeProvider>);
     const el = screen.getByRole('button');
-    expect(el.getAttribute('aria-selected')).toBe('false');
     fireEvent.pointerEnter(el);
     expect(el.style.cursor).toBe('pointer');
     expect(el.style.padding).toBe('9px');

@@ -86,6 +86,9 @@ export function Empty({ text, testID }: { text: string; testID?: string }) {
 /** The pointer cursor, for anything that can be pressed. */
 export const pointer: CSSProperties = { cursor: 'pointer' };
 
+// The roles that carry a selected state; a selected button or plain element says "current" instead.
+const SELECTABLE: ReadonlySet<string> = new Set(['option', 'row', 'tab', 'gridcell', 'treeitem', 'columnheader', 'rowheader']);
+
 export interface HovState {
   hovered: boolean;
   pressed: boolean;
@@ -131,7 +134,8 @@ export function Hov({ ref, style, hover, selected, role, onPress, label, testID,
       ref={ref}
       role={r === 'text' ? undefined : r}
       aria-label={label}
-      aria-selected={selected === undefined ? undefined : selected}
+      aria-selected={selected === undefined || !r || !SELECTABLE.has(r) ? undefined : selected}
+      aria-current={selected !== undefined && !(r && SELECTABLE.has(r)) && selected ? 'true' : undefined}
       tabIndex={live ? 0 : rest.tabIndex}
       data-testid={testID}
       onClick={live ? () => onPress() : undefined}
