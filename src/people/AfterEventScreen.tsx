@@ -19,6 +19,7 @@ import {
   afterItemLive,
   clockOf,
   deskNoteText,
+  editedSince,
   metWords,
   personLine,
   phoneCanSave,
@@ -91,6 +92,7 @@ function useCard(itemId: string | null) {
 
   /** Typing a role sets the title and drops the organisation. */
   const edit = useCallback((field: 'name' | 'role' | 'email', text: string) => {
+    progress.current = editedSince(progress.current);
     setCard((c) => {
       const base = c ?? blankCard();
       if (field === 'role') return { ...base, title: text, org: null };

@@ -15,6 +15,7 @@ import { CARD_TALK_SAMPLE, cardFx } from '../fixtures/people';
 import { Body, Scr } from '../kit/frames';
 import { D, Inp, T } from '../kit/screen';
 import { useToast } from '../kit/toast';
+import { addedNotRest } from './after';
 import { CARD_UNREAD, cardReadLive, readCardPhoto } from './cardread';
 import { Field, PplTop } from './kit';
 import { pickPhoto } from './notes';
@@ -66,6 +67,8 @@ export function mergedNotes(stored: string | null | undefined, talk: string): st
 /** The person recorded as met at the event by the first save, kept so a retry doesn't record them twice. */
 export interface MetPerson {
   id: string | null;
+  /** The name they were stored under, for the words of a save that failed after it. */
+  name: string;
   contact: PersonContact | null;
   notes: string | null;
 }
@@ -98,7 +101,7 @@ export async function saveCard(
       return null;
     }
     const person = Array.isArray(r.data) ? r.data[0] ?? null : null;
-    met.current = { id: person?.id ?? null, contact: person?.contact ?? null, notes: person?.notes ?? null };
+    met.current = { id: person?.id ?? null, name: person?.name ?? name, contact: person?.contact ?? null, notes: person?.notes ?? null };
   }
   const stored = met.current;
   const fields: Record<string, unknown> = { contact: mergedContact(stored?.contact, card) };
@@ -106,8 +109,10 @@ export async function saveCard(
   if (org) fields.organisation_label = org;
   const notes = mergedNotes(stored?.notes, talk);
   if (notes) fields.notes = notes;
-  const p = stored?.id ? { id: stored.id, ...fields } : { name, title: trimmed(card.title), ...fields };
-  const r = await act<Person>('save_person', { p }, { failure: SAVE_FAILURE, invalidates: PEOPLE });
+  // The card as it is now, also on a retry after the user corrected it.
+  const p = { ...(stored?.id ? { id: stored.id } : {}), name, title: trimmed(card.title), ...fields };
+  const failure = stored?.id ? addedNotRest(stored.name) : SAVE_FAILURE;
+  const r = await act<Person>('save_person', { p }, { failure, invalidates: PEOPLE });
   if (!r.ok) {
     toast(r.error || SAVE_FALLBACK);
     return null;
