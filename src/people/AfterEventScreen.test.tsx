@@ -31,6 +31,8 @@ vi.mock('../core/account', async (importActual) => ({
   ...(await importActual<object>()),
   account: () => Promise.resolve({ user_id: 'u1', timezone: 'America/New_York' }),
 }));
+const gates = vi.hoisted(() => ({ passed: true }));
+vi.mock('../core/gates', async (importActual) => ({ ...(await importActual<object>()), useGatesPassed: () => gates.passed }));
 vi.mock('./cardread', async (importActual) => ({ ...(await importActual<object>()), readCardPhoto: fake.read }));
 vi.mock('./notes', async (importActual) => ({ ...(await importActual<object>()), pickPhoto: fake.pick }));
 
@@ -90,6 +92,7 @@ beforeEach(() => {
   fake.read.mockReset().mockResolvedValue({ card: CARD, photoDeleted: true, unsure: [] });
   fake.pick.mockReset().mockResolvedValue(PHOTO);
   fakeMic();
+  gates.passed = true;
 });
 afterEach(() => {
   cleanup();
@@ -489,6 +492,18 @@ describe('desk form', () => {
     await screen.findByText('Saved.');
     expect(fake.act.mock.calls.map((c) => c[0])).toEqual(['people_met', 'save_person', 'add_note', 'add_note']);
   });
+});
+
+test('start=voice asks for the microphone only once the gates have let the screen stay', async () => {
+  const asked = fakeMic();
+  gates.passed = false;
+  const view = mount('/after?start=voice');
+  await flushReact(async () => { await new Promise((r) => setTimeout(r, 0)); });
+  expect(asked.n).toBe(0);
+  gates.passed = true;
+  view.rerender(<ThemeProvider><ToastProvider><AfterEventScreen /></ToastProvider></ThemeProvider>);
+  await screen.findByLabelText('Stop recording');
+  expect(asked.n).toBe(1);
 });
 
 test('start=card runs the card action once as the screen opens', async () => {

@@ -21,6 +21,8 @@ vi.mock('./QrCamera', async (load) => {
     },
   };
 });
+const gates = vi.hoisted(() => ({ passed: true }));
+vi.mock('../core/gates', async (load) => ({ ...(await load<typeof import('../core/gates')>()), useGatesPassed: () => gates.passed }));
 const reads = vi.hoisted(() => ({ next: null as CardPhotoRead | Error | null }));
 vi.mock('./cardread', async (load) => ({
   ...(await load<typeof import('./cardread')>()),
@@ -85,6 +87,7 @@ beforeEach(() => {
   fake.results.length = 0;
   toasts.list.length = 0;
   reads.next = null;
+  gates.passed = true;
   forgetAccount();
 });
 afterEach(() => {
@@ -94,6 +97,13 @@ afterEach(() => {
 });
 
 const MECARD = 'MECARD:N:Lee,Ann;ORG:Northbeam;EMAIL:ann@northbeam.example;;';
+
+test('the camera stays off until the gates have let the screen stay', async () => {
+  gates.passed = false;
+  cam.feed = null;
+  await show();
+  expect(cam.feed).toBeNull();
+});
 
 describe('codes', () => {
   test('a MECARD fills the sheet, read from the QR code', async () => {

@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { here } from '../core/account';
 import { act } from '../core/act';
+import { useGatesPassed } from '../core/gates';
 import { variant } from '../core/mode';
 import { back, navStack } from '../core/nav';
 import { prime, useQuery } from '../core/query';
@@ -223,6 +224,8 @@ export function CardScanScreen() {
   const [talk, setTalk] = useState(() => (full ? CARD_TALK_SAMPLE : ''));
   const cardQ = useQuery<ContactCard | null>('people:cardread', { live: cardReadLive, fixture: cardFx });
   const { saving, save } = useSave(item);
+  // The camera turns on only once the gates have let this screen stay.
+  const mayStay = useGatesPassed();
 
   const shown: ContactCard | null = qrCard ?? (mode === 'card' ? read?.card ?? cardQ.data ?? null : null);
   const fromRead = !qrCard && mode === 'card' && !!read;
@@ -371,7 +374,7 @@ export function CardScanScreen() {
 
   return (
     <div data-screen="CardScan" style={{ position: 'fixed', inset: 0, backgroundColor: '#120C0A', overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
-      {full ? null : <QrCamera onCard={takeQr} onPhoto={() => void photoRead()} />}
+      {full || !mayStay ? null : <QrCamera onCard={takeQr} onPhoto={() => void photoRead()} />}
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 'calc(env(safe-area-inset-top, 0px) + 56px)', gap: 14 }}>
         <h1 style={{ margin: 0, color: '#F7F1EA', fontFamily: "'Fraunces', Georgia, serif", fontWeight: 600, fontSize: 22 }}>
           {mode === 'qr' ? 'Point at their QR code' : 'Hold the card inside the frame'}
