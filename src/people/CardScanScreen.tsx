@@ -154,12 +154,14 @@ function useSave(item: string | null) {
   return { saving, save };
 }
 
-export function TypeInForm({ initial, talk: talkStart, saving, onSave, item }: {
+export function TypeInForm({ initial, talk: talkStart, saving, onSave, item, onBack }: {
   initial: ContactCard;
   talk: string;
   saving: boolean;
   onSave: (card: ContactCard, talk: string) => void;
   item: string | null;
+  /** Back with the form as it stands, when the form was opened over a card; without it Back leaves. */
+  onBack?: (card: ContactCard, talk: string) => void;
 }) {
   const desk = useDesk();
   const [name, setName] = useState(initial.name);
@@ -173,13 +175,13 @@ export function TypeInForm({ initial, talk: talkStart, saving, onSave, item }: {
   const blank = name.trim() === '';
   const label = saving ? 'Saving…' : blank ? 'Save' : `Save ${first}`;
   const intro = `${item ? 'They are saved with the event where you met. ' : ''}${desk ? '' : "Use your keyboard's microphone to say a name. "}Only you can see the people you save.`;
-  const submit = () =>
-    onSave({
-      name, title: trimmed(title), org: trimmed(org), email: trimmed(email), phone: trimmed(phone), linkedin: trimmed(linkedin), website: initial.website,
-    }, talk);
+  const card = (): ContactCard => ({
+    name, title: trimmed(title), org: trimmed(org), email: trimmed(email), phone: trimmed(phone), linkedin: trimmed(linkedin), website: initial.website,
+  });
+  const submit = () => onSave(card(), talk);
   return (
     <Scr label="Add a person">
-      <PplTop title="Add a person" />
+      <PplTop title="Add a person" onBack={onBack ? () => onBack(card(), talk) : undefined} />
       <Body>
         <D s={{ gap: 12, width: '100%', maxWidth: 640, alignSelf: 'center' }} testID="type-in" data={{ screen: 'TypeIn' }}>
           <T c="m">{intro}</T>
@@ -232,10 +234,21 @@ export function CardScanScreen() {
   const first = shown ? firstWord(shown.name) : '';
 
   const takeQr = (card: ContactCard) => setQrCard((held) => held ?? card);
-  // The form copies the card shown at the moment of switching, once.
+  // The form copies the card shown at the moment of switching, once. Opened over a read or
+  // scanned card, its Back brings that card back as edited, so a read (up to a minute and a half) is never lost.
+  const [typeOver, setTypeOver] = useState<{ mode: Mode; from: 'read' | 'qr' } | null>(null);
   const toType = () => {
     setTypeCard(shown);
+    setTypeOver(qrCard ? { mode, from: 'qr' } : fromRead ? { mode, from: 'read' } : null);
     setMode('type');
+  };
+  const backToCard = (card: ContactCard, words: string) => {
+    if (!typeOver) return;
+    if (typeOver.from === 'qr') setQrCard(card);
+    else setRead((r) => (r ? { ...r, card } : r));
+    setTalk(words);
+    setTypeOver(null);
+    setMode(typeOver.mode);
   };
 
   // The read is not cancelled when the screen goes; its late answer is dropped, toasts and all.
@@ -265,7 +278,12 @@ export function CardScanScreen() {
   const close = () => back('People');
 
   if (mode === 'type') {
-    return <TypeInForm initial={typeCard ?? emptyCard()} talk={talk} saving={saving} onSave={(c, t) => void save(c, t)} item={item} />;
+    return (
+      <TypeInForm
+        initial={typeCard ?? emptyCard()} talk={talk} saving={saving} onSave={(c, t) => void save(c, t)} item={item}
+        onBack={typeOver ? backToCard : undefined}
+      />
+    );
   }
 
   const readLine = qrCard
