@@ -8,6 +8,8 @@ import { RpcError, defineRpc, defineTable, type RpcContext } from '../registry';
 defineTable('people');
 defineTable('card_reads');
 defineTable('met_prompts');
+// The habits of "Copy a real person": curated by the service, the same rows for every account.
+defineTable('role_model_habits', { owner: null });
 
 let made = 0;
 const newId = (kind: string, ctx: RpcContext) => `${kind}-${ctx.now().toString(36)}-${++made}`;
@@ -230,21 +232,28 @@ defineRpc('save_voice_people', (args, ctx) => {
   if (note.state !== 'ready') throw new RpcError(409, 'This voice note is not ready yet.', { code: 'P0001' });
   const p = (args.p ?? {}) as { people?: unknown };
   const people = Array.isArray(p.people) ? p.people : [];
+  const itemId = typeof note.item_id === 'string' ? note.item_id : null;
+  const item = itemId ? ctx.db.rows('items').find((r) => r.id === itemId) ?? null : null;
   return people.map((raw, i) => {
     const v = (raw ?? {}) as Record<string, unknown>;
     const name = typeof v.name === 'string' ? v.name.trim() : '';
     if (name === '') throw new RpcError(400, 'Each person needs a name.', { code: '22023' });
-    const { user_id: _owner, ...person } = ctx.db.insert('people', {
+    const at = new Date(ctx.now()).toISOString();
+    const row = ctx.db.insert('people', {
       id: `${id}-p${i + 1}`,
       name,
       title: typeof v.role === 'string' && v.role !== '' ? v.role : null,
+      organisation_label: null, is_org: false, contact: {},
       notes: typeof v.talked_about === 'string' && v.talked_about !== '' ? v.talked_about : null,
-      met_at: note.item_id ? { item_id: note.item_id } : null,
+      // Placed under the event like the people met there, so the People tab and the person page find it.
+      met_at: itemId ? metAt(item, itemId) : null,
       due: typeof v.follow_up_due === 'string' ? v.follow_up_due : null,
-      source: 'voice',
-      created_at: new Date(ctx.now()).toISOString(),
+      source: 'voice_note',
+      owed: null, waiting: null, awaiting_reply: null, state: 'nothing_open',
+      history: itemId ? [{ event: 'met', item_id: itemId, at }] : [],
+      do_not_contact: false, do_not_contact_at: null, created_at: at,
     });
-    return person;
+    return shown(row);
   });
 });
 
@@ -277,6 +286,11 @@ defineRpc('my_card_read', (args, ctx) => {
   return shownRead;
 });
 
+/** Where a person was met: the board item with its title and day, as the people lists show it. */
+function metAt(item: Row | null, itemId: string): Row {
+  return { item_id: itemId, title: item ? (item.title ?? null) : null, date: item ? (item.local_date ?? null) : null };
+}
+
 defineRpc('people_met', (args, ctx) => {
   const itemId = text(args.p_item_id);
   if (!itemId) bad('p_item_id is required.');
@@ -291,7 +305,7 @@ defineRpc('people_met', (args, ctx) => {
     const row = ctx.db.insert('people', {
       id: newId('person', ctx), name, title: text(e.title), organisation_label: null, is_org: false,
       contact: { email: text(e.email) }, notes: null, source: 'met_at_event',
-      met_at: { item_id: itemId, title: item ? (item.title ?? null) : null, date: item ? (item.local_date ?? null) : null },
+      met_at: metAt(item, itemId),
       owed: null, waiting: null, awaiting_reply: null, state: 'nothing_open', due: null,
       history: [{ event: 'met', item_id: itemId, at: new Date(ctx.now()).toISOString() }],
       do_not_contact: false, do_not_contact_at: null, created_at: new Date(ctx.now()).toISOString(),

@@ -8,17 +8,18 @@ const hold = vi.hoisted(() => ({
   ageNeeded: vi.fn<(fallback?: boolean) => Promise<boolean>>(),
   aiNeeded: vi.fn<() => Promise<boolean>>(),
   variant: 'live' as string,
+  week: false,
 }));
 
 vi.mock('./session', async (load) => ({ ...(await load<typeof import('./session')>()), useSession: () => hold.session }));
-vi.mock('./mode', async (load) => ({ ...(await load<typeof import('./mode')>()), variant: () => hold.variant }));
+vi.mock('./mode', async (load) => ({ ...(await load<typeof import('./mode')>()), variant: () => hold.variant, isSampleWeek: () => hold.week }));
 vi.mock('../data/api/age', async (load) => ({
   ...(await load<typeof import('../data/api/age')>()),
   ageNeeded: hold.ageNeeded,
   aiNeeded: hold.aiNeeded,
 }));
 
-const { AgeGate, AiGate } = await import('./gates');
+const { AgeGate, AiGate, useGatesPassed } = await import('./gates');
 
 let history: ReturnType<typeof memoryHistory>;
 let stack: NavStack;
@@ -36,6 +37,7 @@ function open(path: string) {
 beforeEach(() => {
   hold.session = { status: 'signedIn', session: null, userId: 'u1', email: null };
   hold.variant = 'live';
+  hold.week = false;
   hold.ageNeeded.mockReset();
   hold.aiNeeded.mockReset();
 });
@@ -107,5 +109,36 @@ describe('age and AI gates', () => {
     answer(true);
     await flush();
     expect(history.location()).toBe('/help');
+  });
+});
+
+describe('useGatesPassed: whether a screen may turn on the microphone or the camera by itself', () => {
+  const seen: boolean[] = [];
+  function Probe() {
+    seen.push(useGatesPassed());
+    return null;
+  }
+  const signedIn: SessionState = { status: 'signedIn', session: null, userId: 'u1', email: null };
+  test.each([
+    ['signed in, both checks done', signedIn, false, 'live', false, false, true],
+    ['the session still loading', { ...signedIn, status: 'loading', userId: null }, false, 'live', false, false, false],
+    ['signed out', { ...signedIn, status: 'signedOut', userId: null }, false, 'live', false, false, false],
+    ['in the sample week', signedIn, true, 'live', false, false, false],
+    ['the age check open', signedIn, false, 'live', true, false, false],
+    ['the AI question open', signedIn, false, 'live', false, true, false],
+    ['a test build', { ...signedIn, status: 'loading', userId: null }, false, 'full', true, true, true],
+  ] as const)('%s: %s', async (_case, session, week, variant, age, ai, passed) => {
+    seen.length = 0;
+    hold.session = session as SessionState;
+    hold.week = week;
+    hold.variant = variant;
+    hold.ageNeeded.mockResolvedValue(age);
+    hold.aiNeeded.mockResolvedValue(ai);
+    setNavStack(createStack(memoryHistory('/after')));
+    render(<Probe />);
+    await flush();
+    expect(seen.at(-1)).toBe(passed);
+    // Never true before the checks answered, so nothing is asked for first.
+    if (variant === 'live') expect(seen[0]).toBe(false);
   });
 });

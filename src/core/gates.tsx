@@ -1,11 +1,12 @@
 // The age and AI-consent gates: two watchers over every screen that send a signed-in user who
 // must still answer to "/age", then to "/ai". Each check is dropped if the user, the session or
 // the path changes before it answers.
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ADULTS_PATH, AGE_PATH, AI_PATH, ageNeeded, aiNeeded } from '../data/api/age';
 import { variant } from './mode';
 import { navStack, routePath } from './nav';
 import { useNavPath } from './router';
+import { useSampleWeek } from './samplenav';
 import { useSession } from './session';
 
 export const AGE_EXEMPT: readonly string[] = [
@@ -53,4 +54,31 @@ export function AgeGate(): null {
 export function AiGate(): null {
   useGate(AI_EXEMPT, aiCheck);
   return null;
+}
+
+/**
+ * Whether the screen is one the visitor stays on: in the live app, once the session is known signed
+ * in, outside the sample week, and past the age and AI checks. A screen that would turn on the
+ * microphone or the camera by itself waits for this, so a visitor sent on by a gate is never asked.
+ */
+export function useGatesPassed(): boolean {
+  const { status, userId } = useSession();
+  const week = useSampleWeek();
+  const live = variant() === 'live';
+  const [passedFor, setPassedFor] = useState<string | null>(null);
+  useEffect(() => {
+    if (!live || week || status !== 'signedIn' || userId === null) return;
+    let current = true;
+    void Promise.all([ageCheck(), aiCheck()]).then(
+      ([age, ai]) => {
+        if (current && age === null && ai === null) setPassedFor(userId);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [live, week, status, userId]);
+  if (!live) return true;
+  return !week && status === 'signedIn' && userId !== null && passedFor === userId;
 }

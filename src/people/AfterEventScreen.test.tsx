@@ -31,6 +31,8 @@ vi.mock('../core/account', async (importActual) => ({
   ...(await importActual<object>()),
   account: () => Promise.resolve({ user_id: 'u1', timezone: 'America/New_York' }),
 }));
+const gates = vi.hoisted(() => ({ passed: true }));
+vi.mock('../core/gates', async (importActual) => ({ ...(await importActual<object>()), useGatesPassed: () => gates.passed }));
 vi.mock('./cardread', async (importActual) => ({ ...(await importActual<object>()), readCardPhoto: fake.read }));
 vi.mock('./notes', async (importActual) => ({ ...(await importActual<object>()), pickPhoto: fake.pick }));
 
@@ -90,6 +92,7 @@ beforeEach(() => {
   fake.read.mockReset().mockResolvedValue({ card: CARD, photoDeleted: true, unsure: [] });
   fake.pick.mockReset().mockResolvedValue(PHOTO);
   fakeMic();
+  gates.passed = true;
 });
 afterEach(() => {
   cleanup();
@@ -126,7 +129,7 @@ describe('cards', () => {
     fireEvent.click(saveButton());
     await screen.findByText('Saved to People.');
     expect(calls('people_met')[0][1]).toEqual({ p_item_id: 'ev1', p_nobody: false, p_people: [{ name: 'Dana Lee', title: 'Partner', email: 'dana@harbor.example' }] });
-    expect(calls('save_person')[0][1]).toEqual({ p: { id: 'p9', contact: { phone: '555', email: 'dana@harbor.example' }, organisation_label: 'Harbor Seed' } });
+    expect(calls('save_person')[0][1]).toEqual({ p: { id: 'p9', name: 'Dana Lee', title: 'Partner', contact: { phone: '555', email: 'dana@harbor.example' }, organisation_label: 'Harbor Seed' } });
     expect(saveButton().textContent).toBe('Go to People');
   });
 
@@ -392,7 +395,51 @@ describe('another card after a save that failed part way', () => {
     fireEvent.click(screen.getByTestId(saveId));
     await waitFor(() => expect(screen.getByTestId(saveId).textContent).toBe('Go to People'));
     expect(calls('people_met').map((c) => (c[1].p_people as { name: string }[])[0].name)).toEqual(['Dana Lee', 'Sam Roe']);
-    expect(calls('save_person')[1][1]).toEqual({ p: { id: 'p2', contact: { email: 'sam@roe.example' } } });
+    expect(calls('save_person')[1][1]).toEqual({ p: { id: 'p2', name: 'Sam Roe', title: 'Founder', contact: { email: 'sam@roe.example' } } });
+  });
+});
+
+describe('a retry after a save that failed part way sends what the form shows now', () => {
+  // act answers a server fault with the failure words it was given.
+  const failOnce = (fn: string) => {
+    let failed = false;
+    fake.act.mockImplementation(async (name, args, o) => {
+      if (name === fn && !failed) { failed = true; return { ok: false, queued: false, error: (o as { failure?: string } | undefined)?.failure ?? '' }; }
+      if (name === 'people_met') return { ok: true, queued: false, data: [{ id: 'p9', contact: { phone: '555' } }] };
+      // The stored person comes back: the one asked for, or a new one.
+      if (name === 'save_person') return { ok: true, queued: false, data: { id: (args.p as { id?: string }).id ?? 'n1', contact: { phone: '555' } } };
+      return { ok: true, queued: false };
+    });
+  };
+  const edit = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+
+  test.each([
+    ['phone, save_person fails', 390, 'after-save', '/after?item=ev1', 'save_person', "Orvane added Dana Lee but couldn't save the rest. Try again.", 'p9'],
+    ['desk, save_person fails', 1440, 'after-desk-save', '/after?item=ev1', 'save_person', "Orvane added Dana Lee but couldn't save the rest. Try again.", 'p9'],
+    ['desk, the note fails', 1440, 'after-desk-save', '/after?item=ev1', 'add_note', "The note didn't save.", 'p9'],
+    ['desk without an event, the note fails', 1440, 'after-desk-save', '/after', 'add_note', "The note didn't save.", 'n1'],
+  ])('%s, then the name and e-mail are corrected: the same person stored again with the corrections', async (_case, width, saveId, path, failing, words, id) => {
+    failOnce(failing);
+    mount(path, width);
+    if (width > 800) {
+      await screen.findByTestId('after-desk');
+      fireEvent.click(screen.getByTestId('after-upload'));
+      await waitFor(() => expect((screen.getByLabelText('Name') as HTMLInputElement).value).toBe('Dana Lee'));
+      edit('Note', 'Deck by Monday');
+    } else {
+      await screen.findByText('Demo night');
+      await snapCard();
+    }
+    fireEvent.click(screen.getByTestId(saveId));
+    await waitFor(() => expect(screen.getByText(words)).toBeTruthy());
+    edit('Name', 'Dana Leigh');
+    edit('Email', 'dana@leigh.example');
+    fireEvent.click(screen.getByTestId(saveId));
+    await waitFor(() => expect(screen.getByTestId(saveId).textContent).toBe('Go to People'));
+    expect(calls('people_met')).toHaveLength(path.includes('item') ? 1 : 0);
+    expect(calls('save_person')).toHaveLength(2);
+    expect(calls('save_person').at(-1)![1]).toEqual({ p: { id, name: 'Dana Leigh', title: 'Partner', contact: { phone: '555', email: 'dana@leigh.example' }, organisation_label: 'Harbor Seed' } });
+    expect(screen.queryByText(/Nothing was saved/)).toBeNull();
   });
 });
 
@@ -445,6 +492,18 @@ describe('desk form', () => {
     await screen.findByText('Saved.');
     expect(fake.act.mock.calls.map((c) => c[0])).toEqual(['people_met', 'save_person', 'add_note', 'add_note']);
   });
+});
+
+test('start=voice asks for the microphone only once the gates have let the screen stay', async () => {
+  const asked = fakeMic();
+  gates.passed = false;
+  const view = mount('/after?start=voice');
+  await flushReact(async () => { await new Promise((r) => setTimeout(r, 0)); });
+  expect(asked.n).toBe(0);
+  gates.passed = true;
+  view.rerender(<ThemeProvider><ToastProvider><AfterEventScreen /></ToastProvider></ThemeProvider>);
+  await screen.findByLabelText('Stop recording');
+  expect(asked.n).toBe(1);
 });
 
 test('start=card runs the card action once as the screen opens', async () => {

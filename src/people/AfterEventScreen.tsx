@@ -2,6 +2,7 @@
 // a typed note, checked and saved to People. Nothing is sent to the people met.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { act } from '../core/act';
+import { useGatesPassed } from '../core/gates';
 import { variant } from '../core/mode';
 import { back, goTo, navStack } from '../core/nav';
 import { invalidate, useQuery } from '../core/query';
@@ -19,6 +20,7 @@ import {
   afterItemLive,
   clockOf,
   deskNoteText,
+  editedSince,
   metWords,
   personLine,
   phoneCanSave,
@@ -91,6 +93,7 @@ function useCard(itemId: string | null) {
 
   /** Typing a role sets the title and drops the organisation. */
   const edit = useCallback((field: 'name' | 'role' | 'email', text: string) => {
+    progress.current = editedSince(progress.current);
     setCard((c) => {
       const base = c ?? blankCard();
       if (field === 'role') return { ...base, title: text, org: null };
@@ -134,13 +137,16 @@ function PhoneForm({ itemId, item, start }: { itemId: string | null; item: After
 
   const runCard = () => { if (!card.reading) void card.read({ failure: PHONE_CARD_FAILED, showPhoto: true, sampleDelay: SAMPLE_READ_MS }); };
 
-  // The first step the opening link asked for, once per value.
+  // The first step the opening link asked for, once per value. The microphone waits until the
+  // gates have let this screen stay, so a visitor sent on to sign in or away from the sample week is never asked.
+  const mayStay = useGatesPassed();
   useEffect(() => {
     if (start === started.current) return;
+    if (start === 'voice' && !mayStay) return;
     started.current = start;
     if (start === 'card') void card.read({ failure: PHONE_CARD_FAILED, showPhoto: true, sampleDelay: SAMPLE_READ_MS });
     else if (start === 'voice') voice.begin();
-  }, [start, card, voice]);
+  }, [start, card, voice, mayStay]);
 
   const canSave = !saving && phoneCanSave(card.card?.name, voice.phase, voice.people);
 

@@ -63,6 +63,7 @@ test.each([
   ['a server fault', new ApiError('internal error: relation missing', 500), "Couldn't import that file. Nothing was added."],
   ['a lost session', new ApiError('JWT expired', 401), 'You are signed out. Sign in again to see this.'],
   ['a refusal', new ApiError('That file has too many rows.', 400), 'That file has too many rows.'],
+  ['a request too large for the backend', new ApiError('Payload Too Large', 413), 'That file is too big for Orvane to take in. Nothing was added.'],
 ])('a failed import, %s: the error card with plain words', async (_, failure, words) => {
   fake.importFails = failure;
   const history = memoryHistory('/bring');

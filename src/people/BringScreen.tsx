@@ -1,7 +1,7 @@
 // "Bring what you have": connect the calendar and e-mail, import LinkedIn's connections file, and
 // see in plain counts what the account holds today.
 import { useRef, useState } from 'react';
-import { plainError } from '../core/errors';
+import { ApiError, plainError } from '../core/errors';
 import { currentIntent } from '../core/intent';
 import { back, fromMe, goTo, markBringSeen } from '../core/nav';
 import { invalidate } from '../core/query';
@@ -15,15 +15,22 @@ import { ErrorCard, Loading } from '../kit/states';
 import { useToast } from '../kit/toast';
 import { importLinkedIn, useHaveToday } from './bring';
 import {
-  googleConnected, haveLines, HAVE_FAILURE, IMPORT_FAILED, importResult, importToast, linkedinRows, NO_CONNECTIONS, NOT_LINKEDIN,
+  decodeFile, googleConnected, haveLines, HAVE_FAILURE, IMPORT_FAILED, IMPORT_TOO_BIG, importResult, importStopped, importToast, linkedinRows, NO_CONNECTIONS,
+  NOT_LINKEDIN,
 } from './bringWords';
 
 async function readText(file: File): Promise<string | null> {
   try {
-    return await file.text();
+    return decodeFile(new Uint8Array(await file.arrayBuffer()));
   } catch {
     return null;
   }
+}
+
+/** The words of an import that failed before any part went through. */
+function failedWords(error: unknown): string {
+  if (error instanceof ApiError && error.status === 413) return IMPORT_TOO_BIG;
+  return plainError(error, IMPORT_FAILED) || IMPORT_FAILED;
 }
 
 export function BringScreen() {
@@ -59,13 +66,17 @@ export function BringScreen() {
     }
     setImporting(true);
     try {
-      const answer = await importLinkedIn(rows);
-      setResult(importResult(answer));
-      invalidate('people');
-      void q.refresh();
-      toast(importToast(answer));
-    } catch (e) {
-      setError(plainError(e, IMPORT_FAILED) || IMPORT_FAILED);
+      const outcome = await importLinkedIn(rows);
+      if (outcome.ok) {
+        setResult(importResult(outcome.answer));
+        toast(importToast(outcome.answer));
+      } else {
+        setError(outcome.partsDone > 0 ? importStopped(outcome.before) : failedWords(outcome.error));
+      }
+      if (outcome.ok || outcome.partsDone > 0) {
+        invalidate('people');
+        void q.refresh();
+      }
     } finally {
       setImporting(false);
     }

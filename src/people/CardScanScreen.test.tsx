@@ -21,6 +21,8 @@ vi.mock('./QrCamera', async (load) => {
     },
   };
 });
+const gates = vi.hoisted(() => ({ passed: true }));
+vi.mock('../core/gates', async (load) => ({ ...(await load<typeof import('../core/gates')>()), useGatesPassed: () => gates.passed }));
 const reads = vi.hoisted(() => ({ next: null as CardPhotoRead | Error | null }));
 vi.mock('./cardread', async (load) => ({
   ...(await load<typeof import('./cardread')>()),
@@ -85,6 +87,7 @@ beforeEach(() => {
   fake.results.length = 0;
   toasts.list.length = 0;
   reads.next = null;
+  gates.passed = true;
   forgetAccount();
 });
 afterEach(() => {
@@ -94,6 +97,13 @@ afterEach(() => {
 });
 
 const MECARD = 'MECARD:N:Lee,Ann;ORG:Northbeam;EMAIL:ann@northbeam.example;;';
+
+test('the camera stays off until the gates have let the screen stay', async () => {
+  gates.passed = false;
+  cam.feed = null;
+  await show();
+  expect(cam.feed).toBeNull();
+});
 
 describe('codes', () => {
   test('a MECARD fills the sheet, read from the QR code', async () => {
@@ -162,6 +172,39 @@ describe('card reads', () => {
     expect(screen.getByTestId('shown-card').textContent).toContain('Name not on the card');
     expect(screen.getByTestId('shown-card').textContent).toContain('Nothing else was on the card.');
     expect(button('Add their name')).toBeTruthy();
+  });
+
+  // Back from the form a read card opened: the card sheet again, with the edits and the talk.
+  test.each([
+    ['phone', 390, 'Take the photo'],
+    ['desk', 1440, 'Upload a photo of the card'],
+  ])('%s: Back from "Change details" shows the card sheet with the edits', async (_form, width, take) => {
+    widthIs(width);
+    reads.next = read({ name: 'Jon Smyth', title: 'Partner', email: 'jon@northbeam.example' });
+    await show();
+    fireEvent.click(button(take));
+    await settle();
+    fireEvent.click(button('Change details'));
+    fireEvent.change(screen.getByLabelText('Name'), { target: { value: 'John Smith' } });
+    fireEvent.change(screen.getByLabelText('What did you talk about? (optional)'), { target: { value: 'The pilot' } });
+    fireEvent.click(button('Back'));
+    await settle();
+    expect(screen.queryByTestId('type-in')).toBeNull();
+    expect(history.location()).toBe('/scan-card');
+    expect(screen.getByTestId('shown-card').textContent).toContain('John Smith');
+    expect(screen.getByTestId('shown-card').textContent).toContain('Partner · jon@northbeam.example');
+    expect((screen.getByLabelText('What did you talk about? (optional)') as HTMLTextAreaElement).value).toBe('The pilot');
+    expect(button('Save John')).toBeTruthy();
+    // And into the form again: it starts from the card as edited.
+    fireEvent.click(button('Change details'));
+    expect((screen.getByLabelText('Name') as HTMLInputElement).value).toBe('John Smith');
+  });
+
+  test('type mode opened directly: Back leaves the screen', async () => {
+    await show('/scan-card?mode=type');
+    fireEvent.click(button('Back'));
+    await settle();
+    expect(history.location()).toBe('/people');
   });
 
   test('four unsure fields: three listed', async () => {

@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { here } from '../core/account';
 import { act } from '../core/act';
+import { useGatesPassed } from '../core/gates';
 import { variant } from '../core/mode';
 import { back, navStack } from '../core/nav';
 import { prime, useQuery } from '../core/query';
@@ -15,6 +16,7 @@ import { CARD_TALK_SAMPLE, cardFx } from '../fixtures/people';
 import { Body, Scr } from '../kit/frames';
 import { D, Inp, T } from '../kit/screen';
 import { useToast } from '../kit/toast';
+import { addedNotRest } from './after';
 import { CARD_UNREAD, cardReadLive, readCardPhoto } from './cardread';
 import { Field, PplTop } from './kit';
 import { pickPhoto } from './notes';
@@ -66,6 +68,8 @@ export function mergedNotes(stored: string | null | undefined, talk: string): st
 /** The person recorded as met at the event by the first save, kept so a retry doesn't record them twice. */
 export interface MetPerson {
   id: string | null;
+  /** The name they were stored under, for the words of a save that failed after it. */
+  name: string;
   contact: PersonContact | null;
   notes: string | null;
 }
@@ -98,7 +102,7 @@ export async function saveCard(
       return null;
     }
     const person = Array.isArray(r.data) ? r.data[0] ?? null : null;
-    met.current = { id: person?.id ?? null, contact: person?.contact ?? null, notes: person?.notes ?? null };
+    met.current = { id: person?.id ?? null, name: person?.name ?? name, contact: person?.contact ?? null, notes: person?.notes ?? null };
   }
   const stored = met.current;
   const fields: Record<string, unknown> = { contact: mergedContact(stored?.contact, card) };
@@ -106,8 +110,10 @@ export async function saveCard(
   if (org) fields.organisation_label = org;
   const notes = mergedNotes(stored?.notes, talk);
   if (notes) fields.notes = notes;
-  const p = stored?.id ? { id: stored.id, ...fields } : { name, title: trimmed(card.title), ...fields };
-  const r = await act<Person>('save_person', { p }, { failure: SAVE_FAILURE, invalidates: PEOPLE });
+  // The card as it is now, also on a retry after the user corrected it.
+  const p = { ...(stored?.id ? { id: stored.id } : {}), name, title: trimmed(card.title), ...fields };
+  const failure = stored?.id ? addedNotRest(stored.name) : SAVE_FAILURE;
+  const r = await act<Person>('save_person', { p }, { failure, invalidates: PEOPLE });
   if (!r.ok) {
     toast(r.error || SAVE_FALLBACK);
     return null;
@@ -148,12 +154,14 @@ function useSave(item: string | null) {
   return { saving, save };
 }
 
-export function TypeInForm({ initial, talk: talkStart, saving, onSave, item }: {
+export function TypeInForm({ initial, talk: talkStart, saving, onSave, item, onBack }: {
   initial: ContactCard;
   talk: string;
   saving: boolean;
   onSave: (card: ContactCard, talk: string) => void;
   item: string | null;
+  /** Back with the form as it stands, when the form was opened over a card; without it Back leaves. */
+  onBack?: (card: ContactCard, talk: string) => void;
 }) {
   const desk = useDesk();
   const [name, setName] = useState(initial.name);
@@ -167,13 +175,13 @@ export function TypeInForm({ initial, talk: talkStart, saving, onSave, item }: {
   const blank = name.trim() === '';
   const label = saving ? 'Saving…' : blank ? 'Save' : `Save ${first}`;
   const intro = `${item ? 'They are saved with the event where you met. ' : ''}${desk ? '' : "Use your keyboard's microphone to say a name. "}Only you can see the people you save.`;
-  const submit = () =>
-    onSave({
-      name, title: trimmed(title), org: trimmed(org), email: trimmed(email), phone: trimmed(phone), linkedin: trimmed(linkedin), website: initial.website,
-    }, talk);
+  const card = (): ContactCard => ({
+    name, title: trimmed(title), org: trimmed(org), email: trimmed(email), phone: trimmed(phone), linkedin: trimmed(linkedin), website: initial.website,
+  });
+  const submit = () => onSave(card(), talk);
   return (
     <Scr label="Add a person">
-      <PplTop title="Add a person" />
+      <PplTop title="Add a person" onBack={onBack ? () => onBack(card(), talk) : undefined} />
       <Body>
         <D s={{ gap: 12, width: '100%', maxWidth: 640, alignSelf: 'center' }} testID="type-in" data={{ screen: 'TypeIn' }}>
           <T c="m">{intro}</T>
@@ -218,16 +226,29 @@ export function CardScanScreen() {
   const [talk, setTalk] = useState(() => (full ? CARD_TALK_SAMPLE : ''));
   const cardQ = useQuery<ContactCard | null>('people:cardread', { live: cardReadLive, fixture: cardFx });
   const { saving, save } = useSave(item);
+  // The camera turns on only once the gates have let this screen stay.
+  const mayStay = useGatesPassed();
 
   const shown: ContactCard | null = qrCard ?? (mode === 'card' ? read?.card ?? cardQ.data ?? null : null);
   const fromRead = !qrCard && mode === 'card' && !!read;
   const first = shown ? firstWord(shown.name) : '';
 
   const takeQr = (card: ContactCard) => setQrCard((held) => held ?? card);
-  // The form copies the card shown at the moment of switching, once.
+  // The form copies the card shown at the moment of switching, once. Opened over a read or
+  // scanned card, its Back brings that card back as edited, so a read (up to a minute and a half) is never lost.
+  const [typeOver, setTypeOver] = useState<{ mode: Mode; from: 'read' | 'qr' } | null>(null);
   const toType = () => {
     setTypeCard(shown);
+    setTypeOver(qrCard ? { mode, from: 'qr' } : fromRead ? { mode, from: 'read' } : null);
     setMode('type');
+  };
+  const backToCard = (card: ContactCard, words: string) => {
+    if (!typeOver) return;
+    if (typeOver.from === 'qr') setQrCard(card);
+    else setRead((r) => (r ? { ...r, card } : r));
+    setTalk(words);
+    setTypeOver(null);
+    setMode(typeOver.mode);
   };
 
   // The read is not cancelled when the screen goes; its late answer is dropped, toasts and all.
@@ -257,7 +278,12 @@ export function CardScanScreen() {
   const close = () => back('People');
 
   if (mode === 'type') {
-    return <TypeInForm initial={typeCard ?? emptyCard()} talk={talk} saving={saving} onSave={(c, t) => void save(c, t)} item={item} />;
+    return (
+      <TypeInForm
+        initial={typeCard ?? emptyCard()} talk={talk} saving={saving} onSave={(c, t) => void save(c, t)} item={item}
+        onBack={typeOver ? backToCard : undefined}
+      />
+    );
   }
 
   const readLine = qrCard
@@ -366,7 +392,7 @@ export function CardScanScreen() {
 
   return (
     <div data-screen="CardScan" style={{ position: 'fixed', inset: 0, backgroundColor: '#120C0A', overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
-      {full ? null : <QrCamera onCard={takeQr} onPhoto={() => void photoRead()} />}
+      {full || !mayStay ? null : <QrCamera onCard={takeQr} onPhoto={() => void photoRead()} />}
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 'calc(env(safe-area-inset-top, 0px) + 56px)', gap: 14 }}>
         <h1 style={{ margin: 0, color: '#F7F1EA', fontFamily: "'Fraunces', Georgia, serif", fontWeight: 600, fontSize: 22 }}>
           {mode === 'qr' ? 'Point at their QR code' : 'Hold the card inside the frame'}

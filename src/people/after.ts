@@ -17,11 +17,21 @@ export async function afterItemLive(id: string): Promise<AfterItem | null> {
   return rows[0] ?? null;
 }
 
-/** What a save has done so far: the person tied to the event, and whether the person was saved. */
+/**
+ * What a save has done so far: the person stored for this card (by `people_met`, or by the first
+ * `save_person` without an event), and whether the card as it stands now was saved. An edit of
+ * the card clears `saved` (`editedSince`), so the corrections are sent to the same person.
+ */
 export interface MetProgress {
-  met?: Pick<Person, 'id' | 'contact'> | null;
+  met?: (Pick<Person, 'id' | 'contact'> & { name?: string }) | null;
   saved?: boolean;
 }
+
+/** The progress after the card was changed: the stored person stays, the card is to be saved again. */
+export const editedSince = (progress: MetProgress): MetProgress => ({ met: progress.met });
+
+/** The words when the person is stored but their details are not. */
+export const addedNotRest = (name: string) => `Orvane added ${name} but couldn't save the rest. Try again.`;
 
 const blankToNull = (s: string | null | undefined): string | null => {
   const t = (s ?? '').trim();
@@ -30,7 +40,8 @@ const blankToNull = (s: string | null | undefined): string | null => {
 
 /**
  * Saves a card as a person: tied to the event first when there is one, then their details.
- * `progress` remembers each step that succeeded, so a retry never ties the person twice.
+ * `progress` remembers each step that succeeded, so a retry never ties the person twice and
+ * sends the card's current name, title and contact to the person already stored.
  */
 export async function saveMetPerson(card: ContactCard, itemId: string | null, progress: MetProgress = {}): Promise<void> {
   if (progress.saved) return;
@@ -43,7 +54,7 @@ export async function saveMetPerson(card: ContactCard, itemId: string | null, pr
     }, { failure: SAVE_PERSON_FAILURE, invalidates: ['people'] });
     if (!r.ok) throw new Error(r.error || COULDNT_SAVE);
     const first = Array.isArray(r.data) ? r.data[0] : null;
-    progress.met = first ? { id: first.id, contact: first.contact ?? null } : null;
+    progress.met = first ? { id: first.id, contact: first.contact ?? null, name: first.name ?? name } : null;
   }
   const met = progress.met ?? null;
   const contact: Record<string, string> = {};
@@ -52,11 +63,16 @@ export async function saveMetPerson(card: ContactCard, itemId: string | null, pr
     const value = blankToNull(card[key]);
     if (value) contact[key] = value;
   }
-  const p: Record<string, unknown> = met?.id ? { id: met.id } : { name, title: blankToNull(card.title) };
+  const p: Record<string, unknown> = met?.id ? { id: met.id, name, title: blankToNull(card.title) } : { name, title: blankToNull(card.title) };
   p.contact = contact;
   const org = blankToNull(card.org);
   if (org) p.organisation_label = org;
-  const r = await act('save_person', { p }, { failure: SAVE_PERSON_FAILURE, invalidates: ['people'] });
+  const failure = met?.id ? addedNotRest(met.name || name) : SAVE_PERSON_FAILURE;
+  const r = await act<Person>('save_person', { p }, { failure, invalidates: ['people'] });
   if (!r.ok) throw new Error(r.error || COULDNT_SAVE);
+  // A later retry (a failed note, then an edit) stores the corrections on this same person.
+  const answer = r.data && typeof r.data === 'object' && !Array.isArray(r.data) ? r.data : null;
+  if (answer?.id) progress.met = { id: answer.id, contact: answer.contact ?? null, name: answer.name ?? name };
+  else if (met?.id) progress.met = { ...met, contact };
   progress.saved = true;
 }

@@ -10,10 +10,41 @@ export function haveTodayLive(): Promise<HaveToday> {
   return rpc<HaveToday>('my_have_today');
 }
 
-/** Every row in one call; the backend adds new people, counts those already there, skips the nameless. */
-export function importLinkedIn(rows: readonly LinkedInRow[]): Promise<ImportAnswer> {
-  return rpc<ImportAnswer>('import_linkedin', { p_rows: rows });
+/**
+ * Rows a call carries: well under the backend's limit on a request's size even with long values
+ * (LinkedIn allows 30,000 connections, far past what one request may hold).
+ */
+export const IMPORT_BATCH = 1000;
+
+/** How an import ended: every part through, or stopped at a part with what the parts before it did. */
+export type ImportOutcome =
+  | { ok: true; answer: ImportAnswer }
+  | { ok: false; error: unknown; before: ImportAnswer; partsDone: number };
+
+/**
+ * Sends the rows in parts, one after the other; the backend adds new people, counts those already
+ * there and skips the nameless, and the counts of the parts are added up. A failing part stops
+ * the import; the people of the parts before it stay (picking the file again counts them as there).
+ */
+export async function importLinkedIn(rows: readonly LinkedInRow[], batch = IMPORT_BATCH): Promise<ImportOutcome> {
+  const sum: ImportAnswer = { added: 0, already_there: 0, skipped_no_name: 0 };
+  let partsDone = 0;
+  for (let at = 0; at < rows.length; at += batch) {
+    let part: ImportAnswer;
+    try {
+      part = await rpc<ImportAnswer>('import_linkedin', { p_rows: rows.slice(at, at + batch) });
+    } catch (error) {
+      return { ok: false, error, before: sum, partsDone };
+    }
+    sum.added += num(part?.added);
+    sum.already_there += num(part?.already_there);
+    sum.skipped_no_name += num(part?.skipped_no_name);
+    partsDone += 1;
+  }
+  return { ok: true, answer: sum };
 }
+
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** The test builds have no counts: the screen shows its failure card there. */
 export const haveTodayFx: FixturePair<HaveToday | null> = { full: null, empty: null };

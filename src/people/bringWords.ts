@@ -107,6 +107,24 @@ export const NOT_LINKEDIN = "That isn't LinkedIn's Connections.csv. In LinkedIn:
 export const NO_CONNECTIONS = 'That file has no connections in it.';
 export const IMPORT_FAILED = "Couldn't import that file. Nothing was added.";
 export const HAVE_FAILURE = "Orvane can't count what you have right now.";
+export const IMPORT_TOO_BIG = "That file is too big for Orvane to take in. Nothing was added.";
+
+/** The words of an import stopped after some of its parts went through. */
+export function importStopped(before: ImportAnswer): string {
+  return `Couldn't import all of that file: ${count(before.added, 'person')} added to People before it stopped. Pick the file again to add the rest.`;
+}
+
+/**
+ * The file's text: UTF-8 when the bytes are UTF-8 (a byte-order mark dropped), else windows-1252,
+ * which is what spreadsheets on Windows write; a name never comes out with replacement marks.
+ */
+export function decodeFile(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return new TextDecoder('windows-1252').decode(bytes);
+  }
+}
 
 export function importResult(a: ImportAnswer): string {
   let words = `${count(a.added, 'person')} added to People`;

@@ -1,5 +1,5 @@
-// Adding a person over HTTP on the local gateway: the saves of the card screen through the real `act` (met at an event, merged contact and notes, a retry
-// after a failed save, offline with and without an event).
+// Adding a person over HTTP on the local gateway: the saves of the card screen through the real `act` (met at an event, merged contact and notes, a
+// corrected retry after a failed save, offline with and without an event).
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { RpcError, sharedRpc } from '../../server/registry';
 import '../../server/rpc/people';
@@ -42,6 +42,8 @@ describe('saveCard', () => {
     expect(named('people_met').map((c) => c.args)).toEqual([{ p_item_id: 'i1', p_nobody: false, p_people: [{ name: 'Ann Lee', title: 'Partner', email: 'ann@northbeam.example' }] }]);
     expect(named('save_person').map((c) => c.args)).toEqual([{ p: {
       id: 'pm1',
+      name: 'Ann Lee',
+      title: 'Partner',
       contact: { email: 'ann@northbeam.example', phone: '555 0100', linkedin: 'linkedin.com/in/ann' },
       organisation_label: 'Northbeam',
       notes: 'Met by the door.\nWants the deck.',
@@ -50,22 +52,33 @@ describe('saveCard', () => {
     expect(toasts).toEqual(['Ann Lee saved.']);
   });
 
-  test('a failing save_person, then a retry: one people_met in all', async () => {
+  test('a failing save_person after people_met, then a corrected retry: one person, with the corrections', async () => {
     const met = { current: null };
     let fail = true;
+    const real = sharedRpc('save_person')!.handler;
     g.gw.rpc('save_person', (args, ctx) => {
       if (fail) throw new RpcError(500, 'boom');
-      return { id: (args.p as { id: string }).id, name: 'Ann Lee', state: 'nothing_open', user: ctx.uid };
+      return real(args, ctx);
     });
     const toasts: string[] = [];
-    expect(await saveCard(card, '', 'i1', met, (t) => toasts.push(t))).toBeNull();
-    expect(toasts).toEqual(["Orvane can't save this person right now. Nothing was saved."]);
+    expect(await saveCard({ ...card, name: 'Jon Smyth' }, '', 'i1', met, (t) => toasts.push(t))).toBeNull();
+    expect(toasts).toEqual(["Orvane added Jon Smyth but couldn't save the rest. Try again."]);
     fail = false;
-    const next = await saveCard(card, '', 'i1', met, (t) => toasts.push(t));
+    const next = await saveCard({ ...card, name: 'John Smith', title: 'Managing Partner' }, '', 'i1', met, (t) => toasts.push(t));
+    expect(toasts.at(-1)).toBe('John Smith saved.');
     expect(named('people_met')).toHaveLength(1);
-    const id = g.gw.rows('people')[0].id as string;
-    expect(next).toEqual({ to: 'card', id });
-    expect(named('save_person').map((c) => (c.args.p as { id?: string }).id)).toEqual([id, id]);
+    const rows = g.gw.rows('people');
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ name: 'John Smith', title: 'Managing Partner', organisation_label: 'Northbeam', contact: { email: 'ann@northbeam.example' } });
+    expect(next).toEqual({ to: 'card', id: rows[0].id });
+  });
+
+  test('a failing save_person without an event: nothing was stored, and it says so', async () => {
+    g.gw.rpc('save_person', () => { throw new RpcError(500, 'boom'); });
+    const toasts: string[] = [];
+    expect(await saveCard(card, '', null, { current: null }, (t) => toasts.push(t))).toBeNull();
+    expect(toasts).toEqual(["Orvane can't save this person right now. Nothing was saved."]);
+    expect(g.gw.rows('people')).toEqual([]);
   });
 
   test('offline without an event: queued, back to People', async () => {

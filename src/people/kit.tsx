@@ -15,10 +15,11 @@ export const TONE: Record<ToneKey, string> = {
 };
 
 /** The top bar: Back to the previous screen (or the fallback), and the title. Nothing in a desk panel. */
-export function PplTop({ title, fallback = 'People' }: { title?: string; fallback?: ScreenName }) {
+/** The people screens' top bar; `onBack` replaces leaving the screen when Back goes somewhere within it. */
+export function PplTop({ title, fallback = 'People', onBack }: { title?: string; fallback?: ScreenName; onBack?: () => void }) {
   return (
     <Top>
-      <D c="a ib" label="Back" onPress={() => back(fallback)}>
+      <D c="a ib" label="Back" onPress={onBack ?? (() => back(fallback))}>
         <Icon name="back" size={20} />
       </D>
       <D c="top-t">{title ? <T header>{title}</T> : null}</D>
