@@ -104,6 +104,21 @@ describe('the desk window', () => {
     expect(await closes(page)).toBe('1');
     await context.close();
   });
+
+  test('a click on the question\'s words leaves the focus on the page, and one Escape still closes only the question', async () => {
+    const { page, context } = await harness(1440);
+    await page.getByTestId('open-window').click();
+    const dialog = page.getByRole('dialog', { name: 'Add someone' });
+    await dialog.waitFor();
+    await page.getByTestId('ask').click();
+    await page.getByText('It is not saved.').click();
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByTestId('window-state').getAttribute('data-answer')).toBe('false');
+    expect(await dialog.count()).toBe(1);
+    expect(await closes(page)).toBe('0');
+    await context.close();
+  });
 });
 
 describe('drag, drop and right-click', () => {

@@ -20,15 +20,25 @@ export interface DeskModalProps {
 // The open windows, in the order they opened: only the last one answers keys.
 const open: HTMLElement[] = [];
 
+const MODAL = '[aria-modal="true"]';
+
+/** The modal layers apart from this window: neither inside it nor holding it. */
+function othersThan(box: HTMLElement): Element[] {
+  return [...document.querySelectorAll(MODAL)].filter((layer) => layer !== box && !box.contains(layer) && !layer.contains(box));
+}
+
 /**
- * True when a key belongs to another layer above this window: a later window, or a modal dialog
- * of its own (an in-page question) that holds the focus.
+ * True when a key belongs to another layer above this window: a later window, a modal dialog of
+ * its own (an in-page question, the sample gate) that opened after it, or one that holds the
+ * focus. The later layer counts even when the focus is on the page itself, as after a click on
+ * a question's words.
  */
-function coveredByAnother(box: HTMLElement): boolean {
+function coveredByAnother(box: HTMLElement, below: ReadonlySet<Element>): boolean {
   if (open[open.length - 1] !== box) return true;
+  if (othersThan(box).some((layer) => !below.has(layer))) return true;
   const at = document.activeElement;
   if (!(at instanceof Element) || box.contains(at)) return false;
-  const layer = at.closest('[aria-modal="true"]');
+  const layer = at.closest(MODAL);
   return !!layer && !layer.contains(box);
 }
 
@@ -43,10 +53,12 @@ export function DeskModal({ title, onClose, width = 720, children, foot, testID 
     const el = box.current;
     if (!el) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // The modal layers already showing lie beneath this window.
+    const below = new Set(othersThan(el));
     open.push(el);
     el.focus();
     const onKey = (e: KeyboardEvent) => {
-      if (coveredByAnother(el)) return;
+      if (coveredByAnother(el, below)) return;
       if (e.key === 'Escape') {
         e.preventDefault();
         close.current();

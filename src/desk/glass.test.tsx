@@ -176,4 +176,17 @@ describe('DeskModal', () => {
     act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
+
+  test('a question opened over it stays on top when the focus has left it: one Escape, the question alone', async () => {
+    const onClose = vi.fn();
+    render(<><Open onClose={onClose} title="Add" /><ConfirmHost /></>);
+    let answer: Promise<boolean> | undefined;
+    act(() => { answer = askInPage('Throw this away?', 'It is not saved.', 'Throw away'); });
+    // A click on the question's words, not on a button, leaves the focus on the page itself.
+    (document.activeElement as HTMLElement).blur();
+    expect(document.activeElement).toBe(document.body);
+    act(() => void fireEvent.keyDown(document.body, { key: 'Escape' }));
+    await expect(answer).resolves.toBe(false);
+    expect(onClose).not.toHaveBeenCalled();
+  });
 });
