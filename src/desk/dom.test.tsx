@@ -117,6 +117,23 @@ describe('drop target', () => {
     expect(onDragOver).not.toHaveBeenCalledWith(true);
     expect(onDrop).not.toHaveBeenCalled();
   });
+
+  test('a source that goes mid-drag leaves no note behind: later plain text from elsewhere is still refused', () => {
+    const onDrop = vi.fn();
+    const onDragOver = vi.fn();
+    const view = render(<><Box drag="ev-4" /><Target onDrop={onDrop} onDragOver={onDragOver} /></>);
+    box().dispatchEvent(drag('dragstart').e);
+    // The pane redraws without the card while it is dragged: its drag end never reaches us.
+    view.rerender(<Target onDrop={onDrop} onDragOver={onDragOver} />);
+    expect(draggingEvent()).toBeNull();
+    const over = drag('dragover', { 'text/plain': 'ev-1' });
+    screen.getByTestId('target').dispatchEvent(over.e);
+    const drop = drag('drop', { 'text/plain': 'ev-1' });
+    screen.getByTestId('target').dispatchEvent(drop.e);
+    expect([over.e.defaultPrevented, drop.e.defaultPrevented]).toEqual([false, false]);
+    expect(onDragOver).not.toHaveBeenCalledWith(true);
+    expect(onDrop).not.toHaveBeenCalled();
+  });
 });
 
 function Target(props: DomHandlers) {

@@ -48,19 +48,32 @@ function attach(el: HTMLElement, latest: { current: DomHandlers }, source: boole
   });
 
   if (source) {
+    // The event this element put in flight, while its drag lasts.
+    let mine: string | null = null;
     el.draggable = true;
-    offs.push(() => el.removeAttribute('draggable'));
+    offs.push(() => {
+      el.removeAttribute('draggable');
+      // A source redrawn away mid-drag never hears its drag end: its note must not outlive it, or
+      // plain text dragged in later from elsewhere would pass for this event. A drop still finds
+      // the event in the drag data.
+      if (mine !== null && dragging === mine) dragging = null;
+      mine = null;
+    });
     on('dragstart', (e) => {
       const id = latest.current.drag;
       if (!id) return;
       dragging = id;
+      mine = id;
       const data: EventDragData = { [DRAG_TYPE]: id, 'text/plain': id };
       if (e.dataTransfer) {
         for (const [type, value] of Object.entries(data)) e.dataTransfer.setData(type, value);
         e.dataTransfer.effectAllowed = 'copy';
       }
     });
-    on('dragend', () => { dragging = null; });
+    on('dragend', () => {
+      dragging = null;
+      mine = null;
+    });
   }
 
   if (target) {
