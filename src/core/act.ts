@@ -104,6 +104,9 @@ function followAuth(): void {
 async function currentUser(): Promise<string | null> {
   if (knownUser !== undefined) return knownUser;
   try {
+    // Before the first auth event the lookup may wait on a refresh that never answers; the
+    // session kept on the device names the same user at once. (The sample week has its own.)
+    if (!isSampleWeek() && typeof backend.auth.keptUser === 'function') return await backend.auth.keptUser();
     const { data } = await backend.auth.getSession();
     return data.session?.user?.id ?? null;
   } catch {
