@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
 import type { ActResult, QueuedCall } from '../src/core/act';
-import { closeBrowser, gatewayUrl, openHarness } from './browser';
+import { closeBrowser, gatewayUrl, harnessUrl, openHarness } from './browser';
 
 afterAll(closeBrowser);
 
@@ -115,3 +115,29 @@ test('offline, a note is queued; back online the gateway gets it once; a repeat 
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test('with a lapsed session whose refresh hangs, a note is queued within the call limit, not held', async () => {
+  const { uid, email, password } = await newUser('lapsed');
+  const url = `queue.html?email=${encodeURIComponent(email)}&password=${encodeURIComponent(password)}`;
+  const { page, context, errors } = await openHarness(url);
+  await expect.poll(() => page.getByTestId('session').textContent()).toBe(uid);
+  // The stored session has lapsed, and the refresh it needs never answers.
+  await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.endsWith('-auth-token'))!;
+    const session = JSON.parse(localStorage.getItem(key)!) as { expires_at: number };
+    localStorage.setItem(key, JSON.stringify({ ...session, expires_at: Math.floor(Date.now() / 1000) - 60 }));
+  });
+  let held = 0;
+  await context.route(/\/auth\/v1\/token/, () => { held += 1; });
+  await page.goto(harnessUrl(`${url}&resume=1`));
+  await expect.poll(() => page.getByTestId('session').textContent()).toBe(uid);
+
+  const started = Date.now();
+  await page.getByRole('button', { name: 'Add note' }).click();
+  await expect.poll(() => page.getByTestId('outcome').textContent(), { timeout: 24_000, interval: 250 }).toBe('queued');
+  expect(Date.now() - started).toBeLessThan(23_000);
+  expect(held).toBeGreaterThan(0);
+  expect(await harnessOf(page).queued()).toEqual([expect.objectContaining({ fn: 'add_note', user_id: uid })]);
+  expect(errors).toEqual([]);
+  await context.close();
+}, 60_000);

@@ -26,6 +26,11 @@ function Harness() {
   const [outcome, setOutcome] = useState('');
 
   useEffect(() => {
+    // `resume`: a reload that keeps the session already on the device instead of signing in.
+    if (query.get('resume') === '1') {
+      void backend.auth.keptUser().then((id) => setSignedIn(id ?? 'none'));
+      return;
+    }
     void backend.auth
       .signInWithPassword({ email: query.get('email') ?? '', password: query.get('password') ?? '' })
       .then(({ data, error }) => setSignedIn(error ? `error: ${error.message}` : data.user?.id ?? 'none'));
