@@ -27,7 +27,7 @@ vi.mock('./query', () => ({ invalidate: h.invalidate, setOnlineCheck: () => unde
 vi.mock('./mode', async (importOriginal) => ({ ...(await importOriginal<typeof import('./mode')>()), variant: () => h.variant }));
 
 import {
-  act, DOWN_WORDS, enqueue, FAILED_KEY, failedTaps, flush, FLUSH_EVERY_MS, forgetQueue, GIVE_UP_AFTER, HOLD_AT_MOST_MS,
+  act, DOWN_WORDS, enqueue, FAILED_KEY, failedTaps, flush, FLUSH_EVERY_MS, forgetQueue, GIVE_UP_AFTER, GIVE_UP_HELD_AFTER_MS,
   NOT_KEPT_WORDS, OFFLINE_WORDS, QUEUE_KEY, queued, queuedWords, QUEUED_BEHIND_WORDS, QUEUED_WORDS, SAMPLE_WORDS, setSender,
   whilePageLeaves, type QueuedCall,
 } from './act';
@@ -483,7 +483,7 @@ describe('a head that keeps failing holds the queue for a bounded time', () => {
     expect(await ids()).toEqual(['a', 'b']);
     expect(await failedTaps()).toEqual([]);
     // A day after it was queued, the next counted failure gives it up and the write behind it goes.
-    later(HOLD_AT_MOST_MS);
+    later(GIVE_UP_HELD_AFTER_MS);
     expect(await flush()).toBe(1);
     expect(await ids()).toEqual([]);
     expect(await failedTaps()).toEqual([expect.objectContaining({ id: 'a', why: 'no' })]);
@@ -493,7 +493,7 @@ describe('a head that keeps failing holds the queue for a bounded time', () => {
   test('a day alone is not enough: it must also have failed on five flushes', async () => {
     await seedQueue([entry({ id: 'a' })]);
     heldThen(0);
-    later(HOLD_AT_MOST_MS * 3);
+    later(GIVE_UP_HELD_AFTER_MS * 3);
     for (let n = 1; n < GIVE_UP_AFTER; n++) { later(FLUSH_EVERY_MS); await flush(); }
     expect(await ids()).toEqual(['a']);
     later(FLUSH_EVERY_MS);
@@ -504,7 +504,7 @@ describe('a head that keeps failing holds the queue for a bounded time', () => {
   test('failed sends while offline never count', async () => {
     await seedQueue([entry({ id: 'a' })]);
     h.rpc.mockImplementation(async () => { online = false; throw fail(0); });
-    for (let n = 0; n < 10; n++) { later(HOLD_AT_MOST_MS); online = true; await flush(); }
+    for (let n = 0; n < 10; n++) { later(GIVE_UP_HELD_AFTER_MS); online = true; await flush(); }
     expect((await queued()).map((e) => [e.id, e.tries])).toEqual([['a', 0]]);
   });
 
@@ -529,6 +529,15 @@ describe('a head that keeps failing holds the queue for a bounded time', () => {
     later(FLUSH_EVERY_MS);
     await flush();
     expect(await failedTaps()).toEqual([expect.objectContaining({ id: 'a', tries: GIVE_UP_AFTER })]);
+  });
+
+  test('a time of the last try past now (the clock was set back) holds off counting for one period only', async () => {
+    await seedQueue([entry({ id: 'a', tries: 1, tried_at: '2026-10-09T12:00:00.000Z' })]);
+    heldThen(503);
+    await flush();
+    later(FLUSH_EVERY_MS);
+    await flush();
+    expect((await queued()).map((e) => [e.id, e.tries])).toEqual([['a', 2]]);
   });
 
   test.each([400, 404, 409])('a %i still gives the head up at once', async (status) => {

@@ -22,9 +22,10 @@ export const GIVE_UP_AFTER = 5;
 export const FLUSH_EVERY_MS = 30_000;
 /**
  * A head that gets no answer, or whose session is refused, may be the network's or the session's
- * fault rather than the write's, so it holds the queue at least this long before it is given up.
+ * fault rather than the write's: it holds the queue at least this long (since it was queued), and
+ * is given up at its next counted failure after that once it has five.
  */
-export const HOLD_AT_MOST_MS = 24 * 60 * 60 * 1000;
+export const GIVE_UP_HELD_AFTER_MS = 24 * 60 * 60 * 1000;
 
 export const SAMPLE_WORDS = 'Make this week yours';
 export const DOWN_WORDS = "Orvane can't reach its server right now. Nothing was changed.";
@@ -324,7 +325,7 @@ function whyOf(error: unknown): string {
 /**
  * How a failed send while online counts: `keep` (the session refused: signed out, lapsed) and
  * `wait` (no answer) count toward the five tries but give the entry up only once it has waited
- * `HOLD_AT_MOST_MS`; `count` (server faults, time-outs, rate limits) counts toward the five tries;
+ * `GIVE_UP_HELD_AFTER_MS`; `count` (server faults, time-outs, rate limits) counts toward the five tries;
  * `refuse` gives the entry up at once.
  */
 export function failureKind(status: number): 'keep' | 'wait' | 'count' | 'refuse' {
@@ -378,7 +379,7 @@ export async function flush(): Promise<number> {
         const now = Date.now();
         const { tries, tried_at } = counted(head, now);
         // No answer or a refused session may pass: such a head is given up only after a long hold.
-        const heldLongEnough = (kind !== 'keep' && kind !== 'wait') || !(now - Date.parse(head.queued_at) < HOLD_AT_MOST_MS);
+        const heldLongEnough = (kind !== 'keep' && kind !== 'wait') || !(now - Date.parse(head.queued_at) < GIVE_UP_HELD_AFTER_MS);
         if (kind === 'refuse' || (tries >= GIVE_UP_AFTER && heldLongEnough)) {
           const gone: QueuedCall = { ...head, tries: kind === 'refuse' ? head.tries + 1 : tries, tried_at, why: whyOf(error) };
           await serially(async () => {
@@ -410,7 +411,8 @@ export async function flush(): Promise<number> {
  */
 function counted(head: QueuedCall, now: number): { tries: number; tried_at: string } {
   const last = head.tried_at !== undefined ? Date.parse(head.tried_at) : head.tries > 0 ? now : Number.NEGATIVE_INFINITY;
-  const at = Number.isNaN(last) ? now : last;
+  // A time past now (the device's clock was set back) counts as now, so it cannot hold off counting.
+  const at = Number.isNaN(last) || last > now ? now : last;
   if (now - at >= FLUSH_EVERY_MS) return { tries: head.tries + 1, tried_at: new Date(now).toISOString() };
   return { tries: head.tries, tried_at: new Date(Number.isFinite(at) ? at : now).toISOString() };
 }
