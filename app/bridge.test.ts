@@ -2,7 +2,7 @@
 import vm from 'node:vm';
 import { expect, test, vi } from 'vitest';
 import { bridgeSource } from './bridge';
-import { pageScript, WINDOW_OPEN } from './host/window';
+import { isWebAddress, NAVIGATE, pageScript, WINDOW_OPEN } from './host/window';
 
 type Win = Record<string, unknown> & { orvaneDesktop?: Record<string, unknown> };
 
@@ -17,6 +17,7 @@ function run(opts: { origin: string; top?: boolean }) {
     }),
     location: { origin: opts.origin, href: `${opts.origin}/today` },
     addEventListener: (name: string, fn: (e: unknown) => void) => (listeners[name] ??= []).push(fn),
+    navigation: { addEventListener: (name: string, fn: (e: unknown) => void) => (listeners[`navigation:${name}`] ??= []).push(fn) },
     URL,
     Object,
     String,
@@ -25,7 +26,14 @@ function run(opts: { origin: string; top?: boolean }) {
   win.top = opts.top === false ? {} : win;
   vm.runInNewContext(pageScript({ binding: '__host', origin: 'http://127.0.0.1:9', event: 'evt', platform: 'linux' }), win);
   const dispatch = (detail: unknown) => listeners.evt?.forEach((fn) => fn({ detail }));
-  return { win, calls, dispatch };
+  /** A navigation of this frame to `url`; answers whether the script stopped it. */
+  const navigate = (url: string, more: Record<string, unknown> = {}) => {
+    let stopped = false;
+    const e = { destination: { url }, cancelable: true, downloadRequest: null, preventDefault: () => { stopped = true; }, ...more };
+    listeners['navigation:navigate']?.forEach((fn) => fn(e));
+    return stopped;
+  };
+  return { win, calls, dispatch, navigate };
 }
 
 test('the app’s own top frame gets exactly the bridge, and the host binding is gone', async () => {
@@ -66,6 +74,42 @@ test.each([
   const { win } = run(opts);
   expect(win.orvaneDesktop).toBeUndefined();
   expect('__host' in win).toBe(false);
+});
+
+test('a frame of another origin sends its new windows and non-web navigations to the shell too', () => {
+  const { win, calls, navigate } = run({ origin: 'https://captcha.example', top: false });
+  expect((win.open as (u: string) => unknown)('mailto:a@example.com')).toBeNull();
+  expect(navigate('smb://server/share')).toBe(true);
+  expect(navigate('https://captcha.example/next')).toBe(false);
+  // A frame's own blank or blob page is its business; the window's is not at stake.
+  expect(navigate('about:blank')).toBe(false);
+  expect(calls).toEqual([
+    { channel: WINDOW_OPEN, url: 'mailto:a@example.com' },
+    { channel: NAVIGATE, url: 'smb://server/share' },
+  ]);
+});
+
+test.each(['about:blank', 'blob:http://127.0.0.1:9/0b6f', 'file:///etc/passwd'])('the window itself never navigates to %s', (url) => {
+  const { calls, navigate } = run({ origin: 'http://127.0.0.1:9' });
+  expect(navigate(url)).toBe(true);
+  expect(calls).toEqual([{ channel: NAVIGATE, url }]);
+});
+
+test('a download of a blob made by the app is left to go on', () => {
+  const { calls, navigate } = run({ origin: 'http://127.0.0.1:9' });
+  expect(navigate('blob:http://127.0.0.1:9/0b6f', { downloadRequest: 'notes.ics' })).toBe(false);
+  expect(navigate('http://127.0.0.1:9/week')).toBe(false);
+  expect(calls).toEqual([]);
+});
+
+test.each([
+  ['https://maps.example/x', true, true],
+  ['about:blank', true, false],
+  ['blob:http://127.0.0.1:9/0b6f', true, false],
+  ['about:blank', false, true],
+  ['smb://server/share', false, false],
+])('isWebAddress(%s, top frame %s) is %s', (url, top, web) => {
+  expect(isWebAddress(url, top)).toBe(web);
 });
 
 test('the bridge source stands alone', () => {

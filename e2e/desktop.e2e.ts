@@ -2,6 +2,8 @@
 // Chromium, takes links from a second launch, gives the page its bridge and nothing leaves it.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -190,4 +192,55 @@ test('script navigations off the app go through the same allow-list and opener; 
   expect(logs.join('\n')).not.toContain('server/share');
   expect(new URL(page.url()).pathname).toBe(before);
   expect(new URL(page.url()).hostname).toBe('127.0.0.1');
+});
+
+test('links and script navigations in a frame of another site go through the shell and its log', async () => {
+  // Another site (like the captcha's): its own server, reached by another host name.
+  const frameSite = http.createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html' });
+    res.end('<!doctype html><title>frame</title>'
+      + '<a id="smb" href="smb://server/share">smb</a> '
+      + '<a id="mail" href="mailto:frame@example.com" target="_blank">mail</a> '
+      + '<a id="web" href="https://help.example/captcha" target="_blank">web</a>');
+  });
+  await new Promise<void>((resolve) => frameSite.listen(0, '127.0.0.1', resolve));
+  try {
+    await page.goto(new URL('/welcome', page.url()).href);
+    await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
+    opened.length = 0;
+    logs.length = 0;
+    const src = `http://localhost:${(frameSite.address() as AddressInfo).port}/`;
+    await page.evaluate((url) => {
+      const f = document.createElement('iframe');
+      f.id = 'outside-frame';
+      f.src = url;
+      f.title = 'outside';
+      f.style.cssText = 'position:fixed;z-index:2147483647;left:8px;top:8px;width:360px;height:120px;background:#fff';
+      document.body.append(f);
+    }, src);
+    const frame = page.frameLocator('#outside-frame');
+    await frame.locator('#smb').click();
+    await frame.locator('#mail').click();
+    await frame.locator('#web').click();
+    await expect.poll(() => [...opened].sort(), { timeout: 10_000 }).toEqual(['https://help.example/captcha', 'mailto:frame@example.com']);
+    expect(logs.join('\n')).toMatch(/refused .*smb:/);
+    expect(new URL(page.url()).pathname).toBe('/welcome');
+  } finally {
+    frameSite.close();
+  }
+});
+
+test('the window never leaves the client for a blank or blob page, and says so in its log', async () => {
+  await page.goto(new URL('/welcome', page.url()).href);
+  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
+  logs.length = 0;
+  await page.evaluate(() => { location.href = 'about:blank'; });
+  await page.evaluate(() => { location.href = URL.createObjectURL(new Blob(['<p>away</p>'], { type: 'text/html' })); });
+  // Chromium refuses a web page's navigation to a file of its own; the window stays either way.
+  await page.evaluate(() => { location.href = 'file:///etc/hostname'; });
+  await expect.poll(() => logs.join('\n'), { timeout: 10_000 }).toMatch(/refused .*about:[\s\S]*refused .*blob:/);
+  await page.waitForTimeout(300);
+  expect(new URL(page.url()).pathname).toBe('/welcome');
+  expect(new URL(page.url()).hostname).toBe('127.0.0.1');
+  expect(await page.getByTestId('app-root').count()).toBe(1);
 });

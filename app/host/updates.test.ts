@@ -37,6 +37,12 @@ describe('parseFeed', () => {
       "version: '1.0.27'\nfiles:\n  - url: a.zip\n    sha512: A==\n  - url: b.dmg\n    sha512: B==\n",
       { version: '1.0.27', path: 'a.zip', sha512: 'A==', rollback: false },
     ],
+    [
+      'its serial, system and replaced versions',
+      `${FEED}serial: 12\nplatform: win32\nrollback: true\nreplaces: 1.0.26, '1.0.27'\n`,
+      { version: '1.0.26', path: 'Orvane-Setup-1.0.26.exe', sha512: 'TOPSHA==', rollback: true, serial: 12, platform: 'win32', replaces: ['1.0.26', '1.0.27'] },
+    ],
+    ['a serial that is not a whole number', `${FEED}serial: 1e3\n`, { version: '1.0.26', path: 'Orvane-Setup-1.0.26.exe', sha512: 'TOPSHA==', rollback: false }],
     ['no checksum', 'version: 1.0.26\npath: x.exe\n', null],
     ['not a feed', '<html>404</html>', null],
   ])('%s', (_name, text, parsed) => {
@@ -67,14 +73,12 @@ describe('the update facility', () => {
   const dirs: string[] = [];
   afterEach(() => dirs.splice(0).forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
 
-  function facility(entry: FeedEntry, file: Uint8Array, currentVersion = '1.0.25', publicKey: string | null = PUBLIC_KEY) {
-    const stageDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-upd-'));
-    dirs.push(stageDir);
+  function facility(entry: FeedEntry, file: Uint8Array, currentVersion = '1.0.25', publicKey: string | null = PUBLIC_KEY, stageDir = newStage()) {
     const installs: string[] = [];
     const quit = vi.fn();
     const logs: string[] = [];
     const f = createUpdateFacility({
-      feed: staticFeed(entry, file), currentVersion, stageDir, quit, install: (p) => installs.push(p), publicKey, log: (l) => logs.push(l),
+      feed: staticFeed(entry, file), currentVersion, stageDir, quit, install: (p) => installs.push(p), publicKey, platform: 'win32', log: (l) => logs.push(l),
     });
     const events: string[] = [];
     f.on('update-available', (i) => events.push(`available ${i.version}`));
@@ -82,9 +86,19 @@ describe('the update facility', () => {
     f.on('error', (e) => events.push(`error ${e.message}`));
     return { f, events, installs, quit, stageDir, logs };
   }
+  function newStage(): string {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-upd-'));
+    dirs.push(dir);
+    return dir;
+  }
+  const staged = (dir: string) => fs.readdirSync(dir).filter((f) => !f.startsWith('.'));
   const bytes = new TextEncoder().encode('installer');
-  const good = (version: string, url = `https://o.example/d/Orvane-${version}.exe`, rollback = false): FeedEntry =>
-    signWith({ version, url, sha512: sha512Base64(bytes), ...(rollback ? { rollback } : {}) });
+  // A rollback made by these tests replaces the shell's version 1.0.25 unless told otherwise.
+  const good = (version: string, url = `https://o.example/d/Orvane-${version}.exe`, rollback = false, more: Partial<FeedEntry> = {}): FeedEntry =>
+    signWith({
+      version, url, sha512: sha512Base64(bytes), serial: 10, platform: 'win32',
+      ...(rollback ? { rollback, replaces: ['1.0.25'] } : {}), ...more,
+    });
 
   test('a newer build whose checksum matches is kept and installed on quit', async () => {
     const t = facility(good('1.0.26'), bytes);
@@ -101,7 +115,8 @@ describe('the update facility', () => {
     ['a rollback without downgrades allowed', '1.0.20', false, false],
   ])('%s whose checksum does not match is never kept', async (_name, version, allowDowngrade, fetched) => {
     const other = sha512Base64(new TextEncoder().encode('other'));
-    const t = facility(signWith({ ...good(version, undefined, version < '1.0.25'), sha512: other }), bytes);
+    const { signature: _s, ...entry } = good(version, undefined, version < '1.0.25');
+    const t = facility(signWith({ ...entry, sha512: other }), bytes);
     t.f.allowDowngrade = allowDowngrade;
     const result = t.f.checkForUpdates();
     if (fetched) {
@@ -111,7 +126,7 @@ describe('the update facility', () => {
       await expect(result).resolves.toBeNull();
     }
     expect(t.events.some((e) => e.startsWith('downloaded'))).toBe(false);
-    expect(fs.readdirSync(t.stageDir)).toEqual([]);
+    expect(staged(t.stageDir)).toEqual([]);
     t.f.quitAndInstall();
     t.f.onQuit();
     expect(t.installs).toEqual([]);
@@ -142,7 +157,10 @@ describe('the update facility', () => {
     ['a signature that is not base64 of one', () => ({ ...good('1.0.26'), signature: 'not a signature' })],
     ['a version changed after signing', () => ({ ...good('1.0.26'), version: '1.0.27' })],
     ['a checksum changed after signing', () => ({ ...good('1.0.26'), sha512: sha512Base64(new TextEncoder().encode('evil')) })],
-    ['a rollback mark added after signing', () => ({ ...good('1.0.20'), rollback: true })],
+    ['a rollback mark added after signing', () => ({ ...good('1.0.20'), rollback: true, replaces: ['1.0.25'] })],
+    ['a serial raised after signing', () => ({ ...good('1.0.26'), serial: 99 })],
+    ['a replaced version added after signing', () => ({ ...good('1.0.20', undefined, true), replaces: ['1.0.25', '3.2.0'] })],
+    ['a system changed after signing', () => ({ ...good('1.0.26'), platform: 'linux' })],
   ])('an entry with %s is neither downloaded nor installed', async (_name, make) => {
     const t = facility(make(), bytes);
     t.f.allowDowngrade = true;
@@ -150,7 +168,49 @@ describe('the update facility', () => {
     expect(t.events.filter((e) => !e.startsWith('error'))).toEqual([]);
     t.f.onQuit();
     expect(t.installs).toEqual([]);
-    expect(fs.readdirSync(t.stageDir)).toEqual([]);
+    expect(staged(t.stageDir)).toEqual([]);
+  });
+
+  describe('old entries served again', () => {
+    const installOn = async (entry: FeedEntry, version: string, stageDir: string) => {
+      const t = facility(entry, bytes, version, PUBLIC_KEY, stageDir);
+      t.f.allowDowngrade = true;
+      const result = await t.f.checkForUpdates().catch((e: Error) => e);
+      t.f.onQuit();
+      return { result, installed: t.installs.length > 0, logs: t.logs };
+    };
+
+    test('a rollback installs only on the versions it names as replaced', async () => {
+      const rollback = good('1.0.3', undefined, true, { serial: 5, replaces: ['1.0.4'] });
+      expect((await installOn(rollback, '1.0.4', newStage())).installed).toBe(true);
+      for (const newer of ['1.0.25', '3.2.0']) {
+        const run = await installOn(rollback, newer, newStage());
+        expect(run).toMatchObject({ result: null, installed: false });
+        expect(run.logs.join('\n')).toMatch(/does not replace/);
+      }
+    });
+
+    test('after a rollback, the withdrawn release and the rollback itself are refused; a fresh release installs', async () => {
+      const stage = newStage();
+      expect((await installOn(good('1.0.26', undefined, false, { serial: 11 }), '1.0.25', stage)).installed).toBe(true);
+      const rollback = good('1.0.25', undefined, true, { serial: 12, replaces: ['1.0.26'] });
+      expect((await installOn(rollback, '1.0.26', stage)).installed).toBe(true);
+      const withdrawn = await installOn(good('1.0.26', undefined, false, { serial: 11 }), '1.0.25', stage);
+      expect(withdrawn.installed).toBe(false);
+      expect(String(withdrawn.result)).toMatch(/older than one this shell took/);
+      expect(withdrawn.logs.join('\n')).toMatch(/serial 11.*serial 12/);
+      expect((await installOn(good('1.0.27', undefined, false, { serial: 13 }), '1.0.25', stage)).installed).toBe(true);
+      expect((await installOn(rollback, '1.0.26', stage)).installed).toBe(false);
+    });
+
+    test.each([
+      ['another system', { platform: 'darwin' }, /not for this system/],
+      ['no serial', { serial: undefined }, /no feed serial/],
+    ])('an entry signed for %s is refused', async (_name, more, error) => {
+      const run = await installOn(good('1.0.26', undefined, false, more), '1.0.25', newStage());
+      expect(run.installed).toBe(false);
+      expect(String(run.result)).toMatch(error);
+    });
   });
 
   test.each([

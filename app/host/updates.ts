@@ -9,19 +9,38 @@ import type { UpdateFacility, UpdateInfo } from './types';
 
 /**
  * One release as the feed names it: its version, where its file is, the file's SHA-512 (base64),
- * whether it is a rollback to an older version, and the Ed25519 signature (base64) of the three.
+ * whether it is a rollback to an older version, and the Ed25519 signature (base64) of what the
+ * release is: also its feed serial, its system and, for a rollback, the versions it replaces.
  */
 export interface FeedEntry {
   version: string;
   url: string;
   sha512: string;
   rollback?: boolean;
+  /**
+   * Rises with every entry published: a shell refuses an entry below the highest it took, so an
+   * old signed entry served again (a rollback, a withdrawn release) is never installed again.
+   */
+  serial?: number;
+  /** The system the entry is for (`win32`, `darwin`, `linux`). */
+  platform?: string;
+  /** For a rollback: the versions it replaces; a shell on any other version leaves it alone. */
+  replaces?: readonly string[];
   signature?: string;
 }
 
-/** The text a feed entry's signature covers: the version, the file's checksum and the rollback mark. */
-export function signedText(entry: Pick<FeedEntry, 'version' | 'sha512' | 'rollback'>): string {
-  return `orvane-desktop-update\nversion ${entry.version}\nsha512 ${entry.sha512}\nrollback ${entry.rollback ? 'yes' : 'no'}\n`;
+/** The text a feed entry's signature covers. */
+export function signedText(entry: Pick<FeedEntry, 'version' | 'sha512' | 'rollback' | 'serial' | 'platform' | 'replaces'>): string {
+  return [
+    'orvane-desktop-update',
+    `serial ${entry.serial ?? ''}`,
+    `platform ${entry.platform ?? ''}`,
+    `version ${entry.version}`,
+    `sha512 ${entry.sha512}`,
+    `rollback ${entry.rollback ? 'yes' : 'no'}`,
+    `replaces ${(entry.replaces ?? []).join(' ')}`,
+    '',
+  ].join('\n');
 }
 
 /** The built-in public key (PEM, or base64 of its SPKI form), or null when there is none or it is unreadable. */
@@ -67,7 +86,18 @@ function unquote(value: string): string {
  * The release named by a feed file: its top-level `version`, `path` and `sha512`, or those of
  * the first entry under `files` when the top level has none. Null when any of them is missing.
  */
-export function parseFeed(text: string): { version: string; path: string; sha512: string; rollback: boolean; signature?: string } | null {
+export interface ParsedFeed {
+  version: string;
+  path: string;
+  sha512: string;
+  rollback: boolean;
+  serial?: number;
+  platform?: string;
+  replaces?: string[];
+  signature?: string;
+}
+
+export function parseFeed(text: string): ParsedFeed | null {
   const top: Record<string, string> = {};
   const first: Record<string, string> = {};
   let inFiles = false;
@@ -92,7 +122,19 @@ export function parseFeed(text: string): { version: string; path: string; sha512
   if (!version || !file || !sha512) return null;
   const signature = top.signature ?? first.signature;
   const rollback = (top.rollback ?? first.rollback) === 'true';
-  return { version, path: file, sha512, rollback, ...(signature ? { signature } : {}) };
+  const serialText = top.serial ?? first.serial;
+  const serial = serialText !== undefined && /^\d{1,15}$/.test(serialText) ? Number(serialText) : undefined;
+  const platform = top.platform ?? first.platform;
+  // `replaces: 1.0.25, 1.0.26` (or a bracketed list of the same).
+  const replacesText = (top.replaces ?? first.replaces ?? '').replace(/^\[|\]$/g, '');
+  const replaces = replacesText.split(/[,\s]+/).map(unquote).filter((v) => v !== '');
+  return {
+    version, path: file, sha512, rollback,
+    ...(serial !== undefined ? { serial } : {}),
+    ...(platform ? { platform } : {}),
+    ...(replaces.length > 0 ? { replaces } : {}),
+    ...(signature ? { signature } : {}),
+  };
 }
 
 function httpsOnly(url: URL, what: string): void {
@@ -112,7 +154,8 @@ export function httpsFeed(base: string, platform: string, fetchImpl: typeof fetc
       if (!entry) throw new Error('the release feed names no version, file and checksum');
       const fileUrl = new URL(entry.path, feedUrl);
       httpsOnly(fileUrl, 'the update file');
-      return { version: entry.version, url: fileUrl.href, sha512: entry.sha512, rollback: entry.rollback, ...(entry.signature ? { signature: entry.signature } : {}) };
+      const { path: _path, ...rest } = entry;
+      return { ...rest, url: fileUrl.href };
     },
     async download(entry) {
       const url = new URL(entry.url);
@@ -177,6 +220,8 @@ export function createUpdateFacility(opts: {
   install?: (file: string) => void;
   /** The shell's built-in Ed25519 public key (see `updateKey`); without one nothing is installed. */
   publicKey: string | null;
+  /** The system this shell runs on; an entry signed for another is refused. */
+  platform?: string;
   log: (line: string) => void;
 }): UpdateFacility & { onQuit(): void; ready(): UpdateInfo | null } {
   type Listener = (arg: never) => void;
@@ -185,9 +230,26 @@ export function createUpdateFacility(opts: {
     for (const fn of listeners[event] ?? []) (fn as (a: unknown) => void)(arg);
   };
   let running: Promise<unknown> | null = null;
-  let ready: { version: string; file: string; sha512: string } | null = null;
+  let ready: { version: string; file: string; sha512: string; serial: number } | null = null;
   const install = opts.install ?? launchInstaller;
   const key = updateKey(opts.publicKey);
+  const platform = opts.platform ?? process.platform;
+  // The highest feed serial this shell installed, kept beside the staged files (a name no staged
+  // file can have); an entry below it is an old one served again.
+  const takenFile = path.join(opts.stageDir, '.feed-serial');
+  const highestTaken = (): number => {
+    try {
+      const n = Number(fs.readFileSync(takenFile, 'utf8').trim());
+      return Number.isSafeInteger(n) && n >= 0 ? n : 0;
+    } catch {
+      return 0;
+    }
+  };
+  const noteTaken = (serial: number) => {
+    if (serial <= highestTaken()) return;
+    fs.mkdirSync(opts.stageDir, { recursive: true, mode: 0o700 });
+    fs.writeFileSync(takenFile, String(serial), { mode: 0o600 });
+  };
 
   async function check(): Promise<UpdateInfo | null> {
     // Without a key nothing could be checked, so nothing is fetched or installed at all.
@@ -201,6 +263,24 @@ export function createUpdateFacility(opts: {
     if (!signatureHolds(entry, key)) {
       throw new Error(`the feed entry of ${entry.version} has no valid signature; it was not downloaded`);
     }
+    // What the signature vouches for is checked before anything is fetched.
+    if (entry.platform !== platform) {
+      throw new Error(`the feed entry of ${entry.version} is not for this system; it was not downloaded`);
+    }
+    const serial = entry.serial;
+    if (serial === undefined || !Number.isSafeInteger(serial) || serial < 0) {
+      throw new Error(`the feed entry of ${entry.version} has no feed serial; it was not downloaded`);
+    }
+    const taken = highestTaken();
+    if (serial < taken) {
+      const why = `the feed entry of ${entry.version} (serial ${serial}) is older than one this shell took (serial ${taken}); it was refused`;
+      opts.log(why);
+      throw new Error(why);
+    }
+    if (order < 0 && !(entry.replaces ?? []).includes(opts.currentVersion)) {
+      opts.log(`the rollback to ${entry.version} does not replace ${opts.currentVersion}; it was left alone`);
+      return null;
+    }
     emit('update-available', { version: entry.version });
     if (!facility.autoDownload) return { version: entry.version };
     const bytes = await opts.feed.download(entry);
@@ -211,7 +291,7 @@ export function createUpdateFacility(opts: {
     fs.mkdirSync(opts.stageDir, { recursive: true, mode: 0o700 });
     const file = path.join(opts.stageDir, stagedName(entry.url));
     fs.writeFileSync(file, bytes, { mode: 0o600 });
-    ready = { version: entry.version, file, sha512: entry.sha512 };
+    ready = { version: entry.version, file, sha512: entry.sha512, serial };
     emit('update-downloaded', { version: entry.version });
     return { version: entry.version };
   }
@@ -226,6 +306,7 @@ export function createUpdateFacility(opts: {
         return false;
       }
       install(ready.file);
+      noteTaken(ready.serial);
       return true;
     } catch (e) {
       opts.log(`the update could not be started: ${e instanceof Error ? e.message : String(e)}`);

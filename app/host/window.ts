@@ -2,7 +2,7 @@
 // bridge is put in before any page script runs; new windows and outside navigations are
 // stopped here and handed to the shell.
 import { randomUUID } from 'node:crypto';
-import { chromium, type BrowserContext, type Page, type Request, type Route } from 'playwright-core';
+import { chromium, type BrowserContext, type Frame, type Page, type Request, type Route } from 'playwright-core';
 import { bridgeSource } from '../bridge';
 import { fromApp, toApp } from './loopback';
 import type { HostWindow, WindowOptions } from './types';
@@ -12,20 +12,28 @@ export const WINDOW_OPEN = 'host:window-open';
 /** The internal message that reports a script navigation of the window to a non-web address. */
 export const NAVIGATE = 'host:navigate';
 
-/** Web addresses leave through the request router; everything else is handed to the shell here. */
-export const isWebAddress = (url: string): boolean => /^(?:https?|data|about|blob|javascript):/i.test(url);
+/**
+ * Web addresses leave through the request router; everything else is handed to the shell here.
+ * A blank or blob page is a frame's own business, but in the window it would replace the client.
+ */
+export const isWebAddress = (url: string, topLevel = false): boolean =>
+  /^(?:https?|data|javascript):/i.test(url) || (!topLevel && /^(?:about|blob):/i.test(url));
 
 /**
- * The script run first in every frame: takes the host's binding out of the page's reach,
- * sends new-window requests and non-web links to the shell instead of opening them, and in
- * the top frame of the app's own origin installs the bridge. Pages of other origins get nothing.
+ * The script run first in every frame: takes the host's binding out of the page's reach, and
+ * sends new-window requests and non-web links and navigations to the shell instead of opening
+ * them, in frames of other origins too (the captcha's is one), since Chromium's own handling of
+ * outside schemes would bypass the shell's allow-list there. Only the top frame of the app's own
+ * origin gets the bridge.
  */
 export function pageScript(opts: { binding: string; origin: string; event: string; platform: string }): string {
   const j = JSON.stringify;
   return `(() => {
   var call = window[${j(opts.binding)}];
   try { delete window[${j(opts.binding)}]; } catch (e) {}
-  if (typeof call !== 'function' || location.origin !== ${j(opts.origin)}) return;
+  if (typeof call !== 'function') return;
+  var top = window === window.top;
+  var own = top && location.origin === ${j(opts.origin)};
   var handlers = {};
   window.addEventListener(${j(opts.event)}, function (e) {
     var d = e.detail, fns = d && handlers[d.channel];
@@ -54,12 +62,15 @@ export function pageScript(opts: { binding: string; origin: string; event: strin
     window.navigation.addEventListener('navigate', function (e) {
       var u;
       try { u = new URL(e.destination.url); } catch (err) { return; }
-      if (u.origin === location.origin || /^(https?|data|about|blob|javascript):$/.test(u.protocol) || !e.cancelable) return;
+      if (!e.cancelable || e.downloadRequest) return;
+      // In the window a blank or blob page (even one of the app's own origin) would replace the client.
+      var away = top && /^(about|blob):$/.test(u.protocol);
+      if (!away && (/^(https?|data|about|blob|javascript):$/.test(u.protocol) || u.origin === location.origin)) return;
       e.preventDefault();
       try { call({ channel: ${j(NAVIGATE)}, url: u.href }); } catch (err) {}
     });
   }
-  if (window !== window.top) return;
+  if (!own) return;
   (${bridgeSource(opts.platform)})({
     invoke: function (channel) { return call({ channel: channel }); },
     on: function (channel, fn) { (handlers[channel] = handlers[channel] || []).push(fn); }
@@ -178,15 +189,39 @@ export class ChromiumWindow implements HostWindow {
   private async watchNavigations(context: BrowserContext, page: Page): Promise<void> {
     try {
       const cdp = await context.newCDPSession(page);
-      cdp.on('Page.frameRequestedNavigation', (e: { url: string }) => {
+      let mainFrame = '';
+      cdp.on('Page.frameRequestedNavigation', (e: { url: string; frameId: string }) => {
         const url = toApp(this.opts.origin, e.url);
-        if (url.startsWith('app://') || isWebAddress(url)) return;
+        if (url.startsWith('app://') || isWebAddress(url, e.frameId === mainFrame)) return;
         this.navigateTo(url);
       });
       await cdp.send('Page.enable');
+      const tree = (await cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
+      mainFrame = tree.frameTree.frame.id;
     } catch (e) {
       this.opts.log(`script navigations are not watched: ${e instanceof Error ? e.message : String(e)}`);
     }
+    // A frame of another site runs in a process of its own, whose navigations the window's
+    // session never hears of: each such frame is watched through a session of its own.
+    const watched = new WeakSet<Frame>();
+    const watchFrame = async (frame: Frame) => {
+      if (watched.has(frame) || frame === page.mainFrame()) return;
+      watched.add(frame);
+      try {
+        const session = await context.newCDPSession(frame);
+        session.on('Page.frameRequestedNavigation', (e: { url: string }) => {
+          const url = toApp(this.opts.origin, e.url);
+          if (url.startsWith('app://') || isWebAddress(url)) return;
+          this.navigateTo(url);
+        });
+        await session.send('Page.enable');
+      } catch {
+        // A frame in the window's own process: the window's session hears it already.
+        watched.delete(frame);
+      }
+    };
+    page.on('frameattached', (frame) => void watchFrame(frame));
+    page.on('framenavigated', (frame) => void watchFrame(frame));
   }
 
   /** A navigation of the window to `url` that the shell decides on; the window never follows it here. */
@@ -201,10 +236,13 @@ export class ChromiumWindow implements HostWindow {
     } catch {
       // Not an address: not our page.
     }
-    if (frame.page() !== this.page || origin !== new URL(this.opts.origin).origin) {
+    if (frame.page() !== this.page) throw new Error('not the app window');
+    const m = (message ?? {}) as { channel?: unknown; url?: unknown };
+    // Any frame of the window may ask for a new window or an outside address: the shell's
+    // allow-list decides, as it does for the window's own links. Nothing else is theirs to ask.
+    if (m.channel !== WINDOW_OPEN && m.channel !== NAVIGATE && origin !== new URL(this.opts.origin).origin) {
       throw new Error('not the app window');
     }
-    const m = (message ?? {}) as { channel?: unknown; url?: unknown };
     if (m.channel === WINDOW_OPEN) {
       if (typeof m.url === 'string') for (const fn of this.openHandlers) fn(toApp(this.opts.origin, m.url));
       return null;

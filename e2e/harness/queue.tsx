@@ -2,7 +2,7 @@
 // the page's query, then a button adds a note and says whether it was sent or queued.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { act, flush, queued, QUEUE_KEY, type QueuedCall } from '../../src/core/act';
+import { act, failedTaps, flush, queued, QUEUE_KEY, type QueuedCall } from '../../src/core/act';
 import { backend, table } from '../../src/core/backend';
 import { prefs } from '../../src/core/prefs';
 
@@ -13,7 +13,9 @@ const query = new URLSearchParams(location.search);
 Object.assign(window, {
   harness: {
     queued,
+    failedTaps,
     flush,
+    act: (fn: string, args: Record<string, unknown>) => act(fn, args),
     notes: () => table('notes'),
     putBack: async (entry: QueuedCall) => prefs.setJSON(QUEUE_KEY, [...(await queued()), entry]),
   },
@@ -24,6 +26,11 @@ function Harness() {
   const [outcome, setOutcome] = useState('');
 
   useEffect(() => {
+    // `resume`: a reload that keeps the session already on the device instead of signing in.
+    if (query.get('resume') === '1') {
+      void backend.auth.keptUser().then((id) => setSignedIn(id ?? 'none'));
+      return;
+    }
     void backend.auth
       .signInWithPassword({ email: query.get('email') ?? '', password: query.get('password') ?? '' })
       .then(({ data, error }) => setSignedIn(error ? `error: ${error.message}` : data.user?.id ?? 'none'));

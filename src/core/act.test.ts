@@ -27,8 +27,9 @@ vi.mock('./query', () => ({ invalidate: h.invalidate, setOnlineCheck: () => unde
 vi.mock('./mode', async (importOriginal) => ({ ...(await importOriginal<typeof import('./mode')>()), variant: () => h.variant }));
 
 import {
-  act, DOWN_WORDS, enqueue, FAILED_KEY, failedTaps, flush, forgetQueue, GIVE_UP_AFTER, OFFLINE_WORDS, QUEUE_KEY,
-  queued, SAMPLE_WORDS, setSender, whilePageLeaves, type QueuedCall,
+  act, DOWN_WORDS, enqueue, FAILED_KEY, failedTaps, flush, FLUSH_EVERY_MS, forgetQueue, GIVE_UP_AFTER, GIVE_UP_HELD_AFTER_MS,
+  NOT_KEPT_WORDS, OFFLINE_WORDS, QUEUE_KEY, queued, queuedWords, QUEUED_BEHIND_WORDS, QUEUED_WORDS, SAMPLE_WORDS, setSender,
+  whilePageLeaves, type QueuedCall,
 } from './act';
 import { ApiError, rpc } from './backend';
 import { SIGNED_OUT_WORDS, UNREACHABLE_WORDS } from './errors';
@@ -48,7 +49,14 @@ const seedQueue = (list: QueuedCall[]) => prefs.setJSON(QUEUE_KEY, list);
 const fail = (status: number, message = 'nope', hint: string | null = null) => new ApiError(message, status, hint);
 const sentKeys = () => h.rpc.mock.calls.map((c) => (c[2] as { idempotencyKey?: string } | undefined)?.idempotencyKey);
 
+// The queue's clock: only Date is faked, so the store and the awaited sends run as they do.
+let clock = Date.parse('2026-10-07T12:00:00.000Z');
+const later = (ms: number) => { clock += ms; vi.setSystemTime(clock); };
+
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  clock = Date.parse('2026-10-07T12:00:00.000Z');
+  vi.setSystemTime(clock);
   online = true;
   h.variant = 'live';
   h.rpc.mockReset();
@@ -59,13 +67,14 @@ beforeEach(() => {
 afterEach(() => {
   leaveSampleWeek();
   setGate(false);
+  vi.useRealTimers();
 });
 
 describe('act', () => {
   test('offline, a queueable write is stored with tries 0 under its maker and reported queued', async () => {
     online = false;
     const r = await act('mark_done', { p_id: 'i1' }, { invalidates: ['board'] });
-    expect(r).toEqual({ ok: true, queued: true });
+    expect(r).toEqual({ ok: true, queued: true, waits: 'offline' });
     const list = await queued();
     expect(list).toHaveLength(1);
     expect(list[0]).toMatchObject({ fn: 'mark_done', args: { p_id: 'i1' }, tries: 0, user_id: 'ann' });
@@ -93,7 +102,7 @@ describe('act', () => {
   test('a queueable call that got no answer is queued under the key it was first sent with', async () => {
     h.rpc.mockRejectedValueOnce(fail(0));
     const r = await act('add_spend', { p: { cents: 1200 } }, { invalidates: ['money'] });
-    expect(r).toEqual({ ok: true, queued: true });
+    expect(r).toEqual({ ok: true, queued: true, waits: 'offline' });
     const [stored] = await queued();
     expect(sentKeys()).toEqual([stored.id]);
     expect(h.invalidate).not.toHaveBeenCalled();
@@ -144,17 +153,18 @@ describe('act', () => {
 });
 
 describe('flush', () => {
-  test('sends a queued write once with its id as idempotency key, removes it, reloads nothing', async () => {
+  test('sends a queued write once with its id as idempotency key, removes it, then reloads what its caller named', async () => {
     online = false;
     await act('mark_done', { p_id: 'i1' }, { invalidates: ['board'] });
     const [stored] = await queued();
+    expect(h.invalidate).not.toHaveBeenCalled();
     online = true;
     h.rpc.mockResolvedValue(null);
     expect(await flush()).toBe(1);
     expect(h.rpc).toHaveBeenCalledTimes(1);
     expect(h.rpc).toHaveBeenCalledWith('mark_done', { p_id: 'i1' }, { idempotencyKey: stored.id });
     expect(await queued()).toEqual([]);
-    expect(h.invalidate).not.toHaveBeenCalled();
+    expect(h.invalidate.mock.calls).toEqual([['board']]);
     expect(await flush()).toBe(0);
     expect(h.rpc).toHaveBeenCalledTimes(1);
   });
@@ -175,9 +185,11 @@ describe('flush', () => {
       return null;
     });
     for (let n = 1; n < GIVE_UP_AFTER; n++) {
+      if (n > 1) later(FLUSH_EVERY_MS);
       expect(await flush()).toBe(0);
       expect((await queued()).map((e) => [e.id, e.tries])).toEqual([['a', n], ['b', 0]]);
     }
+    later(FLUSH_EVERY_MS);
     expect(await flush()).toBe(1);
     expect(sentKeys().filter((k) => k === 'b')).toHaveLength(1);
     expect(await queued()).toEqual([]);
@@ -196,7 +208,7 @@ describe('flush', () => {
     await seedQueue([entry({ id: 'a' }), entry({ id: 'b' })]);
     h.rpc.mockRejectedValueOnce(fail(status));
     expect(await flush()).toBe(0);
-    expect((await queued()).map((e) => [e.id, e.tries])).toEqual([['a', 0], ['b', 0]]);
+    expect((await queued()).map((e) => e.id)).toEqual(['a', 'b']);
     expect(await failedTaps()).toEqual([]);
     h.rpc.mockResolvedValue(null);
     expect(await flush()).toBe(2);
@@ -222,7 +234,7 @@ describe('flush', () => {
     const running = flush();
     await vi.waitFor(() => expect(h.rpc).toHaveBeenCalledTimes(1));
     online = false;
-    expect(await act('add_note', { p_text: 'later' })).toEqual({ ok: true, queued: true });
+    expect(await act('add_note', { p_text: 'later' })).toEqual({ ok: true, queued: true, waits: 'offline' });
     const added = (await queued()).find((e) => e.fn === 'add_note')!;
     online = true;
     answer();
@@ -284,11 +296,12 @@ describe('flush', () => {
     h.rpc.mockRejectedValue(fail(status, 'no'));
     let gone = 0;
     for (let n = 1; n <= GIVE_UP_AFTER && gone === 0; n++) {
+      later(FLUSH_EVERY_MS);
       await flush();
       if ((await failedTaps()).length > 0) gone = n;
     }
     expect(gone).toBe(givenUpOn);
-    if (givenUpOn === 0) expect(await queued()).toEqual([expect.objectContaining({ id: 'a', tries: 0 })]);
+    if (givenUpOn === 0) expect(await queued()).toEqual([expect.objectContaining({ id: 'a' })]);
     else expect(await queued()).toEqual([]);
   });
 
@@ -402,7 +415,7 @@ describe('writes keep their order', () => {
     online = true;
     expect(await flush()).toBe(0);
     down = false;
-    expect(await act('edit_note', { p_id: 'n1', p_text: 'B' })).toEqual({ ok: true, queued: true });
+    expect(await act('edit_note', { p_id: 'n1', p_text: 'B' })).toEqual({ ok: true, queued: true, waits: 'behind' });
     await vi.waitFor(async () => expect(await queued()).toEqual([]));
     expect(note).toBe('B');
     expect(h.rpc.mock.calls.map((c) => (c[1] as { p_text: string }).p_text)).toEqual(['A', 'A', 'B']);
@@ -413,7 +426,7 @@ describe('writes keep their order', () => {
     h.rpc.mockResolvedValue(null);
     let result!: Promise<unknown>;
     whilePageLeaves(() => { result = act('delete_note', { p_id: 'n1' }); });
-    expect(await result).toEqual({ ok: true, queued: true });
+    expect(await result).toEqual({ ok: true, queued: true, waits: 'behind' });
     await vi.waitFor(async () => expect(await queued()).toEqual([]));
     expect(h.rpc.mock.calls.map((c) => c[0])).toEqual(['edit_note', 'delete_note']);
   });
@@ -447,5 +460,149 @@ describe('a device store that will not take writes', () => {
     h.rpc.mockResolvedValue(null);
     expect(await flush()).toBe(2);
     expect(sentKeys()).toEqual(['a', 'b']);
+  });
+});
+
+describe('a head that keeps failing holds the queue for a bounded time', () => {
+  const heldThen = (status: number) => {
+    h.rpc.mockImplementation(async (_fn, _args, o: { idempotencyKey: string }) => {
+      if (o.idempotencyKey === 'a') throw fail(status, 'no');
+      return null;
+    });
+  };
+  const ids = async () => (await queued()).map((e) => e.id);
+
+  test.each([0, 401, 403])('with %i it is given up only once it has waited a day and failed on five flushes a period apart', async (status) => {
+    await seedQueue([entry({ id: 'a' }), entry({ id: 'b' })]);
+    heldThen(status);
+    // Thirty quick flushes: the head holds, counts once, and nothing behind it goes.
+    for (let n = 0; n < 30; n++) { later(100); await flush(); }
+    expect((await queued()).map((e) => [e.id, e.tries])).toEqual([['a', 1], ['b', 0]]);
+    // Five flushes a period apart, still within the day: held.
+    for (let n = 0; n < GIVE_UP_AFTER; n++) { later(FLUSH_EVERY_MS); await flush(); }
+    expect(await ids()).toEqual(['a', 'b']);
+    expect(await failedTaps()).toEqual([]);
+    // A day after it was queued, the next counted failure gives it up and the write behind it goes.
+    later(GIVE_UP_HELD_AFTER_MS);
+    expect(await flush()).toBe(1);
+    expect(await ids()).toEqual([]);
+    expect(await failedTaps()).toEqual([expect.objectContaining({ id: 'a', why: 'no' })]);
+    expect(sentKeys().filter((k) => k === 'b')).toHaveLength(1);
+  });
+
+  test('a day alone is not enough: it must also have failed on five flushes', async () => {
+    await seedQueue([entry({ id: 'a' })]);
+    heldThen(0);
+    later(GIVE_UP_HELD_AFTER_MS * 3);
+    for (let n = 1; n < GIVE_UP_AFTER; n++) { later(FLUSH_EVERY_MS); await flush(); }
+    expect(await ids()).toEqual(['a']);
+    later(FLUSH_EVERY_MS);
+    await flush();
+    expect(await ids()).toEqual([]);
+  });
+
+  test('failed sends while offline never count', async () => {
+    await seedQueue([entry({ id: 'a' })]);
+    h.rpc.mockImplementation(async () => { online = false; throw fail(0); });
+    for (let n = 0; n < 10; n++) { later(GIVE_UP_HELD_AFTER_MS); online = true; await flush(); }
+    expect((await queued()).map((e) => [e.id, e.tries])).toEqual([['a', 0]]);
+  });
+
+  test('ten writes joining the queue during a 503 raise the head\'s tries by at most one', async () => {
+    await seedQueue([entry({ id: 'a', fn: 'add_note', args: { p_text: 'offline note' } })]);
+    heldThen(503);
+    for (let n = 0; n < 10; n++) {
+      later(35);
+      expect(await act('mark_done', { p_id: `i${n}` })).toMatchObject({ ok: true, queued: true });
+      await flush();
+    }
+    const [head] = await queued();
+    expect(head).toMatchObject({ id: 'a', tries: 1 });
+    expect(await failedTaps()).toEqual([]);
+  });
+
+  test('an older stored entry with tries but no time of its last try counts that try as now', async () => {
+    await seedQueue([entry({ id: 'a', tries: 4 })]);
+    heldThen(503);
+    await flush();
+    expect((await queued()).map((e) => [e.id, e.tries])).toEqual([['a', 4]]);
+    later(FLUSH_EVERY_MS);
+    await flush();
+    expect(await failedTaps()).toEqual([expect.objectContaining({ id: 'a', tries: GIVE_UP_AFTER })]);
+  });
+
+  test('a time of the last try past now (the clock was set back) holds off counting for one period only', async () => {
+    await seedQueue([entry({ id: 'a', tries: 1, tried_at: '2026-10-09T12:00:00.000Z' })]);
+    heldThen(503);
+    await flush();
+    later(FLUSH_EVERY_MS);
+    await flush();
+    expect((await queued()).map((e) => [e.id, e.tries])).toEqual([['a', 2]]);
+  });
+
+  test.each([400, 404, 409])('a %i still gives the head up at once', async (status) => {
+    await seedQueue([entry({ id: 'a' }), entry({ id: 'b' })]);
+    heldThen(status);
+    expect(await flush()).toBe(1);
+    expect((await failedTaps()).map((e) => e.id)).toEqual(['a']);
+  });
+});
+
+describe('a queued result says why it waits, and is sent with what its caller reloads', () => {
+  test('offline or no answer waits for the connection; behind a held write waits for it', async () => {
+    online = false;
+    expect(await act('add_note', { p_text: 'A' })).toEqual({ ok: true, queued: true, waits: 'offline' });
+    online = true;
+    h.rpc.mockRejectedValue(fail(503));
+    await flush();
+    expect(await act('add_note', { p_text: 'B' }, { invalidates: ['notes'] })).toEqual({ ok: true, queued: true, waits: 'behind' });
+    expect(queuedWords({ waits: 'offline' })).toBe(QUEUED_WORDS);
+    expect(queuedWords({ waits: 'behind' })).toBe(QUEUED_BEHIND_WORDS);
+    expect(QUEUED_BEHIND_WORDS).toContain("It's sent after your earlier changes.");
+  });
+
+  test('a write queued online behind a held one reloads its keys once it is sent, and only then', async () => {
+    await seedQueue([entry({ id: 'a', fn: 'edit_note', args: { p_id: 'n1', p_text: 'A' } })]);
+    let down = true;
+    h.rpc.mockImplementation(async () => { if (down) throw fail(503); return null; });
+    await flush();
+    expect(await act('add_note', { p_text: 'B' }, { invalidates: ['notes', 'board'] })).toMatchObject({ queued: true, waits: 'behind' });
+    // The flush its joining started tries the held write again, which still fails.
+    await vi.waitFor(() => expect(h.rpc).toHaveBeenCalledTimes(2));
+    expect(h.invalidate).not.toHaveBeenCalled();
+    down = false;
+    later(FLUSH_EVERY_MS);
+    await vi.waitFor(async () => { await flush(); expect(await queued()).toEqual([]); });
+    expect(h.rpc.mock.calls.map((c) => c[0])).toEqual(['edit_note', 'edit_note', 'edit_note', 'add_note']);
+    expect(h.invalidate.mock.calls).toEqual([['notes', 'board']]);
+  });
+
+  test('an older stored entry without keys reloads nothing once sent', async () => {
+    await seedQueue([entry({ id: 'a' })]);
+    h.rpc.mockResolvedValue(null);
+    expect(await flush()).toBe(1);
+    expect(h.invalidate).not.toHaveBeenCalled();
+  });
+});
+
+describe('behind a held write, a store that will not take the new one', () => {
+  afterEach(() => { vi.restoreAllMocks(); });
+
+  test('sends nothing past the held write and answers not ok, saying nothing was changed', async () => {
+    let note = '';
+    h.rpc.mockImplementation(async (_fn, args: { p_text: string }) => { note = args.p_text; return null; });
+    await seedQueue([entry({ id: 'a', fn: 'edit_note', args: { p_id: 'n1', p_text: 'A' } })]);
+    h.rpc.mockRejectedValueOnce(fail(503));
+    await flush();
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => { throw new DOMException('full', 'QuotaExceededError'); });
+    const r = await act('edit_note', { p_id: 'n1', p_text: 'B' }, { invalidates: ['notes'] });
+    expect(r).toEqual({ ok: false, queued: false, error: NOT_KEPT_WORDS });
+    expect(NOT_KEPT_WORDS).toMatch(/nothing was changed/i);
+    expect(h.rpc.mock.calls.map((c) => (c[1] as { p_text: string }).p_text)).toEqual(['A']);
+    vi.restoreAllMocks();
+    later(FLUSH_EVERY_MS);
+    await flush();
+    expect(note).toBe('A');
+    expect(h.invalidate).not.toHaveBeenCalled();
   });
 });

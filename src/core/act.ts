@@ -20,12 +20,22 @@ export const QUEUE_KEY = 'queue';
 export const FAILED_KEY = 'queue.failed';
 export const GIVE_UP_AFTER = 5;
 export const FLUSH_EVERY_MS = 30_000;
+/**
+ * A head that gets no answer, or whose session is refused, may be the network's or the session's
+ * fault rather than the write's: it holds the queue at least this long (since it was queued), and
+ * is given up at its next counted failure after that once it has five.
+ */
+export const GIVE_UP_HELD_AFTER_MS = 24 * 60 * 60 * 1000;
 
 export const SAMPLE_WORDS = 'Make this week yours';
 export const DOWN_WORDS = "Orvane can't reach its server right now. Nothing was changed.";
 export const OFFLINE_WORDS = "You're offline. This needs a connection; nothing was changed.";
-/** What screens say where they confirm a queued write. */
+/** What screens say where they confirm a write queued for want of a connection. */
 export const QUEUED_WORDS = "Saved on this phone. It's sent when you're back online.";
+/** What they say where the write waits behind earlier ones that have not gone through yet. */
+export const QUEUED_BEHIND_WORDS = "Saved on this phone. It's sent after your earlier changes.";
+/** Earlier writes still wait and this one could not be kept behind them: nothing was sent. */
+export const NOT_KEPT_WORDS = "Your earlier changes are still waiting and this phone couldn't keep this one, so nothing was changed.";
 
 export interface QueuedCall {
   id: string;
@@ -35,6 +45,10 @@ export interface QueuedCall {
   tries: number;
   /** Who made the write; it is only ever sent under this user's session. */
   user_id: string | null;
+  /** When its last counted failed send was (ISO text); failures closer together than a flush period count once. */
+  tried_at?: string;
+  /** Query-key prefixes its caller reloads once it is sent. */
+  invalidates?: string[];
   /** Only on given-up entries. */
   why?: string;
 }
@@ -44,10 +58,15 @@ export interface ActOptions {
   invalidates?: readonly string[];
 }
 
+/** Why a queued write waits: no connection (or no answer), or earlier writes not yet through. */
+export type QueuedFor = 'offline' | 'behind';
+
 export interface ActResult<T = unknown> {
   ok: boolean;
   data?: T;
   queued: boolean;
+  /** On queued results only. */
+  waits?: QueuedFor;
   error?: string;
   hint?: string;
 }
@@ -86,6 +105,9 @@ function followAuth(): void {
 async function currentUser(): Promise<string | null> {
   if (knownUser !== undefined) return knownUser;
   try {
+    // Before the first auth event the lookup may wait on a refresh that never answers; the
+    // session kept on the device names the same user at once. (The sample week has its own.)
+    if (!isSampleWeek() && typeof backend.auth.keptUser === 'function') return await backend.auth.keptUser();
     const { data } = await backend.auth.getSession();
     return data.session?.user?.id ?? null;
   } catch {
@@ -104,12 +126,18 @@ function isEntry(v: unknown): v is QueuedCall {
 async function readList(key: string): Promise<QueuedCall[]> {
   const raw = await prefs.getJSON<unknown>(key, []);
   if (!Array.isArray(raw)) return [];
-  return raw.filter(isEntry).map((e) => ({
-    ...e,
-    args: e.args && typeof e.args === 'object' ? e.args : {},
-    tries: Number.isFinite(e.tries) ? e.tries : 0,
-    user_id: typeof e.user_id === 'string' ? e.user_id : null,
-  }));
+  return raw.filter(isEntry).map((e) => {
+    const { tried_at, invalidates, ...rest } = e;
+    const keys = Array.isArray(invalidates) ? invalidates.filter((k): k is string => typeof k === 'string') : [];
+    return {
+      ...rest,
+      args: e.args && typeof e.args === 'object' ? e.args : {},
+      tries: Number.isFinite(e.tries) ? e.tries : 0,
+      user_id: typeof e.user_id === 'string' ? e.user_id : null,
+      ...(typeof tried_at === 'string' ? { tried_at } : {}),
+      ...(keys.length > 0 ? { invalidates: keys } : {}),
+    };
+  });
 }
 
 // Every read-modify-write of the two lists runs through this chain, one after the other, so a
@@ -168,8 +196,12 @@ function store(entry: QueuedCall): Promise<boolean> {
   });
 }
 
-function entryFor(fn: string, args: Record<string, unknown>, id: string, userId: string | null): QueuedCall {
-  return { id, fn, args, queued_at: new Date().toISOString(), tries: 0, user_id: userId };
+function entryFor(
+  fn: string, args: Record<string, unknown>, id: string, userId: string | null, invalidates?: readonly string[],
+): QueuedCall {
+  const entry: QueuedCall = { id, fn, args, queued_at: new Date().toISOString(), tries: 0, user_id: userId };
+  if (invalidates && invalidates.length > 0) entry.invalidates = [...invalidates];
+  return entry;
 }
 
 /** Appends a new entry made by the signed-in user. */
@@ -203,7 +235,12 @@ function failed(error: unknown, failure: string | null | undefined): ActResult<n
   return { ok: false, queued: false, error: plainError(error, failure), ...(hint ? { hint } : {}) };
 }
 
-const queuedResult: ActResult<never> = { ok: true, queued: true };
+const queuedFor = (waits: QueuedFor): ActResult<never> => ({ ok: true, queued: true, waits });
+
+/** The sentence for a queued result, true to why it waits. */
+export function queuedWords(result: { waits?: QueuedFor }): string {
+  return result.waits === 'behind' ? QUEUED_BEHIND_WORDS : QUEUED_WORDS;
+}
 
 export async function act<T = unknown>(
   fn: string,
@@ -225,14 +262,16 @@ export async function act<T = unknown>(
     const id = mayWait ? newQueueId() : null;
     const rpcOptions: RpcOptions = id ? { idempotencyKey: id } : {};
 
+    // A queued write keeps the keys its caller reloads; the flush reloads them once it is sent.
+    const keys = options.invalidates;
     let kept = false;
     if (leaving && id && userNow) {
       const behind = (await allQueued()).some((e) => e.user_id === userNow);
-      kept = await store(entryFor(fn, args, id, userNow));
+      kept = await store(entryFor(fn, args, id, userNow, keys));
       // Older writes of this user wait: this one is sent in its turn, never past them.
       if (kept && behind) {
         flushQuietly();
-        return queuedResult;
+        return queuedFor('behind');
       }
     } else if (!(await isOnline())) {
       if (!id) return { ok: false, queued: false, error: OFFLINE_WORDS };
@@ -240,18 +279,18 @@ export async function act<T = unknown>(
       // A write nobody owns could never be sent; saying it was saved would be untrue.
       if (!user) return { ok: false, queued: false, error: SIGNED_OUT_WORDS };
       // Nor is a write the device would not keep.
-      if (!(await store(entryFor(fn, args, id, user)))) return { ok: false, queued: false, error: OFFLINE_WORDS };
-      return queuedResult;
+      if (!(await store(entryFor(fn, args, id, user, keys)))) return { ok: false, queued: false, error: OFFLINE_WORDS };
+      return queuedFor('offline');
     }
 
     const owner = id && !kept ? await currentUser() : null;
     // Older writes of this user still wait: this one goes behind them, or an older held edit
-    // would land after it and undo it.
+    // would land after it and undo it. When it cannot be kept there it is not sent either:
+    // sent now, it would land before them.
     if (owner && (await allQueued()).some((e) => e.user_id === owner)) {
-      if (await store(entryFor(fn, args, id!, owner))) {
-        flushQuietly();
-        return queuedResult;
-      }
+      if (!(await store(entryFor(fn, args, id!, owner, keys)))) return { ok: false, queued: false, error: NOT_KEPT_WORDS };
+      flushQuietly();
+      return queuedFor('behind');
     }
     try {
       const data = (await rpc<T>(fn, args, rpcOptions)) as T;
@@ -261,11 +300,11 @@ export async function act<T = unknown>(
     } catch (error) {
       const noAnswer = error instanceof ApiError && error.status === 0;
       if (kept && id) {
-        if (noAnswer) return queuedResult;
+        if (noAnswer) return queuedFor('offline');
         await edit(QUEUE_KEY, (list) => list.filter((e) => e.id !== id));
         return failed(error, options.failure);
       }
-      if (noAnswer && id && owner && (await store(entryFor(fn, args, id, owner)))) return queuedResult;
+      if (noAnswer && id && owner && (await store(entryFor(fn, args, id, owner, keys)))) return queuedFor('offline');
       return failed(error, options.failure);
     }
   } catch (error) {
@@ -284,9 +323,10 @@ function whyOf(error: unknown): string {
 }
 
 /**
- * How a failed send while online counts: `keep` waits for the session (signed out, lapsed),
- * `wait` holds the queue without counting (no answer), `count` counts toward the five tries
- * (server faults, time-outs, rate limits), `refuse` gives the entry up at once.
+ * How a failed send while online counts: `keep` (the session refused: signed out, lapsed) and
+ * `wait` (no answer) count toward the five tries but give the entry up only once it has waited
+ * `GIVE_UP_HELD_AFTER_MS`; `count` (server faults, time-outs, rate limits) counts toward the five tries;
+ * `refuse` gives the entry up at once.
  */
 export function failureKind(status: number): 'keep' | 'wait' | 'count' | 'refuse' {
   if (status === 401 || status === 403) return 'keep';
@@ -328,6 +368,7 @@ export async function flush(): Promise<number> {
         await send(head.fn, head.args, { idempotencyKey: head.id });
         count += 1;
         await edit(QUEUE_KEY, (list) => list.filter((e) => e.id !== head.id));
+        if (head.invalidates && head.invalidates.length > 0) invalidate(...head.invalidates);
         continue;
       } catch (error) {
         const status = error instanceof ApiError ? error.status : 0;
@@ -335,11 +376,12 @@ export async function flush(): Promise<number> {
         if (error instanceof ApiError && error.code === 'SAMPLE') break;
         if (!(await isOnline())) break;
         const kind = failureKind(status);
-        // Signed out or a lapsed session, or no answer: the write waits, untouched.
-        if (kind === 'keep' || kind === 'wait') break;
-        const tries = head.tries + 1;
-        if (kind === 'refuse' || tries >= GIVE_UP_AFTER) {
-          const gone: QueuedCall = { ...head, tries, why: whyOf(error) };
+        const now = Date.now();
+        const { tries, tried_at } = counted(head, now);
+        // No answer or a refused session may pass: such a head is given up only after a long hold.
+        const heldLongEnough = (kind !== 'keep' && kind !== 'wait') || !(now - Date.parse(head.queued_at) < GIVE_UP_HELD_AFTER_MS);
+        if (kind === 'refuse' || (tries >= GIVE_UP_AFTER && heldLongEnough)) {
+          const gone: QueuedCall = { ...head, tries: kind === 'refuse' ? head.tries + 1 : tries, tried_at, why: whyOf(error) };
           await serially(async () => {
             const list = await readList(QUEUE_KEY);
             // Forgotten while it was on its way (a sign-out): nothing of it is kept.
@@ -349,7 +391,7 @@ export async function flush(): Promise<number> {
           });
           continue;
         }
-        await edit(QUEUE_KEY, (list) => list.map((e) => (e.id === head.id ? { ...e, tries } : e)));
+        await edit(QUEUE_KEY, (list) => list.map((e) => (e.id === head.id ? { ...e, tries, tried_at } : e)));
         break;
       }
     }
@@ -359,6 +401,20 @@ export async function flush(): Promise<number> {
   // A write that joined the queue just as this run found it empty is sent now, not 30 s later.
   if (drained && askedAgain) flushQuietly();
   return count;
+}
+
+/**
+ * The head's tries after one more failed send at `now`. Each write joining the queue starts a
+ * flush, so failures are counted at most once a flush period: a burst of writes during a short
+ * outage never uses up the head's tries. A stored entry that has tries but no time of its last
+ * one counts that time as now.
+ */
+function counted(head: QueuedCall, now: number): { tries: number; tried_at: string } {
+  const last = head.tried_at !== undefined ? Date.parse(head.tried_at) : head.tries > 0 ? now : Number.NEGATIVE_INFINITY;
+  // A time past now (the device's clock was set back) counts as now, so it cannot hold off counting.
+  const at = Number.isNaN(last) || last > now ? now : last;
+  if (now - at >= FLUSH_EVERY_MS) return { tries: head.tries + 1, tried_at: new Date(now).toISOString() };
+  return { tries: head.tries, tried_at: new Date(Number.isFinite(at) ? at : now).toISOString() };
 }
 
 function flushQuietly(): void {

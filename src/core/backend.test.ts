@@ -132,6 +132,38 @@ describe('time limits', () => {
     await expect(table('items')).rejects.toMatchObject({ status: 0 });
   });
 
+  test('an expired session whose refresh never answers fails the call as no answer within the limit', async () => {
+    sent = [];
+    const kept = new Map<string, string>();
+    const storage = { getItem: (k: string) => kept.get(k) ?? null, setItem: (k: string, v: string) => { kept.set(k, v); }, removeItem: (k: string) => { kept.delete(k); } };
+    // The token endpoint takes the request and never answers, until the request is aborted.
+    let heldRefreshes = 0;
+    let abortedRefreshes = 0;
+    const refreshHeld: typeof fetch = (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (!url.includes('/auth/v1/token') || !kept.size) return fetch(input, init);
+      heldRefreshes += 1;
+      return new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => { abortedRefreshes += 1; reject(init.signal!.reason as Error); });
+      });
+    };
+    client = createBackend({ url: gw.url, key: gw.anonKey, fetch: refreshHeld, timeLimitMs: 100, storage });
+    const uid = await signInAs(client, 'lapsed@example.com');
+    await client.auth.stopAutoRefresh();
+    const [storeKey, text] = [...kept.entries()].find(([k]) => k.endsWith('-auth-token'))!;
+    kept.set(storeKey, JSON.stringify({ ...JSON.parse(text), expires_at: Math.floor(Date.now() / 1000) - 60 }));
+    const { rpc } = callsFor(client);
+    const started = Date.now();
+    // Who is signed in on this device is still known at once, for a write to be kept under.
+    expect(await client.auth.keptUser()).toBe(uid);
+    await expect(rpc('add_note', { p_text: 'x' })).rejects.toMatchObject({ status: 0 });
+    expect(heldRefreshes).toBeGreaterThan(0);
+    await expect(rpc('my_notes')).rejects.toMatchObject({ status: 0 });
+    expect(Date.now() - started).toBeLessThan(5_000);
+    // The refresh itself has a limit too: the held request is given up, not left open for good.
+    await vi.waitFor(() => expect(abortedRefreshes).toBeGreaterThan(0), { timeout: 2_000 });
+  });
+
   test.each([
     ['a function call', '/rest/v1/rpc/add_note', '{"p_text":"x"}', CALL_TIME_LIMIT_MS],
     ['an upload of 1 MB', '/storage/v1/object/note-photos/u/a.jpg', new Blob([new Uint8Array(1_000_000)]), CALL_TIME_LIMIT_MS + 20_000],

@@ -181,6 +181,11 @@ export type LazyAuth = Pick<AuthClient, AuthCall | 'getSession' | 'stopAutoRefre
    * (for when the backend could not be told of a sign-out).
    */
   dropSession(): Promise<void>;
+  /**
+   * The user of the session kept on this device, read as it is stored: no refresh, no request,
+   * so it answers at once even while a refresh of a lapsed session hangs.
+   */
+  keptUser(): Promise<string | null>;
 };
 
 type AuthListener = (event: AuthChangeEvent, session: Session | null) => void | Promise<void>;
@@ -244,6 +249,16 @@ function lazyAuth(settings: AuthSettings): LazyAuth {
     onAuthStateChange: onAuthStateChange as AuthClient['onAuthStateChange'],
     client,
     asked: () => loading !== null,
+    keptUser: async () => {
+      try {
+        const store = settings.storage ?? (typeof localStorage === 'undefined' ? null : localStorage);
+        const text = store && settings.storageKey ? await store.getItem(settings.storageKey) : null;
+        const id = text ? (JSON.parse(text) as { user?: { id?: unknown } } | null)?.user?.id : null;
+        return typeof id === 'string' && id !== '' ? id : null;
+      } catch {
+        return null;
+      }
+    },
     dropSession: async () => {
       const c = await client();
       // The facility's own way of dropping the stored session; it is not part of its typed surface.
@@ -252,6 +267,17 @@ function lazyAuth(settings: AuthSettings): LazyAuth {
       await drop.call(c);
     },
   };
+}
+
+/** `work`, or a failure with the signal's reason once it is aborted first. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
+  if (!signal) return work;
+  if (signal.aborted) return Promise.reject(signal.reason as Error);
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason as Error);
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
 }
 
 function isPlaceholder(input: RequestInfo | URL): boolean {
@@ -277,6 +303,7 @@ export function createBackend(settings: BackendSettings) {
   };
 
   const startsInSampleWeek = isSampleWeek();
+  const timeLimitMs = settings.timeLimitMs ?? CALL_TIME_LIMIT_MS;
   const auth = lazyAuth({
     url: `${base}/auth/v1`,
     headers: { Authorization: `Bearer ${key}`, apikey: key },
@@ -289,7 +316,8 @@ export function createBackend(settings: BackendSettings) {
     // session first either way.
     detectSessionInUrl: false,
     flowType: 'pkce',
-    fetch: switching,
+    // A refresh that never answers would hold every session lookup, and so every call, for good.
+    fetch: withTimeLimit(switching, timeLimitMs),
     // Starting inside the sample week, the stored session is not restored (and so not refreshed
     // through the sample backend, which would wipe it) until the week ends.
     skipAutoInitialize: startsInSampleWeek,
@@ -302,8 +330,10 @@ export function createBackend(settings: BackendSettings) {
     return storedSession();
   });
 
+  // The session lookup runs inside the call's own time limit (the signal the limit aborts): a
+  // lookup stalled on a refresh fails the call as no answer, which a queueable write is queued on.
   const withAuth: Fetch = async (input, init) => {
-    const { data } = await auth.getSession();
+    const { data } = await untilAborted(auth.getSession(), init?.signal);
     const headers = new Headers(init?.headers);
     if (!headers.has('apikey')) headers.set('apikey', key);
     if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${data.session?.access_token ?? key}`);
@@ -311,7 +341,7 @@ export function createBackend(settings: BackendSettings) {
   };
 
   // No request is retried here: a failure is the caller's to word or to queue.
-  const limited = withTimeLimit(withAuth, settings.timeLimitMs ?? CALL_TIME_LIMIT_MS);
+  const limited = withTimeLimit(withAuth, timeLimitMs);
   const rest = new PostgrestClient(`${base}/rest/v1`, { headers: {}, fetch: limited, retry: false });
   const storage = lazyStorage(`${base}/storage/v1`, limited);
 

@@ -26,7 +26,7 @@ vi.mock('./query', () => ({
   onUserChange: (fn: () => void) => { h.userChange.push(fn); return () => undefined; },
 }));
 
-import { act, QUEUED_WORDS, queued } from './act';
+import { act, QUEUED_BEHIND_WORDS, QUEUED_WORDS, queued } from './act';
 import { hideFor, laterWith, LATER_FAILED_WORDS, UNDO_MS, useHidden, useLater, type LaterTask } from './later';
 
 let online = true;
@@ -84,6 +84,8 @@ describe('later', () => {
   test.each([
     ['sent', { ok: true }, [], 0],
     ['queued', { ok: true, queued: true }, [QUEUED_WORDS], 0],
+    ['queued offline', { ok: true, queued: true, waits: 'offline' as const }, [QUEUED_WORDS], 0],
+    ['queued behind earlier changes', { ok: true, queued: true, waits: 'behind' as const }, [QUEUED_BEHIND_WORDS], 0],
     ['refused with words', { ok: false, error: 'This isn\'t there any more, or it isn\'t yours.' }, ['This isn\'t there any more, or it isn\'t yours.'], 1],
     ['refused without words', { ok: false }, [LATER_FAILED_WORDS], 1],
   ])('a write that is %s', async (_name, outcome, toasts, reverts) => {

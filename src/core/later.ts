@@ -2,7 +2,7 @@
 // the shared set of ids that lists hide while such a removal waits.
 import { useMemo, useSyncExternalStore } from 'react';
 import { useToast } from '../kit/toast';
-import { QUEUED_WORDS, whilePageLeaves } from './act';
+import { queuedWords, whilePageLeaves, type QueuedFor } from './act';
 import { onUserChange } from './query';
 
 /** The Undo toast stays 6,000 ms; the write starts 200 ms after it has gone. */
@@ -12,6 +12,8 @@ export const LATER_FAILED_WORDS = "Couldn't save that. Nothing was changed.";
 export interface LaterOutcome {
   ok: boolean;
   queued?: boolean;
+  /** Why a queued write waits, for its words. */
+  waits?: QueuedFor;
   error?: string | null;
 }
 
@@ -43,7 +45,7 @@ async function finish(task: LaterTask, toast: ShowToast): Promise<void> {
     outcome = { ok: false };
   }
   if (outcome.ok) {
-    if (outcome.queued) toast(QUEUED_WORDS);
+    if (outcome.queued) toast(queuedWords(outcome));
     return;
   }
   try {

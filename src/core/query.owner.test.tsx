@@ -3,7 +3,10 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
-vi.mock('./backend', () => ({ backend: { auth: { onAuthStateChange: () => ({ data: { subscription: { unsubscribe() {} } } }) } } }));
+const h = vi.hoisted(() => ({ kept: null as string | null }));
+vi.mock('./backend', () => ({
+  backend: { auth: { onAuthStateChange: () => ({ data: { subscription: { unsubscribe() {} } } }), keptUser: async () => h.kept } },
+}));
 
 const TODAY = 'board:today';
 const leftBy = (owner: string | null) => {
@@ -13,7 +16,7 @@ const leftBy = (owner: string | null) => {
 };
 const keptToday = () => localStorage.getItem(`orvane.cache.${TODAY}`);
 
-beforeEach(() => { vi.resetModules(); });
+beforeEach(() => { vi.resetModules(); h.kept = null; });
 afterEach(() => { cleanup(); });
 
 test.each([
@@ -39,6 +42,20 @@ test('a kept read waits for the first answer, and shows the copy only to its own
   expect(result.current.status).toBe('loading');
   await act(() => q.noteUser('ann'));
   await vi.waitFor(() => expect(result.current).toMatchObject({ status: 'ready', data: ['ann today'], stale: true }));
+});
+
+test.each([
+  ['ann', true],
+  ['bob', false],
+])('before any auth answer (a refresh that hangs), the session kept for %s shows the copy: %j', async (kept, shown) => {
+  leftBy('ann');
+  h.kept = kept;
+  const q = await import('./query');
+  const { result } = renderHook(() => q.useQuery(TODAY, { live: () => new Promise<string[]>(() => {}), keep: true }));
+  await act(async () => { await new Promise((r) => setTimeout(r, 10)); });
+  if (shown) expect(result.current).toMatchObject({ status: 'ready', data: ['ann today'], stale: true });
+  else expect(result.current.status).toBe('loading');
+  expect(keptToday()).not.toBeNull();
 });
 
 test('a provider sign-in return as bob never shows ann\'s kept Today', async () => {

@@ -78,8 +78,7 @@ async function askOnline(): Promise<boolean> {
 
 /** A kept copy, parsed; nothing when it is missing, damaged or not the signed-in user's. */
 export async function readKept<T>(key: string): Promise<T | undefined> {
-  // Whose copies these are is known only once the auth facility has answered for this page.
-  const reader = await firstOwner();
+  const reader = await readerNow();
   if (reader === null || (await prefs.get(OWNER_KEY)) !== reader) return undefined;
   const text = await prefs.get(keptKey(key));
   if (text === null || text === '') return undefined;
@@ -91,7 +90,7 @@ export async function readKept<T>(key: string): Promise<T | undefined> {
  * view); nothing when the copies on the device are not the signed-in user's.
  */
 export async function keptRaw(key: string): Promise<{ text: string | null; at: string | null }> {
-  const reader = await firstOwner();
+  const reader = await readerNow();
   if (reader === null || (await prefs.get(OWNER_KEY)) !== reader) return { text: null, at: null };
   const [text, at] = await Promise.all([prefs.get(keptKey(key)), prefs.get(keptAtKey(key))]);
   return { text, at };
@@ -229,6 +228,18 @@ export function settleReturn(): void {
 async function firstOwner(): Promise<string | null> {
   await firstAnswer;
   return owner ?? null;
+}
+
+/**
+ * Whose kept copies may be read now. Before this page's first auth answer, the session kept on
+ * the device names its user at once: that answer can wait on a refresh that hangs, and a kept
+ * screen would stay loading until then. Copies are still shown only when marked as that user's;
+ * a sign-in return, or no kept session, waits for the answer as before.
+ */
+async function readerNow(): Promise<string | null> {
+  if (firstTaken || returnPending || isSampleWeek() || typeof backend.auth.keptUser !== 'function') return firstOwner();
+  const kept = await backend.auth.keptUser().catch(() => null);
+  return kept ?? firstOwner();
 }
 
 /** Runs `fn` whenever the signed-in user changes or signs out (not on the first answer). */

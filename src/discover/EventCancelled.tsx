@@ -73,7 +73,7 @@ export function EventCancelled() {
       commit: async () => {
         const r = await act('delete_item', args, opts);
         if (r.ok && !r.queued) setTimeout(() => hideFor(itemId, false), UNHIDE_AFTER_MS);
-        return { ok: r.ok, queued: r.queued, error: r.error || REMOVE_FAILED };
+        return { ok: r.ok, queued: r.queued, waits: r.waits, error: r.error || REMOVE_FAILED };
       },
     });
   };

@@ -25,6 +25,7 @@ export const LOAD_FAILED = "Orvane can't load this event right now.";
 export const NO_ID = 'No event was chosen. Go back and pick one.';
 export const SAVE_FAILED = "Couldn't save that.";
 export const SAVED_QUEUED = "Saved on this phone. It's added when you're back online.";
+export const SAVED_BEHIND = "Saved on this phone. It's added after your earlier changes.";
 export const SAVED = 'Saved to your calendar in Orvane.';
 export const HIDDEN = 'Hidden from your lists.';
 export const HIDE_FAILED = "Couldn't hide that.";
@@ -133,7 +134,7 @@ function useActions(q: QueryState<EventView>): Actions {
           else toast(r.error || SAVE_FAILED);
           return;
         }
-        toast(r.queued ? SAVED_QUEUED : SAVED);
+        toast(r.queued ? (r.waits === 'behind' ? SAVED_BEHIND : SAVED_QUEUED) : SAVED);
       });
   };
 

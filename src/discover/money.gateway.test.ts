@@ -107,7 +107,7 @@ describe('spends', () => {
 
   test('offline: queued and reported saved; sent once after reconnecting', async () => {
     down = true;
-    expect(await addSpend({ title: 'Pizza and Demos', amount_cents: 800, spent_on: today })).toEqual({ ok: true, queued: true });
+    expect(await addSpend({ title: 'Pizza and Demos', amount_cents: 800, spent_on: today })).toEqual({ ok: true, queued: true, waits: 'offline' });
     expect(gw.calls).toEqual([]);
     expect((await queued()).map((q) => q.fn)).toEqual(['add_spend']);
     down = false;

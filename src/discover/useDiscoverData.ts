@@ -13,6 +13,7 @@ import type { DiscoverCard, DiscoverFeed } from './types';
 export const FEED_FAILURE = "Orvane can't load events near you right now.";
 export const ADD_FAILED_WORDS = "Couldn't add that.";
 export const ADD_QUEUED_WORDS = "Saved on this phone. It's added when you're back online.";
+export const ADD_BEHIND_WORDS = "Saved on this phone. It's added after your earlier changes.";
 export const addedWords = (title: string) => `${title}: added to your day in Orvane.`;
 
 export const feedKey = (f: DiscoverFilters): string => `discover:${JSON.stringify(f)}`;
@@ -75,7 +76,7 @@ export function useDiscoverData(): DiscoverData {
       else toast(r.error || ADD_FAILED_WORDS);
       return;
     }
-    toast(r.queued ? ADD_QUEUED_WORDS : addedWords(card.title));
+    toast(r.queued ? (r.waits === 'behind' ? ADD_BEHIND_WORDS : ADD_QUEUED_WORDS) : addedWords(card.title));
   }, [toast]);
 
   return { q: shown, filters, add, asking, setAsking };

@@ -280,6 +280,13 @@ describe('controls against their ground', () => {
     expect(contrast(colour('seg-a on', 'color'), colour('seg-a on', 'backgroundColor'))).toBeGreaterThan(4.5);
   });
 
+  test.each([['light', light], ['dark', dark]] as const)('%s: a text field\'s border reaches 3:1 on the card and the page', (_look, pal) => {
+    const border = String(resolve('inp', undefined, pal).borderColor);
+    expect(Object.values(pal)).toContain(border);
+    expect(contrast(border, pal.card)).toBeGreaterThanOrEqual(3);
+    expect(contrast(border, pal.bg)).toBeGreaterThanOrEqual(3);
+  });
+
   test('light keeps its controls', () => {
     expect(resolve('ck on', undefined, light)).toMatchObject({ backgroundColor: '#56392F', borderColor: '#56392F' });
     expect(resolve('seg-a on', undefined, light)).toMatchObject({ color: light.ink, backgroundColor: light.card });

@@ -233,8 +233,10 @@ function build(c: Palette): ClassSheet {
 
     // Inputs and codes
     field: { gap: 7, fontSize: 15, fontWeight: w(600), color: c.dim },
+    // A field's fill is its surroundings' own, so its border alone shows where it is: `faint`
+    // reaches 3:1 on card and page in both looks, where `line` is a quiet divider.
     inp: {
-      minHeight: 50, borderRadius: 12, backgroundColor: c.card, borderWidth: 1, borderColor: c.line, color: c.ink,
+      minHeight: 50, borderRadius: 12, backgroundColor: c.card, borderWidth: 1, borderColor: c.faint, color: c.ink,
       paddingHorizontal: 15, fontFamily: fonts.sans, fontSize: 17, fontWeight: w(400), width: '100%',
     },
     codes: { gap: 8 },

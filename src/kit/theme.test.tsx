@@ -31,6 +31,7 @@ beforeEach(() => at(''));
 afterEach(() => {
   cleanup();
   root().removeAttribute('style');
+  root().removeAttribute('data-look');
   document.body.removeAttribute('style');
 });
 
@@ -89,18 +90,22 @@ describe('theme choice', () => {
     expect(localStorage.getItem('orvane.theme')).toBe(stored);
   });
 
-  test('with a stored "dark" and no query, the first frame is light and the next dark', async () => {
-    localStorage.setItem('orvane.theme', 'dark');
+  test.each<[string, string, string]>([
+    // the address, the look the page's first script drew, what the first render draws
+    ['', 'dark', 'dark'],
+    ['', 'light', 'light'],
+    ['?theme=light', 'dark', 'light'],
+    ['?theme=dark', 'light', 'dark'],
+  ])('at %j with the first frame drawn %s, the first render draws %s', (search, look, name) => {
+    at(search);
+    root().setAttribute('data-look', look);
     render(
       <ThemeProvider>
         <Probe />
       </ThemeProvider>,
     );
-    expect(screen.getByTestId('probe').dataset.name).toBe('light');
-    await act(async () => {
-      await Promise.resolve();
-    });
-    expect(screen.getByTestId('probe').dataset.name).toBe('dark');
+    expect(screen.getByTestId('probe').dataset.name).toBe(name);
+    expect(root().style.background).toBe(name === 'dark' ? 'rgb(23, 17, 14)' : 'rgb(247, 241, 234)');
   });
 });
 

@@ -58,8 +58,19 @@ function paintRoot(palette: Palette, name: ThemeName): void {
   for (const [token, value] of Object.entries(palette)) root.style.setProperty(`--${token}`, value);
 }
 
+/**
+ * The choice to draw the first render with, synchronously: the address's, else the look the
+ * page's first script drew from the stored choice (the root's `data-look`), so the client's first
+ * frame matches the boot frame instead of drawing light until the stored value is read.
+ */
+function firstChoice(): ThemeChoice {
+  const asked = queryChoice(currentSearch());
+  if (asked !== 'auto' || typeof document === 'undefined') return asked;
+  return document.documentElement.getAttribute('data-look') === 'dark' ? 'dark' : 'auto';
+}
+
 export function ThemeProvider({ children }: { children?: ReactNode }) {
-  const [choice, setChoiceState] = useState<ThemeChoice>(() => queryChoice(currentSearch()));
+  const [choice, setChoiceState] = useState<ThemeChoice>(firstChoice);
   // Once the user has chosen in this page, a stored value read late must not undo it.
   const chosen = useRef(false);
 

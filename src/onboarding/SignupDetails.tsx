@@ -176,7 +176,7 @@ export function SignupDetails() {
       },
       commit: async () => {
         const r = await act('delete_saved_answer', { p_id: a.id }, { failure: ANSWER_DELETE_FAILURE, invalidates: ['profile'] });
-        return { ok: r.ok, queued: r.queued, error: r.ok ? null : r.error || ANSWER_DELETE_FAILURE };
+        return { ok: r.ok, queued: r.queued, waits: r.waits, error: r.ok ? null : r.error || ANSWER_DELETE_FAILURE };
       },
     });
   };

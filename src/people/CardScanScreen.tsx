@@ -119,7 +119,9 @@ export async function saveCard(
     return null;
   }
   if (r.queued) {
-    toast(`${name} is saved on this phone and sent when you're back online.`);
+    toast(r.waits === 'behind'
+      ? `${name} is saved on this phone and sent after your earlier changes.`
+      : `${name} is saved on this phone and sent when you're back online.`);
     return { to: 'back' };
   }
   toast(`${name} saved.`);

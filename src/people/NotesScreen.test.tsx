@@ -89,11 +89,14 @@ describe('a new note', () => {
     expect(toastText()).toContain(words);
   });
 
-  test('queued offline: the note stays and the toast says so', async () => {
-    fake.act.mockResolvedValue({ ok: true, queued: true });
+  test.each([
+    ['offline', { ok: true, queued: true, waits: 'offline' as const }, "Saved on this phone. It's sent when you're back online."],
+    ['behind earlier changes', { ok: true, queued: true, waits: 'behind' as const }, "Saved on this phone. It's sent after your earlier changes."],
+  ])('queued %s: the note stays and the toast says why it waits', async (_why, answer, words) => {
+    fake.act.mockResolvedValue(answer);
     mount();
     await typeAndSave('Ask Jon');
-    await waitFor(() => expect(toastText()).toContain("Saved on this phone. It's sent when you're back online."));
+    await waitFor(() => expect(toastText()).toContain(words));
     expect(cards()).toHaveLength(3);
   });
 

@@ -2,7 +2,7 @@
 // at a time to change or delete (with a short Undo). Writes go through `act` and may wait offline.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { deviceTimeZone, here } from '../core/account';
-import { act } from '../core/act';
+import { act, queuedWords } from '../core/act';
 import { ApiError } from '../core/errors';
 import { longDate, todayIn } from '../core/format';
 import { useLater } from '../core/later';
@@ -89,7 +89,7 @@ export function NotesScreen() {
         setText(trimmed);
         toast(r.error || SAVE_FAILED);
       } else if (r.queued) {
-        toast("Saved on this phone. It's sent when you're back online.");
+        toast(queuedWords(r));
       }
     },
     [setList, toast],
@@ -158,7 +158,7 @@ export function NotesScreen() {
       revert: () => setList(() => before),
       commit: async () => {
         const r = await act('delete_note', { p_id: note.id }, { invalidates: [NOTES_KEY] });
-        return { ok: r.ok, queued: r.queued, error: r.error };
+        return { ok: r.ok, queued: r.queued, waits: r.waits, error: r.error };
       },
     });
   };

@@ -2,7 +2,7 @@
 // notes, the open follow-up and its actions, events together, do not contact, editing and
 // deleting. Every change shows at once on the record and is put back when its write fails.
 import { useState } from 'react';
-import { act, QUEUED_WORDS } from '../core/act';
+import { act, queuedWords } from '../core/act';
 import { hideFor, useLater } from '../core/later';
 import { now } from '../core/mode';
 import { back, goTo } from '../core/nav';
@@ -82,7 +82,7 @@ function Card({ vm, id, sample, hasDraft, showRecord }: {
     showRecord(next);
     const r = await act<Person>('save_person', { p: { id: raw.id, ...changes } }, { invalidates: PEOPLE });
     if (r.ok && r.queued) {
-      toast(QUEUED_WORDS);
+      toast(queuedWords(r));
       return true;
     }
     if (r.ok) {
@@ -105,7 +105,7 @@ function Card({ vm, id, sample, hasDraft, showRecord }: {
       toast(r.error || SET_FAILED);
       return;
     }
-    if (r.queued) toast(QUEUED_WORDS);
+    if (r.queued) toast(queuedWords(r));
     else if (r.data && typeof r.data === 'object') showRecord(r.data);
   };
 
@@ -122,7 +122,7 @@ function Card({ vm, id, sample, hasDraft, showRecord }: {
       return;
     }
     if (r.queued) {
-      toast(QUEUED_WORDS);
+      toast(queuedWords(r));
       return;
     }
     const owedText = (prev.owed?.text ?? '').trim();
@@ -178,7 +178,7 @@ function Card({ vm, id, sample, hasDraft, showRecord }: {
         const r = await act('delete_person', { p_id: raw.id }, { invalidates: PEOPLE, failure });
         // Gone from the lists that reload now, so the hidden mark is no longer needed.
         if (r.ok) hideFor(raw.id, false);
-        return { ok: r.ok, queued: r.queued, error: r.error };
+        return { ok: r.ok, queued: r.queued, waits: r.waits, error: r.error };
       },
     });
   };

@@ -198,6 +198,7 @@ describe('a press while the add is on its way', () => {
   test.each([
     ['an add that lands', { ok: true, queued: false, data: { id: 'new-1' } }, 'Added to Thursday.'],
     ['an add kept offline', { ok: true, queued: true }, "Saved on this phone for Thursday. It's sent when you're back online."],
+    ['an add kept behind earlier changes', { ok: true, queued: true, waits: 'behind' }, "Saved on this phone for Thursday. It's sent after your earlier changes."],
     ['an add refused', { ok: false, queued: false, error: 'Dates look like 2026-10-07.' }, 'Dates look like 2026-10-07.'],
   ] as [string, ActResult<unknown>, string][])('the sheet closed before %s: its toast shows, the screen the user went to stays', async (_name, answer, words) => {
     const drawn = await open(390, ['/people']);

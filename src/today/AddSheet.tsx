@@ -151,7 +151,7 @@ export default function AddSheet() {
     }
     const word = dayWord(day, today);
     const done = r.queued
-      ? `Saved on this phone for ${word}. It's sent when you're back online.`
+      ? `Saved on this phone for ${word}. ${r.waits === 'behind' ? "It's sent after your earlier changes." : "It's sent when you're back online."}`
       : `Added to ${word}${parsed.time ? '' : ', no time yet'}.`;
     const id = !r.queued && r.data && typeof r.data.id === 'string' && r.data.id !== '' ? r.data.id : null;
     const undo = id

@@ -100,7 +100,7 @@ export function ClashScreen() {
       commit: async () => {
         const r = await act('delete_item', { p_id: side.id, p_why: 'clash' }, { invalidates: ['board'] });
         if (r.ok) setTimeout(() => hideFor(side.id, false), UNHIDE_AFTER_MS);
-        return { ok: r.ok, queued: r.queued, error: r.error };
+        return { ok: r.ok, queued: r.queued, waits: r.waits, error: r.error };
       },
     });
   };

@@ -2,7 +2,7 @@
 // signal. Ticks go through the offline queue and are sent when the connection returns; the
 // connection card says which of the two the device is in.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { act, queued, QUEUED_WORDS } from '../core/act';
+import { act, queued, queuedWords } from '../core/act';
 import { longDate, plural } from '../core/format';
 import { now, variant } from '../core/mode';
 import { useOnline } from '../core/online';
@@ -167,7 +167,7 @@ export function OfflineScreen() {
           markShown(set, r.id, r.done);
           toast(res.error || TICK_FAILED);
         } else if (res.queued) {
-          toast(QUEUED_WORDS);
+          toast(queuedWords(res));
         }
       } finally {
         pending.current.delete(r.id);
