@@ -184,6 +184,25 @@ describe('the fixture variants', () => {
     });
   });
 
+  // Opened cold (a link, a notification), there is no screen behind to go back to: the event's own page is.
+  test.each([
+    ['/go-done?id=e2', 'Back', 'Before you go'],
+    ['/go?id=e2', 'Back', 'Founders Breakfast: Raising a First Round · Harbor Founders Club'],
+    ['/cant-make-it?id=e2', 'Keep it', 'Cancelling early keeps hosts happy to accept you next time.'],
+  ] as const)('opened cold, %s goes %s to that event\'s page', async (path, control, words) => {
+    const { page, context } = await openScreen(path, { mode: 'full' });
+    try {
+      await page.getByText(words).first().waitFor(WAIT);
+      const button = control === 'Back' ? page.getByRole('button', { name: 'Back' }) : page.getByTestId('cancel-keep');
+      await button.first().click();
+      await page.waitForURL((u) => u.pathname === '/event', WAIT);
+      expect(new URL(page.url()).searchParams.get('id')).toBe('e2');
+      expect(await page.getByText('No event was chosen. Go back and pick one.').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('the fixture\'s Fill in the form only toasts, and the full working screen Continues to the outcome', async () => {
     const { page, context } = await openScreen('/go-failed?id=e2', { mode: 'full' });
     try {
