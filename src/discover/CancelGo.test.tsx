@@ -152,6 +152,7 @@ test('a failed read shows the failure words with Try again, and Keep it', async 
   render(<ToastProvider><CancelGo /></ToastProvider>);
   expect((await screen.findByTestId('state-error')).textContent).toContain("Orvane can't check this sign up right now.");
   expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  // Opened without history, Keep it goes to the event's own page.
   fireEvent.click(screen.getByRole('link', { name: 'Keep it' }));
-  expect(path()).toBe('/event');
+  expect(path()).toBe('/event?id=e1');
 });

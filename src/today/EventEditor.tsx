@@ -13,7 +13,7 @@ import { Icon } from '../kit/look/icons';
 import { tick, useStill } from '../kit/look/motion';
 import { D, Inp, T } from '../kit/screen';
 import { minLabel, nowMin } from './days';
-import { dayChips, DURATIONS, googleDayView, hourChips, inputOf, startOf, summaryOf, WORDS, type EditorOpen } from './editor';
+import { changesOf, dayChips, DURATIONS, googleDayView, hourChips, inputOf, startOf, summaryOf, WORDS, type EditorOpen } from './editor';
 import { createItem, deleteItem, editItem } from './range';
 
 export interface EventEditorProps {
@@ -62,7 +62,7 @@ export function EventEditor({ open, close, saved }: EventEditorProps) {
   const [title, setTitle] = useState(first.title);
   const [day, setDay] = useState(first.base);
   const [start, setStart] = useState<number | null>(first.start);
-  const [duration, setDuration] = useState(first.duration);
+  const [duration, setDuration] = useState<number | null>(first.duration);
   const [allDay, setAllDay] = useState(first.allDay);
   const [place, setPlace] = useState(first.place);
   const [placeShown, setPlaceShown] = useState(first.place !== '');
@@ -128,8 +128,13 @@ export function EventEditor({ open, close, saved }: EventEditorProps) {
     setError(null);
     try {
       if (variant() === 'live') {
-        if (item) await editItem(item.id, input);
-        else await createItem(input);
+        if (item) {
+          const before = inputOf({ title: first.title, day: first.base, start: first.start, duration: first.duration, allDay: first.allDay, place: first.place });
+          const changes = before ? changesOf(before, input) : input;
+          if (Object.keys(changes).length > 0) await editItem(item.id, changes);
+        } else {
+          await createItem(input);
+        }
       }
       finish();
     } catch (e) {

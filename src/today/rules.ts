@@ -98,6 +98,8 @@ export function dayItemOf(row: BoardItem, now: number, changed: ReadonlySet<stri
     end,
     allDay,
     place: cleanPlace(row.venue ?? row.address) ?? onlineLine(row),
+    storedTitle: row.title ?? '',
+    storedPlace: row.venue ?? row.address ?? null,
     lat: num(row.lat),
     lon: num(row.lon),
     category: row.category,
