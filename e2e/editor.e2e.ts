@@ -118,6 +118,52 @@ describe('live, editing an entry from its prep sheet', () => {
   });
 });
 
+describe('live, a save that fails', () => {
+  const SAVE_FAILED = 'Couldn’t save that. Nothing changed.';
+  const NOT_NULL = 'null value in column "title" of relation "items" violates not-null constraint';
+
+  async function signedIn(scene: string) {
+    const user = await liveUser();
+    const query = `scene=${scene}&email=${encodeURIComponent(user.email)}&password=${encodeURIComponent(user.password)}`;
+    const opened = await openHarness(`editor.html?${query}`, { viewport: { width: 390, height: 844 } });
+    await expect.poll(() => opened.page.getByTestId('session').textContent(), WAIT).toBe(user.uid);
+    await sheetShown(opened.page);
+    return opened;
+  }
+
+  test.each([
+    ['offline', async (page: Page) => { await page.context().setOffline(true); }],
+    ['a server fault in add_item', async (page: Page) => {
+      await page.route('**/rest/v1/rpc/add_item', (route) => route.fulfill({
+        status: 500, contentType: 'application/json', body: JSON.stringify({ message: NOT_NULL, code: '23502', details: null, hint: null }),
+      }));
+    }],
+  ])('%s: Done shows the app\'s words, never the raw text, and keeps the title', async (_n, breakIt) => {
+    const { page, context } = await signedIn('new');
+    try {
+      await page.getByLabel('Title').fill('Coffee with Ana');
+      await breakIt(page);
+      await page.getByTestId('editor-done').click();
+      await expect.poll(() => page.getByRole('alert').textContent(), WAIT).toBe(SAVE_FAILED);
+      expect(await page.getByLabel('Title').inputValue()).toBe('Coffee with Ana');
+      expect(await page.getByTestId('editor-state').textContent()).toBe('open');
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a refusal the gateway words for users still shows: the entry is gone', async () => {
+    const { page, context } = await signedIn('edit');
+    try {
+      await page.getByLabel('Title').fill('Coffee with Ana and Sam');
+      await page.getByTestId('editor-done').click();
+      await expect.poll(() => page.getByRole('alert').textContent(), WAIT).toBe('That entry isn’t there any more.');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 test('a blank title asks what it is and sends nothing', async () => {
   const { page, context } = await openHarness('editor.html');
   try {

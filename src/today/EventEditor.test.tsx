@@ -157,6 +157,28 @@ describe('a new entry', () => {
   });
 });
 
+describe('failures in the app\'s own words', () => {
+  const NOT_NULL = 'null value in column "title" of relation "items" violates not-null constraint';
+  test.each([
+    ['no answer', new TypeError('Failed to fetch'), 'Couldn’t save that. Nothing changed.', 'Couldn’t delete it. Nothing changed.'],
+    ['offline', new ApiError('TypeError: Failed to fetch', 0), 'Couldn’t save that. Nothing changed.', 'Couldn’t delete it. Nothing changed.'],
+    ['a server fault', new ApiError(NOT_NULL, 500, null, '23502'), 'Couldn’t save that. Nothing changed.', 'Couldn’t delete it. Nothing changed.'],
+    ['a refusal written for users', new ApiError('That entry isn’t there any more.', 404), 'That entry isn’t there any more.', 'That entry isn’t there any more.'],
+  ])('%s: a save and a delete say so', async (_n, error, saveWords, deleteWords) => {
+    fake.create.mockRejectedValueOnce(error);
+    mount();
+    fireEvent.change(screen.getByTestId('editor-title'), { target: { value: 'Gym' } });
+    done();
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(saveWords));
+    cleanup();
+    fake.del.mockRejectedValueOnce(error);
+    mount({ item: item() });
+    fireEvent.click(screen.getByTestId('editor-delete'));
+    fireEvent.click(screen.getByTestId('editor-delete'));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(deleteWords));
+  });
+});
+
 describe('editing', () => {
   test('a 9:30am entry shows "9:30am" first, selected, and the base day chip by its weekday', () => {
     mount({ item: item() });

@@ -7,13 +7,14 @@ import { now, variant } from '../core/mode';
 import { goTo } from '../core/nav';
 import { openExternal } from '../core/opener';
 import { invalidate } from '../core/query';
+import { captureError } from '../core/report';
 import { keepFocusIn } from '../kit/focus';
 import { EASE_OUT_CUBIC } from '../kit/look/keyframes';
 import { Icon } from '../kit/look/icons';
 import { tick, useStill } from '../kit/look/motion';
 import { D, Inp, T } from '../kit/screen';
 import { minLabel, nowMin } from './days';
-import { changesOf, dayChips, DURATIONS, googleDayView, hourChips, inputOf, startOf, summaryOf, WORDS, type EditorOpen } from './editor';
+import { changesOf, dayChips, DURATIONS, failureWords, googleDayView, hourChips, inputOf, reportable, startOf, summaryOf, WORDS, type EditorOpen } from './editor';
 import { createItem, deleteItem, editItem } from './range';
 
 export interface EventEditorProps {
@@ -46,10 +47,11 @@ function deviceZone(): string {
   }
 }
 
-const messageOf = (e: unknown): string | null =>
-  e && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string' && (e as { message: string }).message.trim() !== ''
-    ? (e as { message: string }).message
-    : null;
+/** The words a failure shows; its own text, unless written for the user, goes to the error report. */
+function failed(e: unknown, failure: string): string {
+  if (reportable(e)) captureError(e);
+  return failureWords(e, failure);
+}
 
 export function EventEditor({ open, close, saved }: EventEditorProps) {
   const item = open.item ?? null;
@@ -141,7 +143,7 @@ export function EventEditor({ open, close, saved }: EventEditorProps) {
       working.current = false;
       if (!mounted.current) return;
       setBusy(false);
-      setError(messageOf(e) ?? WORDS.saveFailed);
+      setError(failed(e, WORDS.saveFailed));
     }
   };
 
@@ -161,7 +163,7 @@ export function EventEditor({ open, close, saved }: EventEditorProps) {
       working.current = false;
       if (!mounted.current) return;
       setBusy(false);
-      setError(messageOf(e) ?? WORDS.deleteFailed);
+      setError(failed(e, WORDS.deleteFailed));
     }
   };
 
