@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, test } from 'vitest';
 import { closeBrowser } from './browser';
 import { appUrl, gatewayUrl, launch } from './browser';
-import { checkScreen, liveUser, openScreen, type LiveUser } from './screen';
+import { checkScreen, liveUser, openScreen, shoot, type LiveUser } from './screen';
 
 afterAll(closeBrowser);
 
@@ -187,5 +187,56 @@ describe('signed in against the gateway', () => {
     await page.getByRole('checkbox', { name: 'Morning gym, done' }).waitFor({ timeout: 30_000 });
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  test('with the backend unreachable the kept board shows: today\'s as today, an earlier day\'s as that day', async () => {
+    const user = await liveUser();
+    const today = todayThere();
+    await seedBeside('items', [{
+      id: `it-late-${user.uid}`, user_id: user.uid, title: 'Late talk', local_date: today, start_time: '23:58', end_time: '23:59',
+      all_day: false, status: 'open', category: 'meeting', source_kind: 'me', deleted_at: null, needs_answer: false, answer: null,
+    }]);
+    const prepare = (context: BrowserContext) => answerAccount(context, user);
+    const { page, context, errors } = await openScreen('/today', { mode: 'live', user, width: 390, prepare });
+    const KEPT = 'orvane.cache.board:premium-day:today';
+    const header = async () => ({
+      title: await page.getByRole('heading', { level: 1 }).textContent(),
+      sub: await page.getByTestId('tab-header').locator('span').first().textContent(),
+      next: await page.getByTestId('next-card').count(),
+      now: await page.getByTestId('now-mark').count(),
+      gaps: await page.getByTestId('gap-row').count(),
+    });
+    try {
+      await boardReady(page);
+      await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), KEPT), { timeout: 30_000 }).toContain('Late talk');
+      await page.waitForLoadState('networkidle');
+      const fresh = await header();
+      expect(fresh.next).toBe(1);
+
+      // The backend stops answering (the account's zone still comes from the stand-in above).
+      await context.route('**/rest/v1/**', (route) => (route.request().url().includes('/rpc/my_account') ? route.fallback() : route.abort()));
+      await page.reload();
+      await page.getByTestId('offline-line').waitFor({ timeout: 30_000 });
+      expect(await header()).toEqual(fresh);
+
+      // The same copy, as if kept yesterday.
+      const day = (ymd: string, o: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat('en-US', { timeZone: 'UTC', ...o }).format(new Date(`${ymd}T12:00:00Z`));
+      const yesterday = new Date(Date.parse(`${today}T12:00:00Z`) - 86_400_000).toISOString().slice(0, 10);
+      const label = (ymd: string) => day(ymd, { weekday: 'long', month: 'long', day: 'numeric' });
+      await page.evaluate(({ k, from, to, fromLabel, toLabel }) => {
+        const kept = localStorage.getItem(k) ?? '';
+        localStorage.setItem(k, kept.split(`\\"${from}\\"`).join(`\\"${to}\\"`).split(`"${from}"`).join(`"${to}"`).split(fromLabel).join(toLabel));
+      }, { k: KEPT, from: today, to: yesterday, fromLabel: label(today), toLabel: label(yesterday) });
+      await page.reload();
+      await page.locator(`[data-screen="Today"][data-board="${yesterday}"]`).waitFor({ timeout: 30_000 });
+      await page.getByTestId('offline-line').waitFor({ timeout: 30_000 });
+      await page.getByText('Late talk').first().waitFor();
+      expect(await header()).toEqual({ title: day(yesterday, { weekday: 'long' }), sub: label(yesterday), next: 0, now: 0, gaps: 0 });
+      expect(await page.getByTestId('offline-line').textContent()).toBe('Showing what Orvane last saw. It refreshes by itself.');
+      await shoot(page, 'today-kept-yesterday', 390, 'light');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 });
