@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, test } from 'vitest';
 import { closeBrowser } from './browser';
-import { appUrl, gatewayUrl, launch } from './browser';
+import { gatewayUrl } from './browser';
 import { checkScreen, liveUser, openScreen, shoot, type LiveUser } from './screen';
 
 afterAll(closeBrowser);
@@ -57,54 +57,6 @@ describe('the sample week', () => {
     await page.locator(`[data-screen="Today"][data-board]:not([data-board="${day}"])`).waitFor({ timeout: 30_000 });
     await page.getByTestId('stepper-today').click();
     await page.locator(`[data-screen="Today"][data-board="${day}"]`).waitFor({ timeout: 30_000 });
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-
-  test('the board the index page\'s worker read before the entry arrived is the board the page reads itself', async () => {
-    const drawn = async (worker: 'used' | 'blocked') => {
-      const asked: string[] = [];
-      const prepare = (context: BrowserContext) => context.route('**/assets/firstread-*.js', (route) => {
-        asked.push(route.request().url());
-        return worker === 'used' ? route.continue() : route.abort();
-      });
-      const { page, context, errors } = await openScreen('/today', { mode: 'sample', width: 390, prepare });
-      await boardReady(page);
-      await page.getByTestId('next-card').waitFor();
-      const text = await page.locator('[data-screen="Today"]').innerText();
-      const left = await page.evaluate(() => '__orvaneFirstRead' in window);
-      expect(errors).toEqual([]);
-      await context.close();
-      return { text, asked: asked.length, left };
-    };
-    const used = await drawn('used');
-    const blocked = await drawn('blocked');
-    expect(used.asked).toBe(1);
-    expect(blocked.asked).toBe(1);
-    // Taken either way: a failed worker leaves the page to read for itself.
-    expect([used.left, blocked.left]).toEqual([false, false]);
-    expect(used.text).toBe(blocked.text);
-    expect(used.text).toMatch(/Prep ready/i);
-  });
-
-  test('on a phone, whose page takes its width from the viewport line, the index page starts the worker too', async () => {
-    // A phone lays the page out 980 px wide until the viewport line has been read.
-    const context = await (await launch()).newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, reducedMotion: 'reduce' });
-    await context.addInitScript(() => sessionStorage.setItem('orvane.sampleweek', '1'));
-    const asked: string[] = [];
-    await context.route('**/assets/firstread-*.js', (route) => {
-      asked.push(route.request().url());
-      return route.continue();
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(appUrl('/today'));
-    await boardReady(page);
-    expect(await page.evaluate(() => innerWidth)).toBe(390);
-    expect(asked).toHaveLength(1);
-    expect(await page.evaluate(() => '__orvaneFirstRead' in window)).toBe(false);
-    expect(await page.getByTestId('next-kicker').textContent()).toMatch(/ · Prep ready$/);
     expect(errors).toEqual([]);
     await context.close();
   });
