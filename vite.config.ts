@@ -10,10 +10,6 @@ import { buildSettings } from './scripts/buildinfo.mjs';
 import { routePreloads } from './scripts/preload.mjs';
 // @ts-expect-error plain JS helper
 import { entryOwn, routeShared } from './scripts/chunks.mjs';
-// @ts-expect-error plain JS helper
-import { firstReadWorker } from './scripts/firstread.mjs';
-// @ts-expect-error the config's bundler wants the extension, the type check's settings forbid it
-import { DESK_MIN } from './src/desk/width.ts';
 
 const settings = buildSettings();
 
@@ -37,10 +33,7 @@ function pushPathFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [
-    react(), routePreloads(), pushPathFile(),
-    firstReadWorker({ entry: path.resolve('src/today/firstread.worker.ts'), path: '/today', deskMin: DESK_MIN }),
-  ],
+  plugins: [react(), routePreloads(), pushPathFile()],
   define: { __ORVANE_BUILD__: JSON.stringify(settings) },
   build: {
     outDir: 'app/web',

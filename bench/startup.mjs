@@ -1,5 +1,7 @@
 // npm run bench: start-up of the built client against a blank React page, both served on
 // loopback and opened alternately in Chromium; prints medians, ratios and the entry's gzip size.
+// The sample week's start is also measured on a slow phone network (the browser's own network
+// and CPU throttling), cold and on the reload after the intro's way into the week.
 // A benchmark: it prints the targets beside the numbers and never fails on them.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -17,6 +19,10 @@ const WEEK_SCREEN = '[data-screen="Today"][data-board]';
 const BLANK_SCREEN = '[data-testid="blank-root"]';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
+const SLOW_RUNS = Math.max(1, Number(process.env.BENCH_SLOW_RUNS) || 3);
+/** A slow 4G phone: the browser's preset latency and throughput, and a CPU four times slower. */
+const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 / 8) * 0.9, uploadThroughput: (750 * 1024 / 8) * 0.9 };
+const SLOW_CPU = 4;
 const ENTRY_TARGET_KB = 170;
 const RATIO_TARGET = 2;
 /** The sample week opens on a phone's first screen with no backend: it may cost at most half again a blank page. */
@@ -67,6 +73,43 @@ function watchFor({ selector, painted }) {
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 }
 
+async function slowDown(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+}
+
+/** Until the screen is painted, in ms from the navigation's start. */
+async function paintedAfter(page, selector, go) {
+  await page.addInitScript(watchFor, { selector, painted: PAINTED });
+  const painted = page.waitForEvent('console', { predicate: (m) => m.text() === PAINTED, timeout: 60_000 });
+  await go();
+  await painted;
+  return page.evaluate(() => window.__bench.paintedAt);
+}
+
+/** The sample week's Today on a slow phone: cold, or reloaded after the intro's last button opened the week. */
+async function measureSlow(browser, url, { afterIntro }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    if (afterIntro) {
+      await page.goto(`${url}/intro`);
+      for (let i = 0; i < 4; i++) await page.getByTestId('intro-next').first().click({ timeout: 60_000 });
+      await page.locator(WEEK_SCREEN).first().waitFor({ timeout: 60_000 });
+      await page.waitForLoadState('networkidle');
+      await slowDown(page);
+      return await paintedAfter(page, WEEK_SCREEN, () => page.reload({ waitUntil: 'commit' }));
+    }
+    await slowDown(page);
+    await page.addInitScript(() => sessionStorage.setItem('orvane.sampleweek', '1'));
+    return await paintedAfter(page, WEEK_SCREEN, () => page.goto(`${url}/today`, { waitUntil: 'commit' }));
+  } finally {
+    await context.close();
+  }
+}
+
 async function measure(browser, url, selector, { sampleWeek = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -108,7 +151,7 @@ async function main() {
   const app = await serveDir(webDir);
   const blank = await serveDir(blankDir);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-  const results = { app: [], week: [], blank: [] };
+  const results = { app: [], week: [], blank: [], slowCold: [], slowReload: [] };
   try {
     // One unrecorded round warms the browser itself, then the two pages take turns.
     await measure(browser, `${blank.url}/`, BLANK_SCREEN);
@@ -124,6 +167,10 @@ async function main() {
             : await measure(browser, `${blank.url}/`, BLANK_SCREEN);
         results[which].push(r);
       }
+    }
+    for (let i = 0; i < SLOW_RUNS; i++) {
+      results.slowCold.push(await measureSlow(browser, app.url, { afterIntro: false }));
+      results.slowReload.push(await measureSlow(browser, app.url, { afterIntro: true }));
     }
   } finally {
     await browser.close();
@@ -146,6 +193,10 @@ async function main() {
   console.log(`\nCold start in the sample week, /today until ${WEEK_SCREEN}`);
   console.log(`first paint    ${ms(weekPaint)}  ${ms(blankPaint)}   ${ratio(weekPaint, blankPaint)}`);
   console.log(`first screen   ${ms(weekScreen)}  ${ms(blankScreen)}   ${ratio(weekScreen, blankScreen)}   (target at most ${WEEK_RATIO_TARGET}×)`);
+
+  console.log(`\nThe sample week on slow 4G with a ${SLOW_CPU}× slower CPU, median of ${SLOW_RUNS}, until ${WEEK_SCREEN} is painted`);
+  console.log(`cold /today     ${ms(median(results.slowCold))}`);
+  console.log(`reload /today   ${ms(median(results.slowReload))}   (after /intro → "Try it with a sample week")`);
 
   const entry = entrySize(webDir);
   if (entry) {

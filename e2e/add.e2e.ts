@@ -41,6 +41,22 @@ describe.each(MODES)('in %s', (mode) => {
 });
 
 describe('on the page', () => {
+  test('each day chip\'s name starts with the word it shows', async () => {
+    const { page, context } = await openScreen('/today', { mode: 'empty', width: 390 });
+    try {
+      await openAdd(page);
+      await page.getByLabel('What is it?').fill('Call the bank');
+      const chips = page.getByTestId('add-days').getByRole('radio');
+      await chips.first().waitFor(WAIT);
+      const named = await chips.evaluateAll((els) => els.map((el) => ({ text: el.textContent ?? '', name: el.getAttribute('aria-label') ?? '' })));
+      expect(named.slice(0, 2).map((c) => c.text)).toEqual(['Today', 'Tomorrow']);
+      expect(named.length).toBe(7);
+      for (const c of named) expect(c.name.startsWith(`${c.text},`), `${c.name} for ${c.text}`).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('in the sample week adding is one of the doors to making the week yours', async () => {
     const { page, context, errors } = await openScreen('/today', { mode: 'sample', width: 390 });
     await openAdd(page, false);

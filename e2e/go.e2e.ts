@@ -4,7 +4,7 @@
 // sheet; and the five screens' house checks in the fixture variants.
 import { afterAll, describe, expect, test } from 'vitest';
 import { closeBrowser, gatewayUrl } from './browser';
-import { checkScreen, liveUser, openScreen, seed, type LiveUser } from './screen';
+import { checkScreen, liveUser, openScreen, seed, shoot, type LiveUser } from './screen';
 
 afterAll(closeBrowser);
 
@@ -66,6 +66,34 @@ describe('against the gateway', () => {
       await page.getByRole('button', { name: 'Cancel my spot' }).click();
       await page.waitForURL((u) => u.pathname === '/upcoming', WAIT);
       expect((await callsOf(user.uid, 'cancel_go')).map((c) => c.args)).toEqual([{ p_event_id: id }]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a start the server fails shows the failed screen in the app\'s words, never the server\'s text', async () => {
+    const user = await liveUser();
+    const id = `ge-fault-${user.uid.slice(0, 8)}`;
+    await seed('events', [{
+      id, title: 'Climate Breakfast', local_date: '2099-12-10', start_time: '08:30', end_time: '10:00', tz: 'America/New_York',
+      venue: 'Green Table', category: 'ai', price_kind: 'free', access: 'open', status: 'scheduled', visibility: 'city',
+    }], null, { append: true });
+    await script(user, id, [{ id: 'r1', state: 'failed', steps: [], failure: 'The form is closed.' }]);
+    const RAW = 'function net.http_post(url => text) does not exist';
+    const { page, context, errors } = await openScreen(`/event?event=${id}`, {
+      mode: 'live', user,
+      prepare: (ctx) => ctx.route('**/rest/v1/rpc/start_go', (route) => route.fulfill({
+        status: 500, contentType: 'application/json', body: JSON.stringify({ message: RAW, code: '42883', details: null, hint: null }),
+      })),
+    });
+    try {
+      await page.getByTestId('ev-go').click(WAIT);
+      await page.waitForURL((u) => u.pathname === '/go-failed', WAIT);
+      await page.getByText("Orvane couldn't start this sign up. Nothing was submitted.").waitFor(WAIT);
+      expect(await page.getByText(RAW).count()).toBe(0);
+      expect(await page.locator('body').innerText()).not.toContain('net.http_post');
+      await shoot(page, 'go-failed-start-fault', 390, 'light');
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -182,6 +210,25 @@ describe('the fixture variants', () => {
       mode: 'down', widths: [390], themes: ['light'],
       ready: (page) => page.getByText("Orvane can't check this sign up right now.").waitFor(WAIT),
     });
+  });
+
+  // Opened cold (a link, a notification), there is no screen behind to go back to: the event's own page is.
+  test.each([
+    ['/go-done?id=e2', 'Back', 'Before you go'],
+    ['/go?id=e2', 'Back', 'Founders Breakfast: Raising a First Round · Harbor Founders Club'],
+    ['/cant-make-it?id=e2', 'Keep it', 'Cancelling early keeps hosts happy to accept you next time.'],
+  ] as const)('opened cold, %s goes %s to that event\'s page', async (path, control, words) => {
+    const { page, context } = await openScreen(path, { mode: 'full' });
+    try {
+      await page.getByText(words).first().waitFor(WAIT);
+      const button = control === 'Back' ? page.getByRole('button', { name: 'Back' }) : page.getByTestId('cancel-keep');
+      await button.first().click();
+      await page.waitForURL((u) => u.pathname === '/event', WAIT);
+      expect(new URL(page.url()).searchParams.get('id')).toBe('e2');
+      expect(await page.getByText('No event was chosen. Go back and pick one.').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
   });
 
   test('the fixture\'s Fill in the form only toasts, and the full working screen Continues to the outcome', async () => {

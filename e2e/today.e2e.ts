@@ -4,8 +4,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, test } from 'vitest';
 import { closeBrowser } from './browser';
-import { appUrl, gatewayUrl, launch } from './browser';
-import { checkScreen, liveUser, openScreen, type LiveUser } from './screen';
+import { gatewayUrl } from './browser';
+import { checkScreen, liveUser, openScreen, shoot, type LiveUser } from './screen';
 
 afterAll(closeBrowser);
 
@@ -57,54 +57,6 @@ describe('the sample week', () => {
     await page.locator(`[data-screen="Today"][data-board]:not([data-board="${day}"])`).waitFor({ timeout: 30_000 });
     await page.getByTestId('stepper-today').click();
     await page.locator(`[data-screen="Today"][data-board="${day}"]`).waitFor({ timeout: 30_000 });
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-
-  test('the board the index page\'s worker read before the entry arrived is the board the page reads itself', async () => {
-    const drawn = async (worker: 'used' | 'blocked') => {
-      const asked: string[] = [];
-      const prepare = (context: BrowserContext) => context.route('**/assets/firstread-*.js', (route) => {
-        asked.push(route.request().url());
-        return worker === 'used' ? route.continue() : route.abort();
-      });
-      const { page, context, errors } = await openScreen('/today', { mode: 'sample', width: 390, prepare });
-      await boardReady(page);
-      await page.getByTestId('next-card').waitFor();
-      const text = await page.locator('[data-screen="Today"]').innerText();
-      const left = await page.evaluate(() => '__orvaneFirstRead' in window);
-      expect(errors).toEqual([]);
-      await context.close();
-      return { text, asked: asked.length, left };
-    };
-    const used = await drawn('used');
-    const blocked = await drawn('blocked');
-    expect(used.asked).toBe(1);
-    expect(blocked.asked).toBe(1);
-    // Taken either way: a failed worker leaves the page to read for itself.
-    expect([used.left, blocked.left]).toEqual([false, false]);
-    expect(used.text).toBe(blocked.text);
-    expect(used.text).toMatch(/Prep ready/i);
-  });
-
-  test('on a phone, whose page takes its width from the viewport line, the index page starts the worker too', async () => {
-    // A phone lays the page out 980 px wide until the viewport line has been read.
-    const context = await (await launch()).newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, reducedMotion: 'reduce' });
-    await context.addInitScript(() => sessionStorage.setItem('orvane.sampleweek', '1'));
-    const asked: string[] = [];
-    await context.route('**/assets/firstread-*.js', (route) => {
-      asked.push(route.request().url());
-      return route.continue();
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(appUrl('/today'));
-    await boardReady(page);
-    expect(await page.evaluate(() => innerWidth)).toBe(390);
-    expect(asked).toHaveLength(1);
-    expect(await page.evaluate(() => '__orvaneFirstRead' in window)).toBe(false);
-    expect(await page.getByTestId('next-kicker').textContent()).toMatch(/ · Prep ready$/);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -187,5 +139,56 @@ describe('signed in against the gateway', () => {
     await page.getByRole('checkbox', { name: 'Morning gym, done' }).waitFor({ timeout: 30_000 });
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  test('with the backend unreachable the kept board shows: today\'s as today, an earlier day\'s as that day', async () => {
+    const user = await liveUser();
+    const today = todayThere();
+    await seedBeside('items', [{
+      id: `it-late-${user.uid}`, user_id: user.uid, title: 'Late talk', local_date: today, start_time: '23:58', end_time: '23:59',
+      all_day: false, status: 'open', category: 'meeting', source_kind: 'me', deleted_at: null, needs_answer: false, answer: null,
+    }]);
+    const prepare = (context: BrowserContext) => answerAccount(context, user);
+    const { page, context, errors } = await openScreen('/today', { mode: 'live', user, width: 390, prepare });
+    const KEPT = 'orvane.cache.board:premium-day:today';
+    const header = async () => ({
+      title: await page.getByRole('heading', { level: 1 }).textContent(),
+      sub: await page.getByTestId('tab-header').locator('span').first().textContent(),
+      next: await page.getByTestId('next-card').count(),
+      now: await page.getByTestId('now-mark').count(),
+      gaps: await page.getByTestId('gap-row').count(),
+    });
+    try {
+      await boardReady(page);
+      await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), KEPT), { timeout: 30_000 }).toContain('Late talk');
+      await page.waitForLoadState('networkidle');
+      const fresh = await header();
+      expect(fresh.next).toBe(1);
+
+      // The backend stops answering (the account's zone still comes from the stand-in above).
+      await context.route('**/rest/v1/**', (route) => (route.request().url().includes('/rpc/my_account') ? route.fallback() : route.abort()));
+      await page.reload();
+      await page.getByTestId('offline-line').waitFor({ timeout: 30_000 });
+      expect(await header()).toEqual(fresh);
+
+      // The same copy, as if kept yesterday.
+      const day = (ymd: string, o: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat('en-US', { timeZone: 'UTC', ...o }).format(new Date(`${ymd}T12:00:00Z`));
+      const yesterday = new Date(Date.parse(`${today}T12:00:00Z`) - 86_400_000).toISOString().slice(0, 10);
+      const label = (ymd: string) => day(ymd, { weekday: 'long', month: 'long', day: 'numeric' });
+      await page.evaluate(({ k, from, to, fromLabel, toLabel }) => {
+        const kept = localStorage.getItem(k) ?? '';
+        localStorage.setItem(k, kept.split(`\\"${from}\\"`).join(`\\"${to}\\"`).split(`"${from}"`).join(`"${to}"`).split(fromLabel).join(toLabel));
+      }, { k: KEPT, from: today, to: yesterday, fromLabel: label(today), toLabel: label(yesterday) });
+      await page.reload();
+      await page.locator(`[data-screen="Today"][data-board="${yesterday}"]`).waitFor({ timeout: 30_000 });
+      await page.getByTestId('offline-line').waitFor({ timeout: 30_000 });
+      await page.getByText('Late talk').first().waitFor();
+      expect(await header()).toEqual({ title: day(yesterday, { weekday: 'long' }), sub: label(yesterday), next: 0, now: 0, gaps: 0 });
+      expect(await page.getByTestId('offline-line').textContent()).toBe('Showing what Orvane last saw. It refreshes by itself.');
+      await shoot(page, 'today-kept-yesterday', 390, 'light');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 });

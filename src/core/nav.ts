@@ -561,11 +561,12 @@ export function goTo(name: ScreenName, params?: Params | null): void {
   else navStack().push(path);
 }
 
-export function back(fallback: ScreenName = 'Today'): void {
+/** Back one screen, or to `fallback` (with `params`, such as the event a screen was about) without history. */
+export function back(fallback: ScreenName = 'Today', params?: Params | null): void {
   if (inPanel && fallback === 'Me') return;
   const stack = navStack();
   if (stack.canGoBack()) stack.back();
-  else stack.replace(ROUTES[fallback]);
+  else stack.replace(href(fallback, params));
 }
 
 /** The end of a setup or settings step. */

@@ -123,7 +123,7 @@ describe('"Cancel my spot"', () => {
   });
 
   test.each([
-    ['the backend\'s words', async () => { throw Object.assign(new Error('The host closed changes.'), { status: 409 }); }, 'The host closed changes.'],
+    ['the backend\'s words', async () => { throw new ApiError('The host closed changes.', 409); }, 'The host closed changes.'],
     ['no words', async () => { throw new Error(''); }, "Couldn't cancel. Your spot is unchanged."],
     ['its own words when no answer came', async () => { throw new ApiError('TypeError: Failed to fetch', 0); }, "Couldn't cancel. Your spot is unchanged."],
   ])('a failed request stays with %s', async (_what, cancel, words) => {
@@ -147,11 +147,12 @@ describe('"Cancel my spot"', () => {
 });
 
 test('a failed read shows the failure words with Try again, and Keep it', async () => {
-  fake.reply = () => { throw Object.assign(new Error('down'), { status: 503 }); };
+  fake.reply = () => { throw new ApiError('down', 503); };
   setNavStack(createStack(memoryHistory('/cant-make-it?id=e1')));
   render(<ToastProvider><CancelGo /></ToastProvider>);
   expect((await screen.findByTestId('state-error')).textContent).toContain("Orvane can't check this sign up right now.");
   expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  // Opened without history, Keep it goes to the event's own page.
   fireEvent.click(screen.getByRole('link', { name: 'Keep it' }));
-  expect(path()).toBe('/event');
+  expect(path()).toBe('/event?id=e1');
 });

@@ -10,6 +10,7 @@ import { Loadable } from '../kit/states';
 import { useToast } from '../kit/toast';
 import { cancelGo } from './go';
 import { useCancelGo } from './goViews';
+import { eventOf } from './GoParts';
 import { openLink, Sheet, useId } from './kit';
 import type { CancelGoVM } from './types';
 
@@ -99,10 +100,10 @@ export function CancelGo() {
   };
 
   return (
-    <Sheet behind="Event" fallback="EventPage">
+    <Sheet behind="Event" fallback="EventPage" params={eventOf(id)}>
       <D data={{ screen: 'CancelGo' }} s={{ gap: 12 }}>
         <Loadable q={q} rows={1} h={72}>{(vm) => <Body vm={vm} busy={busy} onCancel={() => void cancel(vm)} />}</Loadable>
-        <D c="lnk" role="link" onPress={() => back('EventPage')} testID="cancel-keep">Keep it</D>
+        <D c="lnk" role="link" onPress={() => back('EventPage', eventOf(id))} testID="cancel-keep">Keep it</D>
       </D>
     </Sheet>
   );

@@ -17,7 +17,7 @@ vi.mock('../core/backend', async (load) => ({
     fake.calls.push({ name, args });
     if (name === 'go_run') return fake.reply;
     if (name === 'answer_go_questions') return fake.answer ? fake.answer() : null;
-    if (name === 'start_go') throw Object.assign(new Error('The organizer closed sign ups.'), { status: 409 });
+    if (name === 'start_go') throw new ApiError('The organizer closed sign ups.', 409);
     throw new Error(`unexpected ${name}`);
   },
 }));
@@ -170,7 +170,7 @@ describe('sending', () => {
   });
 
   test.each([
-    ['the backend\'s words', async () => { throw Object.assign(new Error('That run has ended.'), { status: 409 }); }, 'That run has ended.'],
+    ['the backend\'s words', async () => { throw new ApiError('That run has ended.', 409); }, 'That run has ended.'],
     ['no words', async () => { throw new Error(''); }, "Orvane couldn't use those answers. Nothing was submitted."],
     // Offline, or a fault on the server's side: the page's own error text is no words for the user.
     ['its own words when no answer came', async () => { throw new ApiError('TypeError: Failed to fetch', 0); }, "Orvane couldn't use those answers. Nothing was submitted."],

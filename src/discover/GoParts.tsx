@@ -4,14 +4,18 @@ import type { ReactNode } from 'react';
 import { useWide } from '../desk/width';
 import { Body, Scr } from '../kit/frames';
 import { D } from '../kit/screen';
-import { BackTop } from './kit';
+import { BackTop, useId } from './kit';
+
+/** The event page of the Go screen's event, where Back goes when nothing is behind. */
+export const eventOf = (id: string) => (id ? { id } : null);
 
 /** A Go screen: the back row (to the event page without history), the body, and its foot when given. */
 export function GoFrame({ label, screen, children, foot }: { label: string; screen: string; children?: ReactNode; foot?: ReactNode }) {
   const wide = useWide();
+  const id = useId();
   return (
     <Scr label={label}>
-      <BackTop fallback="EventPage" />
+      <BackTop fallback="EventPage" params={eventOf(id)} />
       <Body>
         <D data={{ screen }} s={{ gap: 12, width: '100%', maxWidth: wide ? 600 : undefined }}>{children}</D>
       </Body>

@@ -31,6 +31,7 @@ const { forgetAll } = await import('../core/query');
 const { setVariant } = await import('../core/mode');
 const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
 const { ToastProvider } = await import('../kit/toast');
+const { ApiError } = await import('../core/errors');
 
 const toastSays = (words: string) => waitFor(() => expect(screen.getByTestId('toast').textContent).toBe(words));
 const FIELDS = [{ label: 'First name', value: 'Alex' }, { label: 'Email', value: 'alex@example.org' }];
@@ -146,7 +147,7 @@ describe('the confirm button', () => {
     fireEvent.click(button);
     await toastSays('Thanks. Next time Orvane can use these answers for this question.');
     expect(fake.calls.filter((c) => c.name === 'confirm_go_answers').map((c) => c.args)).toEqual([{ p_run_id: 'r1' }]);
-    fake.confirm = async () => { throw Object.assign(new Error('That answer was deleted.'), { status: 409 }); };
+    fake.confirm = async () => { throw new ApiError('That answer was deleted.', 409); };
     fireEvent.click(button);
     await toastSays('That answer was deleted.');
     expect(screen.getByRole('button', { name: 'These answers are right' })).toBeTruthy();

@@ -8,7 +8,7 @@ import { D, T } from '../kit/screen';
 import { Loadable } from '../kit/states';
 import { useToast, type ToastFn } from '../kit/toast';
 import { confirmAnswers } from './go';
-import { GoFrame } from './GoParts';
+import { eventOf, GoFrame } from './GoParts';
 import { useGoPrefill } from './goViews';
 import { NoRun, openLink, useId } from './kit';
 import type { GoPrefillVM } from './types';
@@ -117,12 +117,13 @@ function FilledMode({ view, sample, toast }: { view: GoPrefillVM; sample: boolea
   const allFilled = view.note.startsWith(ALL_FILLED);
   const rest = noteRest(view.note);
   const submit = () => (sample ? toast('Sample data: nothing was submitted.') : openLink(view.url));
+  const id = useId();
   return (
     <Scr label="The organizer's form" s={{ backgroundColor: PAGE.ground }}>
       <D data={{ screen: 'GoPrefill', mode: 'filled' }} s={{ flex: 1, paddingTop: 54 }}>
         <D testID="go-page" s={{ flex: 1, backgroundColor: PAGE.sheet, borderTopLeftRadius: 22, borderTopRightRadius: 22, overflow: 'hidden', color: PAGE.ink }}>
           <D s={{ flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10, paddingHorizontal: 12, backgroundColor: PAGE.bar, borderBottomWidth: 1, borderColor: PAGE.barLine }}>
-            <D onPress={() => back('EventPage')} label="Done" s={{ minWidth: 40, minHeight: 40, justifyContent: 'center' }} testID="go-page-done">
+            <D onPress={() => back('EventPage', eventOf(id))} label="Done" s={{ minWidth: 40, minHeight: 40, justifyContent: 'center' }} testID="go-page-done">
               <T s={{ color: PAGE.blue, fontWeight: '600', fontSize: 16 }}>Done</T>
             </D>
             <D s={{ flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 }}>

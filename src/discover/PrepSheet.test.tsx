@@ -239,9 +239,10 @@ describe('the blocks of each kind of prep', () => {
     expect(at()).toBe('/prep?item=i1');
     fireEvent.click(screen.getByTestId('prep-edit'));
     await screen.findByTestId('editor', undefined, WAIT);
+    fireEvent.change(screen.getByTestId('editor-title'), { target: { value: 'Dentist, moved' } });
     fireEvent.click(screen.getByTestId('editor-done'));
     await waitFor(() => expect(at()).toBe('/today'), WAIT);
-    expect(fake.edits.map(([id]) => id)).toEqual(['i1']);
+    expect(fake.edits).toEqual([['i1', { title: 'Dentist, moved' }]]);
   });
 
   test('an event prep with an entry: the round Edit and no pill', async () => {

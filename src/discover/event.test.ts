@@ -168,14 +168,16 @@ describe('parseTime', () => {
     ['12 PM', '12:00'],
     ['18:30', '18:30'],
     ['07:30', '07:30'],
-    ['7', '07:00'],
+    ['07:00', '07:00'],
+    ['0:30', '00:30'],
     ['0', '00:00'],
     ['11:59 P', '23:59'],
   ])('reads %j as %s', (typed, clock) => {
     expect(parseTime(typed)).toBe(clock);
   });
 
-  test.each(['13pm', '0am', '24', '7:5', '7.30', 'noon', '7:60', '7 pm later', '', '123'])(
+  // A bare hour of 1 to 12 could be morning or evening: it is asked again, never guessed.
+  test.each(['7', '7:30', '10', '12', '13pm', '0am', '24', '7:5', '7.30', 'noon', '7:60', '7 pm later', '', '123'])(
     'gives nothing for %j',
     (typed) => {
       expect(parseTime(typed)).toBeNull();

@@ -256,7 +256,7 @@ export function attributionOf(
 
 const TYPED_TIME = /^\s*(\d{1,2})(?::(\d{2}))?(?:\s*(am|pm|a|p))?\s*$/i;
 
-/** A start time the user typed ("7pm", "7:05 a", "18:30") as HH:MM, or nothing when it isn't one. */
+/** A start time the user typed ("7pm", "7:05 a", "18:30", "07:00") as HH:MM, or nothing when it isn't one or is unclear. */
 export function parseTime(text: string | null | undefined): string | null {
   const m = TYPED_TIME.exec(text ?? '');
   if (!m) return null;
@@ -269,6 +269,9 @@ export function parseTime(text: string | null | undefined): string | null {
     if (half === 'p' && hour !== 12) hour += 12;
     if (half === 'a' && hour === 12) hour = 0;
   } else if (hour > 23) {
+    return null;
+  } else if (hour >= 1 && hour <= 12 && !m[1].startsWith('0')) {
+    // "7" or "7:30" could be morning or evening; a leading zero ("07:00") or am/pm says which.
     return null;
   }
   return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;

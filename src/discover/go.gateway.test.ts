@@ -22,7 +22,7 @@ vi.mock('./kit', () => ({ openLink: (url: string) => { opened.push(url); } }));
 
 import { signedInClient } from '../test/gateway';
 import {
-  answerQuestions, cancelGo, confirmAnswers, goDoneLive, goFailedLive, goWorkingLive, POLL_MS, startError, startGo,
+  answerQuestions, cancelGo, confirmAnswers, goDoneLive, goFailedLive, goWorkingLive, POLL_MS, START_FAILED, startError, startGo,
 } from './go';
 import { noteUser } from '../core/query';
 
@@ -87,6 +87,27 @@ describe('startGo', () => {
       why: 'Two questions', heading: 'One question only you can answer', prefillUrl: 'https://forms.example.org/f',
       questions: [{ label: 'Dietary needs?', required: true, options: [] }],
     });
+  });
+
+  // A server fault's own text is for the error report; the failed screen says it in the app's words.
+  test.each([
+    [500, 'function net.http_post(url => text) does not exist', START_FAILED],
+    [503, 'upstream connect error', START_FAILED],
+    [409, 'The organizer closed sign ups.', 'The organizer closed sign ups.'],
+  ])('a start refused with %i keeps to words for users', async (status, raw, shown) => {
+    gw.rpc('start_go', () => { throw new RpcError(status, raw); });
+    expect(await startGo('e5')).toEqual({ runId: '', state: 'failed' });
+    expect(startError('e5')).toBe(shown);
+  });
+
+  test('with the backend unreachable the failed screen gives its own words, never the outage text', async () => {
+    gw.setOutage(503);
+    try {
+      await startGo('e6');
+    } finally {
+      gw.setOutage(null);
+    }
+    expect(startError('e6')).toBe(START_FAILED);
   });
 
   test('an unreachable backend is a failed start with words of its own', async () => {
@@ -186,5 +207,10 @@ describe('writes', () => {
     const r = await answerQuestions('r1', []);
     expect(r.ok).toBe(false);
     expect(r.ok ? '' : r.error).not.toBe('');
+  });
+
+  test('a write the server fails gives the screen\'s words, not the server\'s text', async () => {
+    gw.rpc('cancel_go', () => { throw new RpcError(500, 'relation "go_runs" does not exist'); });
+    expect(await cancelGo('e1')).toEqual({ ok: false, error: "Couldn't cancel. Your spot is unchanged." });
   });
 });

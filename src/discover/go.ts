@@ -7,6 +7,7 @@ import { ApiError } from '../core/errors';
 import { shortDate, time12 } from '../core/format';
 import { variant } from '../core/mode';
 import { prefs } from '../core/prefs';
+import { captureError } from '../core/report';
 import { onUserChange } from '../core/query';
 import { catColor, catLabel } from './filters';
 import type {
@@ -31,6 +32,16 @@ export const goKey = (kind: GoKind, eventId: string): string => `go:${kind}:${ev
 
 const filled = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
 const messageOf = (e: unknown): string => (e instanceof Error && filled(e.message) ? e.message : '');
+
+/**
+ * The words a failure shows: a refusal the backend words for the user (a 4xx) as it is; no answer,
+ * a server fault or a library's error carries text only for the error report, so `failure` shows.
+ */
+function wordsFor(e: unknown, failure: string): string {
+  if (e instanceof ApiError && e.status > 0 && e.status < 500) return messageOf(e) || failure;
+  captureError(e);
+  return failure;
+}
 
 // ---- starting ----
 
@@ -58,7 +69,7 @@ async function begin(eventId: string): Promise<GoStart> {
   try {
     reply = await rpc<StartReply | null>('start_go', { p_event_id: eventId });
   } catch (e) {
-    startErrors.set(eventId, messageOf(e) || START_FAILED);
+    startErrors.set(eventId, wordsFor(e, START_FAILED));
     return { runId: '', state: 'failed' };
   }
   const state = reply && typeof reply.state === 'string' ? REPORTED[reply.state] : undefined;
@@ -300,9 +311,7 @@ async function send(name: string, args: Record<string, unknown>, failure: string
     await rpc(name, args);
     return { ok: true };
   } catch (e) {
-    // No answer (offline) or a fault on the server's side carries no words meant for the user.
-    const wordless = e instanceof ApiError && (e.status === 0 || e.status >= 500);
-    return { ok: false, error: (wordless ? '' : messageOf(e)) || failure };
+    return { ok: false, error: wordsFor(e, failure) };
   }
 }
 

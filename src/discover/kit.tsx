@@ -3,7 +3,7 @@
 // the Go screens' empty state, the start-time question, the event card of lists and the glyphs.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { WEBSITE } from '../core/config';
-import { back, goTo, navStack, TRAVEL_WAIT_MS, type ScreenName } from '../core/nav';
+import { back, goTo, navStack, TRAVEL_WAIT_MS, type Params, type ScreenName } from '../core/nav';
 import { openNow } from '../core/opener';
 import { useParams } from '../core/router';
 import { CATEGORY_LABELS } from '../core/format';
@@ -67,11 +67,11 @@ export function useLeaveOnce(): LeaveGuard {
 
 // ---- frames ----
 
-export function BackTop({ fallback = 'Discover', title }: { fallback?: ScreenName; title?: string }) {
+export function BackTop({ fallback = 'Discover', params, title }: { fallback?: ScreenName; params?: Params | null; title?: string }) {
   const once = useLeaveOnce();
   return (
     <Top>
-      <D c="a ib" label="Back" onPress={() => once.leave(() => back(fallback))}>
+      <D c="a ib" label="Back" onPress={() => once.leave(() => back(fallback, params))}>
         <Icon name="back" size={20} />
       </D>
       {title ? <D c="top-t"><T header>{title}</T></D> : null}
@@ -83,14 +83,16 @@ export interface SheetProps {
   /** The name of the screen underneath, such as "Event". */
   behind: string;
   fallback?: ScreenName;
+  /** The fallback's parameters, such as the event's id. */
+  params?: Params | null;
   children?: ReactNode;
 }
 
 /** The event screens' sheet: a desk modal on wide windows, else a bottom panel over the faded screen name. */
-export function Sheet({ behind, fallback = 'Discover', children }: SheetProps) {
+export function Sheet({ behind, fallback = 'Discover', params, children }: SheetProps) {
   const desk = useDesk();
   const once = useLeaveOnce();
-  const close = () => once.leave(() => back(fallback));
+  const close = () => once.leave(() => back(fallback, params));
   if (desk) {
     return (
       <div style={{ position: 'fixed', inset: 0, backgroundColor: 'transparent' }} data-testid="ev-sheet-desk">

@@ -91,7 +91,10 @@ describe('reading the sentence back', () => {
     expect(screen.getByTestId('add-which-day').textContent).toBe(ADD_WORDS.whichDay);
     const chips = screen.getAllByRole('radio');
     expect(chips.map((c) => c.textContent)).toEqual(['Today', 'Tomorrow', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue']);
-    expect(chips[2].getAttribute('aria-label')).toBe('Fri, Oct 9');
+    // Each name starts with the word shown, so saying what one sees presses it.
+    expect(chips.map((c) => c.getAttribute('aria-label'))).toEqual([
+      'Today, Wed, Oct 7', 'Tomorrow, Thu, Oct 8', 'Fri, Oct 9', 'Sat, Oct 10', 'Sun, Oct 11', 'Mon, Oct 12', 'Tue, Oct 13',
+    ]);
     expect(main().textContent).toBe('Pick a day first');
     fireEvent.click(main());
     await settle();

@@ -83,11 +83,17 @@ export function addInput(parsed: ParsedAdd, day: string): ItemInput {
   };
 }
 
-/** Today and the six days after it, as the chips show them. */
+/**
+ * Today and the six days after it, as the chips show them. A chip's name is its short date, led by
+ * the word it shows when the date doesn't start with it ("Tomorrow, Thu, Oct 8"), so saying what
+ * is seen presses it.
+ */
 export function dayChips(today: string): { ymd: string; text: string; label: string }[] {
   return Array.from({ length: 7 }, (_, i) => {
     const ymd = addDays(today, i);
-    return { ymd, text: i === 0 ? 'Today' : i === 1 ? 'Tomorrow' : weekday(ymd), label: shortDate(ymd) };
+    const text = i === 0 ? 'Today' : i === 1 ? 'Tomorrow' : weekday(ymd);
+    const date = shortDate(ymd);
+    return { ymd, text, label: date.startsWith(text) ? date : `${text}, ${date}` };
   });
 }
 

@@ -157,6 +157,28 @@ describe('a new entry', () => {
   });
 });
 
+describe('failures in the app\'s own words', () => {
+  const NOT_NULL = 'null value in column "title" of relation "items" violates not-null constraint';
+  test.each([
+    ['no answer', new TypeError('Failed to fetch'), 'Couldn’t save that. Nothing changed.', 'Couldn’t delete it. Nothing changed.'],
+    ['offline', new ApiError('TypeError: Failed to fetch', 0), 'Couldn’t save that. Nothing changed.', 'Couldn’t delete it. Nothing changed.'],
+    ['a server fault', new ApiError(NOT_NULL, 500, null, '23502'), 'Couldn’t save that. Nothing changed.', 'Couldn’t delete it. Nothing changed.'],
+    ['a refusal written for users', new ApiError('That entry isn’t there any more.', 404), 'That entry isn’t there any more.', 'That entry isn’t there any more.'],
+  ])('%s: a save and a delete say so', async (_n, error, saveWords, deleteWords) => {
+    fake.create.mockRejectedValueOnce(error);
+    mount();
+    fireEvent.change(screen.getByTestId('editor-title'), { target: { value: 'Gym' } });
+    done();
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(saveWords));
+    cleanup();
+    fake.del.mockRejectedValueOnce(error);
+    mount({ item: item() });
+    fireEvent.click(screen.getByTestId('editor-delete'));
+    fireEvent.click(screen.getByTestId('editor-delete'));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(deleteWords));
+  });
+});
+
 describe('editing', () => {
   test('a 9:30am entry shows "9:30am" first, selected, and the base day chip by its weekday', () => {
     mount({ item: item() });
@@ -167,23 +189,54 @@ describe('editing', () => {
     expect(screen.queryByTestId('editor-add-other')).toBeNull();
   });
 
-  test('a 45-minute entry marks no duration chip and keeps its 45 minutes', async () => {
+  test('a 45-minute entry marks no duration chip and keeps its 45 minutes when moved', async () => {
     const { saved } = mount({ item: item({ start: 600, end: 645, place: 'Blue Bottle' }) });
     const marked = [...screen.getByTestId('editor-durations').querySelectorAll('[aria-checked="true"]')];
     expect(marked).toEqual([]);
     expect((screen.getByTestId('editor-place') as HTMLInputElement).value).toBe('Blue Bottle');
+    tap('3pm');
     done();
     await waitFor(() => expect(saved).toHaveBeenCalled());
-    expect(fake.edit.mock.calls).toEqual([['i1', { title: 'Coffee', date: DAY, time: '10:00', end_time: '10:45', all_day: false, venue: 'Blue Bottle' }]]);
+    expect(fake.edit.mock.calls).toEqual([['i1', { time: '15:00', end_time: '15:45' }]]);
     expect(fake.create).not.toHaveBeenCalled();
   });
 
-  test('an entry running past midnight keeps its length: 23:00 to 00:30 marks "1½ hours" and sends 00:30', async () => {
+  test('an entry running past midnight keeps its length: 23:00 to 00:30 marks "1½ hours" and moves with it', async () => {
     const { saved } = mount({ item: item({ start: 1380, end: 30 }) });
     expect(screen.getByRole('radio', { name: '1½ hours' }).getAttribute('aria-checked')).toBe('true');
+    tap('3pm');
     done();
     await waitFor(() => expect(saved).toHaveBeenCalled());
-    expect(fake.edit.mock.calls[0][1]).toMatchObject({ time: '23:00', end_time: '00:30' });
+    expect(fake.edit.mock.calls[0][1]).toEqual({ time: '15:00', end_time: '16:30' });
+  });
+
+  // The board shows a shortened title and a place without its link; a save must never write those back.
+  const zoom = item({
+    title: 'Design review', storedTitle: 'Design review (Zoom) - Oct 9', end: null,
+    place: 'Zoom 6543 2100', storedPlace: 'Zoom https://zoom.us/j/98765432100?pwd=abc Meeting ID: 987 6543 2100 Passcode: 4242',
+  });
+  test.each([
+    ['moved an hour: only its time, no end', () => tap('3pm'), { time: '15:00' }],
+    ['given a length: its end', () => tap('2 hours'), { end_time: '11:30' }],
+    ['moved a day: only its day', () => tap('Thursday'), { date: '2026-12-03' }],
+    ['renamed: only its title', () => fireEvent.change(screen.getByTestId('editor-title'), { target: { value: 'Design review, part 2' } }), { title: 'Design review, part 2' }],
+    ['made all day: no times', () => tap('All day'), { time: null, all_day: true }],
+  ])('an entry shown shortened, %s', async (_n, change, changes) => {
+    const { saved } = mount({ item: { ...zoom, start: 570 } });
+    expect((screen.getByTestId('editor-title') as HTMLInputElement).value).toBe('Design review (Zoom) - Oct 9');
+    expect((screen.getByTestId('editor-place') as HTMLInputElement).value).toBe(zoom.storedPlace);
+    expect(screen.getByTestId('editor-summary').textContent).toBe('Wednesday, December 2, 9:30am');
+    change();
+    done();
+    await waitFor(() => expect(saved).toHaveBeenCalled());
+    expect(fake.edit.mock.calls).toEqual([['i1', changes]]);
+  });
+
+  test('Done without a change writes nothing and closes', async () => {
+    const { saved } = mount({ item: zoom });
+    done();
+    await waitFor(() => expect(saved).toHaveBeenCalled());
+    expect(fake.edit).not.toHaveBeenCalled();
   });
 
   test('delete needs two taps; closing in between deletes nothing', async () => {

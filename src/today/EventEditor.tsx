@@ -7,13 +7,14 @@ import { now, variant } from '../core/mode';
 import { goTo } from '../core/nav';
 import { openExternal } from '../core/opener';
 import { invalidate } from '../core/query';
+import { captureError } from '../core/report';
 import { keepFocusIn } from '../kit/focus';
 import { EASE_OUT_CUBIC } from '../kit/look/keyframes';
 import { Icon } from '../kit/look/icons';
 import { tick, useStill } from '../kit/look/motion';
 import { D, Inp, T } from '../kit/screen';
 import { minLabel, nowMin } from './days';
-import { dayChips, DURATIONS, googleDayView, hourChips, inputOf, startOf, summaryOf, WORDS, type EditorOpen } from './editor';
+import { changesOf, dayChips, DURATIONS, failureWords, googleDayView, hourChips, inputOf, reportable, startOf, summaryOf, WORDS, type EditorOpen } from './editor';
 import { createItem, deleteItem, editItem } from './range';
 
 export interface EventEditorProps {
@@ -46,10 +47,11 @@ function deviceZone(): string {
   }
 }
 
-const messageOf = (e: unknown): string | null =>
-  e && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string' && (e as { message: string }).message.trim() !== ''
-    ? (e as { message: string }).message
-    : null;
+/** The words a failure shows; its own text, unless written for the user, goes to the error report. */
+function failed(e: unknown, failure: string): string {
+  if (reportable(e)) captureError(e);
+  return failureWords(e, failure);
+}
 
 export function EventEditor({ open, close, saved }: EventEditorProps) {
   const item = open.item ?? null;
@@ -62,7 +64,7 @@ export function EventEditor({ open, close, saved }: EventEditorProps) {
   const [title, setTitle] = useState(first.title);
   const [day, setDay] = useState(first.base);
   const [start, setStart] = useState<number | null>(first.start);
-  const [duration, setDuration] = useState(first.duration);
+  const [duration, setDuration] = useState<number | null>(first.duration);
   const [allDay, setAllDay] = useState(first.allDay);
   const [place, setPlace] = useState(first.place);
   const [placeShown, setPlaceShown] = useState(first.place !== '');
@@ -128,15 +130,20 @@ export function EventEditor({ open, close, saved }: EventEditorProps) {
     setError(null);
     try {
       if (variant() === 'live') {
-        if (item) await editItem(item.id, input);
-        else await createItem(input);
+        if (item) {
+          const before = inputOf({ title: first.title, day: first.base, start: first.start, duration: first.duration, allDay: first.allDay, place: first.place });
+          const changes = before ? changesOf(before, input) : input;
+          if (Object.keys(changes).length > 0) await editItem(item.id, changes);
+        } else {
+          await createItem(input);
+        }
       }
       finish();
     } catch (e) {
       working.current = false;
       if (!mounted.current) return;
       setBusy(false);
-      setError(messageOf(e) ?? WORDS.saveFailed);
+      setError(failed(e, WORDS.saveFailed));
     }
   };
 
@@ -156,7 +163,7 @@ export function EventEditor({ open, close, saved }: EventEditorProps) {
       working.current = false;
       if (!mounted.current) return;
       setBusy(false);
-      setError(messageOf(e) ?? WORDS.deleteFailed);
+      setError(failed(e, WORDS.deleteFailed));
     }
   };
 

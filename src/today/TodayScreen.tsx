@@ -2,8 +2,8 @@
 // Day, 3 days and Month, the day stepper and the four layouts of the Day tab over the day board,
 // with the first-day and widget refreshes.
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { addDays, longDate, weekday } from '../core/format';
-import { SAMPLE_TODAY, variant } from '../core/mode';
+import { addDays, longDate, todayIn, weekday } from '../core/format';
+import { now as appNow, SAMPLE_TODAY, variant } from '../core/mode';
 import { pathnameOf } from '../core/nav';
 import { prefs } from '../core/prefs';
 import { useQuery, type FixturePair } from '../core/query';
@@ -37,6 +37,7 @@ import { OpenDayLayout } from './OpenDay';
 import { ThreeDays } from './ThreeDays';
 import { loadDay } from './day';
 import { loadPrep } from './prep';
+import { keptAsOf } from './rules';
 import { MeInitial } from './TabMe';
 import type { DayBoard, DayItem, PrepView } from './types';
 import { listenPushToStart, refreshWidgets, syncLiveActivity } from './widgets';
@@ -108,8 +109,10 @@ export interface TitleInput {
 }
 
 export function titleOf({ board, showingToday, shownDay, mode, firstDayOn, tomorrow }: TitleInput): { title: string; sub: string } {
-  if (!showingToday && shownDay) {
-    return { title: fullWeekday(shownDay), sub: board ? longDate(shownDay) : ' ' };
+  // Another day: the one asked for, or the day a kept board was kept on.
+  const other = shownDay ?? (!showingToday && board ? board.today : null);
+  if (!showingToday && other) {
+    return { title: fullWeekday(other), sub: board ? longDate(other) : ' ' };
   }
   if (mode === 'tomorrow' && tomorrow) {
     return { title: firstDayOn ? `Your ${fullWeekday(tomorrow)}` : 'Tomorrow', sub: longDate(tomorrow) };
@@ -351,14 +354,18 @@ export default function TodayScreen({ day: startDay = null }: { day?: string | n
     keep: true,
   });
   const v = variant();
-  const board = boardOf(day.sample && (v === 'full' || v === 'empty') ? fx[v] : day.data, shownDay);
+  const loaded = boardOf(day.sample && (v === 'full' || v === 'empty') ? fx[v] : day.data, shownDay);
+  // Shown because today can't load, a copy kept on an earlier day is that day now: its next card,
+  // now mark and gaps are over.
+  const keptToday = loaded && day.stale && day.error !== null ? todayIn(loaded.tz, appNow()) : null;
+  const board = useMemo(() => (loaded && keptToday ? keptAsOf(loaded, keptToday) : loaded), [loaded, keptToday]);
 
   // The real today of the last board seen: a step taken while the next day still loads knows it too.
   const knownToday = useRef<string | null>(null);
   if (board) knownToday.current = board.realToday;
 
-  const showingToday = !shownDay || (board !== null && shownDay === board.realToday);
-  const anchorDay = shownDay ?? board?.realToday ?? null;
+  const showingToday = board ? board.today === board.realToday : !shownDay;
+  const anchorDay = shownDay ?? board?.today ?? null;
   const tomorrow = board ? addDays(board.realToday, 1) : null;
   const firstDay = useFirstDay();
   const firstData: FirstDay | undefined = firstDay.data;

@@ -17,16 +17,19 @@ describe('pastInWords', () => {
     ['"has already passed"', 'The window has already passed', '2026-10-07', true],
     ['"in the past"', 'That is in the past now', '2026-10-07', true],
     ['words inside other words do not count', 'The overpassed route', '2026-10-07', false],
-    ['"Decision 12" is December 12, ahead', 'Decision 12 is out', '2026-10-07', false],
-    ['"Decision 12" is December 12, behind on December 20', 'Decision 12 is out', '2026-12-20', true],
+    ['full month names count', 'Held on December 30', '2027-01-03', true],
+    ['so does "Sept", any case', 'Renewed SEPT 3', '2026-10-07', true],
+    ['a word that only begins with a month is no date', 'Decision 12 is out', '2026-12-20', false],
+    ['"declined 3 times" is no date', 'Your card was declined 3 times. Update it to keep your seat.', '2027-01-03', false],
+    ['"Marketing 5" is no date', 'Marketing 5 approved your badge', '2027-04-10', false],
+    ['"Mayor 2" is no date', 'Mayor 2 wrote back', '2026-10-07', false],
     ['a day without a month is no date', 'Room 12 at 3', '2026-10-07', false],
     ['today is not before today', 'Payment due Oct 7', '2026-10-07', false],
     ['a month word must start a word', 'Bigdec 3', '2026-10-07', false],
     ['the day must end a word', 'Code Oct 123', '2026-10-07', false],
     ['a month word after an accented letter is inside a word', 'Menu crémay 3 tasting', '2026-10-07', false],
     ['a day followed by an accented letter does not end a word', 'Ticket Oct 2é', '2026-10-07', false],
-    ['accented letters may follow the month letters', 'Pago em Março 3', '2026-05-10', true],
-    ['so may they in a month still ahead', 'Reunião em Março 3', '2027-01-10', false],
+    ['letters after a month\'s three letters make another word', 'Pago em Março 3', '2026-05-10', false],
   ])('%s', (_, text, today, past) => {
     expect(pastInWords(text, today)).toBe(past);
   });

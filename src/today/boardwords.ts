@@ -11,9 +11,10 @@ import type { BoardItem, BoardRow, Invitation, SourceWords, UpdateLine, UpdateRo
 const OVER_WORDS = /(?<![\p{L}\p{N}_])(?:already\s+(?:past|passed|happened|over)|has\s+(?:already\s+)?passed|in\s+the\s+past)(?![\p{L}\p{N}_])/iu;
 
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
-// A word that begins with a month's three letters (any letters may follow, then a full stop),
-// blanks, and a day of one or two digits with an optional ordinal ending a word.
-const NAMED_DATE = /(?<![\p{L}\p{N}_])(jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec)\p{L}*\.?[ \t\u00a0]+(\d{1,2})(?:st|nd|rd|th)?(?![\p{L}\p{N}_])/giu;
+// A whole month word (its name or usual short form, "sept" too), an optional full stop, blanks,
+// and a day of one or two digits with an optional ordinal ending a word. Only whole words count:
+// "declined 3 times" and "Marketing 5" speak of no date.
+const NAMED_DATE = /(?<![\p{L}\p{N}_])(jan(?:uary)?|feb(?:ruary)?|mar(?:ch)?|apr(?:il)?|may|june?|july?|aug(?:ust)?|sep(?:t(?:ember)?)?|oct(?:ober)?|nov(?:ember)?|dec(?:ember)?)(?![\p{L}\p{N}_])\.?[ \t\u00a0]+(\d{1,2})(?:st|nd|rd|th)?(?![\p{L}\p{N}_])/giu;
 
 const noonOf = (ymd: string): number => {
   const [y, m, d] = ymd.split('-').map((p) => Number.parseInt(p, 10));
@@ -43,7 +44,7 @@ export function nearestDate(month: number, day: number, today: string): string |
 export function namedDates(text: string, today: string): string[] {
   const found: string[] = [];
   for (const m of text.matchAll(NAMED_DATE)) {
-    const month = MONTHS.indexOf(m[1].toLowerCase());
+    const month = MONTHS.indexOf(m[1].slice(0, 3).toLowerCase());
     const ymd = nearestDate(month, Number.parseInt(m[2], 10), today);
     if (ymd) found.push(ymd);
   }

@@ -1,11 +1,12 @@
 // The event editor's rules, pure: its starting values, the day and hour chips it offers, the
 // summary line, the entry record a save sends, and the address of a repeating entry's calendar.
+import { ApiError } from '../core/errors';
 import { addDays, longDate, weekday } from '../core/format';
 import { minLabel } from './days';
 import type { DayItem, ItemInput } from './types';
 
 /** The entry being edited: its day form, with its day when the opener knows it. */
-export type EditedItem = Pick<DayItem, 'id' | 'title' | 'start' | 'end' | 'allDay' | 'place' | 'recurring' | 'googleUrl'> & { date?: string | null };
+export type EditedItem = Pick<DayItem, 'id' | 'title' | 'start' | 'end' | 'allDay' | 'place' | 'recurring' | 'googleUrl' | 'storedTitle' | 'storedPlace'> & { date?: string | null };
 
 /** What the opener passes. */
 export interface EditorOpen {
@@ -22,7 +23,8 @@ export interface EditorStart {
   base: string;
   hour: number;
   start: number | null;
-  duration: number;
+  /** Minutes; null for an entry kept without an end, until a length is picked. */
+  duration: number | null;
   allDay: boolean;
   title: string;
   place: string;
@@ -63,7 +65,8 @@ export const WORDS = {
 
 /**
  * The sheet's first values. `today` is today in the zone by the app clock and `nowMinute` the
- * minutes since midnight there; the opener's `today` wins over the first.
+ * minutes since midnight there; the opener's `today` wins over the first. An entry starts from its
+ * stored title and place, never the shortened forms the board shows.
  */
 export function startOf(open: EditorOpen, today: string, nowMinute: number): EditorStart {
   const item = open.item ?? null;
@@ -72,13 +75,15 @@ export function startOf(open: EditorOpen, today: string, nowMinute: number): Edi
   let start: number | null;
   if (item) start = item.allDay ? null : item.start;
   else start = 60 * Math.min(23, hour + 1);
-  let duration = 60;
+  let duration: number | null = item ? null : 60;
   if (item && item.start !== null && item.end !== null) {
     // An entry that runs past midnight ends "earlier" than it starts on the clock.
     const d = item.end - item.start;
     duration = d < 0 ? d + 1440 : d;
   }
-  return { base, hour, start, duration, allDay: item?.allDay ?? false, title: item?.title ?? '', place: item?.place ?? '' };
+  const title = item ? item.storedTitle ?? item.title : '';
+  const place = item ? (item.storedPlace !== undefined ? item.storedPlace : item.place) ?? '' : '';
+  return { base, hour, start, duration, allDay: item?.allDay ?? false, title, place };
 }
 
 /** The base day and the three days after it, with their chip words. */
@@ -100,9 +105,10 @@ export function hourChips(hour: number, start: number | null): number[] {
   return hours;
 }
 
-/** "Wednesday, October 7, 3:00pm to 4:00pm", or "…, all day". */
-export function summaryOf(day: string, allDay: boolean, start: number | null, duration: number): string {
+/** "Wednesday, October 7, 3:00pm to 4:00pm", "…, 3:00pm" without a length, or "…, all day". */
+export function summaryOf(day: string, allDay: boolean, start: number | null, duration: number | null): string {
   if (allDay || start === null) return `${longDate(day)}, all day`;
+  if (duration === null) return `${longDate(day)}, ${minLabel(start)}`;
   return `${longDate(day)}, ${minLabel(start)} to ${minLabel(start + duration)}`;
 }
 
@@ -118,7 +124,7 @@ export interface EditorValues {
   title: string;
   day: string;
   start: number | null;
-  duration: number;
+  duration: number | null;
   allDay: boolean;
   place: string;
 }
@@ -133,11 +139,35 @@ export function inputOf(v: EditorValues): ItemInput | null {
     title,
     date: v.day,
     time: untimed ? null : clockOf(v.start as number),
-    end_time: untimed ? null : clockOf((v.start as number) + v.duration),
+    end_time: untimed || v.duration === null ? null : clockOf((v.start as number) + v.duration),
     all_day: untimed,
     venue: venue === '' ? null : venue,
   };
 }
+
+const FIELDS = ['title', 'date', 'time', 'end_time', 'all_day', 'venue'] as const;
+
+/**
+ * What an edit sends: only the fields of `after` that differ from `before` (the record of what the
+ * sheet opened with), so what the user left alone stays as stored.
+ */
+export function changesOf(before: ItemInput, after: ItemInput): ItemInput {
+  const changes: Record<string, unknown> = {};
+  for (const f of FIELDS) if (after[f] !== before[f]) changes[f] = after[f];
+  return changes as ItemInput;
+}
+
+/**
+ * The words a failed save or delete shows: a refusal the backend words for the user (a 4xx) as it
+ * is; no answer, a server fault or a library's error only as `failure` (its text is for the report).
+ */
+export function failureWords(error: unknown, failure: string): string {
+  if (error instanceof ApiError && error.status > 0 && error.status < 500 && error.message.trim() !== '') return error.message;
+  return failure;
+}
+
+/** Whether a failure's own text belongs in the error report: it was not a refusal for the user. */
+export const reportable = (error: unknown): boolean => !(error instanceof ApiError && error.status > 0 && error.status < 500);
 
 /** Google Calendar's web day view of a day. */
 export function googleDayView(ymd: string): string {

@@ -1,11 +1,11 @@
 // Today's first reads: inside the sample week every answer comes from inside the page, so a
 // phone's Today reads its board (and the next entry's prep) before the first drawing and is drawn
-// with them at once. On a cold start the index page has had a worker read them already.
+// with them at once.
 import { isSampleWeek, variant } from '../core/mode';
 import { primeFresh } from '../core/query';
 import { isDeskWidth } from '../desk/width';
-import { readFirstBoard } from './firstboard';
-import { takeEarlyFirst } from './firstread';
+import { loadDay } from './day';
+import { loadPrep } from './prep';
 import { dayKey, prepKey } from './TodayScreen';
 
 /** Today's board and prep into the query cache under the keys the screen reads; nothing outside the sample week or on a desk. */
@@ -13,8 +13,9 @@ export async function readTodayFirst(): Promise<void> {
   if (!isSampleWeek() || variant() !== 'live') return;
   if (typeof window === 'undefined' || isDeskWidth(window.innerWidth)) return;
   try {
-    const { board, prep } = (await takeEarlyFirst()) ?? (await readFirstBoard());
+    const board = await loadDay();
     const next = board.isToday ? board.next : null;
+    const prep = next?.event ? await loadPrep({ itemId: next.id }, false) : null;
     primeFresh(dayKey(null), board);
     if (next) primeFresh(prepKey(next.id), prep);
   } catch {

@@ -1,8 +1,10 @@
 // @vitest-environment node
-// The day board's pure rules: free gaps, calendar copies, change lines and what may be bought.
+// The day board's pure rules: free gaps, calendar copies, change lines, what may be bought, and a
+// kept board read on a later day.
 import { describe, expect, test } from 'vitest';
 import { buyable } from './prep';
-import { changeLine, gapsOf, sameAsCalendar } from './rules';
+import { todayFull } from '../fixtures/today';
+import { changeLine, gapsOf, keptAsOf, sameAsCalendar } from './rules';
 
 const at = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3));
 /** "09:00-10:00" is an entry with an end; "13:00" one without. */
@@ -64,5 +66,26 @@ describe('buyable', () => {
     ['no event', null, false],
   ])('%s', (_, e, can) => {
     expect(buyable(e)).toBe(can);
+  });
+});
+
+describe('keptAsOf', () => {
+  // The sample board is Wednesday, October 7, kept at 2:35pm with a next entry and free gaps.
+  const kept = { ...todayFull, now: 875 };
+
+  test('on its own day it is today as kept', () => {
+    expect(keptAsOf(kept, kept.realToday)).toBe(kept);
+  });
+
+  test.each([
+    ['a day later it is that past day, every entry over', '2026-10-08', 1440],
+    ['read on a device clock set back, a day still to come', '2026-10-06', -1],
+  ])('%s: no next card, now mark or gaps', (_n, today, now) => {
+    expect(kept.next).not.toBeNull();
+    expect(kept.gaps.length).toBeGreaterThan(0);
+    const board = keptAsOf(kept, today);
+    expect(board).toMatchObject({ today: '2026-10-07', realToday: today, isToday: false, now, next: null, gaps: [], tonight: null });
+    expect(board.items.map((i) => i.id)).toEqual(kept.items.map((i) => i.id));
+    expect(board.items.every((i) => i.ended)).toBe(now === 1440);
   });
 });

@@ -7,7 +7,7 @@ import { followOf, type Person } from '../people/vm';
 import { cleanPlace, fitOf, fitsBudget, minLabel, onlineLine, toMin, type GoalScorer } from './days';
 import { flightNumber, isTravel, meetsPeople, pickable, terminalOf } from './heuristics';
 import { eventTitle, plainText } from './text';
-import type { BoardItem, BudgetState, ComingDay, DayFollowUp, DayGap, DayItem, ItemChange, ItemFlag, TonightPick } from './types';
+import type { BoardItem, BudgetState, ComingDay, DayBoard, DayFollowUp, DayGap, DayItem, ItemChange, ItemFlag, TonightPick } from './types';
 
 // ---- calendar copies ----
 
@@ -98,6 +98,8 @@ export function dayItemOf(row: BoardItem, now: number, changed: ReadonlySet<stri
     end,
     allDay,
     place: cleanPlace(row.venue ?? row.address) ?? onlineLine(row),
+    storedTitle: row.title ?? '',
+    storedPlace: row.venue ?? row.address ?? null,
     lat: num(row.lat),
     lon: num(row.lon),
     category: row.category,
@@ -125,6 +127,26 @@ const GAP_MIN = 45;
 const EVENING = 1080;
 const EVENING_LAST_START = 1260;
 const MIDNIGHT = 1440;
+
+/**
+ * A kept board as it reads on `today` (today in its zone by the app clock). Kept on another day, it
+ * is that day, no longer today: past (every entry over) or still to come, with no next card, now
+ * mark, free gaps or evening pick, which belonged to the minute it was kept.
+ */
+export function keptAsOf(board: DayBoard, today: string): DayBoard {
+  if (board.realToday === today) return board;
+  const past = board.today < today;
+  return {
+    ...board,
+    isToday: false,
+    realToday: today,
+    now: past ? 1440 : -1,
+    next: null,
+    gaps: [],
+    tonight: null,
+    items: past ? board.items.map((i) => (i.ended ? i : { ...i, ended: true })) : board.items,
+  };
+}
 
 /** Today's free gaps of at least 45 minutes after `now`, and the evening when nothing runs past 18:00. */
 export function gapsOf(items: readonly Pick<DayItem, 'start' | 'end'>[], now: number): DayGap[] {

@@ -147,6 +147,9 @@ export interface DayItem {
   flag: ItemFlag | null;
   /** The entry may be marked done (or undone). */
   markable: boolean;
+  /** The title and place as stored, before the board shortened them for showing; what an edit starts from. */
+  storedTitle?: string;
+  storedPlace?: string | null;
 }
 
 export interface DayGap {
