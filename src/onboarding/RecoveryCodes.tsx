@@ -89,14 +89,15 @@ export function RecoveryCodes() {
     if (busy.current || leaving.current || reading) return;
     busy.current = true;
     try {
-      if (left > 0) {
+      // An unknown count may hide codes still in use: a set is made only after the question.
+      if (left > 0 || status.data === undefined) {
         const yes = await confirmStep('Make new codes?', 'Your old codes stop working the moment the new ones are made.', 'Make new codes', true);
         // The question outlives the screen: a yes after it has gone makes no set nobody would see.
         if (!yes || gone.current) return;
       }
       setMaking(true);
       setProblem(null);
-      const made = await makeCodes();
+      const made = await makeCodes(status.data?.madeAt);
       if (gone.current) return;
       if (made.ok && made.codes) {
         setCodes(made.codes);

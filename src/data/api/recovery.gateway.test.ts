@@ -166,6 +166,45 @@ describe('makeCodes', () => {
     expect(invalidate).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['a 502 page', 502],
+    ['a 503', 503],
+    ['a 408', 408],
+  ])('%s after the set was made: the status is read again and says the earlier codes stopped', async (_, status) => {
+    await signIn(fresh());
+    const before = await rec.makeCodes();
+    const madeAt = (await rec.wayBackLive()).madeAt;
+    const real = sharedRpc('make_recovery_codes')!.handler;
+    gw().rpc('make_recovery_codes', async (args, ctx) => {
+      await new Promise((r) => setTimeout(r, 5));
+      await real(args, ctx);
+      throw new (class extends Error { status = status; })('upstream');
+    });
+    vi.mocked(invalidate).mockClear();
+    await expect(rec.makeCodes(madeAt)).resolves.toEqual({ ok: false, error: rec.CODES_LOST });
+    expect(invalidate).toHaveBeenCalledWith(rec.STATUS_KEY);
+    // The earlier set really is gone.
+    await expect(rec.wayBackLive()).resolves.not.toMatchObject({ madeAt });
+    expect(before.ok).toBe(true);
+  });
+
+  test('a 502 before anything was made: the status read shows the same set, and nothing was changed', async () => {
+    await signIn(fresh());
+    await rec.makeCodes();
+    const madeAt = (await rec.wayBackLive()).madeAt;
+    gw().rpc('make_recovery_codes', () => { throw new (class extends Error { status = 502; })('upstream'); });
+    await expect(rec.makeCodes(madeAt)).resolves.toEqual({ ok: false, error: rec.CODES_NOT_MADE });
+    await expect(rec.wayBackLive()).resolves.toMatchObject({ madeAt, codesLeft: 8 });
+  });
+
+  test('a 502 and then a failing status read, or no earlier status to compare with: the codes may have stopped', async () => {
+    await signIn(fresh());
+    gw().rpc('make_recovery_codes', () => { throw new (class extends Error { status = 502; })('upstream'); });
+    await expect(rec.makeCodes()).resolves.toEqual({ ok: false, error: rec.CODES_NOT_SHOWN });
+    gw().rpc('my_recovery_status', () => { throw new (class extends Error { status = 503; })('down'); });
+    await expect(rec.makeCodes(null)).resolves.toEqual({ ok: false, error: rec.CODES_NOT_SHOWN });
+  });
+
   test('the sample week refuses it with the same sentence and sends nothing out', async () => {
     enterSampleWeek();
     await expect(rec.makeCodes()).resolves.toEqual({ ok: false, error: rec.CODES_NOT_MADE });
