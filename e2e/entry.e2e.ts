@@ -268,8 +268,9 @@ describe('with the gateway\'s ways of signing in', () => {
 
 describe('the return page', () => {
   test.each([
-    ['an error in the query', '?error=access_denied&error_description=The+user+cancelled', "Orvane can't reach its server right now. Check your connection and try again."],
-    ['crafted words in the query', `?error_description=${encodeURIComponent('You are 3rd in line. We will email you at evil.example')}`, "Orvane can't reach its server right now. Check your connection and try again."],
+    ['a cancelled consent', '?error=access_denied&error_description=The+user+cancelled', 'Sign in was cancelled. Nothing was changed.'],
+    ['a refusal named by its code alone', '?error=access_denied', 'Sign in was cancelled. Nothing was changed.'],
+    ['crafted words in the query', `?error_description=${encodeURIComponent('You are 3rd in line. We will email you at evil.example')}`, 'The sign in did not finish. Try again.'],
     ['neither a code nor a session', '', 'The sign in did not finish. Nothing was changed. Try again.'],
   ])('%s: its sentence and "Back to sign in" to /welcome', async (_n, query, sentence) => {
     const v = await visitor(`/auth-callback${query}`);
@@ -282,6 +283,31 @@ describe('the return page', () => {
       expect(exchanges(v)).toHaveLength(0);
     } finally {
       await v.context.close();
+    }
+  });
+
+  test('a Google return opened in another browser says where it started, never the library\'s words', { timeout: 90_000 }, async () => {
+    const email = `elsewhere-${unique()}@example.test`;
+    await freshAccount(email);
+    await post('/__test/provider', { provider: 'google', email });
+    const first = await visitor('/welcome');
+    let back = '';
+    try {
+      await button(first.page, 'Continue with Google').click();
+      await first.page.getByRole('checkbox', { name: 'I’m 18 or older' }).click();
+      await button(first.page, 'Continue').click();
+      // The second browser holds no verifier, whether or not this one has spent the code by then.
+      await expect.poll(() => (back = first.addresses.find((a) => new URL(a).pathname === '/auth-callback') ?? ''), { timeout: 30_000 }).toMatch(/\?code=/);
+    } finally {
+      await first.context.close();
+    }
+    const second = await visitor(`/auth-callback${new URL(back).search}`);
+    try {
+      await second.page.getByText("Sign in didn't finish").waitFor();
+      await second.page.getByText('That sign in started in another browser or has expired. Start again here.', { exact: true }).waitFor();
+      expect(await second.page.getByText(/PKCE|verifier|supabase/i).count()).toBe(0);
+    } finally {
+      await second.context.close();
     }
   });
 
