@@ -213,6 +213,73 @@ describe('/recovery-codes, live', () => {
   });
 });
 
+describe('leaving unsaved codes through the history', () => {
+  /** A user past the age check and setup, so the screens open as they are. */
+  async function settledUser(): Promise<LiveUser> {
+    const user = await liveUser();
+    await fetch(gatewayUrl('/__test/seed'), {
+      method: 'POST', headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ table: 'age_checks', rows: [{ user_id: user.uid, mode: 'checkbox', version: 1, answered_at: new Date().toISOString() }], append: true }),
+    });
+    return user;
+  }
+
+  /** /all-set, then its push to the codes screen, where a set is made: the history has an entry below. */
+  async function codesOverAllSet(user: LiveUser, prepare?: (c: BrowserContext) => Promise<unknown>) {
+    const opened = await openScreen('/all-set', { mode: 'live', user, prepare });
+    const { page } = opened;
+    await page.getByRole('list', { name: 'Your setup' }).waitFor({ timeout: 25_000 });
+    await page.getByRole('button', { name: 'Show me my day' }).click();
+    await page.waitForURL((u) => u.pathname === '/recovery-codes', { timeout: 25_000 });
+    await ways(page);
+    await page.getByRole('button', { name: 'Make my 8 codes' }).click();
+    await grid(page);
+    return opened;
+  }
+
+  test('browser Back and a reload ask first; no keeps the codes shown, yes leaves', async () => {
+    const user = await settledUser();
+    const { page, context } = await codesOverAllSet(user);
+    try {
+      const codes = await shownCodes(page);
+      await page.goBack();
+      const ask = page.getByRole('dialog', { name: 'Did you save them?' });
+      await ask.waitFor({ timeout: 25_000 });
+      expect(new URL(page.url()).pathname).toBe('/recovery-codes');
+      await ask.getByRole('button', { name: 'Cancel' }).click();
+      await ask.waitFor({ state: 'detached' });
+      expect(await shownCodes(page)).toEqual(codes);
+      expect(new URL(page.url()).pathname).toBe('/recovery-codes');
+
+      const asked = new Promise<string>((resolve) => page.once('dialog', (d) => { resolve(d.type()); void d.dismiss(); }));
+      void page.evaluate(() => location.reload()).catch(() => undefined);
+      expect(await asked).toBe('beforeunload');
+      await page.waitForTimeout(300);
+      expect(await shownCodes(page)).toEqual(codes);
+
+      await page.goBack();
+      await ask.getByRole('button', { name: 'Yes, they are saved' }).click();
+      await page.waitForURL((u) => u.pathname === '/all-set', { timeout: 25_000 });
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('after Copy, browser Back leaves at once', async () => {
+    const user = await settledUser();
+    const { page, context } = await codesOverAllSet(user, (c) => c.grantPermissions(['clipboard-read', 'clipboard-write']));
+    try {
+      await page.getByRole('button', { name: 'Copy all 8 codes' }).click();
+      await page.getByTestId('toast').getByText('All 8 codes copied. Paste them somewhere safe.').waitFor();
+      await page.goBack();
+      await page.waitForURL((u) => u.pathname === '/all-set', { timeout: 25_000 });
+      expect(await page.getByRole('dialog', { name: 'Did you save them?' }).count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('/all-set, live', () => {
   test('no name: the plain heading, the rows\' labels, and with no way back one push to the codes screen on a double press', async () => {
     const user = await liveUser();

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { plainError } from '../core/errors';
 import { currentIntent, FIRST_SCREEN } from '../core/intent';
 import { isSample } from '../core/mode';
-import { back, goTo } from '../core/nav';
+import { back, goTo, setLeaveGuard } from '../core/nav';
 import { useQuery } from '../core/query';
 import { useParams } from '../core/router';
 import { useSession } from '../core/session';
@@ -133,6 +133,43 @@ export function RecoveryCodes() {
     toast(SAVED);
   };
 
+  const askSaved = () => confirmStep(
+    'Did you save them?',
+    "You won't see these codes again. Without them, getting back in takes a person and 72 hours.",
+    'Yes, they are saved',
+  );
+
+  // Codes shown and not yet copied or saved: a move through the browser's history asks the same
+  // question first (the entry is put back until the answer is yes), and a reload or a closing tab
+  // has the browser ask. Sample codes open nothing, so leaving them costs nothing.
+  const unsaved = codes !== null && !saved && !isSample();
+  // Set once the user has said yes: the move that follows goes through unasked.
+  const letGo = useRef(false);
+  useEffect(() => {
+    if (!unsaved) return;
+    setLeaveGuard((delta) => {
+      if (letGo.current) return false;
+      if (leaving.current || busy.current) return true;
+      leaving.current = true;
+      void askSaved().then((yes) => {
+        leaving.current = false;
+        if (!yes || gone.current) return;
+        letGo.current = true;
+        window.history.go(delta);
+      });
+      return true;
+    });
+    const onUnload = (e: BeforeUnloadEvent) => {
+      e.preventDefault();
+      e.returnValue = '';
+    };
+    window.addEventListener('beforeunload', onUnload);
+    return () => {
+      setLeaveGuard(null);
+      window.removeEventListener('beforeunload', onUnload);
+    };
+  }, [unsaved]);
+
   const leave = async () => {
     // While a set is being made the server may already have stopped the old one: the new codes
     // must be shown, so the screen is not left until the answer is in.
@@ -140,18 +177,16 @@ export function RecoveryCodes() {
     leaving.current = true;
     try {
       if (codes && !saved) {
-        const yes = await confirmStep(
-          'Did you save them?',
-          "You won't see these codes again. Without them, getting back in takes a person and 72 hours.",
-          'Yes, they are saved',
-        );
+        const yes = await askSaved();
         if (!yes || gone.current) return;
       }
       setProblem(null);
+      letGo.current = true;
       try {
         await leaveCodes(onboarding);
       } catch (e) {
         // Still here: the codes stay shown, with the words, for another try.
+        letGo.current = false;
         if (!gone.current) setProblem(plainError(e));
         return;
       }
