@@ -2,7 +2,7 @@
 // the box to press, a script that fails once; the website frame and the messages it may trust;
 // then the dark sign-in controls and the ticket scene at both widths and themes.
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, describe, expect, inject, test } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { closeBrowser, gatewayUrl, harnessUrl, launch, SHOTS } from './browser';
 import { checkScreen, openScreen } from './screen';
@@ -236,6 +236,47 @@ describe('the dark controls and the ticket scene', () => {
         ['1', '1', '1', '1', '1', '1'],
       );
       expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the site key on a real host name', () => {
+  test('after a failed first read of the key, the next "Send my code" reads it again and carries a token', { timeout: 90_000 }, async () => {
+    const seeded = await post('/__test/seed', { table: 'app_config', rows: [{ key: 'turnstile_site_key', value: '1x00000000000000000000AA' }], append: true });
+    expect(seeded.ok).toBe(true);
+    await post('/__test/captcha', { on: true });
+    const live = new URL(inject('liveAppUrl'));
+    const b = await launch();
+    const context = await b.newContext({ viewport: { width: 390, height: 844 } });
+    // The app served under a host name of the web's, where the key comes from the backend.
+    await context.route((u) => u.hostname === 'app.orvane.test', async (route) => {
+      const at = new URL(route.request().url());
+      const response = await route.fetch({ url: `${live.origin}${at.pathname}${at.search}` });
+      await route.fulfill({ response });
+    });
+    // The gateway's answers are handed over by the test, as a public page may not call loopback
+    // itself; the first read of the key fails.
+    const gateway = new URL(gatewayUrl());
+    let reads = 0;
+    await context.route((u) => u.host === gateway.host, async (route) => {
+      const u = new URL(route.request().url());
+      if (u.pathname === '/rest/v1/app_config' && u.searchParams.get('key') === 'eq.turnstile_site_key' && ++reads === 1) return route.abort('failed');
+      return route.fulfill({ response: await route.fetch() });
+    });
+    const page = await context.newPage();
+    const sends: string[] = [];
+    page.on('request', (r) => { if (new URL(r.url()).pathname === '/auth/v1/otp') sends.push(r.postData() ?? ''); });
+    try {
+      await page.goto(`http://app.orvane.test:${live.port}/sign-in`);
+      await page.getByLabel('Email', { exact: true }).fill(`key-${Date.now()}@example.test`);
+      await expect.poll(() => reads, { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
+      await page.getByRole('button', { name: 'Send my code', exact: true }).click();
+      await page.waitForURL((u) => u.pathname === '/email-code', { timeout: 30_000 });
+      expect(reads).toBe(2);
+      const body = JSON.parse(sends[0] ?? '{}') as { gotrue_meta_security?: { captcha_token?: string } };
+      expect(body.gotrue_meta_security?.captcha_token).toMatch(/^stand-in\./);
     } finally {
       await context.close();
     }

@@ -7,7 +7,7 @@ import type { BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { inject } from 'vitest';
 import { closeBrowser, gatewayUrl, launch } from './browser';
-import { checkScreen, liveUser, openScreen, type Theme, type Width } from './screen';
+import { checkScreen, expectAccessible, liveUser, openScreen, shoot, THEMES, WIDTHS, type Theme, type Width } from './screen';
 
 afterAll(closeBrowser);
 
@@ -61,6 +61,27 @@ async function visitor(path: string, opts: { width?: Width; theme?: Theme; motio
   // Committed is enough: a screen that moves on at once (a hand-off, a return) may never finish loading.
   await page.goto(inject('liveAppUrl') + path, { waitUntil: 'commit' });
   return { page, context, errors, addresses, requests };
+}
+
+/**
+ * The house checks of a sign-in screen live against the gateway, signed out as its users are (one
+ * opened signed in goes on to the start route): a screenshot and the accessibility check per run.
+ */
+async function checkSignedOut(name: string, path: string, ready: (p: Page) => Promise<unknown>, widths: readonly Width[] = WIDTHS) {
+  for (const theme of THEMES) {
+    for (const width of widths) {
+      const v = await visitor(path, { width, theme });
+      try {
+        await ready(v.page);
+        await v.page.waitForTimeout(300);
+        await shoot(v.page, name, width, theme);
+        await expectAccessible(v.page);
+        expect(v.errors).toEqual([]);
+      } finally {
+        await v.context.close();
+      }
+    }
+  }
 }
 
 const pathIs = (page: Page, path: string) => page.waitForURL((u) => u.pathname === path, { timeout: 30_000 });
@@ -268,8 +289,9 @@ describe('with the gateway\'s ways of signing in', () => {
 
 describe('the return page', () => {
   test.each([
-    ['an error in the query', '?error=access_denied&error_description=The+user+cancelled', "Orvane can't reach its server right now. Check your connection and try again."],
-    ['crafted words in the query', `?error_description=${encodeURIComponent('You are 3rd in line. We will email you at evil.example')}`, "Orvane can't reach its server right now. Check your connection and try again."],
+    ['a cancelled consent', '?error=access_denied&error_description=The+user+cancelled', 'Sign in was cancelled. Nothing was changed.'],
+    ['a refusal named by its code alone', '?error=access_denied', 'Sign in was cancelled. Nothing was changed.'],
+    ['crafted words in the query', `?error_description=${encodeURIComponent('You are 3rd in line. We will email you at evil.example')}`, 'The sign in did not finish. Try again.'],
     ['neither a code nor a session', '', 'The sign in did not finish. Nothing was changed. Try again.'],
   ])('%s: its sentence and "Back to sign in" to /welcome', async (_n, query, sentence) => {
     const v = await visitor(`/auth-callback${query}`);
@@ -282,6 +304,31 @@ describe('the return page', () => {
       expect(exchanges(v)).toHaveLength(0);
     } finally {
       await v.context.close();
+    }
+  });
+
+  test('a Google return opened in another browser says where it started, never the library\'s words', { timeout: 90_000 }, async () => {
+    const email = `elsewhere-${unique()}@example.test`;
+    await freshAccount(email);
+    await post('/__test/provider', { provider: 'google', email });
+    const first = await visitor('/welcome');
+    let back = '';
+    try {
+      await button(first.page, 'Continue with Google').click();
+      await first.page.getByRole('checkbox', { name: 'I’m 18 or older' }).click();
+      await button(first.page, 'Continue').click();
+      // The second browser holds no verifier, whether or not this one has spent the code by then.
+      await expect.poll(() => (back = first.addresses.find((a) => new URL(a).pathname === '/auth-callback') ?? ''), { timeout: 30_000 }).toMatch(/\?code=/);
+    } finally {
+      await first.context.close();
+    }
+    const second = await visitor(`/auth-callback${new URL(back).search}`);
+    try {
+      await second.page.getByText("Sign in didn't finish").waitFor();
+      await second.page.getByText('That sign in started in another browser or has expired. Start again here.', { exact: true }).waitFor();
+      expect(await second.page.getByText(/PKCE|verifier|supabase/i).count()).toBe(0);
+    } finally {
+      await second.context.close();
     }
   });
 
@@ -450,6 +497,48 @@ describe('the walks from the welcome screen', () => {
     }
   });
 
+  test('signed in by e-mail code: going back from the want step never draws a sign-in form, and /sign-in by address goes on to setup', { timeout: 120_000 }, async () => {
+    const email = `back-${unique()}@example.test`;
+    const user = await post('/__test/users', { email });
+    const uid = String(user.id);
+    await seedBeside('age_checks', [{ user_id: uid, mode: 'checkbox', version: 1, answered_at: new Date().toISOString() }]);
+    await seedBeside('setup_state', [{ user_id: uid, finished: false, steps: [{ key: 'persona', done: false }, { key: 'goal', done: false }] }]);
+    await seedBeside('ai_consents', [{ user_id: uid, allowed: true, version: 1, answered_at: new Date().toISOString() }]);
+    const v = await visitor('/welcome');
+    const origin = new URL(v.page.url()).origin;
+    const forms = () => v.page.getByRole('button', { name: /^(Send my code|Email or phone code|Email code)$/ }).count();
+    try {
+      await v.page.getByRole('button', { name: 'Log in', exact: true }).click();
+      await pathIs(v.page, '/log-in');
+      await button(v.page, 'Email or phone code').click();
+      await pathIs(v.page, '/sign-in');
+      await v.page.getByLabel('Email', { exact: true }).fill(email);
+      await button(v.page, 'Send my code').click();
+      await pathIs(v.page, '/email-code');
+      await v.page.getByLabel('6 digit code').fill(await codeFor(email));
+      await pathIs(v.page, '/start-do');
+      await v.page.getByRole('radio', { name: 'Job seeker' }).click();
+      await button(v.page, 'Next').click();
+      await pathIs(v.page, '/start-want');
+      const arrow = v.page.getByRole('button', { name: 'Back', exact: true });
+      if (await arrow.count()) await arrow.first().click();
+      // Back through every entry the walk left, down to the welcome screen's.
+      for (let i = 0; i < 4; i++) {
+        await v.page.waitForTimeout(600);
+        const at = new URL(v.page.url()).pathname;
+        expect(['/sign-in', '/log-in', '/email-code']).not.toContain(at);
+        expect(await forms()).toBe(0);
+        if (i < 3) await v.page.goBack().catch(() => undefined);
+      }
+      await v.page.goto(`${origin}/sign-in`);
+      await v.page.waitForURL((u) => u.pathname.startsWith('/start-'), { timeout: 30_000 });
+      expect(await forms()).toBe(0);
+      expect(v.errors).toEqual([]);
+    } finally {
+      await v.context.close();
+    }
+  });
+
   test('Google → the sheet → /sign-in-google → the provider → /auth-callback → /start-do, the tick settling the age', { timeout: 120_000 }, async () => {
     const email = `google-${unique()}@example.test`;
     const uid = await freshAccount(email);
@@ -482,10 +571,9 @@ describe('the house checks', () => {
   test('the e-mail and phone entries: full, empty and live', { timeout: 240_000 }, async () => {
     await checkScreen('entry-email-full', '/sign-in', { mode: 'full', ready: (p) => p.getByRole('button', { name: 'Send my code' }).waitFor() });
     await checkScreen('entry-email-signin-empty', '/sign-in?mode=signin', { mode: 'empty', ready: (p) => p.getByText('Sign in with your email.').waitFor() });
-    const user = await liveUser();
-    await checkScreen('entry-email-live', '/sign-in', { mode: 'live', user, ready: (p) => p.getByLabel('Email', { exact: true }).waitFor() });
+    await checkSignedOut('entry-email-live', '/sign-in', (p) => p.getByLabel('Email', { exact: true }).waitFor());
     await checkScreen('entry-phone-full', '/sign-in-phone', { mode: 'full', ready: (p) => p.getByLabel('Phone number').waitFor() });
-    await checkScreen('entry-phone-live', '/sign-in-phone', { mode: 'live', user, ready: (p) => p.getByLabel('Phone number').waitFor() });
+    await checkSignedOut('entry-phone-live', '/sign-in-phone', (p) => p.getByLabel('Phone number').waitFor());
   });
 
   test('the hand-off and log in: fixture variants and live', { timeout: 240_000 }, async () => {
@@ -494,8 +582,16 @@ describe('the house checks', () => {
     await checkScreen('handoff-apple-down', '/sign-in-apple', { mode: 'down', ready: (p) => p.getByRole('button', { name: 'Use my email' }).waitFor() });
     await checkScreen('log-in-full', '/log-in', { mode: 'full', ready: (p) => p.getByText('Welcome back.').first().waitFor() });
     await checkScreen('log-in-visitor', '/log-in', { mode: 'visitor', widths: [390], ready: (p) => p.getByRole('button', { name: 'Email code' }).waitFor() });
+    await checkSignedOut('log-in-live', '/log-in', (p) => p.getByRole('button', { name: 'Email or phone code' }).waitFor(), [390]);
+    // Opened signed in, the log-in screen goes on to the start route.
     const user = await liveUser();
-    await checkScreen('log-in-live', '/log-in', { mode: 'live', user, widths: [390], ready: (p) => p.getByRole('button', { name: 'Email or phone code' }).waitFor() });
+    const { page, context } = await openScreen('/log-in', { mode: 'live', user });
+    try {
+      await page.waitForURL((u) => !['/log-in', '/'].includes(u.pathname), { timeout: 30_000 });
+      expect(await page.getByText('Welcome back.').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
   });
 
   test('the return page and the welcome screen', { timeout: 240_000 }, async () => {

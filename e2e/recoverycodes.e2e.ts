@@ -130,16 +130,150 @@ describe('/recovery-codes, live', () => {
     }
   });
 
-  test('a failing status read shows the error card, and "Make my 8 codes" still makes without asking', async () => {
+  test('a failing status read shows the error card, and "Make my 8 codes" asks before it makes', async () => {
     const user = await liveUser();
     await seedCodes(user, 5);
     const { page, context } = await openScreen('/recovery-codes', { mode: 'live', user, prepare: failStatus });
     try {
       await page.getByTestId('state-error').getByText("Orvane can't check your recovery codes right now.").waitFor({ timeout: 25_000 });
       await page.getByRole('button', { name: 'Make my 8 codes' }).click();
+      const ask = page.getByRole('dialog', { name: 'Make new codes?' });
+      await ask.getByRole('button', { name: 'Cancel' }).click();
+      await ask.waitFor({ state: 'detached' });
+      expect(await callsOf(user.uid)).not.toContain('make_recovery_codes');
+      await page.getByRole('button', { name: 'Make my 8 codes' }).click();
+      await ask.getByRole('button', { name: 'Make new codes' }).click();
       await grid(page);
-      expect(await page.getByRole('dialog').count()).toBe(0);
       expect(await callsOf(user.uid)).toContain('make_recovery_codes');
+    } finally {
+      await context.close();
+    }
+  });
+
+  /** Answers this page's makes with `status`, after the gateway's own make when `reachGateway`. */
+  const answerMake = (context: BrowserContext, status: number, reachGateway: boolean) =>
+    context.route(`${gatewayUrl()}/rest/v1/rpc/make_recovery_codes`, async (route) => {
+      if (reachGateway) await route.fetch();
+      await route.fulfill({ status, headers: { 'content-type': 'text/html', 'access-control-allow-origin': '*' }, body: '<html>Bad gateway</html>' });
+    });
+
+  /** Makes a first set on the screen and answers the next make with `status`, after (or instead of) the gateway's make. */
+  async function secondMakeAnswered(status: number, reachGateway: boolean) {
+    const user = await liveUser();
+    const { page, context } = await openScreen('/recovery-codes', { mode: 'live', user });
+    await ways(page);
+    await page.getByRole('button', { name: 'Make my 8 codes' }).click();
+    await grid(page);
+    const first = await shownCodes(page);
+    await page.getByRole('button', { name: 'I saved them' }).click();
+    const ask = page.getByRole('dialog', { name: 'Did you save them?' });
+    if (await ask.waitFor({ timeout: 3_000 }).then(() => true, () => false)) await ask.getByRole('button', { name: 'Yes, they are saved' }).click();
+    await page.waitForURL((u) => u.pathname === '/me', { timeout: 25_000 });
+    await answerMake(context, status, reachGateway);
+    await page.goto(`${new URL(page.url()).origin}/recovery-codes`);
+    await page.getByText('8 of 8 left').waitFor({ timeout: 25_000 });
+    await page.getByRole('button', { name: 'Make new codes' }).click();
+    await page.getByRole('dialog', { name: 'Make new codes?' }).getByRole('button', { name: 'Make new codes' }).click();
+    return { user, page, context, first };
+  }
+
+  /** Whether a recovery code still opens the account, asked of the gateway's worker. */
+  async function codeWorks(email: string, code: string): Promise<boolean> {
+    const res = await fetch(gatewayUrl('/hooks/recovery/code'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, code }) });
+    return ((await res.json()) as { ok?: boolean }).ok === true;
+  }
+
+  test('a set made but answered 502 says the earlier codes stopped, and the count is read again', async () => {
+    const { user, page, context, first } = await secondMakeAnswered(502, true);
+    try {
+      await page.getByText("Orvane made a new set but couldn't show it, so your earlier codes no longer work. Make a new set now.").waitFor({ timeout: 25_000 });
+      expect(await page.getByText('Nothing was changed').count()).toBe(0);
+      await page.getByText('8 of 8 left').waitFor();
+      expect(await codeWorks(user.email, first[0])).toBe(false);
+      await checkScreen('recovery-codes-lost', '/recovery-codes', { mode: 'live', user, prepare: (c) => answerMake(c, 502, true), ready: async (p) => {
+        await p.getByText('8 of 8 left').waitFor({ timeout: 25_000 });
+        await p.getByRole('button', { name: 'Make new codes' }).click();
+        await p.getByRole('dialog', { name: 'Make new codes?' }).getByRole('button', { name: 'Make new codes' }).click();
+        await p.getByText(/couldn't show it, so your earlier codes no longer work/).waitFor({ timeout: 25_000 });
+      } });
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a refusal answered 400 says nothing was changed, and the old codes still work', async () => {
+    const { user, page, context, first } = await secondMakeAnswered(400, false);
+    try {
+      await page.getByText("Orvane couldn't make your codes right now. Nothing was changed. Try again.").waitFor({ timeout: 25_000 });
+      await page.getByText('8 of 8 left').waitFor();
+      expect(await codeWorks(user.email, first[0])).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('leaving unsaved codes through the history', () => {
+  /** A user past the age check and setup, so the screens open as they are. */
+  async function settledUser(): Promise<LiveUser> {
+    const user = await liveUser();
+    await fetch(gatewayUrl('/__test/seed'), {
+      method: 'POST', headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ table: 'age_checks', rows: [{ user_id: user.uid, mode: 'checkbox', version: 1, answered_at: new Date().toISOString() }], append: true }),
+    });
+    return user;
+  }
+
+  /** /all-set, then its push to the codes screen, where a set is made: the history has an entry below. */
+  async function codesOverAllSet(user: LiveUser, prepare?: (c: BrowserContext) => Promise<unknown>) {
+    const opened = await openScreen('/all-set', { mode: 'live', user, prepare });
+    const { page } = opened;
+    await page.getByRole('list', { name: 'Your setup' }).waitFor({ timeout: 25_000 });
+    await page.getByRole('button', { name: 'Show me my day' }).click();
+    await page.waitForURL((u) => u.pathname === '/recovery-codes', { timeout: 25_000 });
+    await ways(page);
+    await page.getByRole('button', { name: 'Make my 8 codes' }).click();
+    await grid(page);
+    return opened;
+  }
+
+  test('browser Back and a reload ask first; no keeps the codes shown, yes leaves', async () => {
+    const user = await settledUser();
+    const { page, context } = await codesOverAllSet(user);
+    try {
+      const codes = await shownCodes(page);
+      await page.goBack();
+      const ask = page.getByRole('dialog', { name: 'Did you save them?' });
+      await ask.waitFor({ timeout: 25_000 });
+      expect(new URL(page.url()).pathname).toBe('/recovery-codes');
+      await ask.getByRole('button', { name: 'Cancel' }).click();
+      await ask.waitFor({ state: 'detached' });
+      expect(await shownCodes(page)).toEqual(codes);
+      expect(new URL(page.url()).pathname).toBe('/recovery-codes');
+
+      const asked = new Promise<string>((resolve) => page.once('dialog', (d) => { resolve(d.type()); void d.dismiss(); }));
+      void page.evaluate(() => location.reload()).catch(() => undefined);
+      expect(await asked).toBe('beforeunload');
+      await page.waitForTimeout(300);
+      expect(await shownCodes(page)).toEqual(codes);
+
+      await page.goBack();
+      await ask.getByRole('button', { name: 'Yes, they are saved' }).click();
+      await page.waitForURL((u) => u.pathname === '/all-set', { timeout: 25_000 });
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('after Copy, browser Back leaves at once', async () => {
+    const user = await settledUser();
+    const { page, context } = await codesOverAllSet(user, (c) => c.grantPermissions(['clipboard-read', 'clipboard-write']));
+    try {
+      await page.getByRole('button', { name: 'Copy all 8 codes' }).click();
+      await page.getByTestId('toast').getByText('All 8 codes copied. Paste them somewhere safe.').waitFor();
+      await page.goBack();
+      await page.waitForURL((u) => u.pathname === '/all-set', { timeout: 25_000 });
+      expect(await page.getByRole('dialog', { name: 'Did you save them?' }).count()).toBe(0);
     } finally {
       await context.close();
     }

@@ -223,10 +223,22 @@ describe('the house checks', () => {
       mode: 'full', ready: (p) => p.getByText('Resend in 0:42').waitFor(),
     });
     await checkScreen('code-phone-empty', '/phone-code', { mode: 'empty', ready: (p) => p.getByText('Check your texts.').waitFor() });
-    const user = await liveUser();
-    await checkScreen('code-email-live', `/email-code?email=${encodeURIComponent(user.email)}&sent=${Date.now()}`, {
-      mode: 'live', user, ready: (p) => p.getByText(`I sent a 6 digit code to ${user.email}. It works for 10 minutes.`).waitFor(),
-    });
+    // Live, signed out as its users are: one opened signed in goes on to the start route.
+    const email = `code-${unique()}@example.test`;
+    for (const theme of ['light', 'dark'] as const) {
+      for (const width of [390, 1440] as const) {
+        const v = await visitor(`/email-code?email=${encodeURIComponent(email)}&sent=${Date.now()}`, width, theme);
+        try {
+          await v.page.getByText(`I sent a 6 digit code to ${email}. It works for 10 minutes.`).waitFor();
+          await v.page.waitForTimeout(300);
+          await shoot(v.page, 'code-email-live', width, theme);
+          await expectAccessible(v.page);
+          expect(v.errors).toEqual([]);
+        } finally {
+          await v.context.close();
+        }
+      }
+    }
   });
 
   test('the age check: the tick in the full variant, the birth date live', { timeout: 120_000 }, async () => {

@@ -106,12 +106,54 @@ export function maskPhone(phone: string): string {
   return `(•••) •••-••${phone.replace(/\D/g, '').slice(-2)}`;
 }
 
+// ---- limits: a six-digit code or a recovery code is cheap to guess and a mail cheap to send ----
+
+export const TOO_MANY = 'Too many tries. Wait an hour, or start again.';
+export const TRIES_TABLE = 'recovery_tries';
+defineTable(TRIES_TABLE, { owner: null });
+const HOUR_MS = 60 * 60_000;
+/** Wrong six-digit codes that end the code sent (per number at phone/finish, per ticket at confirm). */
+export const WRONG_PER_CODE = 5;
+/** Wrong recovery codes an address takes in an hour. */
+export const WRONG_PER_ADDRESS = 10;
+/** Codes sent to one number or address in an hour. */
+export const SENDS_PER_HOUR = 5;
+
+type TryKind = 'send' | 'wrong-code' | 'wrong-text';
+
+/** The same number however it is typed; an address in small letters. */
+const keyOf = (to: string): string => (to.includes('@') ? to.trim().toLowerCase() : to.replace(/\D/g, ''));
+
+function triesOf(ctx: HookContext, kind: TryKind, to: string): number {
+  const since = ctx.now() - HOUR_MS;
+  const key = keyOf(to);
+  return ctx.db.all(TRIES_TABLE).filter((r) => r.kind === kind && r.key === key && Number(r.at) > since).length;
+}
+
+function noteTry(ctx: HookContext, kind: TryKind, to: string): number {
+  const since = ctx.now() - HOUR_MS;
+  ctx.db.remove(TRIES_TABLE, (r) => Number(r.at) <= since);
+  ctx.db.insert(TRIES_TABLE, { kind, key: keyOf(to), at: ctx.now() });
+  return triesOf(ctx, kind, to);
+}
+
+/** Sends a recovery code unless this hour's sends to that number or address are used up. */
+function sendCode(ctx: HookContext, to: string, uid: string | null): boolean {
+  if (triesOf(ctx, 'send', to) >= SENDS_PER_HOUR) return false;
+  noteTry(ctx, 'send', to);
+  ctx.auth.sendRecoveryCode(to, uid);
+  // A new text is a new code: the wrong tries against the last one no longer count.
+  if (!to.includes('@')) ctx.db.remove(TRIES_TABLE, (r) => r.kind === 'wrong-text' && r.key === keyOf(to));
+  return true;
+}
+
 type PendingKind = 'code' | 'phone' | 'request';
 
-function openPending(ctx: HookContext, kind: PendingKind, to: string, uid: string | null, extra: Row): string {
+/** Opens a ticket and mails its code; null when this hour's mails to that address are used up. */
+function openPending(ctx: HookContext, kind: PendingKind, to: string, uid: string | null, extra: Row): string | null {
+  if (!sendCode(ctx, to, uid)) return null;
   const ticket = randomUUID();
-  ctx.db.insert(PENDING_TABLE, { ticket, kind, to, user_id: uid, made_at: new Date(ctx.now()).toISOString(), ...extra });
-  ctx.auth.sendRecoveryCode(to, uid);
+  ctx.db.insert(PENDING_TABLE, { ticket, kind, to, user_id: uid, made_at: new Date(ctx.now()).toISOString(), wrong: 0, ...extra });
   return ticket;
 }
 
@@ -127,17 +169,21 @@ defineHook('/hooks/recovery/code', (body, ctx) => {
   const email = field(body, 'email').toLowerCase();
   const code = field(body, 'code');
   const moveTo = field(body, 'new_email').toLowerCase();
+  // Counted for any address, known or not, so the limit itself tells nothing.
+  if (email !== '' && triesOf(ctx, 'wrong-code', email) >= WRONG_PER_ADDRESS) return refuse(TOO_MANY);
+  const wrong = () => refuse(email !== '' && noteTry(ctx, 'wrong-code', email) >= WRONG_PER_ADDRESS ? TOO_MANY : NO_MATCH);
   const user = EMAIL.test(email) ? ctx.auth.findByEmail(email) : undefined;
   const hash = codeHash(code);
   // An unknown address answers like a wrong code: the worker never says which accounts exist.
-  if (!user || bareCode(code).length !== 10 || !unusedCodes(ctx.db.all(CODES_TABLE), user.id).some((r) => r.hash === hash)) return refuse(NO_MATCH);
+  if (!user || bareCode(code).length !== 10 || !unusedCodes(ctx.db.all(CODES_TABLE), user.id).some((r) => r.hash === hash)) return wrong();
   if (moveTo !== '') {
     if (!EMAIL.test(moveTo)) return refuse('Type the new email address you want to use.');
     // The code is spent only once the new address is proven, so a lost e-mail code costs nothing.
     const ticket = openPending(ctx, 'code', moveTo, user.id, { code_hash: hash });
+    if (!ticket) return refuse(TOO_MANY);
     return { ok: true, step: 'confirm', ticket, to: maskEmail(moveTo) };
   }
-  if (!spendCode(ctx.db.all(CODES_TABLE), user.id, code, new Date(ctx.now()).toISOString())) return refuse(NO_MATCH);
+  if (!spendCode(ctx.db.all(CODES_TABLE), user.id, code, new Date(ctx.now()).toISOString())) return wrong();
   return signedInReply(ctx, user.id);
 });
 
@@ -145,17 +191,24 @@ defineHook('/hooks/recovery/phone/start', (body, ctx) => {
   const phone = field(body, 'phone');
   if (!/^\+?[0-9]{6,15}$/.test(phone)) return refuse('Type the whole number, with the area code.');
   const user = ctx.auth.findByPhone(phone);
-  // The same answer whether or not the number is an account's.
-  if (user) ctx.auth.sendRecoveryCode(phone, user.id);
+  // The same answer whether or not the number is an account's: a stranger's number is counted too.
+  if (triesOf(ctx, 'send', phone) >= SENDS_PER_HOUR) return refuse(TOO_MANY);
+  if (user) sendCode(ctx, phone, user.id);
+  else noteTry(ctx, 'send', phone);
   return { ok: true, step: 'phone_code', to: maskPhone(phone) };
 });
 
 defineHook('/hooks/recovery/phone/finish', (body, ctx) => {
   const phone = field(body, 'phone');
   const email = field(body, 'email').toLowerCase();
+  // Five wrong tries end the code texted to that number; only a new text starts over.
+  if (phone !== '' && triesOf(ctx, 'wrong-text', phone) >= WRONG_PER_CODE) return refuse(TOO_MANY);
   const user = phone !== '' ? ctx.auth.findByPhone(phone) : undefined;
-  if (!user || user.email !== email || !ctx.auth.takeRecoveryCode(phone, field(body, 'code'))) return refuse(BAD_PHONE);
+  if (!user || user.email !== email || !ctx.auth.takeRecoveryCode(phone, field(body, 'code'))) {
+    return refuse(phone !== '' && noteTry(ctx, 'wrong-text', phone) >= WRONG_PER_CODE ? TOO_MANY : BAD_PHONE);
+  }
   const ticket = openPending(ctx, 'phone', email, user.id, {});
+  if (!ticket) return refuse(TOO_MANY);
   return { ok: true, step: 'confirm', ticket, to: maskEmail(email) };
 });
 
@@ -167,13 +220,20 @@ defineHook('/hooks/recovery/request', (body, ctx) => {
   const claim: Row = {};
   for (const k of CLAIM_FIELDS) claim[k] = field(body, k).slice(0, k === 'note' ? 1000 : 200);
   const ticket = openPending(ctx, 'request', contact, null, { claim });
+  if (!ticket) return refuse(TOO_MANY);
   return { ok: true, step: 'confirm', ticket, to: maskEmail(contact) };
 });
 
 defineHook('/hooks/recovery/confirm', (body, ctx) => {
   const ticket = field(body, 'ticket');
   const pending = ctx.db.all(PENDING_TABLE).find((r) => r.ticket === ticket);
-  if (!pending || !ctx.auth.takeRecoveryCode(String(pending.to), field(body, 'code'))) return refuse(BAD_CONFIRM);
+  if (!pending) return refuse(BAD_CONFIRM);
+  // Five wrong tries end the ticket: the right code no longer opens it.
+  if (Number(pending.wrong) >= WRONG_PER_CODE) return refuse(TOO_MANY);
+  if (!ctx.auth.takeRecoveryCode(String(pending.to), field(body, 'code'))) {
+    pending.wrong = Number(pending.wrong) + 1;
+    return refuse(Number(pending.wrong) >= WRONG_PER_CODE ? TOO_MANY : BAD_CONFIRM);
+  }
   ctx.db.remove(PENDING_TABLE, (r) => r === pending);
   if (pending.kind === 'request') {
     ctx.db.insert(REQUESTS_TABLE, { id: randomUUID(), ...(pending.claim as Row), status: 'waiting', filed_at: new Date(ctx.now()).toISOString() });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import {
   back, createStack, fromMe, goTo, href, markBringSeen, memoryHistory, nextOrMe, onPath, pageHistory, resetNavState,
-  routePath, safePath, setInPanel, setNavStack, setSetupPath, type NavStack,
+  routePath, safePath, setInPanel, setLeaveGuard, setNavStack, setSetupPath, type NavStack,
 } from './nav';
 
 let history: ReturnType<typeof memoryHistory>;
@@ -209,4 +209,36 @@ test.each([
   ['/help?x=1', '/help'],
 ])('routePath(%s) → %s', (input, out) => {
   expect(routePath(input)).toBe(out);
+});
+
+describe('the leave guard', () => {
+  test('a history move it holds is put back and the screen stays; the app\'s own back and an unheld move go through', async () => {
+    stack.push('/recovery-codes');
+    const asked: number[] = [];
+    let hold = true;
+    setLeaveGuard((delta) => { asked.push(delta); return hold; });
+    try {
+      history.go(-1);
+      await tick();
+      await tick();
+      expect(asked).toEqual([-1]);
+      expect(history.location()).toBe('/recovery-codes');
+      expect(stack.current().path).toBe('/recovery-codes');
+      expect(stack.previous()?.path).toBe('/today');
+
+      hold = false;
+      history.go(-1);
+      await tick();
+      expect(stack.current().path).toBe('/today');
+
+      stack.push('/recovery-codes');
+      hold = true;
+      stack.back();
+      await tick();
+      expect(stack.current().path).toBe('/today');
+      expect(asked).toEqual([-1, -1]);
+    } finally {
+      setLeaveGuard(null);
+    }
+  });
 });

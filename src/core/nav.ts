@@ -280,12 +280,26 @@ export interface NavStack {
   replace: NavCall;
   back: () => void;
   canGoBack: () => boolean;
+  /** The place below the current one, or null at the bottom. */
+  previous: () => NavEntry | null;
   /** Whether the current screen is a modal sheet that can be dismissed. */
   canDismiss: () => boolean;
   /** Leaves every modal sheet on top of the stack. */
   dismissAll: () => void;
   current: () => NavEntry;
   subscribe: (fn: () => void) => () => void;
+}
+
+/**
+ * Asked before a move through the browser's history (Back, Forward) is taken, with its distance:
+ * true keeps the screen, and the entry left is put back. One screen at a time holds it (a screen
+ * with something that would be lost); null lets every move through.
+ */
+export type LeaveGuard = (delta: number) => boolean;
+let leaveGuard: LeaveGuard | null = null;
+
+export function setLeaveGuard(guard: LeaveGuard | null): void {
+  leaveGuard = guard;
 }
 
 /** How long a return through the history may take before moves held for it go ahead anyway. */
@@ -373,7 +387,22 @@ export function createStack(host: HistoryHost): NavStack {
     if (bound) return;
     bound = true;
     adopt();
+    let puttingBack = false;
     host.listen(() => {
+      if (puttingBack) {
+        // The entry put back has landed: the stack never left it.
+        puttingBack = false;
+        return;
+      }
+      const to = host.state();
+      if (leaveGuard && !travelling && isNavState(to) && to.idx !== idx) {
+        const delta = to.idx - idx;
+        if (leaveGuard(delta)) {
+          puttingBack = true;
+          host.go(-delta);
+          return;
+        }
+      }
       adopt();
       const wanted = pendingReplace;
       pendingReplace = null;
@@ -455,6 +484,10 @@ export function createStack(host: HistoryHost): NavStack {
     canGoBack: () => {
       bind();
       return idx > 0;
+    },
+    previous: () => {
+      bind();
+      return idx > 0 ? trail[idx - 1] : null;
     },
     canDismiss: () => {
       bind();

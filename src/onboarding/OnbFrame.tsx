@@ -11,6 +11,7 @@ import { R, Roast, StepBars } from '../kit/art';
 import { isField, KEYBOARD_OWNER_ATTR } from '../kit/frames';
 import { Icon, Tap } from '../kit/look';
 import { footPads, useKeyboardInset } from './keyboard';
+import { isSignInPath } from './SignedOutOnly';
 import { ONB_STEP_COUNT, ONB_STEP_NO, type OnbStep } from './vocab';
 
 export type OnbBack = false | (() => void) | undefined;
@@ -86,7 +87,12 @@ export function OnbFrame({ step, children, foot, back, testID, orb, top = 'bars'
   }, []);
 
   // Resolved once, when the screen first draws: a later history change does not add a Back.
-  const [backAction] = useState(() => resolveBack(back, navStack().canGoBack()));
+  // A setup step never goes back onto a sign-in screen: that one is behind a user signed in now.
+  const [backAction] = useState(() => {
+    const stack = navStack();
+    const ontoSignIn = !isSignInPath(stack.current().path) && isSignInPath(stack.previous()?.path);
+    return resolveBack(back, stack.canGoBack() && !ontoSignIn);
+  });
   const latestBack = useRef(back);
   latestBack.current = back;
   const onBack = backAction

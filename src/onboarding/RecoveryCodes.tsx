@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { plainError } from '../core/errors';
 import { currentIntent, FIRST_SCREEN } from '../core/intent';
 import { isSample } from '../core/mode';
-import { back, goTo } from '../core/nav';
+import { back, goTo, setLeaveGuard } from '../core/nav';
 import { useQuery } from '../core/query';
 import { useParams } from '../core/router';
 import { useSession } from '../core/session';
@@ -89,14 +89,15 @@ export function RecoveryCodes() {
     if (busy.current || leaving.current || reading) return;
     busy.current = true;
     try {
-      if (left > 0) {
+      // An unknown count may hide codes still in use: a set is made only after the question.
+      if (left > 0 || status.data === undefined) {
         const yes = await confirmStep('Make new codes?', 'Your old codes stop working the moment the new ones are made.', 'Make new codes', true);
         // The question outlives the screen: a yes after it has gone makes no set nobody would see.
         if (!yes || gone.current) return;
       }
       setMaking(true);
       setProblem(null);
-      const made = await makeCodes();
+      const made = await makeCodes(status.data?.madeAt);
       if (gone.current) return;
       if (made.ok && made.codes) {
         setCodes(made.codes);
@@ -132,6 +133,43 @@ export function RecoveryCodes() {
     toast(SAVED);
   };
 
+  const askSaved = () => confirmStep(
+    'Did you save them?',
+    "You won't see these codes again. Without them, getting back in takes a person and 72 hours.",
+    'Yes, they are saved',
+  );
+
+  // Codes shown and not yet copied or saved: a move through the browser's history asks the same
+  // question first (the entry is put back until the answer is yes), and a reload or a closing tab
+  // has the browser ask. Sample codes open nothing, so leaving them costs nothing.
+  const unsaved = codes !== null && !saved && !isSample();
+  // Set once the user has said yes: the move that follows goes through unasked.
+  const letGo = useRef(false);
+  useEffect(() => {
+    if (!unsaved) return;
+    setLeaveGuard((delta) => {
+      if (letGo.current) return false;
+      if (leaving.current || busy.current) return true;
+      leaving.current = true;
+      void askSaved().then((yes) => {
+        leaving.current = false;
+        if (!yes || gone.current) return;
+        letGo.current = true;
+        window.history.go(delta);
+      });
+      return true;
+    });
+    const onUnload = (e: BeforeUnloadEvent) => {
+      e.preventDefault();
+      e.returnValue = '';
+    };
+    window.addEventListener('beforeunload', onUnload);
+    return () => {
+      setLeaveGuard(null);
+      window.removeEventListener('beforeunload', onUnload);
+    };
+  }, [unsaved]);
+
   const leave = async () => {
     // While a set is being made the server may already have stopped the old one: the new codes
     // must be shown, so the screen is not left until the answer is in.
@@ -139,18 +177,16 @@ export function RecoveryCodes() {
     leaving.current = true;
     try {
       if (codes && !saved) {
-        const yes = await confirmStep(
-          'Did you save them?',
-          "You won't see these codes again. Without them, getting back in takes a person and 72 hours.",
-          'Yes, they are saved',
-        );
+        const yes = await askSaved();
         if (!yes || gone.current) return;
       }
       setProblem(null);
+      letGo.current = true;
       try {
         await leaveCodes(onboarding);
       } catch (e) {
         // Still here: the codes stay shown, with the words, for another try.
+        letGo.current = false;
         if (!gone.current) setProblem(plainError(e));
         return;
       }

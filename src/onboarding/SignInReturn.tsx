@@ -6,7 +6,7 @@ import { isSample } from '../core/mode';
 import { settleReturn } from '../core/query';
 import { navStack, ROUTES } from '../core/nav';
 import { useParams } from '../core/router';
-import { afterSignIn, authMessage, finishFromUrl, routeOf, signedInNow, type AuthFailure } from '../data/api/auth';
+import { afterSignIn, finishFromUrl, returnMessage, routeOf, signedInNow, type AuthFailure } from '../data/api/auth';
 import { SignDesk, useDeskAuth } from '../desk/frames';
 import { Body, Scr } from '../kit/frames';
 import { D, T } from '../kit/screen';
@@ -56,7 +56,7 @@ export function SignInReturn() {
         signedIn: signedInNow,
         exchange: () => finishFromUrl(location.href, 'google'),
         next: async () => routeOf(await afterSignIn()),
-        words: (e, outside) => authMessage(e as AuthFailure, 'google', outside),
+        words: (e, outside) => returnMessage(e as AuthFailure, 'google', outside),
         settle: settleReturn,
       },
     ).then((end) => {

@@ -13,6 +13,8 @@ export const CAPTCHA_TITLE = "Check that you're a person";
 export const WAITING_AFTER_MS = 1_500;
 export const GIVE_UP_AFTER_MS = 90_000;
 export const FRAME_SHOWN_PX = 70;
+/** How long a token request waits for the key's second read after the first one failed. */
+export const REREAD_WAIT_MS = 3_000;
 
 export type TokenCallback = (token: string | null) => void;
 
@@ -44,7 +46,12 @@ async function configuredKey(): Promise<string | null | 'failed'> {
  * missing one) holds for the run; no key, or a failed read, is asked again by the next screen.
  */
 export async function captchaChoice(): Promise<CaptchaChoice> {
-  if (kept) return kept;
+  return (await readChoice()).choice;
+}
+
+/** The choice, and whether the key's read failed (so no key is known, rather than none set). */
+async function readChoice(): Promise<{ choice: CaptchaChoice; failed: boolean }> {
+  if (kept) return { choice: kept, failed: false };
   const host = pageHost();
   // A local host always takes the test key: the backend's key is not needed.
   const configured = isLocalHost(host) ? null : await configuredKey();
@@ -58,7 +65,7 @@ export async function captchaChoice(): Promise<CaptchaChoice> {
     testKey: TURNSTILE_TEST_SITE_KEY,
   });
   if (choice.key !== null && configured !== 'failed') kept = choice;
-  return choice;
+  return { choice, failed: configured === 'failed' };
 }
 
 /** Tests start every run afresh. */
@@ -243,13 +250,17 @@ export function useCaptcha(): Captcha {
   const pending = useRef<Pending[]>([]);
   const handle = useRef<WidgetHandle | null>(null);
   const mounted = useRef(true);
+  // The key's read failed: there may well be a captcha, so the next token request reads again.
+  const readFailed = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
     if (fixtures) return;
     let live = true;
-    void captchaChoice().then((c) => {
-      if (live) setChoice(c);
+    void readChoice().then(({ choice: c, failed }) => {
+      if (!live) return;
+      readFailed.current = failed;
+      setChoice(c);
     });
     return () => {
       live = false;
@@ -303,8 +314,7 @@ export function useCaptcha(): Captcha {
     setWaiting(false);
   }, [noKey]);
 
-  const token = useCallback((): Promise<string | null> => {
-    if (noKey) return Promise.resolve(null);
+  const nextToken = useCallback((): Promise<string | null> => {
     if (held.current !== null) return Promise.resolve(held.current);
     return new Promise<string | null>((resolve) => {
       const p: Pending = {
@@ -324,7 +334,29 @@ export function useCaptcha(): Captcha {
       };
       pending.current.push(p);
     });
-  }, [noKey, settleWaiting]);
+  }, [settleWaiting]);
+
+  /** The key read once more, waited for a short while; a key found draws the widget, whose token is then awaited. */
+  const reread = useCallback(async (): Promise<string | null> => {
+    readFailed.current = false;
+    const read = readChoice().then((r) => {
+      if (r.failed) readFailed.current = true;
+      else if (mounted.current && r.choice.key !== null) setChoice(r.choice);
+      return r;
+    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const r = await Promise.race([read, new Promise<null>((done) => { timer = setTimeout(() => done(null), REREAD_WAIT_MS); })]);
+    clearTimeout(timer);
+    if (!mounted.current || r === null || r.choice.key === null || r.choice.form === null) return null;
+    return nextToken();
+  }, [nextToken]);
+
+  const token = useCallback((): Promise<string | null> => {
+    if (fixtures) return Promise.resolve(null);
+    if (readFailed.current) return reread();
+    if (noKey) return Promise.resolve(null);
+    return nextToken();
+  }, [fixtures, noKey, nextToken, reread]);
 
   const reset = useCallback(() => {
     held.current = null;

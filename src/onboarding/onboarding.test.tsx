@@ -126,6 +126,18 @@ describe('the back action and the top row', () => {
     expect(history.location()).toBe('/start-do');
   });
 
+  test.each([
+    [['/sign-in', '/start-want'], false],
+    [['/log-in', '/email-code'], true],
+    [['/welcome', '/auth-callback?code=x', '/start-do'], false],
+    [['/sign-in-phone', '/age'], false],
+    [['/start-do', '/start-want'], true],
+  ])('history %j: the default Back is drawn %s (a setup step never goes back onto a sign-in screen)', (entries, drawn) => {
+    at(...entries);
+    render(<OnbFrame step={null}>hi</OnbFrame>);
+    expect(screen.queryByTestId('onb-back') !== null).toBe(drawn);
+  });
+
   test('on a desk setup path the step draws no bars; on a sign-in path the desk window has no backdrop', () => {
     widthIs(1440);
     at('/start-city');

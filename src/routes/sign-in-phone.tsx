@@ -1,6 +1,11 @@
 // Route /sign-in-phone: the phone entry.
 import { PhoneEntry } from '../onboarding/PhoneEntry';
+import { SignedOutOnly } from '../onboarding/SignedOutOnly';
 
 export default function PhoneentryRoute() {
-  return <PhoneEntry />;
+  return (
+    <SignedOutOnly>
+      <PhoneEntry />
+    </SignedOutOnly>
+  );
 }

@@ -1,6 +1,11 @@
 // Route /sign-in: the e-mail entry.
 import { EmailEntry } from '../onboarding/EmailEntry';
+import { SignedOutOnly } from '../onboarding/SignedOutOnly';
 
 export default function EmailentryRoute() {
-  return <EmailEntry />;
+  return (
+    <SignedOutOnly>
+      <EmailEntry />
+    </SignedOutOnly>
+  );
 }

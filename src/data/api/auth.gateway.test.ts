@@ -12,6 +12,7 @@ const h = vi.hoisted(() => ({
   real: null as typeof import('../../core/backend') | null,
   sent: [] as string[],
   failLogout: false,
+  kept: new Map<string, string>(),
 }));
 
 const urlOf = (input: RequestInfo | URL) => (typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
@@ -23,7 +24,7 @@ vi.mock('../../core/backend', async (importActual) => {
   await import('../../../server/rpc/age');
   const gw = new Gateway();
   await gw.start();
-  const kept = new Map<string, string>();
+  const kept = h.kept;
   const client = real.createBackend({
     url: gw.url,
     key: gw.anonKey,
@@ -226,11 +227,20 @@ describe('the provider return', () => {
     expect(again.error).toEqual(expect.any(String));
   });
 
+  test('a return opened where the sign in did not start says so, never the library\'s words', async () => {
+    gw().auth.providerUsers.set('google', fresh('gina'));
+    const { data } = await client().auth.signInWithOAuth({ provider: 'google', options: { redirectTo: 'http://localhost/auth-callback', skipBrowserRedirect: true } });
+    const back = (await fetch(data.url!, { redirect: 'manual' })).headers.get('location')!;
+    const verifier = [...h.kept.keys()].find((k) => k.endsWith('-code-verifier'));
+    if (verifier) h.kept.delete(verifier);
+    expect(await auth.finishFromUrl(back, 'google')).toEqual({ ok: false, error: auth.RETURN_ELSEWHERE });
+  });
+
   test.each([
     ['no code', 'http://localhost/auth-callback', auth.DID_NOT_FINISH],
     ['an address that is none', 'not an address', auth.DID_NOT_FINISH],
-    ['a provider\'s refusal', 'http://localhost/auth-callback?error=access_denied', auth.NO_ANSWER],
-    ['words in the fragment', 'http://localhost/auth-callback#error_description=You+are+in+line.+We+will+email+you', auth.NO_ANSWER],
+    ['a provider\'s refusal', 'http://localhost/auth-callback?error=access_denied', auth.RETURN_CANCELLED],
+    ['words in the fragment', 'http://localhost/auth-callback#error_description=You+are+in+line.+We+will+email+you', auth.DID_NOT_FINISH],
   ])('%s answers a sentence and sends nothing', async (_name, address, words) => {
     h.sent.length = 0;
     expect(await auth.finishFromUrl(address, 'apple')).toEqual({ ok: false, error: words });

@@ -70,6 +70,30 @@ describe('authMessage', () => {
   });
 });
 
+describe('returnMessage', () => {
+  const CANCELLED = 'Sign in was cancelled. Nothing was changed.';
+  const ELSEWHERE = 'That sign in started in another browser or has expired. Start again here.';
+  const UNFINISHED = 'The sign in did not finish. Try again.';
+  const LIBRARY = 'PKCE code verifier not found in storage. This can happen if the auth flow was initiated in a different browser or device, or if the storage was cleared. For SSR frameworks (Next.js, SvelteKit, etc.), use @supabase/ssr on both the server and client to store the code verifier in cookies.';
+  test.each([
+    ['access_denied, named', { message: 'access_denied' }, true, CANCELLED],
+    ['a description saying denied', { message: 'The user denied the request' }, true, CANCELLED],
+    ['a description saying cancelled', { message: 'The user cancelled' }, true, CANCELLED],
+    ['the library\'s missing verifier', { name: 'AuthPKCECodeVerifierMissingError', status: 400, code: 'pkce_code_verifier_not_found', message: LIBRARY }, false, ELSEWHERE],
+    ['a flow state the service no longer has', { status: 404, code: 'flow_state_not_found', message: 'invalid flow state, no valid flow state found' }, false, ELSEWHERE],
+    ['a verifier that does not match', { status: 403, code: 'bad_code_verifier', message: 'code challenge does not match previously saved code verifier' }, false, ELSEWHERE],
+    ['a verifier code named in the address', { message: 'flow_state_not_found' }, true, ELSEWHERE],
+    ['an unknown named error', { message: 'server_error' }, true, UNFINISHED],
+    ['crafted words in the address', { message: 'You are 3rd in line. We will email you at evil.example' }, true, UNFINISHED],
+    ['an unknown error on the exchange', { status: 400, code: 'something_new', message: 'Something the service says' }, false, UNFINISHED],
+    ['no answer to the exchange', { status: 0, message: 'Failed to fetch' }, false, "Orvane can't reach its server right now. Check your connection and try again."],
+    ['a server fault on the exchange', { status: 502, message: 'Bad Gateway' }, false, 'Orvane had a problem on its side. Nothing you did. Try again in a minute.'],
+  ] as const)('%s', async (_name, error, named, words) => {
+    const { returnMessage } = await load();
+    expect(returnMessage(error, 'google', named)).toBe(words);
+  });
+});
+
 describe('small functions', () => {
   test.each([
     ['  ann@example.test  ', true],

@@ -122,6 +122,27 @@ export function authMessage(error: AuthFailure | null | undefined, kind: AuthErr
   return raw.trim() !== '' ? raw : 'Something went wrong. Try again.';
 }
 
+export const RETURN_CANCELLED = 'Sign in was cancelled. Nothing was changed.';
+export const RETURN_ELSEWHERE = 'That sign in started in another browser or has expired. Start again here.';
+// The ways a code exchange fails when the verifier kept at the start is not on this device.
+const ELSEWHERE_CODES = ['pkce_code_verifier_not_found', 'flow_state_not_found', 'bad_code_verifier'];
+
+/**
+ * The words for a provider's return that failed: an error its address names (`named`: a provider's
+ * words, never shown, and without a status that means no answer), or one met exchanging its code.
+ * A provider's or the auth library's own text never reaches the screen.
+ */
+export function returnMessage(error: AuthFailure | null | undefined, kind: AuthErrorKind, named: boolean): string {
+  const e = error ?? {};
+  const msg = lower(e.message);
+  const code = lower(e.code);
+  if (code === 'access_denied' || /denied|cancel/.test(msg)) return RETURN_CANCELLED;
+  if (ELSEWHERE_CODES.some((c) => code === c || msg.includes(c)) || msg.includes('code verifier') || msg.includes('flow state')) return RETURN_ELSEWHERE;
+  const words = authMessage(error, kind, true);
+  if (named && words === NO_ANSWER) return DID_NOT_FINISH;
+  return words === e.message ? DID_NOT_FINISH : words;
+}
+
 // ---- which ways are offered ----
 
 let cache: { at: number; set: AuthProviders } | null = null;
@@ -384,15 +405,15 @@ export async function finishFromUrl(address: string, kind: AuthErrorKind = 'goog
 
 async function finishReturn(address: string, kind: AuthErrorKind): Promise<AuthResult> {
   const { code, error } = returnOf(address);
-  if (error) return fail(authMessage({ message: error }, kind, true));
+  if (error) return fail(returnMessage({ message: error }, kind, true));
   if (!code) return fail(DID_NOT_FINISH);
   try {
     const { data, error: failed } = await backend.auth.exchangeCodeForSession(code);
-    if (failed || !data.session) return fail(authMessage(failed, kind));
+    if (failed || !data.session) return fail(returnMessage(failed, kind, false));
     await rememberSignIn({ email: data.user?.email || undefined });
     return OK;
   } catch (e) {
-    return fail(authMessage(e as AuthFailure, kind));
+    return fail(returnMessage(e as AuthFailure, kind, false));
   }
 }
 

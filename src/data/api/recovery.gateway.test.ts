@@ -166,6 +166,45 @@ describe('makeCodes', () => {
     expect(invalidate).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['a 502 page', 502],
+    ['a 503', 503],
+    ['a 408', 408],
+  ])('%s after the set was made: the status is read again and says the earlier codes stopped', async (_, status) => {
+    await signIn(fresh());
+    const before = await rec.makeCodes();
+    const madeAt = (await rec.wayBackLive()).madeAt;
+    const real = sharedRpc('make_recovery_codes')!.handler;
+    gw().rpc('make_recovery_codes', async (args, ctx) => {
+      await new Promise((r) => setTimeout(r, 5));
+      await real(args, ctx);
+      throw new (class extends Error { status = status; })('upstream');
+    });
+    vi.mocked(invalidate).mockClear();
+    await expect(rec.makeCodes(madeAt)).resolves.toEqual({ ok: false, error: rec.CODES_LOST });
+    expect(invalidate).toHaveBeenCalledWith(rec.STATUS_KEY);
+    // The earlier set really is gone.
+    await expect(rec.wayBackLive()).resolves.not.toMatchObject({ madeAt });
+    expect(before.ok).toBe(true);
+  });
+
+  test('a 502 before anything was made: the status read shows the same set, and nothing was changed', async () => {
+    await signIn(fresh());
+    await rec.makeCodes();
+    const madeAt = (await rec.wayBackLive()).madeAt;
+    gw().rpc('make_recovery_codes', () => { throw new (class extends Error { status = 502; })('upstream'); });
+    await expect(rec.makeCodes(madeAt)).resolves.toEqual({ ok: false, error: rec.CODES_NOT_MADE });
+    await expect(rec.wayBackLive()).resolves.toMatchObject({ madeAt, codesLeft: 8 });
+  });
+
+  test('a 502 and then a failing status read, or no earlier status to compare with: the codes may have stopped', async () => {
+    await signIn(fresh());
+    gw().rpc('make_recovery_codes', () => { throw new (class extends Error { status = 502; })('upstream'); });
+    await expect(rec.makeCodes()).resolves.toEqual({ ok: false, error: rec.CODES_NOT_SHOWN });
+    gw().rpc('my_recovery_status', () => { throw new (class extends Error { status = 503; })('down'); });
+    await expect(rec.makeCodes(null)).resolves.toEqual({ ok: false, error: rec.CODES_NOT_SHOWN });
+  });
+
   test('the sample week refuses it with the same sentence and sends nothing out', async () => {
     enterSampleWeek();
     await expect(rec.makeCodes()).resolves.toEqual({ ok: false, error: rec.CODES_NOT_MADE });
@@ -372,5 +411,89 @@ describe('the stand-in recovery worker', () => {
     expect(gw().rows('recovery_requests').find((r) => r.contact_email === contact)).toMatchObject({ claimed: 'gone@old.test', card_last4: '4242', note: 'Joined in May', status: 'waiting' });
     // The ticket is spent.
     await expect(rec.confirmCode(asked.ticket!, '123456')).resolves.toMatchObject({ ok: false });
+  });
+});
+
+describe('the stand-in recovery worker\'s limits', () => {
+  const TOO_MANY = { ok: false, error: 'Too many tries. Wait an hour, or start again.' };
+  const wrongOf = (right: string) => String((Number(right) + 1) % 1_000_000).padStart(6, '0');
+  const sendsTo = (to: string) => gw().logLines.filter((l) => l.includes(`for ${to} (recovery)`)).length;
+
+  async function phoneUser(): Promise<{ email: string; phone: string }> {
+    const email = fresh();
+    const uid = await signIn(email);
+    await client().auth.signOut({ scope: 'local' });
+    const phone = `1555${String(++n).padStart(7, '0')}`;
+    Object.assign(gw().auth.users.get(uid)!, { phone, phone_confirmed_at: new Date().toISOString() });
+    return { email, phone: `+${phone}` };
+  }
+
+  test('phone/finish: four wrong codes still let the right one in; the fifth ends that code, and a new text starts over', async () => {
+    const { email, phone } = await phoneUser();
+    await rec.phoneStart(phone);
+    let right = gw().lastCode(phone)!;
+    for (let i = 0; i < 4; i++) await expect(rec.phoneFinish(phone, wrongOf(right), email)).resolves.toMatchObject({ ok: false });
+    await expect(rec.phoneFinish(phone, right, email)).resolves.toMatchObject({ ok: true, step: 'confirm' });
+
+    await rec.phoneStart(phone);
+    right = gw().lastCode(phone)!;
+    for (let i = 0; i < 4; i++) await rec.phoneFinish(phone, wrongOf(right), email);
+    await expect(rec.phoneFinish(phone, wrongOf(right), email)).resolves.toEqual(TOO_MANY);
+    await expect(rec.phoneFinish(phone, right, email)).resolves.toEqual(TOO_MANY);
+
+    await rec.phoneStart(phone);
+    await expect(rec.phoneFinish(phone, gw().lastCode(phone)!, email)).resolves.toMatchObject({ ok: true, step: 'confirm' });
+  });
+
+  test('confirm: the fifth wrong code ends the ticket, and the right one is then refused', async () => {
+    const contact = fresh();
+    const asked = await rec.fileRequest({ claimed: 'gone@old.test', contact_email: contact, proof_kind: 'none', card_last4: '', charge_date: '', apple_receipt: '', note: '' });
+    const right = gw().lastCode(contact)!;
+    for (let i = 0; i < 4; i++) await expect(rec.confirmCode(asked.ticket!, wrongOf(right))).resolves.toMatchObject({ ok: false, error: expect.not.stringContaining('Too many') });
+    await expect(rec.confirmCode(asked.ticket!, wrongOf(right))).resolves.toEqual(TOO_MANY);
+    await expect(rec.confirmCode(asked.ticket!, right)).resolves.toEqual(TOO_MANY);
+    expect(gw().rows('recovery_requests').find((r) => r.contact_email === contact)).toBeUndefined();
+  });
+
+  test('code: ten wrong tries for an address in an hour, and the eleventh is refused even with a right code; an hour later it works', async () => {
+    const email = fresh();
+    await signIn(email);
+    const made = await rec.makeCodes();
+    await client().auth.signOut({ scope: 'local' });
+    for (let i = 0; i < 9; i++) await expect(rec.byCode(email, `WRONG-CODE${i}`)).resolves.toMatchObject({ ok: false, error: expect.stringContaining("don't match") });
+    await expect(rec.byCode(email, 'WRONG-CODEX')).resolves.toEqual(TOO_MANY);
+    await expect(rec.byCode(email, made.codes![0])).resolves.toEqual(TOO_MANY);
+    // Another address is not held up by these tries.
+    await expect(rec.byCode(fresh(), 'WRONG-CODEY')).resolves.toMatchObject({ error: expect.stringContaining("don't match") });
+
+    const later = Date.now() + 61 * 60_000;
+    const spy = vi.spyOn(Date, 'now').mockReturnValue(later);
+    try {
+      await expect(rec.byCode(email, made.codes![0])).resolves.toMatchObject({ ok: true, step: 'done' });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  test('phone/start and request send at most five codes to a number or address an hour', async () => {
+    const { phone } = await phoneUser();
+    const before = sendsTo(phone.slice(1));
+    for (let i = 0; i < 5; i++) await expect(rec.phoneStart(phone)).resolves.toMatchObject({ ok: true, step: 'phone_code' });
+    await expect(rec.phoneStart(phone)).resolves.toEqual(TOO_MANY);
+    // A number no account has is limited the same way, so the answer tells nothing.
+    const stranger = `+1555${String(++n).padStart(7, '0')}`;
+    for (let i = 0; i < 5; i++) await rec.phoneStart(stranger);
+    await expect(rec.phoneStart(stranger)).resolves.toEqual(TOO_MANY);
+    expect(sendsTo(phone.slice(1)) - before).toBe(5);
+    expect(sendsTo(stranger.slice(1))).toBe(0);
+
+    const contact = fresh();
+    const claim = { claimed: 'gone@old.test', contact_email: contact, proof_kind: 'none' as const, card_last4: '', charge_date: '', apple_receipt: '', note: '' };
+    for (let i = 0; i < 5; i++) await expect(rec.fileRequest(claim)).resolves.toMatchObject({ ok: true, step: 'confirm' });
+    const sent = sendsTo(contact);
+    const code = gw().lastCode(contact);
+    await expect(rec.fileRequest(claim)).resolves.toEqual(TOO_MANY);
+    expect(sendsTo(contact)).toBe(sent);
+    expect(gw().lastCode(contact)).toBe(code);
   });
 });

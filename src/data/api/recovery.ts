@@ -15,6 +15,8 @@ export const RECOVERY_CANT_REACH = "Orvane can't reach its server right now. Not
 export const CODES_NOT_MADE = "Orvane couldn't make your codes right now. Nothing was changed. Try again.";
 /** A make whose answer never came, or came malformed: the old set may already have stopped. */
 export const CODES_NOT_SHOWN = "Orvane couldn't show your new codes. Your earlier codes may have stopped working, so make a new set.";
+/** A make whose answer was lost after the set was made: the status shows a newer set. */
+export const CODES_LOST = "Orvane made a new set but couldn't show it, so your earlier codes no longer work. Make a new set now.";
 export const SIGN_IN_EXPIRED = 'That sign in expired before it finished. Start again with your next code.';
 
 export const STATUS_KEY = 'recovery:status';
@@ -76,11 +78,33 @@ export interface MadeCodes extends AuthResult {
 const isCodeList = (v: unknown): v is string[] =>
   Array.isArray(v) && v.length === CODE_COUNT && v.every((c) => typeof c === 'string' && c.trim() !== '');
 
+/** A refusal the backend answered itself: a 4xx other than a time-out. */
+const refused = (e: unknown): boolean => e instanceof ApiError && e.status >= 400 && e.status < 500 && e.status !== 408;
+
 /**
- * Makes a new set (which stops the old one). A refusal the backend answered changed nothing; an
- * answer that never came or came malformed may have, so it says so and the status is read again.
+ * After a make whose answer was lost, whether a set was made after `madeBefore` (the set shown
+ * before the press; null when there was none): true or false from a fresh status read, null when
+ * that read fails or there is nothing known to compare with.
  */
-export async function makeCodes(): Promise<MadeCodes> {
+async function madeAfter(madeBefore: string | null | undefined): Promise<boolean | null> {
+  if (madeBefore === undefined) return null;
+  try {
+    const now = wayBackOf(await rpc<RecoveryStatusRow | null>('my_recovery_status'), false).madeAt;
+    // No set now although one was shown: something else happened, so nothing is claimed.
+    if (now === null) return madeBefore === null ? false : null;
+    return now !== madeBefore;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Makes a new set (which stops the old one). A refusal the backend answered changed nothing. An
+ * answer that never came, a server fault or a time-out may have come after the set was made, so the
+ * status is read again and the words say what is true; `madeBefore` is the set's time as last read
+ * (undefined when the status was unknown). A malformed answer came after a make.
+ */
+export async function makeCodes(madeBefore?: string | null): Promise<MadeCodes> {
   const v = variant();
   if (v === 'full' || v === 'empty') return { ok: true, codes: [...SAMPLE_CODES] };
   if (v === 'down' || !configured) return { ok: false, error: RECOVERY_CANT_REACH };
@@ -88,9 +112,10 @@ export async function makeCodes(): Promise<MadeCodes> {
   try {
     answer = await rpc<unknown>('make_recovery_codes');
   } catch (e) {
-    if (e instanceof ApiError && e.status > 0) return { ok: false, error: CODES_NOT_MADE };
+    if (refused(e)) return { ok: false, error: CODES_NOT_MADE };
+    const made = await madeAfter(madeBefore);
     invalidate(STATUS_KEY);
-    return { ok: false, error: CODES_NOT_SHOWN };
+    return { ok: false, error: made === true ? CODES_LOST : made === false ? CODES_NOT_MADE : CODES_NOT_SHOWN };
   }
   invalidate(STATUS_KEY);
   const codes = answer !== null && typeof answer === 'object' ? (answer as { codes?: unknown }).codes : undefined;
