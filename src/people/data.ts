@@ -48,8 +48,8 @@ export async function onePerson(id: string): Promise<PersonVM> {
 }
 
 export async function oneFollowUp(id: string): Promise<FollowUpVM> {
-  const { person, today } = await findPerson(id);
-  return followUpVM(person, today);
+  const { person, today, tz } = await findPerson(id);
+  return followUpVM(person, today, tz);
 }
 
 async function finishDraft(first: Draft | null): Promise<FollowUpDraft> {

@@ -277,8 +277,8 @@ function dueTag(due: string, today: string): FollowUpTag {
   return { text: `Due ${dayMonth(due, today)}`, c: 'info' };
 }
 
-export function followUpVM(p: Person, today: string): FollowUpVM {
-  const person = personVM(p, today);
+export function followUpVM(p: Person, today: string, zone?: string | null): FollowUpVM {
+  const person = personVM(p, today, zone);
   const metDay = p.met_at?.date;
   const sub = [person.role, metDay ? `met ${dayMonth(metDay, today)}` : null].filter(Boolean).join(' · ');
   let tag: FollowUpTag | null = null;
