@@ -77,23 +77,26 @@ describe('the main "Open in" button', () => {
     });
   });
 
-  test('an address that holds more than one says so, opens nothing in any app and offers Copy', async () => {
+  test('an address that holds more than one says so, opens nothing in any app and offers Copy', { timeout: 120_000 }, async () => {
     const user = await settledUser();
     await seedOpening(user, { approved: true, compose: 'outlook', email: 'ines@forum.example; spy@evil.example', draft: READY_DRAFT });
-    const { page, context } = await openScreen('/opening?id=o1', { mode: 'live', user, prepare: async (c) => { await withAccount(user)(c); await stubTabs(c); } });
-    const handoffs: string[] = [];
-    page.on('request', (r) => { if (r.url().endsWith('/rpc/follow_up_opened')) handoffs.push(r.url()); });
     const words = "That email address can't go to your mail app. Nothing was opened; use Gmail or Copy the text.";
-    await page.getByRole('button', { name: 'Open in Outlook' }).click();
-    await toast(page, words);
-    for (const chip of ['Gmail', 'Mail app']) {
-      await page.getByRole('button', { name: chip, exact: true }).click();
-      await toast(page, words);
-    }
-    await page.getByRole('button', { name: 'Copy the text' }).waitFor();
-    expect(await openedTabs(page)).toEqual([]);
-    expect(handoffs).toEqual([]);
-    await context.close();
+    await checkScreen('opening-no-address', '/opening?id=o1', {
+      mode: 'live', user,
+      prepare: async (c) => { await withAccount(user)(c); await stubTabs(c); },
+      ready: async (page) => {
+        const handoffs: string[] = [];
+        page.on('request', (r) => { if (r.url().endsWith('/rpc/follow_up_opened')) handoffs.push(r.url()); });
+        for (const label of ['Open in Outlook', 'Gmail', 'Mail app']) {
+          await page.getByRole('button', { name: label, exact: true }).click();
+          await toast(page, words);
+        }
+        await page.getByRole('button', { name: 'Copy the text' }).waitFor();
+        expect(await openedTabs(page)).toEqual([]);
+        expect(handoffs).toEqual([]);
+        expect(new URL(page.url()).pathname).toBe('/opening');
+      },
+    });
   });
 });
 

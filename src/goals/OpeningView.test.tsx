@@ -336,7 +336,12 @@ describe('the main button never does nothing', () => {
     }
     expect(opened).toEqual([]);
     expect(names().filter((n) => n !== 'goal_opening')).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Copy the text' })).toBeTruthy();
+    const copied: string[] = [];
+    Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText: async (t: string) => { copied.push(t); } } });
+    fireEvent.click(screen.getByRole('button', { name: 'Copy the text' }));
+    await settle();
+    expect(copied).toEqual(['Hi Ines, I would love to speak.']);
+    expect(toastText()).toBe('Message copied. Send it from any app.');
   });
 });
 

@@ -342,7 +342,7 @@ function OpeningBody({ o, q, today, zone }: { o: Opening; q: QueryState<Opening 
                 ))}
               </D>
               {plainAddress(o.email) === null && !blank ? (
-                <D c="chip" s={{ alignSelf: 'flex-start' }} onPress={() => void copy('Copied. Paste it into your email.')} testID="opening-copy">Copy the text</D>
+                <D c="chip" s={{ alignSelf: 'flex-start' }} onPress={() => void copy('Message copied. Send it from any app.')} testID="opening-copy">Copy the text</D>
               ) : null}
             </D>
           ) : null}
