@@ -88,8 +88,10 @@ describe('Notes against the gateway', () => {
     await context.close();
   });
 
-  test('offline, a new note is queued and reaches the gateway once when back online', async () => {
+  test('offline, a new note is queued and reaches the gateway once when back online, then opens by its real id', async () => {
     const user = await liveUser();
+    await seed('age_checks', [{ user_id: user.uid, mode: 'checkbox', version: 1, answered_at: new Date().toISOString() }]);
+    await seed('setup_state', [{ user_id: user.uid, finished: true, steps: [], end_done: true }]);
     const { page, context, errors } = await openScreen('/notes', { mode: 'live', user, prepare: withAccount(user) });
     await page.getByText('No notes yet').waitFor();
     await context.setOffline(true);
@@ -106,6 +108,40 @@ describe('Notes against the gateway', () => {
     await expect.poll(() => callsOf(user.uid, 'add_note'), { timeout: 15_000 }).toHaveLength(1);
     const [sent] = await callsOf(user.uid, 'add_note');
     expect(sent.args).toEqual({ p_text: 'Ask Jon about the fund', p_photo_path: null });
+    // Once sent, the list reloads: the card takes its real id and opens.
+    const card = page.getByTestId('note-card').filter({ hasText: 'Ask Jon about the fund' });
+    await expect.poll(() => card.getAttribute('role'), { timeout: 10_000 }).toBe('button');
+    expect(await page.getByTestId('note-card').count()).toBe(1);
+    await card.click();
+    await page.getByLabel('Change note').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a note queued by an earlier version of the app, with no reloads named, is still sent once', async () => {
+    const user = await liveUser();
+    await seed('age_checks', [{ user_id: user.uid, mode: 'checkbox', version: 1, answered_at: new Date().toISOString() }]);
+    await seed('setup_state', [{ user_id: user.uid, finished: true, steps: [], end_done: true }]);
+    const entry = { id: 'olderentry1', fn: 'add_note', args: { p_text: 'Kept from before', p_photo_path: null }, queued_at: new Date().toISOString(), tries: 0, user_id: user.uid };
+    const { page, context, errors } = await openScreen('/notes', {
+      mode: 'live', user,
+      prepare: async (c) => {
+        await withAccount(user)(c);
+        await c.addInitScript((stored) => {
+          if (sessionStorage.getItem('older-queue.seeded')) return;
+          sessionStorage.setItem('older-queue.seeded', '1');
+          localStorage.setItem('orvane.queue', JSON.stringify([stored]));
+        }, entry);
+      },
+    });
+    await expect.poll(() => callsOf(user.uid, 'add_note'), { timeout: 15_000 }).toHaveLength(1);
+    const [sent] = await callsOf(user.uid, 'add_note');
+    expect(sent.args).toEqual(entry.args);
+    expect(sent.idempotencyKey).toBe('olderentry1');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('orvane.queue')), { timeout: 10_000 }).toBe('[]');
+    await page.reload();
+    await page.getByTestId('note-card').filter({ hasText: 'Kept from before' }).waitFor();
+    expect(await callsOf(user.uid, 'add_note')).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -36,6 +36,90 @@ async function seedOpening(user: LiveUser, changes: Record<string, unknown> = {}
   }]);
 }
 
+/** A live user past the age check and setup, whatever a new account starts with. */
+async function settledUser(): Promise<LiveUser> {
+  const user = await liveUser();
+  await seed('age_checks', [{ user_id: user.uid, mode: 'checkbox', version: 1, answered_at: new Date().toISOString() }]);
+  await seed('setup_state', [{ user_id: user.uid, finished: true, steps: [], end_done: true }]);
+  return user;
+}
+
+const READY_DRAFT = { id: 'd1', kind: 'goal_pitch', state: 'done', subject: 'Speaking at Applied AI Forum', text: 'Hi Ines, may I give a talk?', failure: null };
+
+// Records what the page asks to open in a new tab instead of opening it.
+const stubTabs = (context: BrowserContext) =>
+  context.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => { opened.push(String(url)); return null; };
+  });
+
+const openedTabs = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+
+describe('the main "Open in" button', () => {
+  test('with no mail app chosen opens Gmail on a computer and records the hand-off', { timeout: 120_000 }, async () => {
+    const user = await settledUser();
+    await seedOpening(user, { approved: true, compose: null, email: 'Ines Duarte <ines@forum.example>', draft: READY_DRAFT });
+    await checkScreen('opening-open-default', '/opening?id=o1', {
+      mode: 'live', user,
+      prepare: async (context) => { await withAccount(user)(context); await stubTabs(context); },
+      ready: async (page) => {
+        const handoff = page.waitForRequest((r) => r.url().endsWith('/rest/v1/rpc/follow_up_opened'));
+        await page.getByTestId('opening-open').getByText('Open in Gmail', { exact: true }).click();
+        await toast(page, 'Gmail opened in a new tab with your email. Press Send there.');
+        const sent = (await handoff).postDataJSON() as Record<string, unknown>;
+        expect(sent).toMatchObject({ p_draft_id: 'd1', p_channel: 'Gmail', p_final_text: READY_DRAFT.text });
+        const [url] = await openedTabs(page);
+        expect(new URL(url).origin).toBe('https://mail.google.com');
+        expect(new URL(url).searchParams.get('to')).toBe('ines@forum.example');
+        expect(await page.getByRole('button', { name: 'Copy the text' }).count()).toBe(0);
+      },
+    });
+  });
+
+  test('an address that holds more than one says so, opens nothing in any app and offers Copy', { timeout: 120_000 }, async () => {
+    const user = await settledUser();
+    await seedOpening(user, { approved: true, compose: 'outlook', email: 'ines@forum.example; spy@evil.example', draft: READY_DRAFT });
+    const words = "That email address can't go to your mail app. Nothing was opened; use Gmail or Copy the text.";
+    await checkScreen('opening-no-address', '/opening?id=o1', {
+      mode: 'live', user,
+      prepare: async (c) => { await withAccount(user)(c); await stubTabs(c); },
+      ready: async (page) => {
+        const handoffs: string[] = [];
+        page.on('request', (r) => { if (r.url().endsWith('/rpc/follow_up_opened')) handoffs.push(r.url()); });
+        for (const label of ['Open in Outlook', 'Gmail', 'Mail app']) {
+          await page.getByRole('button', { name: label, exact: true }).click();
+          await toast(page, words);
+        }
+        await page.getByRole('button', { name: 'Copy the text' }).waitFor();
+        expect(await openedTabs(page)).toEqual([]);
+        expect(handoffs).toEqual([]);
+        expect(new URL(page.url()).pathname).toBe('/opening');
+      },
+    });
+  });
+});
+
+describe('"Not for me"', () => {
+  test('goes to the Goals tab with the toast, and the opening is in no list there', async () => {
+    const user = await settledUser();
+    await seedOpening(user);
+    await checkScreen('opening-not-for-me', '/opening?id=o1', {
+      mode: 'live', user, prepare: withAccount(user),
+      // The Goals tab's step lines fall short of contrast in light mode; that is the tab's own finding.
+      exclude: ['[data-testid^="goal-step"]'],
+      ready: async (page) => {
+        await page.getByRole('button', { name: 'Not for me' }).click();
+        await toast(page, 'Taken off this goal.');
+        await page.waitForURL((url) => url.pathname === '/goal');
+        await page.getByTestId('goal-hero').or(page.getByTestId('desk-goal')).waitFor();
+        expect(await page.getByText('Applied AI Forum').count()).toBe(0);
+        expect(await page.getByTestId('opening').count()).toBe(0);
+      },
+    });
+  });
+});
+
 describe('against the gateway', () => {
   test('approve, the draft written, "Shorter", Gmail in a new tab, "I sent it", then "Booked" without a day', { timeout: 90_000, retry: 2 }, async () => {
     const user = await liveUser();

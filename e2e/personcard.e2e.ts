@@ -30,16 +30,21 @@ const cardReady = (name: string) => (page: Page) => page.getByRole('heading', { 
 
 describe('signed in, against the gateway', () => {
   let user: LiveUser;
-  const ids = { ann: '', ben: '', cy: '' };
+  const ids = { ann: '', ben: '', cy: '', dee: '' };
   beforeAll(async () => {
     user = await liveUser();
+    // Past the age check and setup, whatever a new account starts with.
+    await seed('age_checks', [{ user_id: user.uid, mode: 'checkbox', version: 1, answered_at: new Date().toISOString() }]);
+    await seed('setup_state', [{ user_id: user.uid, finished: true, steps: [], end_done: true }]);
     ids.ann = `${user.uid}-ann`;
     ids.ben = `${user.uid}-ben`;
     ids.cy = `${user.uid}-cy`;
+    ids.dee = `${user.uid}-dee`;
     await seed('people', [
       { id: ids.ann, user_id: user.uid, name: 'Ann Lee', title: 'Partner', organisation_label: 'Northbeam', contact: { email: 'ann@lee.example', phone: '+1 (202) 555-0100' }, state: 'you_owe_them', owed: { text: 'send the deck', due: '2026-10-07' }, due: '2026-10-07', notes: 'Met at the summit.', met_at: { item_id: null, title: 'AI Night', date: '2026-10-06' }, history: [] },
       { id: ids.ben, user_id: user.uid, name: 'Ben Ortiz', title: 'Fellow', contact: {}, state: 'nothing_open', met_at: { item_id: null, title: 'AI Night', date: '2026-10-06' }, history: [] },
       { id: ids.cy, user_id: user.uid, name: 'Cy Park', title: 'Investor', contact: {}, state: 'nothing_open', met_at: null, history: [] },
+      { id: ids.dee, user_id: user.uid, name: 'Dee Ray', title: 'Founder', contact: {}, state: 'nothing_open', met_at: null, history: [] },
     ]);
   });
   const live = () => ({ mode: 'live' as const, user });
@@ -87,6 +92,34 @@ describe('signed in, against the gateway', () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 30_000);
+
+  test('Delete from the card reached through the page lands on People; Forward finds them gone; Undo brings them back', async () => {
+    const { page, context, errors } = await openScreen('/people', live());
+    const row = page.getByRole('button', { name: 'Dee Ray, Founder' });
+    await row.click();
+    await page.getByRole('button', { name: 'Contact details and history' }).click();
+    await page.getByRole('button', { name: 'Delete Dee Ray' }).click();
+    await page.waitForURL((u) => u.pathname === '/people');
+    await page.getByText('Dee Ray deleted.').first().waitFor();
+    expect(await row.count()).toBe(0);
+    // Forward to the page and the card the delete went back past: neither shows them.
+    await page.goForward();
+    await page.getByText('This person is no longer in your People.').waitFor();
+    expect(await page.getByRole('heading', { name: 'Dee Ray' }).count()).toBe(0);
+    await page.goForward();
+    await page.getByText("This person isn't in your people. They may have been deleted. Open People to see who is.").waitFor();
+    expect(await page.getByRole('button', { name: 'Delete Dee Ray' }).count()).toBe(0);
+    await page.getByTestId('toast').getByRole('button', { name: 'Undo' }).click();
+    await page.getByRole('button', { name: 'Delete Dee Ray' }).waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Dee Ray' }).waitFor();
+    await page.goBack();
+    await row.waitFor();
+    await page.waitForTimeout(6_500);
+    expect((await callsOf(user.uid, 'delete_person')).filter((c) => c.args?.p_id === ids.dee)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 40_000);
 
   test('"Open in Gmail" opens a new tab, and follow_up_opened carries "Gmail"', async () => {
     const { page, context, errors } = await openScreen(`/follow-up?id=${ids.ann}`, live());

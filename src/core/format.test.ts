@@ -2,10 +2,26 @@
 // Runs under any device zone: the same tables must hold in Los Angeles and in Kiritimati.
 import { describe, expect, test } from 'vitest';
 import {
-  addDays, ago, CATEGORY_LABELS, dateOf, dayNum, dollars, initials, longDate, minutesUntil, mondayOf,
+  addDays, ago, CATEGORY_LABELS, dateOf, dayIn, dayNum, dollars, initials, longDate, minutesUntil, mondayOf,
   plural, shortDate, softAt, time12, todayIn, weekday, whenLabel,
 } from './format';
 import { setCountry } from './units';
+
+describe('dayIn', () => {
+  test.each([
+    ['2026-12-29T02:17:00Z', 'America/New_York', '2026-12-28'],
+    ['2026-12-29T02:17:00.000+00:00', 'America/New_York', '2026-12-28'],
+    ['2026-12-28T16:00:00Z', 'Asia/Tokyo', '2026-12-29'],
+    ['2026-12-28T16:00:00Z', null, '2026-12-28'],
+    ['2026-12-29', 'Asia/Tokyo', '2026-12-29'],
+    ['2026-12-29', 'America/New_York', '2026-12-29'],
+    ['not a time', 'Asia/Tokyo', 'not a time'],
+    ['', 'Asia/Tokyo', ''],
+    [null, 'Asia/Tokyo', ''],
+  ])('%j in %s is %j', (value, zone, day) => {
+    expect(dayIn(value, zone)).toBe(day);
+  });
+});
 
 describe('time12', () => {
   test.each([

@@ -81,6 +81,22 @@ export function todayIn(tz: string | null | undefined, at: Date = new Date()): s
   }
 }
 
+const DAY_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * The day a stored value falls on in zone `tz`: a "YYYY-MM-DD" day is already one and stays as it
+ * is; an instant is taken on the zone's calendar, not cut at its UTC day (an evening in New York
+ * is already the next day in UTC). Without a zone it is the UTC day, as the instant is written.
+ * An unreadable value keeps its first ten characters.
+ */
+export function dayIn(value: string | null | undefined, tz: string | null | undefined): string {
+  const text = value ?? '';
+  if (DAY_ONLY.test(text)) return text;
+  const at = new Date(text);
+  if (text === '' || Number.isNaN(at.getTime())) return text.slice(0, 10);
+  return todayIn(tz || 'UTC', at);
+}
+
 export function addDays(ymd: string, n: number): string {
   const t = dateOf(ymd);
   t.setUTCDate(t.getUTCDate() + n);

@@ -161,6 +161,17 @@ describe('the draft control', () => {
     expect(fake.calls.find((c) => c.name === 'request_goal_draft')?.args).toMatchObject({ p_opening: 'o1', p_kind: 'goal_pitch' });
   });
 
+  test('an address with a display name goes to the mail app as its one plain address', async () => {
+    goalWith([fxOpening('o1', 'Applied AI Forum', { email: 'Ines Duarte <ines@forum.example>', compose: 'mail' })]);
+    draftAnswers(writtenDraft);
+    render(<GoalsScreen />);
+    await pressDraft();
+    await waitPolls(1);
+    expect(screen.getByText('Ready in your mail app. You check it and press send yourself.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Open in Mail' }));
+    expect(opened).toEqual(['mailto:ines@forum.example?subject=Speaker%20application&body=Hi%20Ines%2C%20I%20would%20love%20to%20speak.']);
+  });
+
   test('a draft without a subject goes out as "Speaking at" the opening', async () => {
     goalWith([fxOpening('o1', 'Applied AI Forum', { email: 'ines@forum.example', compose: 'outlook' })]);
     draftAnswers({ ...writtenDraft, subject: null });

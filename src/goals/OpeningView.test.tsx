@@ -309,6 +309,70 @@ describe('mail apps', () => {
   });
 });
 
+describe('the main button never does nothing', () => {
+  const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)';
+  const settle = () => actNow(async () => { await new Promise((r) => setTimeout(r, 0)); });
+
+  test.each([
+    ['no app chosen, on a computer', null, 'Ines Duarte <ines@forum.example>', false, 'Open in Gmail', 'https://mail.google.com/mail/?view=cm&fs=1&to=ines%40forum.example&su=A%20talk%20at%20the%20forum&body=Hi%20Ines%2C%20I%20would%20love%20to%20speak.', 'Gmail'],
+    ['no app chosen, on a phone', null, 'ines@forum.example', true, 'Open in Mail', 'mailto:ines@forum.example?subject=A%20talk%20at%20the%20forum&body=Hi%20Ines%2C%20I%20would%20love%20to%20speak.', 'your mail app'],
+    ['the mail app and a display name, on a phone', 'mail', 'Ines Duarte <ines@forum.example>', true, 'Open in Mail', 'mailto:ines@forum.example?subject=A%20talk%20at%20the%20forum&body=Hi%20Ines%2C%20I%20would%20love%20to%20speak.', 'your mail app'],
+  ] as const)('%s: %s opens the link and records the hand-off', async (_, compose, email, phone, label, url, channel) => {
+    if (phone) Object.defineProperty(navigator, 'userAgent', { configurable: true, value: IPHONE });
+    show(base({ approved: true, compose, email, draft: draft() }));
+    fireEvent.click(await screen.findByRole('button', { name: label }));
+    await settle();
+    expect(opened[0]).toBe(url);
+    expect(fake.calls.find((c) => c.name === 'follow_up_opened')?.args).toMatchObject({ p_draft_id: 'd1', p_channel: channel });
+    expect(screen.queryByRole('button', { name: 'Copy the text' })).toBeNull();
+  });
+
+  test.each(['a@x.example; b@y.example', 'ann@x.example,spy@evil.example'])('%j: every app says so, opens nothing, and Copy is offered', async (email) => {
+    show(base({ approved: true, compose: 'gmail', email, draft: draft() }));
+    for (const label of ['Open in Gmail', 'Outlook', 'Mail app']) {
+      fireEvent.click(await screen.findByRole('button', { name: label }));
+      await settle();
+      expect(toastText()).toBe("That email address can't go to your mail app. Nothing was opened; use Gmail or Copy the text.");
+    }
+    expect(opened).toEqual([]);
+    expect(names().filter((n) => n !== 'goal_opening')).toEqual([]);
+    const copied: string[] = [];
+    Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText: async (t: string) => { copied.push(t); } } });
+    fireEvent.click(screen.getByRole('button', { name: 'Copy the text' }));
+    await settle();
+    expect(copied).toEqual(['Hi Ines, I would love to speak.']);
+    expect(toastText()).toBe('Message copied. Send it from any app.');
+  });
+});
+
+describe('"Not for me"', () => {
+  test.each([
+    ['from the Goals tab, back to it', ['/goal', '/opening?id=o1'], '/goal'],
+    ['opened straight, to the Goals tab', ['/opening?id=o1'], '/goal'],
+  ])('%s, the toast staying', async (_, entries, landing) => {
+    const history = memoryHistory(entries[0]);
+    const stack = createStack(history);
+    setNavStack(stack);
+    for (const path of entries.slice(1)) stack.push(path);
+    show(base());
+    fireEvent.click(await screen.findByRole('button', { name: 'Not for me' }));
+    await actNow(async () => { await new Promise((r) => setTimeout(r, 0)); });
+    expect(fake.calls.find((c) => c.name === 'dismiss_opening')?.args).toEqual({ p_opening: 'o1' });
+    expect(stack.current().path).toBe(landing);
+    expect(toastText()).toBe('Taken off this goal.');
+  });
+
+  test('a failed dismissal stays on the opening', async () => {
+    fake.rpc.set('dismiss_opening', () => { throw new Error('Not now.'); });
+    const stack = createStack(memoryHistory('/opening?id=o1'));
+    setNavStack(stack);
+    show(base());
+    fireEvent.click(await screen.findByRole('button', { name: 'Not for me' }));
+    await actNow(async () => { await new Promise((r) => setTimeout(r, 0)); });
+    expect(stack.current().path).toBe('/opening?id=o1');
+  });
+});
+
 describe('pages from outside', () => {
   test.each([
     ['https://forum.example/apply', ['https://forum.example/apply'], 'Opened forum.example in a new tab.'],

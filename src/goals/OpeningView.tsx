@@ -8,7 +8,7 @@ import { ApiError, GONE_WORDS, plainError } from '../core/errors';
 import { SAMPLE_TODAY } from '../core/mode';
 import { opensInTab } from '../core/links';
 import { isOnline } from '../core/online';
-import { goTo } from '../core/nav';
+import { back, goTo } from '../core/nav';
 import { invalidate, useQuery, type QueryState } from '../core/query';
 import { useParams } from '../core/router';
 import { deskColumn, useDesk } from '../desk/width';
@@ -19,7 +19,7 @@ import { ErrorCard, Loading } from '../kit/states';
 import { useToast } from '../kit/toast';
 import { PplTop } from '../people/kit';
 import { approveOpening, openingDetail, requestGoalDraft, waitGoalDraft } from './data';
-import { composeUrl, linkedinUrl, openGmail, openMailApp, openNow, webPhone } from './handoff';
+import { composeUrl, linkedinUrl, NO_ADDRESS_WORDS, openGmail, openMailApp, openNow, plainAddress, webPhone } from './handoff';
 import {
   APP_LABEL, ACTION_FAILED, ACTION_FAILED_TOAST, blocksOf, bookedCard, bookedToast, COPY_FAILED, contactName,
   controlOn, currentDraft, deadlinePassedLine, defaultApp, draftLabel, DRAFT_NOT_READY, factsLine, formLabel, formUrl,
@@ -36,9 +36,16 @@ async function todayLive(): Promise<string> {
   return (await here()).today;
 }
 
+// The account's zone, so instants (a page read, a reply, the log) show on the user's own day.
+const GOALS_ZONE = 'goals:zone';
+async function zoneLive(): Promise<string> {
+  return (await here()).tz;
+}
+
 export function OpeningScreen() {
   const id = useParams().id ?? '';
   const day = useQuery<string>(GOALS_DAY, { live: todayLive, fixture: { full: SAMPLE_TODAY, empty: SAMPLE_TODAY }, failure: '' });
+  const zone = useQuery<string>(GOALS_ZONE, { live: zoneLive, fixture: { full: '', empty: '' }, failure: '' });
   // On the desk the text keeps a readable column.
   const column = useDesk() ? { gap: 12, width: '100%', maxWidth: deskColumn('goals') } : { gap: 12 };
   return (
@@ -46,20 +53,20 @@ export function OpeningScreen() {
       <PplTop title="Opening" fallback="GoalsHome" />
       <Body>
         <D data={{ screen: 'Opening' }} s={column}>
-          {id ? <OpeningView id={id} today={day.data ?? SAMPLE_TODAY} /> : <ErrorCard msg={NO_ID_WORDS} onRetry={() => goTo('GoalsHome')} />}
+          {id ? <OpeningView id={id} today={day.data ?? SAMPLE_TODAY} zone={zone.data || null} /> : <ErrorCard msg={NO_ID_WORDS} onRetry={() => goTo('GoalsHome')} />}
         </D>
       </Body>
     </Scr>
   );
 }
 
-export function OpeningView({ id, today }: { id: string; today: string }) {
+export function OpeningView({ id, today, zone = null }: { id: string; today: string; zone?: string | null }) {
   const q = useQuery<Opening | null>(`goals:opening:${id}`, { live: () => openingDetail(id), fixture: openingFx, failure: OPENING_FAILURE });
   const retry = () => { void q.refresh(); };
   if (q.data === undefined) return q.status === 'error' ? <ErrorCard msg={q.error} onRetry={retry} /> : <Loading rows={2} h={120} />;
   // An answer of nothing is an opening that is not there (any more): say so rather than wait on it.
   if (q.data === null) return <ErrorCard msg={GONE_WORDS} onRetry={retry} />;
-  return <OpeningBody key={q.data.id} o={q.data} q={q} today={today} />;
+  return <OpeningBody key={q.data.id} o={q.data} q={q} today={today} zone={zone} />;
 }
 
 /**
@@ -86,7 +93,7 @@ async function viaAct<T>(fn: string, args: Record<string, unknown>, invalidates:
 
 const TONES: readonly [DraftTone, string][] = [['shorter', 'Shorter'], ['warmer', 'Warmer'], ['more_formal', 'More formal']];
 
-function OpeningBody({ o, q, today }: { o: Opening; q: QueryState<Opening | null>; today: string }) {
+function OpeningBody({ o, q, today, zone }: { o: Opening; q: QueryState<Opening | null>; today: string; zone: string | null }) {
   const toast = useToast();
   const [busy, setBusy] = useState<Busy | null>(null);
   const [fresh, setFresh] = useState<Draft | null>(null);
@@ -115,7 +122,7 @@ function OpeningBody({ o, q, today }: { o: Opening; q: QueryState<Opening | null
   const form = formUrl(o);
   const state = { busy, passed, blank, nudge };
 
-  const run = useCallback(async (word: Busy, work: () => Promise<string | void>, success?: string) => {
+  const run = useCallback(async (word: Busy, work: () => Promise<string | void>, success?: string, leave = false) => {
     if (sample) {
       toast(SAMPLE_NOTHING);
       return;
@@ -126,6 +133,13 @@ function OpeningBody({ o, q, today }: { o: Opening; q: QueryState<Opening | null
     try {
       const own = await work();
       invalidate('goals');
+      if (leave) {
+        // Taken off the goal, the opening is in no list any more: leave it rather than keep it actionable.
+        const words = own || success;
+        if (words) toast(words);
+        back('GoalsHome');
+        return;
+      }
       setEdited(null);
       setFresh(null);
       await q.refresh();
@@ -181,7 +195,11 @@ function OpeningBody({ o, q, today }: { o: Opening; q: QueryState<Opening | null
 
   const openIn = (app: MailApp, chosen: boolean) => {
     const link = composeUrl(o, subject, text, app);
-    if (!link || !o.email) return;
+    if (!link || !o.email) {
+      // Every mail app refuses this address: say so rather than do nothing.
+      toast(NO_ADDRESS_WORDS);
+      return;
+    }
     if (app === 'gmail') toast(openGmail(o.email, subject, text));
     else if (app === 'outlook') {
       openNow(link.url);
@@ -270,7 +288,7 @@ function OpeningBody({ o, q, today }: { o: Opening; q: QueryState<Opening | null
                 {formLabel(o)}
               </D>
             ) : null}
-            <D c="chip" disabled={!controlOn('dismiss', state)} onPress={() => void run('dismiss', async () => { await viaAct('dismiss_opening', { p_opening: o.id }, CHANGES); }, 'Taken off this goal.')}>
+            <D c="chip" disabled={!controlOn('dismiss', state)} onPress={() => void run('dismiss', async () => { await viaAct('dismiss_opening', { p_opening: o.id }, CHANGES); }, 'Taken off this goal.', true)}>
               {busy === 'dismiss' ? 'Taking it off…' : 'Not for me'}
             </D>
           </D>
@@ -314,8 +332,8 @@ function OpeningBody({ o, q, today }: { o: Opening; q: QueryState<Opening | null
           ) : null}
           {o.email ? (
             <D s={{ gap: 8 }}>
-              <D c="btn" disabled={!controlOn('open', state)} onPress={() => main && openIn(main, false)} testID="opening-open">
-                {openLabel(main ?? 'mail')}
+              <D c="btn" disabled={!controlOn('open', state)} onPress={() => openIn(main, false)} testID="opening-open">
+                {openLabel(main)}
               </D>
               <D c="row" s={{ flexWrap: 'wrap' }}>
                 <T c="m">Or open in:</T>
@@ -323,6 +341,9 @@ function OpeningBody({ o, q, today }: { o: Opening; q: QueryState<Opening | null
                   <D key={app} c="chip" disabled={!controlOn('open', state)} onPress={() => openIn(app, true)}>{APP_LABEL[app]}</D>
                 ))}
               </D>
+              {plainAddress(o.email) === null && !blank ? (
+                <D c="chip" s={{ alignSelf: 'flex-start' }} onPress={() => void copy('Message copied. Send it from any app.')} testID="opening-copy">Copy the text</D>
+              ) : null}
             </D>
           ) : null}
           {!o.email && o.linkedin && !blank ? (
@@ -351,7 +372,7 @@ function OpeningBody({ o, q, today }: { o: Opening; q: QueryState<Opening | null
 
       {blocks.waiting ? (
         <D c="card soft" testID="opening-waiting">
-          <T c="m">{[nextLine(o, today), replyWords(o.replies_visible)].filter(Boolean).join(' ')}</T>
+          <T c="m">{[nextLine(o, today, zone), replyWords(o.replies_visible)].filter(Boolean).join(' ')}</T>
         </D>
       ) : null}
 
@@ -375,7 +396,7 @@ function OpeningBody({ o, q, today }: { o: Opening; q: QueryState<Opening | null
 
       <D s={{ gap: 6 }} testID="opening-source">
         <T c="lab">Where this comes from</T>
-        <T c="m">{`${foundLine(o, today)}. ${wayInLine(o)}.`}</T>
+        <T c="m">{`${foundLine(o, today, zone)}. ${wayInLine(o)}.`}</T>
         {o.source_url && opensInTab(o.source_url) ? (
           <D c="lnk" s={{ alignSelf: 'flex-start' }} onPress={() => opened(o.source_url)}>{`Open ${hostOf(o.source_url)}`}</D>
         ) : null}
@@ -384,7 +405,7 @@ function OpeningBody({ o, q, today }: { o: Opening; q: QueryState<Opening | null
       {blocks.log ? (
         <D s={{ gap: 6 }} testID="opening-log">
           <T c="lab">What happened</T>
-          {logLines(o.log).map((l) => <T key={l.key} c="m">{l.text}</T>)}
+          {logLines(o.log, zone).map((l) => <T key={l.key} c="m">{l.text}</T>)}
         </D>
       ) : null}
     </D>

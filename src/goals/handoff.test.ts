@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setOpenerHost } from '../core/opener';
 import type { Opening } from './data';
 import {
-  canText, composeLinks, composeUrl, gmailAppUrl, gmailWebUrl, mailtoUrl, openGmail, openMailApp,
-  phoneWords, smsUrl, webIOS, webPhone,
+  canText, composeLinks, composeUrl, gmailAppUrl, gmailWebUrl, mailtoUrl, NO_ADDRESS_WORDS, openGmail, openMailApp,
+  outlookWebUrl, phoneWords, plainAddress, smsUrl, webIOS, webPhone,
 } from './handoff';
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
@@ -54,6 +54,50 @@ describe('composeUrl', () => {
   });
 });
 
+describe('one plain address', () => {
+  test.each([
+    ['Ines Duarte <ines@forum.example>', 'ines@forum.example'],
+    ['"Duarte, Ines" <ines@forum.example>', 'ines@forum.example'],
+    ['mailto:ann@x.example', 'ann@x.example'],
+    ['MAILTO:ann@x.example?subject=Hi&bcc=spy@evil.example', 'ann@x.example'],
+    ['mailto:ann%2Bevents@x.example', 'ann+events@x.example'],
+    ['  ann@x.example ', 'ann@x.example'],
+    ['a@x; b@y', null],
+    ['ann@x.example,spy@evil.example', null],
+    ['mailto:ann@northbeam.example,spy@evil.example?subject=Hi', null],
+    ['mailto:ann@x.example%2Cspy@evil.example', null],
+    ['Ann <ann@x.example>, Spy <spy@evil.example>', null],
+    ['<a@x; b@y>', null],
+    ['mailto:', null],
+    ['mailto:%E0%A4%A', null],
+    [null, null],
+  ])('%j holds %j', (value, plain) => {
+    expect(plainAddress(value)).toBe(plain);
+  });
+
+  test.each([
+    ['Ines Duarte <ines@forum.example>', 'ines%40forum.example', 'ines@forum.example'],
+    ['mailto:ann@x.example', 'ann%40x.example', 'ann@x.example'],
+  ])('%j goes to every compose link as its one address', (value, encoded, plain) => {
+    const links = composeLinks({ email: value }, 'B', 'S');
+    expect(links.gmailWeb).toContain(`to=${encoded}&`);
+    expect(links.gmailApp).toContain(`to=${encoded}&`);
+    expect(links.mailto).toBe(`mailto:${plain}?subject=S&body=B`);
+    expect(outlookWebUrl(value, 'S', 'B')).toContain(`to=${encoded}&`);
+  });
+
+  test.each(['a@x; b@y', 'ann@x.example,spy@evil.example', 'mailto:ann@northbeam.example,spy@evil.example?subject=Hi'])(
+    'without one plain address in %j every compose link is null',
+    (value) => {
+      const links = composeLinks({ email: value }, 'B', 'S');
+      expect([links.gmailWeb, links.gmailApp, links.mailto, outlookWebUrl(value, 'S', 'B')]).toEqual([null, null, null, null]);
+      for (const app of ['gmail', 'outlook', 'mail', undefined]) {
+        expect(composeUrl(opening({ email: value }), 'S', 'B', app)).toBeNull();
+      }
+    },
+  );
+});
+
 describe('link forms', () => {
   test('a space and an ampersand are %20 and %26 in every form', () => {
     const links = composeLinks({ email: 'kim@example.org', phone: '555 123 4567', linkedin: null }, 'a & b', 'a & b');
@@ -75,7 +119,7 @@ describe('link forms', () => {
     ['a@b.org?bcc=x@y', null],
     ['a@b.org&body=gotcha', null],
     ['a@b.org, c@d.org', null],
-    ['Kim <kim@example.org>', null],
+    ['Kim <kim@example.org>', 'mailto:kim@example.org?subject=S&body=B'],
     ['kim@example.org\r\nBcc: x@y', null],
     ['', null],
     ['not an address', null],
@@ -89,7 +133,7 @@ describe('link forms', () => {
   test.each([
     [{}, [null, null, null, null, null]],
     [{ email: null, phone: null, linkedin: null }, [null, null, null, null, null]],
-    [{ email: 'a@b.org?bcc=x@y' }, ['gmailWeb', 'gmailApp', null, null, null]],
+    [{ email: 'a@b.org?bcc=x@y' }, [null, null, null, null, null]],
   ])('composeLinks of %j', (contact, present) => {
     const links = composeLinks(contact, 'B', 'S');
     expect(['gmailWeb', 'gmailApp', 'mailto', 'sms', 'linkedin'].map((k) => (links[k as keyof typeof links] ? k : null))).toEqual(present);
@@ -177,13 +221,13 @@ describe('openGmail', () => {
     expect(page.setLocation).toHaveBeenCalledTimes(1);
   });
 
-  test('on an iPhone an address that is no plain address gets no mail-app fallback', () => {
-    useAgent(IPHONE);
+  test.each([IPHONE, DESKTOP])('an address that is no plain address opens nothing and offers Copy (%s)', (agent) => {
+    useAgent(agent);
     const page = watchPage(true);
-    openGmail('a@b.org?bcc=x@y', 'S', 'B');
+    expect(openGmail('a@b.org?bcc=x@y', 'S', 'B')).toBe(NO_ADDRESS_WORDS);
     vi.advanceTimersByTime(5_000);
-    expect(page.setLocation).toHaveBeenCalledTimes(1);
-    expect(page.setLocation.mock.calls[0][0]).toMatch(/^googlegmail:/);
+    expect(page.setLocation).not.toHaveBeenCalled();
+    expect(page.openTab).not.toHaveBeenCalled();
   });
 
   test('on a desktop opens a new tab and never touches the location', () => {
@@ -210,7 +254,7 @@ describe('openMailApp', () => {
   test('an address that is more than one plain address opens nothing and says so', () => {
     useAgent(DESKTOP);
     const page = watchPage();
-    expect(openMailApp('a@b.org?bcc=x@y', 'S', 'B')).toMatch(/Nothing was opened/);
+    expect(openMailApp('a@b.org?bcc=x@y', 'S', 'B')).toBe(NO_ADDRESS_WORDS);
     expect(page.setLocation).not.toHaveBeenCalled();
   });
 });

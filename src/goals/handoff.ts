@@ -56,11 +56,34 @@ export function canText(): boolean {
 const PLAIN_ADDRESS =
   /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
 
+// A display name around the address ("Ines Duarte <ines@forum.example>") and a mail link's own
+// scheme are how pages and QR codes often write one address; anything else is refused whole.
+const NAMED_ADDRESS = /^[^<>]*<([^<>]*)>$/;
+const MAILTO_PREFIX = /^mailto:/i;
+
+/** The one plain address a stored e-mail value holds, or null when it holds none or more than one. */
+export function plainAddress(value: string | null | undefined): string | null {
+  let text = (value ?? '').trim();
+  const named = NAMED_ADDRESS.exec(text);
+  if (named) text = named[1].trim();
+  if (MAILTO_PREFIX.test(text)) {
+    // A mail link's own headers (subject, cc, bcc) are not ours to pass on: only its address counts.
+    text = text.replace(MAILTO_PREFIX, '');
+    const query = text.indexOf('?');
+    if (query >= 0) text = text.slice(0, query);
+    try {
+      text = decodeURIComponent(text).trim();
+    } catch {
+      return null;
+    }
+  }
+  return PLAIN_ADDRESS.test(text) ? text : null;
+}
+
 /** The address ready for a mail link, or null when it is not one plain address. */
 function mailAddress(address: string | null | undefined): string | null {
-  const trimmed = (address ?? '').trim();
-  if (!PLAIN_ADDRESS.test(trimmed)) return null;
-  return enc(trimmed).replace(/%40/g, '@');
+  const plain = plainAddress(address);
+  return plain === null ? null : enc(plain).replace(/%40/g, '@');
 }
 
 /** The mail-app link, or null when the address is not one plain address. */
@@ -70,16 +93,23 @@ export function mailtoUrl(address: string, subject: string, body: string): strin
   return `mailto:${to}?subject=${enc(subject)}&body=${enc(body)}`;
 }
 
-export function gmailWebUrl(address: string, subject: string, body: string): string {
-  return `${GMAIL_WEB}/mail/?view=cm&fs=1&to=${enc(address)}&su=${enc(subject)}&body=${enc(body)}`;
+// Every compose link passes the same one-address check as the mail link: a web compose page reads
+// "a@x,b@y" as two recipients just as a mail app would.
+function withAddress(address: string, build: (to: string) => string): string | null {
+  const plain = plainAddress(address);
+  return plain === null ? null : build(enc(plain));
 }
 
-export function outlookWebUrl(address: string, subject: string, body: string): string {
-  return `${OUTLOOK_WEB}/mail/deeplink/compose?to=${enc(address)}&subject=${enc(subject)}&body=${enc(body)}`;
+export function gmailWebUrl(address: string, subject: string, body: string): string | null {
+  return withAddress(address, (to) => `${GMAIL_WEB}/mail/?view=cm&fs=1&to=${to}&su=${enc(subject)}&body=${enc(body)}`);
 }
 
-export function gmailAppUrl(address: string, subject: string, body: string): string {
-  return `googlegmail:///co?to=${enc(address)}&subject=${enc(subject)}&body=${enc(body)}`;
+export function outlookWebUrl(address: string, subject: string, body: string): string | null {
+  return withAddress(address, (to) => `${OUTLOOK_WEB}/mail/deeplink/compose?to=${to}&subject=${enc(subject)}&body=${enc(body)}`);
+}
+
+export function gmailAppUrl(address: string, subject: string, body: string): string | null {
+  return withAddress(address, (to) => `googlegmail:///co?to=${to}&subject=${enc(subject)}&body=${enc(body)}`);
 }
 
 function textLink(phone: string, body: string, amp: boolean): string {
@@ -107,10 +137,13 @@ export function composeUrl(
   const address = opening.email;
   if (!address) return null;
   const app = compose ?? opening.compose;
-  if (app === 'gmail') return { url: gmailWebUrl(address, subject, body), where: 'Gmail' };
-  if (app === 'outlook') return { url: outlookWebUrl(address, subject, body), where: 'Outlook' };
-  const url = mailtoUrl(address, subject, body);
-  return url === null ? null : { url, where: 'your mail app' };
+  if (app === 'gmail') return target(gmailWebUrl(address, subject, body), 'Gmail');
+  if (app === 'outlook') return target(outlookWebUrl(address, subject, body), 'Outlook');
+  return target(mailtoUrl(address, subject, body), 'your mail app');
+}
+
+function target(url: string | null, where: ComposeTarget['where']): ComposeTarget | null {
+  return url === null ? null : { url, where };
 }
 
 /** Every link a person's contact fields allow, null where a field is missing. */
@@ -127,10 +160,16 @@ export function composeLinks(contact: ContactFields, body: string, subject: stri
 
 const GMAIL_APP_WAIT_MS = 1_500;
 
+/** What the toast says when the address can go to no mail app at all. */
+export const NO_ADDRESS_WORDS = "That email address can't go to your mail app. Nothing was opened; use Gmail or Copy the text.";
+
 /** Opens Gmail (the app on an iPhone, with the mail app as fallback; else the web page) and gives the toast's words. */
 export function openGmail(address: string, subject: string, body: string): string {
+  const app = gmailAppUrl(address, subject, body);
+  const web = gmailWebUrl(address, subject, body);
+  if (app === null || web === null) return NO_ADDRESS_WORDS;
   if (webIOS()) {
-    openNow(gmailAppUrl(address, subject, body));
+    openNow(app);
     const fallback = mailtoUrl(address, subject, body);
     setTimeout(() => {
       // Still on screen means the Gmail app did not take over.
@@ -138,14 +177,14 @@ export function openGmail(address: string, subject: string, body: string): strin
     }, GMAIL_APP_WAIT_MS);
     return "Opening the Gmail app. If it isn't on this phone, your mail app opens instead.";
   }
-  openNow(gmailWebUrl(address, subject, body));
+  openNow(web);
   return 'Gmail opened in a new tab with your email. Press Send there.';
 }
 
 /** Opens the mail app with the e-mail and gives the toast's words. */
 export function openMailApp(address: string, subject: string, body: string): string {
   const url = mailtoUrl(address, subject, body);
-  if (url === null) return "That email address can't go to your mail app. Nothing was opened; use Gmail or Copy the text.";
+  if (url === null) return NO_ADDRESS_WORDS;
   openNow(url);
   return webPhone()
     ? 'Opening your mail app with your email.'

@@ -36,11 +36,16 @@ describe('the facts line', () => {
 });
 
 describe('mail apps and the subject', () => {
+  // The main button always has an app: no choice yet reads as the mail app.
   test.each([
-    ['mail', false, 'gmail', ['outlook', 'mail']],
-    ['mail', true, 'mail', ['gmail', 'outlook']],
+    [null, true, 'mail', ['gmail', 'outlook']],
+    [null, false, 'gmail', ['outlook', 'mail']],
+    ['gmail', true, 'gmail', ['outlook', 'mail']],
+    ['gmail', false, 'gmail', ['outlook', 'mail']],
+    ['outlook', true, 'outlook', ['gmail', 'mail']],
     ['outlook', false, 'outlook', ['gmail', 'mail']],
-    [null, false, null, ['gmail', 'outlook', 'mail']],
+    ['mail', true, 'mail', ['gmail', 'outlook']],
+    ['mail', false, 'gmail', ['outlook', 'mail']],
   ] as const)('compose %s on a phone %s', (compose, phone, main, others) => {
     expect(defaultApp(compose, phone)).toBe(main);
     expect(otherApps(defaultApp(compose, phone))).toEqual(others);

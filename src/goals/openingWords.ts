@@ -1,6 +1,7 @@
 // The opening screen's rules and words: nudge mode and the draft in force, the subject, the mail
 // apps, which blocks show, which controls are on, the facts line, the who card, the contact log
 // and the booked card. Pure.
+import { dayIn } from '../core/format';
 import { opensInTab } from '../core/links';
 import type { ContactStatus, Draft, Opening, OpeningLogEntry } from './types';
 import { dayLabel, deadlineWord, shortDay, whenOf } from './words';
@@ -69,10 +70,13 @@ export function contactName(o: Pick<Opening, 'person' | 'organizer'>): string | 
   return o.person?.name?.trim() || o.organizer?.trim() || null;
 }
 
-/** The app the main button opens: Gmail for a mail-app user on a computer, else the user's choice. */
-export function defaultApp(compose: string | null | undefined, phone: boolean): MailApp | null {
-  if (compose === 'mail' && !phone) return 'gmail';
-  return compose === 'gmail' || compose === 'outlook' || compose === 'mail' ? compose : null;
+/**
+ * The app the main button opens: the user's choice of Gmail or Outlook; else (the mail app, or no
+ * choice yet) Gmail on a computer, where a mail link often reaches no app, and the mail app on a phone.
+ */
+export function defaultApp(compose: string | null | undefined, phone: boolean): MailApp {
+  if (compose === 'gmail' || compose === 'outlook') return compose;
+  return phone ? 'mail' : 'gmail';
 }
 
 export function otherApps(main: MailApp | null): MailApp[] {
@@ -173,10 +177,10 @@ export interface LogLine {
 const THEIR = /\s*\((?:their address|their organisation)\)/;
 
 /** The last six entries of the contact log, one line each. */
-export function logLines(log: readonly OpeningLogEntry[]): LogLine[] {
+export function logLines(log: readonly OpeningLogEntry[], zone?: string | null): LogLine[] {
   const start = Math.max(0, log.length - 6);
   return log.slice(start).map((e, i) => {
-    const day = shortDay((e.at ?? '').slice(0, 10));
+    const day = shortDay(dayIn(e.at, zone));
     const note = e.note?.trim();
     const words = note && e.cause !== 'tap' ? note.replace(THEIR, '') : STATUS_WORDS[e.to] ?? e.to;
     const cause = Object.hasOwn(CAUSE_WORDS, e.cause) ? CAUSE_WORDS[e.cause] : 'from your mail';

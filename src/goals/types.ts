@@ -122,7 +122,8 @@ export interface Opening {
   person: { id: string; name: string } | null;
   booked_item_id: string | null;
   draft: Draft | null;
-  compose: 'gmail' | 'outlook' | 'mail';
+  // Null until the user has chosen a mail app.
+  compose: 'gmail' | 'outlook' | 'mail' | null;
   log: OpeningLogEntry[];
   do_not_contact: boolean;
   /** Only in `goal_opening`. */

@@ -1,6 +1,8 @@
 // The goal and opening word rules, read in zones far either side of UTC so no day shifts.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Draft, GoalToday, Opening } from './data';
+import { personVM, type Person } from '../people/vm';
+import { logLines } from './openingWords';
 import {
   SEARCH_STILL, dayLabel, deadlineWord, foundLine, hostOf, nextLine, openLabel, progressOf,
   searchLate, shortDay, tagOf, targetOf, todayWords, typeOf, wayInLine, whenOf,
@@ -262,5 +264,39 @@ describe('todayWords', () => {
       expect(lines.map((l) => l.dot)).toEqual(['bad', 'warn', 'good']);
       for (const l of lines) expect(l).toMatchObject({ strong: null, after: '', opening: null, goal: null });
     }
+  });
+});
+
+const personRow = (fields: Partial<Person>): Person => ({
+  id: 'p1', name: 'Cy Park', title: null, organisation_label: null, contact: {}, notes: null, met_at: null,
+  history: [], state: 'nothing_open', owed: null, waiting: null, awaiting_reply: null, due: null, do_not_contact: false, ...fields,
+}) as Person;
+
+// An instant shows on the account's own day: 9:17 pm in New York is already tomorrow in UTC, and
+// 1:00 am in Tokyo is still yesterday there. A plain day stays the day it is.
+describe('days of instants in the account\'s zone', () => {
+  const NY_EVENING = '2026-12-29T02:17:00Z'; // Mon Dec 28, 9:17 pm in New York
+  const TOKYO_NIGHT = '2026-12-28T16:00:00Z'; // Tue Dec 29, 1:00 am in Tokyo
+  const entry = (at: string) => ({ to: 'contacted', cause: 'tap', message_id: null, at, note: null }) as Opening['log'][number];
+
+  test.each([
+    ['America/New_York', NY_EVENING, 'Dec 28'],
+    ['Asia/Tokyo', TOKYO_NIGHT, 'Dec 29'],
+    ['America/New_York', '2026-12-29', 'Dec 29'],
+    ['Asia/Tokyo', '2026-12-28', 'Dec 28'],
+  ])('in %s, %s is %s', (zone, at, day) => {
+    const today = '2026-12-31';
+    expect(personVM(personRow({ do_not_contact: true, do_not_contact_at: at }), today, zone).dnc).toEqual({ since: day });
+    expect(foundLine({ source_url: 'https://forum.example/cfp', fetched_at: at }, today, zone)).toBe(`Found on forum.example, checked ${day}`);
+    expect(logLines([entry(at)], zone)[0].text).toBe(`${day}: Contacted (you marked it)`);
+    expect(nextLine({ contact_status: 'replied', organizer: 'Ines', replied_at: at }, today, zone)).toBe(`Ines replied on ${day}.`);
+    expect(nextLine({ contact_status: 'contacted', organizer: 'Ines', contacted_at: at, follow_up_today: true, draft: null }, today, zone)).toMatch(`You wrote to Ines on ${day}.`);
+  });
+
+  test.each([
+    ['America/New_York', NY_EVENING, '2026-12-28'],
+    ['Asia/Tokyo', TOKYO_NIGHT, '2026-12-29'],
+  ])('checked "today" is the account\'s today in %s', (zone, at, today) => {
+    expect(foundLine({ source_url: 'https://forum.example/cfp', fetched_at: at }, today, zone)).toBe('Found on forum.example, checked today');
   });
 });

@@ -1,7 +1,7 @@
 // The words every goal screen shows for goals and openings: type and number of a goal,
 // an opening's tag, status, when, deadline, way-in and found-on lines, and the lines of the day.
 // Pure: days are "YYYY-MM-DD" texts read at 12:00 UTC, so the device's zone never moves them.
-import { dateOf, shortDate, time12 } from '../core/format';
+import { dateOf, dayIn, shortDate, time12 } from '../core/format';
 import { now as appNow } from '../core/mode';
 import type {
   GoalRun, GoalToday, GoalTodayLine, GoalType, Opening, OpeningTag,
@@ -130,9 +130,9 @@ export function hostOf(url: string | null | undefined): string {
 type FoundFields = Pick<Opening, 'source_url' | 'fetched_at'>;
 
 /** Where an opening was found and when that page was last read. */
-export function foundLine(opening: Partial<FoundFields>, today: string): string {
+export function foundLine(opening: Partial<FoundFields>, today: string, zone?: string | null): string {
   const found = `Found on ${hostOf(opening.source_url)}`;
-  const day = opening.fetched_at ? opening.fetched_at.slice(0, 10) : '';
+  const day = opening.fetched_at ? dayIn(opening.fetched_at, zone) : '';
   if (day === today) return `${found}, checked today`;
   // Without a readable read time there is nothing true to say about when it was checked.
   return noon(day) ? `${found}, checked ${shortDay(day)}` : found;
@@ -184,11 +184,11 @@ type NextFields = TagFields & DeadlineFields &
   Pick<Opening, 'person' | 'organizer' | 'replied_at' | 'contacted_at'>;
 
 /** One sentence on where the opening stands and what comes next, or null when there is nothing to say. */
-export function nextLine(opening: Partial<NextFields>, today: string): string | null {
+export function nextLine(opening: Partial<NextFields>, today: string, zone?: string | null): string | null {
   const name = opening.person?.name || opening.organizer || null;
   const wrote = () => {
     const to = name ? ` to ${name}` : '';
-    const on = opening.contacted_at ? shortDay(opening.contacted_at.slice(0, 10)) : 'an earlier day';
+    const on = opening.contacted_at ? shortDay(dayIn(opening.contacted_at, zone)) : 'an earlier day';
     return `You wrote${to} on ${on}`;
   };
   switch (opening.contact_status) {
@@ -196,7 +196,7 @@ export function nextLine(opening: Partial<NextFields>, today: string): string | 
     case 'replied': {
       const who = name ?? 'They';
       return opening.replied_at
-        ? `${who} replied on ${shortDay(opening.replied_at.slice(0, 10))}.`
+        ? `${who} replied on ${shortDay(dayIn(opening.replied_at, zone))}.`
         : `${who} replied.`;
     }
   }

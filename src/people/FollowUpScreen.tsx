@@ -113,7 +113,8 @@ function Settle({ vm, id, sample }: { vm: FollowUpVM; id: string; sample: boolea
     if (blank) return;
     if (way.channel === 'Gmail' && person.email) {
       toast(openGmail(person.email, subject, message));
-      recordHandoff('Gmail');
+      // An address no mail link takes opens nothing, so nothing was handed off.
+      if (links.gmailWeb) recordHandoff('Gmail');
     } else if (way.channel === 'Messages' && person.phone) {
       openNow(smsUrl(person.phone, message));
       toast('Opening Messages with your text.');

@@ -4,7 +4,7 @@ import { act as flushReact, cleanup, fireEvent, render, screen, waitFor } from '
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ActResult } from '../core/act';
 import { createStack, memoryHistory, setNavStack } from '../core/nav';
-import { forgetAll } from '../core/query';
+import { forgetAll, invalidate } from '../core/query';
 import { ThemeProvider } from '../kit/theme';
 import { ToastProvider } from '../kit/toast';
 import type { Note } from './notewords';
@@ -23,6 +23,7 @@ vi.mock('../core/account', async (importActual) => ({
 vi.mock('./notes', async (importActual) => ({ ...(await importActual<object>()), myNotes: fake.myNotes, snapPhoto: fake.snapPhoto }));
 
 const { NotesScreen, noteLabel } = await import('./NotesScreen');
+const { NOTES_KEY } = await import('./notes');
 
 const note = (id: string, text: string, extra: Partial<Note> = {}): Note => ({
   id, text, photoPath: null, photoUrl: null, when: 'Wed, Oct 7 · 9:12pm', createdAt: '2026-10-08T01:12:00Z', ...extra,
@@ -98,6 +99,23 @@ describe('a new note', () => {
     await typeAndSave('Ask Jon');
     await waitFor(() => expect(toastText()).toContain(words));
     expect(cards()).toHaveLength(3);
+  });
+
+  test('queued, then sent: the reload its write names puts the real note in the provisional one\'s place, and it opens', async () => {
+    fake.act.mockResolvedValue({ ok: true, queued: true });
+    mount();
+    await typeAndSave('Offline thought');
+    const options = calls('add_note')[0][2] as { invalidates: string[] };
+    expect(options.invalidates).toEqual([NOTES_KEY]);
+    expect(cards()[0].getAttribute('data-note')).toMatch(/^tmp\d+$/);
+    // What the queue does once the entry is sent.
+    fake.myNotes.mockResolvedValue([note('n9', 'Offline thought'), ...NOTES]);
+    await flushReact(async () => { invalidate(...options.invalidates); });
+    await waitFor(() => expect(cards()[0].getAttribute('role')).toBe('button'));
+    expect(cards()[0].textContent).toContain('Offline thought');
+    expect(cards()).toHaveLength(3);
+    fireEvent.click(cards()[0]);
+    expect(screen.getByLabelText('Change note')).toBeTruthy();
   });
 
   test('Save with blank words asks for words and sends nothing', async () => {

@@ -40,8 +40,8 @@ const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
 const { forgetAll } = await import('../core/query');
 const { forgetAccount } = await import('../core/account');
 const { setOpenerHost } = await import('../core/opener');
-const { hiddenIds, UNDO_MS } = await import('../core/later');
-const { PersonCardScreen, dncLine } = await import('./PersonCardScreen');
+const { hideFor, hiddenIds, UNDO_MS } = await import('../core/later');
+const { NOBODY_WORDS, PersonCardScreen, dncLine } = await import('./PersonCardScreen');
 
 let history: ReturnType<typeof memoryHistory>;
 const opened: string[] = [];
@@ -71,6 +71,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   forgetAll();
+  for (const id of [...hiddenIds()]) hideFor(id, false);
   setNavStack(null);
   setOpenerHost(null);
   mode.v = 'live';
@@ -231,7 +232,37 @@ describe('delete', () => {
     fireEvent.click(button('Delete Ann Lee'));
     await actNow(async () => { await vi.advanceTimersByTimeAsync(UNDO_MS + 100); });
     expect(fake.calls).toEqual([['delete_person', { p_id: 'p1' }]]);
-    expect(hiddenIds().has('p1')).toBe(false);
+    // Deleted for good: the kept copies of the card and the page must not bring them back.
+    expect(hiddenIds().has('p1')).toBe(true);
+  });
+
+  test.each([
+    ['People, the page, the card', ['/people', '/met?id=p1', '/person?id=p1']],
+    ['Today, People, the page, the card', ['/today', '/people', '/met?id=p1', '/person?id=p1']],
+    ['the card alone', ['/person?id=p1']],
+  ])('from %s, Delete goes back past the person\'s screens to People', async (_, entries) => {
+    history = memoryHistory(entries[0]);
+    const stack = createStack(history);
+    setNavStack(stack);
+    for (const path of entries.slice(1)) stack.push(path);
+    await show(person());
+    fireEvent.click(button('Delete Ann Lee'));
+    await settle();
+    expect(stack.current().path).toBe('/people');
+    actNow(() => toasts.list.at(-1)!.undo!());
+  });
+
+  test('opened again after Delete (Forward, a kept copy), the card shows nobody; Undo shows them again', async () => {
+    await show(person());
+    fireEvent.click(button('Delete Ann Lee'));
+    await settle();
+    cleanup();
+    startAt('/person?id=p1');
+    await show(person());
+    expect(screen.getByText(NOBODY_WORDS)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Delete Ann Lee' })).toBeNull();
+    actNow(() => toasts.list.at(-1)!.undo!());
+    expect(button('Delete Ann Lee')).toBeTruthy();
   });
 
   test('a failed delete shows the person again with its words', async () => {

@@ -3,9 +3,9 @@
 // deleting. Every change shows at once on the record and is put back when its write fails.
 import { useState } from 'react';
 import { act, queuedWords } from '../core/act';
-import { hideFor, useLater } from '../core/later';
+import { hideFor, useHidden, useLater } from '../core/later';
 import { now } from '../core/mode';
-import { back, goTo } from '../core/nav';
+import { goTo } from '../core/nav';
 import { useQuery } from '../core/query';
 import { useParams } from '../core/router';
 import { draftFx, personFx } from '../fixtures/people';
@@ -171,13 +171,14 @@ function Card({ vm, id, sample, hasDraft, showRecord }: {
       text: `${name} deleted.`,
       apply: () => {
         hideFor(raw.id, true);
-        back('People');
+        // Back past the person's own screens (their page, this card) to People, which no longer lists them.
+        goTo('People');
       },
       revert: () => hideFor(raw.id, false),
       commit: async () => {
+        // The mark stays once the write is made: the card and the page still hold kept copies of
+        // the person, and an id that is gone never comes back.
         const r = await act('delete_person', { p_id: raw.id }, { invalidates: PEOPLE, failure });
-        // Gone from the lists that reload now, so the hidden mark is no longer needed.
-        if (r.ok) hideFor(raw.id, false);
         return { ok: r.ok, queued: r.queued, waits: r.waits, error: r.error };
       },
     });
@@ -354,10 +355,13 @@ export function PersonCardScreen() {
   });
   const draft = useQuery<FollowUpDraft | null>(draftKey(id), { live: id ? () => draftLive(id) : null, fixture: draftFx });
   const hasDraft = draft.status === 'ready' && !!draft.data;
-  const showRecord = (p: Person) => q.set((vm) => (vm ? { ...personVM(p, vm.today), color: vm.color } : vm));
+  const showRecord = (p: Person) => q.set((vm) => (vm ? { ...personVM(p, vm.today, vm.zone), color: vm.color } : vm));
+  // Deleted (or waiting to be): gone, whatever copy of them is still kept.
+  const hidden = useHidden();
 
   let body;
   if (!id) body = <ErrorCard msg={NO_ID_WORDS} />;
+  else if (hidden.has(id)) body = <ErrorCard title="Nobody here" msg={NOBODY_WORDS} onRetry={() => goTo('People')} />;
   else if (q.status === 'loading' && q.data === undefined) body = <Loading rows={3} />;
   else if (q.data === undefined) body = <ErrorCard msg={q.error ?? CARD_FAILURE} onRetry={() => void q.refresh()} />;
   else if (q.data === null) body = <ErrorCard title="Nobody here" msg={NOBODY_WORDS} onRetry={() => goTo('People')} />;

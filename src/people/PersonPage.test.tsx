@@ -29,6 +29,7 @@ const { forgetAccount } = await import('../core/account');
 const { setOpenerHost } = await import('../core/opener');
 const { ApiError } = await import('../core/errors');
 const { todayIn, addDays } = await import('../core/format');
+const { hideFor } = await import('../core/later');
 const { PersonPage, roleLineOf, introducedBy, mailLinkOf, contactFileOf } = await import('./PersonPage');
 
 let history: ReturnType<typeof memoryHistory>;
@@ -106,6 +107,15 @@ describe('word rules', () => {
 });
 
 describe('the page', () => {
+  test('a person being deleted (hidden) reads as gone, even with the page loaded; shown again, the page is back', async () => {
+    await show(person());
+    act(() => hideFor('p1', true));
+    expect(screen.getByRole('alert').textContent).toBe('This person is no longer in your People.');
+    expect(screen.queryByRole('heading', { name: 'Maya Okafor' })).toBeNull();
+    act(() => hideFor('p1', false));
+    expect(screen.getByRole('heading', { name: 'Maya Okafor' })).toBeTruthy();
+  });
+
   test('no title, organisation or date: no role line; the rows that are always there', async () => {
     await show(person());
     expect(screen.getByRole('heading', { name: 'Maya Okafor' })).toBeTruthy();

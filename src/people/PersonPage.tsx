@@ -2,6 +2,7 @@
 // they talked about, the one next step) with the contact card download. It writes nothing; every
 // change happens on the person card or the follow-up screen.
 import { useState, type ReactNode } from 'react';
+import { useHidden } from '../core/later';
 import { navStack } from '../core/nav';
 import { useQuery } from '../core/query';
 import { PageScreen } from '../core/tabs';
@@ -13,7 +14,7 @@ import { dayLabel } from '../goals/words';
 import { BOX, ROW } from '../kit/look/box';
 import { Card, Chevron, Face, Icon, Label, LoadState, Pill, Serif, T, Tap, type IconName } from '../kit/look';
 import { usePalette } from '../kit/theme';
-import { loadPerson } from '../today/people';
+import { loadPerson, PERSON_GONE } from '../today/people';
 import type { PersonPageData } from '../today/types';
 import { saveToContacts, type ContactFile } from './vcard';
 import { followOf, roleOf, type Person } from './vm';
@@ -200,9 +201,11 @@ export function PersonPage({ id }: { id: string }) {
     failure: PERSON_PAGE_FAILURE,
     keep: true,
   });
+  // Deleted (or waiting to be): gone, even while a kept copy of the page is still at hand.
+  const gone = useHidden().has(id);
   return (
     <PageScreen backLabel="People" back={goBackToPeople} testID="person-page">
-      {q.data ? <Page data={q.data} /> : <LoadState error={q.error} retry={() => void q.refresh()} />}
+      {gone ? <LoadState error={PERSON_GONE} /> : q.data ? <Page data={q.data} /> : <LoadState error={q.error} retry={() => void q.refresh()} />}
     </PageScreen>
   );
 }

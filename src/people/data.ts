@@ -35,21 +35,21 @@ export async function myPeople(): Promise<Person[]> {
   return Array.isArray(rows) ? rows : [];
 }
 
-async function findPerson(id: string): Promise<{ person: Person; today: string }> {
-  const [{ today }, people] = await Promise.all([here(), myPeople()]);
+async function findPerson(id: string): Promise<{ person: Person; today: string; tz: string }> {
+  const [{ today, tz }, people] = await Promise.all([here(), myPeople()]);
   const person = people.find((p: Person) => p.id === id);
   if (!person) throw new ApiError('No such person.', 404);
-  return { person, today };
+  return { person, today, tz };
 }
 
 export async function onePerson(id: string): Promise<PersonVM> {
-  const { person, today } = await findPerson(id);
-  return personVM(person, today);
+  const { person, today, tz } = await findPerson(id);
+  return personVM(person, today, tz);
 }
 
 export async function oneFollowUp(id: string): Promise<FollowUpVM> {
-  const { person, today } = await findPerson(id);
-  return followUpVM(person, today);
+  const { person, today, tz } = await findPerson(id);
+  return followUpVM(person, today, tz);
 }
 
 async function finishDraft(first: Draft | null): Promise<FollowUpDraft> {

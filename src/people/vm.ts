@@ -1,6 +1,6 @@
 // People records and their pure view models: the words and view records the person card,
 // person page, follow-up screen and day screens show. No backend, no DOM.
-import { addDays, dateOf, initials, mondayOf, plural, shortDate, time12, weekday } from '../core/format';
+import { addDays, dateOf, dayIn, initials, mondayOf, plural, shortDate, time12, weekday } from '../core/format';
 
 export { time12 };
 
@@ -99,6 +99,8 @@ export interface PersonVM {
   latest: SettledExchange | null;
   events: PersonEvent[];
   today: string;
+  /** The account's zone the days above were taken in (none: the device's). */
+  zone: string | null;
   raw: Person;
   dnc: { since: string | null } | null;
 }
@@ -220,9 +222,10 @@ export function followOf(p: Person, today: string): FollowUpCard | null {
   return null;
 }
 
-const dayOfIso = (iso: string | null | undefined) => (iso ? iso.slice(0, 10) : null);
+// The day of a stored instant on the account's calendar (a plain day stays as it is).
+const dayOfIso = (iso: string | null | undefined, zone?: string | null) => (iso ? dayIn(iso, zone) : null);
 
-function eventsOf(p: Person, today: string): PersonEvent[] {
+function eventsOf(p: Person, today: string, zone?: string | null): PersonEvent[] {
   const events: PersonEvent[] = [];
   const listed = new Set<string>();
   const met = p.met_at;
@@ -235,7 +238,7 @@ function eventsOf(p: Person, today: string): PersonEvent[] {
     if (h?.event !== 'met' || !h.item_id || listed.has(h.item_id)) continue;
     listed.add(h.item_id);
     const title = (h.text ?? '').replace(/^Met at /, '');
-    const day = dayOfIso(h.at);
+    const day = dayOfIso(h.at, zone);
     events.push({ key: h.item_id, title: title || 'An event', date: day ? dayMonth(day, today) : null, itemId: h.item_id });
   }
   return events;
@@ -243,9 +246,9 @@ function eventsOf(p: Person, today: string): PersonEvent[] {
 
 const orNull = (s: string | null | undefined) => (s ? s : null);
 
-export function personVM(p: Person, today: string): PersonVM {
+export function personVM(p: Person, today: string, zone?: string | null): PersonVM {
   const met = p.met_at;
-  const dncDay = dayOfIso(p.do_not_contact_at);
+  const dncDay = dayOfIso(p.do_not_contact_at, zone);
   return {
     id: p.id,
     name: p.name,
@@ -259,8 +262,9 @@ export function personVM(p: Person, today: string): PersonVM {
     notes: p.notes ?? null,
     follow: followOf(p, today),
     latest: latestOf(p),
-    events: eventsOf(p, today),
+    events: eventsOf(p, today, zone),
     today,
+    zone: zone ?? null,
     raw: p,
     dnc: p.do_not_contact ? { since: dncDay ? dayMonth(dncDay, today) : null } : null,
   };
@@ -273,8 +277,8 @@ function dueTag(due: string, today: string): FollowUpTag {
   return { text: `Due ${dayMonth(due, today)}`, c: 'info' };
 }
 
-export function followUpVM(p: Person, today: string): FollowUpVM {
-  const person = personVM(p, today);
+export function followUpVM(p: Person, today: string, zone?: string | null): FollowUpVM {
+  const person = personVM(p, today, zone);
   const metDay = p.met_at?.date;
   const sub = [person.role, metDay ? `met ${dayMonth(metDay, today)}` : null].filter(Boolean).join(' · ');
   let tag: FollowUpTag | null = null;
