@@ -151,7 +151,11 @@ function useSave(item: string | null) {
     if (next?.to === 'card') navStack().replace(`/person?id=${encodeURIComponent(next.id)}`);
     else if (next?.to === 'back') back('People');
   };
-  return { saving, save };
+  /** Another card is another person: a later save records them as met afresh, never over the one kept. */
+  const anotherCard = () => {
+    met.current = null;
+  };
+  return { saving, save, anotherCard };
 }
 
 export function TypeInForm({ initial, talk: talkStart, saving, onSave, item, onBack }: {
@@ -225,7 +229,7 @@ export function CardScanScreen() {
   const [reading, setReading] = useState(false);
   const [talk, setTalk] = useState(() => (full ? CARD_TALK_SAMPLE : ''));
   const cardQ = useQuery<ContactCard | null>('people:cardread', { live: cardReadLive, fixture: cardFx });
-  const { saving, save } = useSave(item);
+  const { saving, save, anotherCard } = useSave(item);
   // The camera turns on only once the gates have let this screen stay.
   const mayStay = useGatesPassed();
 
@@ -234,6 +238,12 @@ export function CardScanScreen() {
   const first = shown ? firstWord(shown.name) : '';
 
   const takeQr = (card: ContactCard) => setQrCard((held) => held ?? card);
+  // A code taken (none was held) is another card; Back from the form over it keeps the same one.
+  const heldQr = useRef(false);
+  useEffect(() => {
+    if (qrCard && !heldQr.current) anotherCard();
+    heldQr.current = qrCard !== null;
+  }, [qrCard, anotherCard]);
   // The form copies the card shown at the moment of switching, once. Opened over a read or
   // scanned card, its Back brings that card back as edited, so a read (up to a minute and a half) is never lost.
   const [typeOver, setTypeOver] = useState<{ mode: Mode; from: 'read' | 'qr' } | null>(null);
@@ -266,6 +276,7 @@ export function CardScanScreen() {
     try {
       const r = await readCardPhoto(photo, item);
       if (!mounted.current) return;
+      anotherCard();
       setRead(r);
       if (!r.card.name.trim()) toast(NO_NAME_READ);
     } catch (e) {
