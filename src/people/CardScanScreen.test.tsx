@@ -254,6 +254,39 @@ describe('card reads', () => {
 });
 
 describe('typing and saving', () => {
+  // A save that added the person at the event but failed after: another card is another person,
+  // so it is recorded as met afresh rather than written over the one already added.
+  const photoOf = (name: string) => async () => {
+    reads.next = { card: { name, title: null, org: null, email: null, phone: null, linkedin: null, website: null }, photoDeleted: true, unsure: [] };
+    // The camera's shutter, as after a first read no other control takes a photo.
+    await actNow(async () => { cam.photo!(); await new Promise((r) => setTimeout(r, 0)); });
+  };
+  test.each([
+    ['a code scanned after "Scan again"', async () => feed(MECARD), async () => {
+      fireEvent.click(button('Scan again'));
+      feed('MECARD:N:Kim,Jo;;');
+    }],
+    ['another card photo read', photoOf('Ann Lee'), photoOf('Jo Kim')],
+  ])('a failed save after the person was added, then %s: a new person, the first one untouched', async (_case, first, another) => {
+    await show('/scan-card?item=i1');
+    await first();
+    fake.results.push(
+      { ok: true, queued: false, data: [{ id: 'pm1', name: 'Ann Lee', contact: { email: 'ann@northbeam.example' }, notes: null }] },
+      { ok: false, queued: false, error: 'boom' },
+    );
+    fireEvent.click(button('Save Ann'));
+    await settle();
+    await another();
+    expect(button('Save Jo')).toBeTruthy();
+    fake.results.push({ ok: true, queued: false, data: [{ id: 'pm2', name: 'Jo Kim', contact: {}, notes: null }] });
+    fireEvent.click(button('Save Jo'));
+    await settle();
+    await settle();
+    expect(fake.calls.map(([fn]) => fn)).toEqual(['people_met', 'save_person', 'people_met', 'save_person']);
+    expect(fake.calls[2][1]).toMatchObject({ p_item_id: 'i1', p_people: [{ name: 'Jo Kim' }] });
+    expect(fake.calls[3][1]).toMatchObject({ p: { id: 'pm2', name: 'Jo Kim' } });
+  });
+
   test('"  Ann Lee " → "Save Ann", saved trimmed, and the card opens at once from the primed query', async () => {
     fake.results.push({ ok: true, queued: false, data: { id: 'new1', name: 'Ann Lee', title: null, state: 'nothing_open', contact: {}, history: [] } });
     await show('/scan-card?mode=type');

@@ -153,7 +153,11 @@ function useSave(item: string | null) {
     if (next?.to === 'card') navStack().replace(`/person?id=${encodeURIComponent(next.id)}`);
     else if (next?.to === 'back') back('People');
   };
-  return { saving, save };
+  /** Another card is another person: a later save records them as met afresh, never over the one kept. */
+  const anotherCard = () => {
+    met.current = null;
+  };
+  return { saving, save, anotherCard };
 }
 
 export function TypeInForm({ initial, talk: talkStart, saving, onSave, item, onBack }: {
@@ -227,7 +231,7 @@ export function CardScanScreen() {
   const [reading, setReading] = useState(false);
   const [talk, setTalk] = useState(() => (full ? CARD_TALK_SAMPLE : ''));
   const cardQ = useQuery<ContactCard | null>('people:cardread', { live: cardReadLive, fixture: cardFx });
-  const { saving, save } = useSave(item);
+  const { saving, save, anotherCard } = useSave(item);
   // The camera turns on only once the gates have let this screen stay.
   const mayStay = useGatesPassed();
 
@@ -236,6 +240,12 @@ export function CardScanScreen() {
   const first = shown ? firstWord(shown.name) : '';
 
   const takeQr = (card: ContactCard) => setQrCard((held) => held ?? card);
+  // A code taken (none was held) is another card; Back from the form over it keeps the same one.
+  const heldQr = useRef(false);
+  useEffect(() => {
+    if (qrCard && !heldQr.current) anotherCard();
+    heldQr.current = qrCard !== null;
+  }, [qrCard, anotherCard]);
   // The form copies the card shown at the moment of switching, once. Opened over a read or
   // scanned card, its Back brings that card back as edited, so a read (up to a minute and a half) is never lost.
   const [typeOver, setTypeOver] = useState<{ mode: Mode; from: 'read' | 'qr' } | null>(null);
@@ -268,6 +278,7 @@ export function CardScanScreen() {
     try {
       const r = await readCardPhoto(photo, item);
       if (!mounted.current) return;
+      anotherCard();
       setRead(r);
       if (!r.card.name.trim()) toast(NO_NAME_READ);
     } catch (e) {

@@ -70,6 +70,26 @@ describe('size', () => {
     expect(imports()).toHaveLength(3);
     expect(g.gw.rows('people')).toHaveLength(2_000);
   }, 30_000);
+
+  test('another account signed in while the parts go: nothing more is sent, none of it into theirs', async () => {
+    const other = await g.signIn('bo@example.test');
+    const real = sharedRpc('import_linkedin')!.handler;
+    g.gw.rpc('import_linkedin', (args, ctx) => {
+      const answer = real(args, ctx);
+      // The first part went in; now someone else is signed in on this device.
+      g.actAs({ client: other.client, calls: other.calls });
+      return answer;
+    });
+    try {
+      pickFile(connections(3_000));
+      await screen.findByText('Not imported', {}, { timeout: 20_000 });
+      expect(imports().map((c) => c.uid)).toEqual([g.uid]);
+      expect(g.gw.rows('people').filter((p) => p.user_id === other.uid)).toEqual([]);
+      expect(g.gw.rows('people').filter((p) => p.user_id === g.uid)).toHaveLength(1_000);
+    } finally {
+      g.actAs(null);
+    }
+  }, 30_000);
 });
 
 describe('encoding', () => {

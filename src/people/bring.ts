@@ -1,6 +1,6 @@
 // What the account holds today (`people:have-today` over `my_have_today`) and the LinkedIn import,
 // for the Bring screen.
-import { rpc } from '../core/backend';
+import { backend, rpc } from '../core/backend';
 import { useQuery, type FixturePair, type QueryState } from '../core/query';
 import { HAVE_FAILURE, type HaveToday, type ImportAnswer, type LinkedInRow } from './bringWords';
 
@@ -29,9 +29,13 @@ export type ImportOutcome =
 export async function importLinkedIn(rows: readonly LinkedInRow[], batch = IMPORT_BATCH): Promise<ImportOutcome> {
   const sum: ImportAnswer = { added: 0, already_there: 0, skipped_no_name: 0 };
   let partsDone = 0;
+  // The file is the account's that picked it: once someone else is signed in (or no one), the
+  // parts left are not sent, so none of it lands in another account.
+  const owner = await signedInUser();
   for (let at = 0; at < rows.length; at += batch) {
     let part: ImportAnswer;
     try {
+      if (at > 0 && (await signedInUser()) !== owner) throw new Error('The account changed during the import.');
       part = await rpc<ImportAnswer>('import_linkedin', { p_rows: rows.slice(at, at + batch) });
     } catch (error) {
       return { ok: false, error, before: sum, partsDone };
@@ -42,6 +46,15 @@ export async function importLinkedIn(rows: readonly LinkedInRow[], batch = IMPOR
     partsDone += 1;
   }
   return { ok: true, answer: sum };
+}
+
+async function signedInUser(): Promise<string | null> {
+  try {
+    const { data } = await backend.auth.getSession();
+    return data.session?.user?.id ?? null;
+  } catch {
+    return null;
+  }
 }
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
