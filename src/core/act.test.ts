@@ -561,6 +561,16 @@ describe('a head that keeps failing holds the queue for a bounded time', () => {
     expect((await queued()).map((e) => [e.id, e.tries])).toEqual([['a', 2]]);
   });
 
+  test('a time it was queued past now (the clock was set back) holds it a day from now, not a day past that time', async () => {
+    await seedQueue([entry({ id: 'a', queued_at: '2027-10-07T12:00:00.000Z' }), entry({ id: 'b' })]);
+    heldThen(0);
+    for (let n = 0; n < GIVE_UP_AFTER; n++) { later(FLUSH_EVERY_MS); await flush(); }
+    expect((await queued()).map((e) => e.id)).toEqual(['a', 'b']);
+    later(GIVE_UP_HELD_AFTER_MS);
+    expect(await flush()).toBe(1);
+    expect((await failedTaps()).map((e) => e.id)).toEqual(['a']);
+  });
+
   test.each([400, 404, 409])('a %i still gives the head up at once', async (status) => {
     await seedQueue([entry({ id: 'a' }), entry({ id: 'b' })]);
     heldThen(status);

@@ -381,10 +381,14 @@ export async function flush(): Promise<number> {
         const kind = failureKind(status);
         const now = Date.now();
         const { tries, tried_at } = counted(head, sentAt);
+        // A time it was queued past now (the clock was set back since) counts from now, or the
+        // head would hold the queue for a day past that time.
+        const since = Date.parse(head.queued_at);
+        const queued_at = since > now ? new Date(now).toISOString() : head.queued_at;
         // No answer or a refused session may pass: such a head is given up only after a long hold.
-        const heldLongEnough = (kind !== 'keep' && kind !== 'wait') || !(now - Date.parse(head.queued_at) < GIVE_UP_HELD_AFTER_MS);
+        const heldLongEnough = (kind !== 'keep' && kind !== 'wait') || !(now - Date.parse(queued_at) < GIVE_UP_HELD_AFTER_MS);
         if (kind === 'refuse' || (tries >= GIVE_UP_AFTER && heldLongEnough)) {
-          const gone: QueuedCall = { ...head, tries: kind === 'refuse' ? head.tries + 1 : tries, tried_at, why: whyOf(error) };
+          const gone: QueuedCall = { ...head, queued_at, tries: kind === 'refuse' ? head.tries + 1 : tries, tried_at, why: whyOf(error) };
           await serially(async () => {
             const list = await readList(QUEUE_KEY);
             // Forgotten while it was on its way (a sign-out): nothing of it is kept.
@@ -394,7 +398,7 @@ export async function flush(): Promise<number> {
           });
           continue;
         }
-        await edit(QUEUE_KEY, (list) => list.map((e) => (e.id === head.id ? { ...e, tries, tried_at } : e)));
+        await edit(QUEUE_KEY, (list) => list.map((e) => (e.id === head.id ? { ...e, queued_at, tries, tried_at } : e)));
         break;
       }
     }
