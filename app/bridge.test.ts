@@ -7,7 +7,7 @@ import { isWebAddress, NAVIGATE, pageScript, WINDOW_OPEN } from './host/window';
 type Win = Record<string, unknown> & { orvaneDesktop?: Record<string, unknown> };
 
 /** Runs the page-side script in a bare window-like global, as the host puts it in first. */
-function run(opts: { origin: string; top?: boolean }) {
+function run(opts: { origin: string; top?: boolean; active?: boolean }) {
   const calls: unknown[] = [];
   const listeners: Record<string, ((e: unknown) => void)[]> = {};
   const win: Win = {
@@ -21,6 +21,8 @@ function run(opts: { origin: string; top?: boolean }) {
     URL,
     Object,
     String,
+    // Whether the user is acting in the frame just now (a click, a key).
+    ...(opts.active === undefined ? {} : { navigator: { userActivation: { isActive: opts.active } } }),
   };
   win.window = win;
   win.top = opts.top === false ? {} : win;
@@ -87,6 +89,18 @@ test('a frame of another origin sends its new windows and non-web navigations to
     { channel: WINDOW_OPEN, url: 'mailto:a@example.com' },
     { channel: NAVIGATE, url: 'smb://server/share' },
   ]);
+});
+
+test.each([
+  ['another site, the user acting in it', 'https://captcha.example', false, true, 2],
+  ['another site, a script of its own alone', 'https://captcha.example', false, false, 0],
+  ['the app itself, a script of its own alone', 'http://127.0.0.1:9', true, false, 2],
+])('a frame of %s: its new windows and outside navigations reach the shell (%#)', (_name, origin, top, active, reached) => {
+  const { win, calls, navigate } = run({ origin, top, active });
+  expect((win.open as (u: string) => unknown)('https://spam.example/')).toBeNull();
+  // Stopped either way: an unasked one must not reach Chromium's own handling of outside schemes.
+  expect(navigate('mailto:spam@example.com')).toBe(true);
+  expect(calls).toHaveLength(reached);
 });
 
 test.each(['about:blank', 'blob:http://127.0.0.1:9/0b6f', 'file:///etc/passwd'])('the window itself never navigates to %s', (url) => {

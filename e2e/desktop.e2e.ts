@@ -196,12 +196,23 @@ test('script navigations off the app go through the same allow-list and opener; 
 
 test('links and script navigations in a frame of another site go through the shell and its log', async () => {
   // Another site (like the captcha's): its own server, reached by another host name.
-  const frameSite = http.createServer((_req, res) => {
+  let tried!: () => void;
+  const triedOnItsOwn = new Promise<void>((resolve) => (tried = resolve));
+  const frameSite = http.createServer((req, res) => {
+    if (req.url === '/tried') {
+      tried();
+      res.writeHead(204).end();
+      return;
+    }
     res.writeHead(200, { 'content-type': 'text/html' });
     res.end('<!doctype html><title>frame</title>'
       + '<a id="smb" href="smb://server/share">smb</a> '
       + '<a id="mail" href="mailto:frame@example.com" target="_blank">mail</a> '
-      + '<a id="web" href="https://help.example/captcha" target="_blank">web</a>');
+      + '<a id="web" href="https://help.example/captcha" target="_blank">web</a>'
+      // Unasked, a script of the frame tries to open a window and outside addresses on its own.
+      // (Nothing of the test touches the frame before: a script run in it counts as the user's act.)
+      + '<script>setTimeout(function () { window.open("https://spam.example/a"); document.getElementById("mail").click();'
+      + ' location.href = "mailto:spam@example.com"; fetch("/tried"); }, 100);</script>');
   });
   await new Promise<void>((resolve) => frameSite.listen(0, '127.0.0.1', resolve));
   try {
@@ -219,6 +230,9 @@ test('links and script navigations in a frame of another site go through the she
       document.body.append(f);
     }, src);
     const frame = page.frameLocator('#outside-frame');
+    await triedOnItsOwn;
+    await page.waitForTimeout(300);
+    expect(opened).toEqual([]);
     await frame.locator('#smb').click();
     await frame.locator('#mail').click();
     await frame.locator('#web').click();

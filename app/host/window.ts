@@ -39,7 +39,14 @@ export function pageScript(opts: { binding: string; origin: string; event: strin
     var d = e.detail, fns = d && handlers[d.channel];
     if (fns) for (var i = 0; i < fns.length; i++) fns[i](d.payload);
   });
+  // A frame of another site asks only while the user is acting in it, as a browser lets a frame
+  // open a window only on a click: a script there alone could otherwise open tab after tab.
+  function mayAsk() {
+    var n = typeof navigator === 'undefined' ? null : navigator;
+    return own || !n || !n.userActivation || n.userActivation.isActive;
+  }
   function askOpen(url) {
+    if (!mayAsk()) return;
     try { call({ channel: ${j(WINDOW_OPEN)}, url: String(new URL(String(url), location.href)) }); } catch (e) {}
   }
   window.open = function (url) {
@@ -67,6 +74,7 @@ export function pageScript(opts: { binding: string; origin: string; event: strin
       var away = top && /^(about|blob):$/.test(u.protocol);
       if (!away && (/^(https?|data|about|blob|javascript):$/.test(u.protocol) || u.origin === location.origin)) return;
       e.preventDefault();
+      if (!mayAsk()) return;
       try { call({ channel: ${j(NAVIGATE)}, url: u.href }); } catch (err) {}
     });
   }

@@ -521,6 +521,27 @@ describe('a head that keeps failing holds the queue for a bounded time', () => {
     expect(await failedTaps()).toEqual([]);
   });
 
+  test('failing on each standing-timer flush, it is given up on the fifth, though its sends take varying times', async () => {
+    await seedQueue([entry({ id: 'a' }), entry({ id: 'b' })]);
+    // Each tick fires a little late or not, and each refused send takes its own time.
+    const late = [40, 0, 40, 0, 40];
+    const takes = [300, 100, 300, 100, 300];
+    let k = 0;
+    h.rpc.mockImplementation(async (_fn, _args, o: { idempotencyKey: string }) => {
+      if (o.idempotencyKey !== 'a') return null;
+      later(takes[k]);
+      throw fail(503, 'no');
+    });
+    const start = clock;
+    for (k = 0; k < GIVE_UP_AFTER; k++) {
+      clock = start + k * FLUSH_EVERY_MS + late[k];
+      vi.setSystemTime(clock);
+      await flush();
+    }
+    expect(await failedTaps()).toEqual([expect.objectContaining({ id: 'a', tries: GIVE_UP_AFTER })]);
+    expect(await queued()).toEqual([]);
+  });
+
   test('an older stored entry with tries but no time of its last try counts that try as now', async () => {
     await seedQueue([entry({ id: 'a', tries: 4 })]);
     heldThen(503);
@@ -538,6 +559,16 @@ describe('a head that keeps failing holds the queue for a bounded time', () => {
     later(FLUSH_EVERY_MS);
     await flush();
     expect((await queued()).map((e) => [e.id, e.tries])).toEqual([['a', 2]]);
+  });
+
+  test('a time it was queued past now (the clock was set back) holds it a day from now, not a day past that time', async () => {
+    await seedQueue([entry({ id: 'a', queued_at: '2027-10-07T12:00:00.000Z' }), entry({ id: 'b' })]);
+    heldThen(0);
+    for (let n = 0; n < GIVE_UP_AFTER; n++) { later(FLUSH_EVERY_MS); await flush(); }
+    expect((await queued()).map((e) => e.id)).toEqual(['a', 'b']);
+    later(GIVE_UP_HELD_AFTER_MS);
+    expect(await flush()).toBe(1);
+    expect((await failedTaps()).map((e) => e.id)).toEqual(['a']);
   });
 
   test.each([400, 404, 409])('a %i still gives the head up at once', async (status) => {

@@ -364,6 +364,9 @@ export async function flush(): Promise<number> {
         break;
       }
       handled.add(head.id);
+      // A try counts from when it was sent, not from when its failure came back: sends take their
+      // own time, and the standing timer's flushes then fall a period apart, give or take a little.
+      const sentAt = Date.now();
       try {
         await send(head.fn, head.args, { idempotencyKey: head.id });
         count += 1;
@@ -377,11 +380,15 @@ export async function flush(): Promise<number> {
         if (!(await isOnline())) break;
         const kind = failureKind(status);
         const now = Date.now();
-        const { tries, tried_at } = counted(head, now);
+        const { tries, tried_at } = counted(head, sentAt);
+        // A time it was queued past now (the clock was set back since) counts from now, or the
+        // head would hold the queue for a day past that time.
+        const since = Date.parse(head.queued_at);
+        const queued_at = since > now ? new Date(now).toISOString() : head.queued_at;
         // No answer or a refused session may pass: such a head is given up only after a long hold.
-        const heldLongEnough = (kind !== 'keep' && kind !== 'wait') || !(now - Date.parse(head.queued_at) < GIVE_UP_HELD_AFTER_MS);
+        const heldLongEnough = (kind !== 'keep' && kind !== 'wait') || !(now - Date.parse(queued_at) < GIVE_UP_HELD_AFTER_MS);
         if (kind === 'refuse' || (tries >= GIVE_UP_AFTER && heldLongEnough)) {
-          const gone: QueuedCall = { ...head, tries: kind === 'refuse' ? head.tries + 1 : tries, tried_at, why: whyOf(error) };
+          const gone: QueuedCall = { ...head, queued_at, tries: kind === 'refuse' ? head.tries + 1 : tries, tried_at, why: whyOf(error) };
           await serially(async () => {
             const list = await readList(QUEUE_KEY);
             // Forgotten while it was on its way (a sign-out): nothing of it is kept.
@@ -391,7 +398,7 @@ export async function flush(): Promise<number> {
           });
           continue;
         }
-        await edit(QUEUE_KEY, (list) => list.map((e) => (e.id === head.id ? { ...e, tries, tried_at } : e)));
+        await edit(QUEUE_KEY, (list) => list.map((e) => (e.id === head.id ? { ...e, queued_at, tries, tried_at } : e)));
         break;
       }
     }
@@ -403,6 +410,10 @@ export async function flush(): Promise<number> {
   return count;
 }
 
+// How much sooner than a flush period a try may follow the last counted one and still count: a
+// standing-timer tick that fires a little late, followed by one on time, is still the next flush.
+const COUNT_SLACK_MS = 2_000;
+
 /**
  * The head's tries after one more failed send at `now`. Each write joining the queue starts a
  * flush, so failures are counted at most once a flush period: a burst of writes during a short
@@ -413,7 +424,7 @@ function counted(head: QueuedCall, now: number): { tries: number; tried_at: stri
   const last = head.tried_at !== undefined ? Date.parse(head.tried_at) : head.tries > 0 ? now : Number.NEGATIVE_INFINITY;
   // A time past now (the device's clock was set back) counts as now, so it cannot hold off counting.
   const at = Number.isNaN(last) || last > now ? now : last;
-  if (now - at >= FLUSH_EVERY_MS) return { tries: head.tries + 1, tried_at: new Date(now).toISOString() };
+  if (now - at >= FLUSH_EVERY_MS - COUNT_SLACK_MS) return { tries: head.tries + 1, tried_at: new Date(now).toISOString() };
   return { tries: head.tries, tried_at: new Date(Number.isFinite(at) ? at : now).toISOString() };
 }
 
