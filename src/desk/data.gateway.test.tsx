@@ -4,7 +4,9 @@
 // leaves, and that the status bar and a second reader of today share one key and one copy.
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import '../../server/rpc/connect';
 import '../../server/rpc/invites';
+import '../../server/rpc/people';
 import '../../server/rpc/today';
 import { addDays } from '../core/format';
 import { atLocal } from '../core/mode';
@@ -34,6 +36,8 @@ const { useGateway: gatewayFor } = await import('../test/gateway');
 const { forgetAll, keptKey, noteUser } = await import('../core/query');
 const { prefs } = await import('../core/prefs');
 const { loadInbox, rangeKey, useRange } = await import('./data');
+const { StatusBar } = await import('./status');
+const { ThemeProvider } = await import('../kit/theme');
 
 const g = gatewayFor('inbox@example.test');
 
@@ -42,6 +46,8 @@ beforeEach(() => {
   vi.setSystemTime(atLocal(TODAY, '14:00', TZ));
   g.gw.seed('items', []);
   g.gw.seed('updates', []);
+  g.gw.seed('connections', []);
+  g.gw.seed('people', []);
   fail.updates = false;
   fail.reads.length = 0;
   forgetAll();
@@ -115,18 +121,18 @@ describe('today as a range', () => {
     return <p data-testid={name} data-ymd={q.data?.days[0]?.ymd ?? ''}>{titles}</p>;
   }
 
-  test('a null start is the account\'s today under one key; a second reader shows the same copy at once', async () => {
+  test('a null start is the account\'s today under one key; the status bar and a second reader share one copy', async () => {
     expect(rangeKey(null, 1)).toBe('desk:range:now:1');
     await noteUser(g.uid);
     g.gw.seed('items', [
       { ...invite({ title: 'Waiting invite', start_time: '19:00' }) },
       { ...invite({ title: 'Coffee', needs_answer: false, start_time: '16:00' }) },
     ]);
-    render(<Reader name="a" />);
-    await waitFor(() => expect(screen.getByTestId('a').textContent).toBe('Coffee,Waiting invite'));
-    expect(screen.getByTestId('a').dataset.ymd).toBe(TODAY);
+    render(<ThemeProvider><StatusBar /></ThemeProvider>);
+    await waitFor(() => expect(screen.getByTestId('status-next').textContent).toBe('Next: Coffee in 2h'));
     const readsBefore = fail.reads.filter((r) => r === 'items').length;
     render(<Reader name="b" />);
+    expect(screen.getByTestId('b').dataset.ymd).toBe(TODAY);
     // Drawn from the shared copy before its own load answers.
     expect(screen.getByTestId('b').textContent).toBe('Coffee,Waiting invite');
     await waitFor(() => expect(fail.reads.filter((r) => r === 'items').length).toBe(readsBefore + 1));

@@ -2,6 +2,7 @@
 // the inbox, the sync line) has one key and one loader here, so every part shows one copy and
 // all of them reload together when the `desk` prefix is invalidated. Also the status bar's
 // sync words and its count of follow-ups due.
+import { useMemo } from 'react';
 import { here, type Here } from '../core/account';
 import { backend, table } from '../core/backend';
 import { ago } from '../core/format';
@@ -103,7 +104,8 @@ export function goodRows(rows: unknown): GoalRow[] {
 
 export function useGoalRows(): QueryState<GoalRow[]> {
   const q = useQuery<GoalRow[]>(GOAL_ROWS_KEY, { live: loadGoalRows, fixture: goalRowsFx, failure: '', keep: true });
-  return { ...q, data: q.data === undefined ? undefined : goodRows(q.data) };
+  const data = useMemo(() => (q.data === undefined ? undefined : goodRows(q.data)), [q.data]);
+  return { ...q, data };
 }
 
 /** The number of goal rows, absent until the rows are loaded. */
