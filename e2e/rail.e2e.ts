@@ -4,8 +4,8 @@
 // shortcuts hint, and the desk near strip on its harness page; with the house checks.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, test } from 'vitest';
-import { closeBrowser, gatewayUrl } from './browser';
-import { checkScreen, liveUser, openScreen, seed, type LiveUser } from './screen';
+import { closeBrowser, gatewayUrl, SHOTS } from './browser';
+import { checkScreen, expectAccessible, liveUser, openScreen, seed, type LiveUser } from './screen';
 
 afterAll(closeBrowser);
 
@@ -32,8 +32,10 @@ const ROUTES: readonly [string, string[]][] = [
 ];
 
 describe('the lit entry in the sample week', () => {
-  test.each([1440, 820])('at %i px', async (width) => {
-    const { page, context, errors } = await openScreen('/week', { mode: 'sample', width: 1440 });
+  test.each([
+    [1440, 'light'], [1440, 'dark'], [820, 'light'], [820, 'dark'],
+  ] as const)('at %i px, %s', async (width, theme) => {
+    const { page, context, errors } = await openScreen('/week', { mode: 'sample', width: 1440, theme });
     await page.setViewportSize({ width, height: 900 });
     for (const [path, lit] of ROUTES) {
       await page.goto(new URL(path, page.url()).toString());
@@ -43,6 +45,12 @@ describe('the lit entry in the sample week', () => {
     }
     // The sample week says so in the bar, once the sync state is in.
     await expect.poll(() => page.getByTestId('status-sync').textContent(), WAIT).toBe('Sample week');
+    if (width === 820) {
+      await page.goto(new URL('/week', page.url()).toString());
+      await page.getByTestId('rail-people-count').waitFor(WAIT);
+      await page.screenshot({ path: `${SHOTS}/desk-rail-status-820-${theme}.png` });
+      await expectAccessible(page);
+    }
     expect(errors).toEqual([]);
     await context.close();
   });
