@@ -1,33 +1,25 @@
 // The desk's windows: `DeskFrame` around signed-in desk routes, `SignFrame` for sign-in and help
 // screens, `SetupDesk` for setup, and `SignDesk` with its `SignStep`, the window the sign-in
 // screens draw themselves in; `useDeskAuth` and `useSignR` say which form and colours they take.
-// Plain versions: the desk layout draws their title bar, rail, inspector and status bar over these same roots.
+// The desk frame carries the rail and the status bar; its title bar and inspector are still plain.
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { usePalette } from '../kit/theme';
-import { navStack, pathnameOf } from '../core/nav';
+import { navStack } from '../core/nav';
 import { SampleBar } from '../core/samplegate';
 import { PaperCtx, R, RP, usePaper, type RoastPalette } from '../kit/art';
 import { Icon, Tap } from '../kit/look';
 import { sans, serif } from '../kit/look/type';
-import { deskModeOf, RAIL_W, TITLE_H, type DeskMode } from './mode';
+import { deskModeOf, TITLE_H, type DeskMode } from './mode';
+import { Rail } from './rail';
+import { StatusBar } from './status';
 import { useDesk } from './width';
 
 export { TITLE_H } from './mode';
 
 const fill: CSSProperties = { position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', minWidth: 0 };
 
-/** The four main places the desk rail lists, with the paths they open. */
-const RAIL: readonly { label: string; path: string }[] = [
-  { label: 'Today', path: '/today' },
-  { label: 'Discover', path: '/discover' },
-  { label: 'Goals', path: '/goal' },
-  { label: 'People', path: '/people' },
-  { label: 'Me', path: '/me' },
-];
-
 export function DeskFrame({ path, children }: { path: string; children?: ReactNode }) {
   const c = usePalette();
-  const here = pathnameOf(path);
   return (
     <div data-testid="desk-frame" style={{ ...fill, background: c.bg, color: c.ink }}>
       <header
@@ -39,38 +31,13 @@ export function DeskFrame({ path, children }: { path: string; children?: ReactNo
         Orvane
       </header>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'row' }}>
-      <nav
-        aria-label="Places"
-        style={{
-          width: RAIL_W, flexShrink: 0, display: 'flex', flexDirection: 'column', gap: 4, padding: '20px 12px',
-          background: c.card, borderRight: `1px solid ${c.line}`,
-        }}
-      >
-        {RAIL.map((r) => {
-          const on = here === r.path;
-          return (
-            <button
-              key={r.path}
-              type="button"
-              aria-current={on ? 'page' : undefined}
-              onClick={() => navStack().navigate(r.path)}
-              style={{
-                minHeight: 44, textAlign: 'left', padding: '0 14px', borderRadius: 12, border: 'none', cursor: 'pointer',
-                background: on ? c.soft : 'transparent', color: on ? c.ink : c.dim,
-                fontFamily: on ? 'InterTight_700Bold, system-ui, sans-serif' : 'InterTight_500Medium, system-ui, sans-serif',
-                fontSize: 15,
-              }}
-            >
-              {r.label}
-            </button>
-          );
-        })}
-      </nav>
+      <Rail path={path} />
       <div style={{ flex: 1, minWidth: 0, position: 'relative', overflow: 'auto', display: 'flex', flexDirection: 'column' }}>
         <SampleBar mine style={{ margin: '12px 16px 0' }} />
         {children}
       </div>
       </div>
+      <StatusBar />
     </div>
   );
 }

@@ -1,43 +1,39 @@
 // The desk's Goals pane: a card per active goal with its openings, each opening a row that opens
 // the opening screen; before the user has a goal, the goal given during setup with this week's picks.
-import { useQuery, type FixturePair } from '../core/query';
+import { useQuery } from '../core/query';
 import { goTo } from '../core/nav';
 import { TabScreen } from '../core/tabs';
 import { FIRST_DAY_KEY, loadFirstDay } from '../discover/firstdayLive';
 import type { FirstDay } from '../discover/firstday';
 import { shortGoal } from '../discover/goalText';
 import { StageList } from '../discover/StageList';
-import { goalFull } from '../fixtures/goal';
 import { pickFx } from '../fixtures/prep';
-import { myGoals } from '../goals/data';
 import { raised } from '../goals/homeWords';
 import { useOpenings, type DeskOpening } from '../goals/openings';
-import type { Goal } from '../goals/types';
 import { moreLine } from '../goals/homeWords';
 import { tagOf } from '../goals/words';
 import { Card, Chevron, Header, Label, LoadState, Serif, T, Tap } from '../kit/look';
 import { BOX, ROW } from '../kit/look/box';
 import { usePalette } from '../kit/theme';
 import { eventTitle } from '../today/text';
+import { useGoalRows } from './data';
+import type { GoalRow } from './types';
 
-export const DESK_GOALS_KEY = 'desk:goals';
-
-async function activeGoals(): Promise<Goal[]> {
-  const list = await myGoals();
-  return (list?.goals ?? []).filter((g) => g.status === 'active');
-}
-
-const goalsFx: FixturePair<Goal[]> = { full: [goalFull.goal], empty: [] };
+// The goal rows say nothing of their own when they fail (the rail just leaves them out); the pane,
+// with nothing else to show, does.
+const GOALS_FAILURE = "Orvane can't load your goals right now.";
 
 export function DeskGoals() {
-  const goals = useQuery<Goal[]>(DESK_GOALS_KEY, { live: activeGoals, fixture: goalsFx, failure: "Orvane can't load your goals right now.", keep: true });
+  const goals = useGoalRows();
+  // The row of a goal still being set up is drawn from the setup's own picks below.
+  const active = goals.data?.filter((g) => g.id !== 'setup');
   const openings = useOpenings();
   const refresh = () => { void goals.refresh(); void openings.refresh(); };
   let body;
-  if (goals.data === undefined) body = <LoadState error={goals.error} retry={refresh} rows={2} />;
-  else if (goals.data.length === 0) body = <SetupPicks />;
+  if (active === undefined) body = <LoadState error={goals.status === 'error' ? goals.error || GOALS_FAILURE : goals.error} retry={refresh} rows={2} />;
+  else if (active.length === 0) body = <SetupPicks />;
   else {
-    body = goals.data.map((g) => (
+    body = active.map((g) => (
       <GoalCard key={g.id} goal={g} openings={(openings.data ?? []).filter((o) => o.goal_id === g.id)} loading={openings.data === undefined} error={openings.error} retry={refresh} />
     ));
   }
@@ -49,12 +45,12 @@ export function DeskGoals() {
   );
 }
 
-function GoalCard({ goal, openings, loading, error, retry }: { goal: Goal; openings: DeskOpening[]; loading: boolean; error: string | null; retry: () => void }) {
+function GoalCard({ goal, openings, loading, error, retry }: { goal: GoalRow; openings: DeskOpening[]; loading: boolean; error: string | null; retry: () => void }) {
   const c = usePalette();
   return (
     <Card testID="desk-goal" style={{ padding: 20, gap: 12 }}>
       <Label>Your goal</Label>
-      <Serif size={22}>{goal.sentence}</Serif>
+      <Serif size={22}>{goal.name}</Serif>
       {loading ? <LoadState error={error} retry={retry} rows={1} /> : null}
       {!loading && openings.length === 0 ? (
         <T s={{ fontSize: 15, lineHeight: 20, color: c.dim }}>No openings for this goal yet. Orvane looks again every week.</T>

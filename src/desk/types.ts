@@ -39,3 +39,40 @@ export interface DeskTarget {
   when?: string;
   place?: string | null;
 }
+
+/** One row of the user's goals as the desk lists them; id "setup" stands for a goal still being set up. */
+export interface GoalRow {
+  id: string;
+  /** The goal's sentence. */
+  name: string;
+  /** 0 to 100, or null when progress is not known. */
+  pct: number | null;
+  /** The progress words; empty when not known. */
+  label: string;
+}
+
+/** One thing in the desk inbox: an invitation waiting for an answer, or an update. */
+export interface InboxRow {
+  kind: 'inbox' | 'update';
+  /** The id of the `items` row or of the `updates` row. */
+  id: string;
+  title: string;
+  /** Where it came from, in words. */
+  sub: string;
+  /** "YYYY-MM-DD", or null. */
+  ymd: string | null;
+  /** The invitation's start as stored; always null for an update. */
+  time: string | null;
+  /** The invitation's venue; always null for an update. */
+  place: string | null;
+}
+
+/** What the status bar says about the connected mail and calendar accounts. */
+export interface SyncInfo {
+  /** The connected accounts in words, or null when none is connected. */
+  label: string | null;
+  /** The newest sync among the connected accounts, or null when none has synced. */
+  at: string | null;
+  /** Something needs the user's attention. */
+  failing: boolean;
+}

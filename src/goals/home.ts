@@ -32,22 +32,24 @@ export const goalHomeFx: FixturePair<GoalHome> = {
 };
 
 /**
- * People (not organisations) added since the first of the account's month, counted by the
- * backend without reading a row. A failed count reads as 0; a failed `here` fails the load.
+ * People (not organisations) added since the first of the month of `today`, counted by the
+ * backend without reading a row. Throws when the count can't be had.
  */
+export async function peopleAddedSince(today: string): Promise<number> {
+  const monthStart = `${today.slice(0, 8)}01`;
+  const { count, error } = await backend
+    .from('people')
+    .select('id', { count: 'exact', head: true })
+    .eq('is_org', false)
+    .gte('created_at', monthStart);
+  if (error || typeof count !== 'number') throw new Error('people count unavailable');
+  return count;
+}
+
+/** This month's people for the Goals tab: a failed count reads as 0; a failed `here` fails the load. */
 export async function goalMetLive(): Promise<number> {
   const { today } = await here();
-  const monthStart = `${today.slice(0, 8)}01`;
-  try {
-    const { count, error } = await backend
-      .from('people')
-      .select('id', { count: 'exact', head: true })
-      .eq('is_org', false)
-      .gte('created_at', monthStart);
-    return error || typeof count !== 'number' ? 0 : count;
-  } catch {
-    return 0;
-  }
+  return peopleAddedSince(today).catch(() => 0);
 }
 
 export const goalMetFx: FixturePair<number> = { full: 2, empty: 2 };

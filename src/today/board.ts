@@ -21,7 +21,7 @@ const UPDATES_ROWS = 100;
 const LATEST_ROWS = 20;
 
 /** Today's and later updates not yet cleared, newest first, at most `limit`. */
-function openUpdates(today: string, limit: number): Promise<UpdateRow[]> {
+export function openUpdates(today: string, limit: number): Promise<UpdateRow[]> {
   return table<UpdateRow>('updates', (q) => q
     .is('cleared_at', null).gte('update_date', today)
     .order('created_at', { ascending: false })
