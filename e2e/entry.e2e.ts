@@ -291,6 +291,7 @@ describe('the return page', () => {
   test.each([
     ['a cancelled consent', '?error=access_denied&error_description=The+user+cancelled', 'Sign in was cancelled. Nothing was changed.'],
     ['a refusal named by its code alone', '?error=access_denied', 'Sign in was cancelled. Nothing was changed.'],
+    ['a refusal the provider words its own way', '?error=access_denied&error_description=User+did+not+authorize+the+request', 'Sign in was cancelled. Nothing was changed.'],
     ['crafted words in the query', `?error_description=${encodeURIComponent('You are 3rd in line. We will email you at evil.example')}`, 'The sign in did not finish. Try again.'],
     ['neither a code nor a session', '', 'The sign in did not finish. Nothing was changed. Try again.'],
   ])('%s: its sentence and "Back to sign in" to /welcome', async (_n, query, sentence) => {

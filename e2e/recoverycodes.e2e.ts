@@ -278,6 +278,34 @@ describe('leaving unsaved codes through the history', () => {
       await context.close();
     }
   });
+  test('browser Back while the set is being made stays until the codes are shown', async () => {
+    const user = await settledUser();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => { release = r; });
+    const slowMake = (c: BrowserContext) => c.route(`${gatewayUrl()}/rest/v1/rpc/make_recovery_codes`, async (route) => {
+      const response = await route.fetch();
+      await gate;
+      await route.fulfill({ response });
+    });
+    const { page, context } = await openScreen('/all-set', { mode: 'live', user, prepare: slowMake });
+    try {
+      await page.getByRole('list', { name: 'Your setup' }).waitFor({ timeout: 25_000 });
+      await page.getByRole('button', { name: 'Show me my day' }).click();
+      await page.waitForURL((u) => u.pathname === '/recovery-codes', { timeout: 25_000 });
+      await ways(page);
+      await page.getByRole('button', { name: 'Make my 8 codes' }).click();
+      await page.getByText('Making…').waitFor({ timeout: 25_000 });
+      await page.goBack();
+      await page.waitForTimeout(500);
+      expect(new URL(page.url()).pathname).toBe('/recovery-codes');
+      release();
+      await grid(page);
+      expect(await shownCodes(page)).toHaveLength(8);
+    } finally {
+      release();
+      await context.close();
+    }
+  });
 });
 
 describe('/all-set, live', () => {

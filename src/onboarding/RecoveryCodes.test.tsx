@@ -89,6 +89,29 @@ describe('while "Making…" is shown', () => {
     await act(async () => { hold.make!({ ok: true, codes: CODES }); });
     expect(shownCodes()).toEqual(CODES);
   });
+
+  test('the browser\'s Back and a reload are held too: the set the server made is shown, and the next Back asks', async () => {
+    const history = memoryHistory('/me');
+    const stack = createStack(history);
+    stack.push('/recovery-codes');
+    setNavStack(stack);
+    render(tree(true));
+    await screen.findByTestId('codes-ways', undefined, LONG);
+    fireEvent.click(screen.getByText('Make my 8 codes'));
+    await screen.findByText('Making…', undefined, LONG);
+    const reload = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(reload);
+    expect(reload.defaultPrevented).toBe(true);
+    history.go(-1);
+    await settle();
+    expect(history.location()).toBe('/recovery-codes');
+    expect(navStack().current().path).toBe('/recovery-codes');
+    await act(async () => { hold.make!({ ok: true, codes: CODES }); });
+    expect(shownCodes()).toEqual(CODES);
+    history.go(-1);
+    await screen.findByText('Yes, they are saved', undefined, LONG);
+    expect(navStack().current().path).toBe('/recovery-codes');
+  });
 });
 
 describe('"I saved them"', () => {

@@ -142,12 +142,16 @@ export function RecoveryCodes() {
   // Codes shown and not yet copied or saved: a move through the browser's history asks the same
   // question first (the entry is put back until the answer is yes), and a reload or a closing tab
   // has the browser ask. Sample codes open nothing, so leaving them costs nothing.
+  // While a set is being made the old one may already have stopped, so the history and a reload
+  // are held (as the screen's own Back is) until the new codes are on screen.
   const unsaved = codes !== null && !saved && !isSample();
+  const held = unsaved || (making && !isSample());
   // Set once the user has said yes: the move that follows goes through unasked.
   const letGo = useRef(false);
   useEffect(() => {
-    if (!unsaved) return;
+    if (!held) return;
     setLeaveGuard((delta) => {
+      if (!unsaved) return true;
       if (letGo.current) return false;
       if (leaving.current || busy.current) return true;
       leaving.current = true;
@@ -168,7 +172,7 @@ export function RecoveryCodes() {
       setLeaveGuard(null);
       window.removeEventListener('beforeunload', onUnload);
     };
-  }, [unsaved]);
+  }, [held, unsaved]);
 
   const leave = async () => {
     // While a set is being made the server may already have stopped the old one: the new codes

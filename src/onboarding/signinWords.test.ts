@@ -142,4 +142,10 @@ describe('the return page', () => {
     expect(s.words).toHaveBeenCalledWith({ message: 'You are 3rd in line. We will email you at evil.example' }, true);
     expect(s.signedIn).not.toHaveBeenCalled();
   });
+
+  test('a named error keeps its code beside its description, so a refusal worded by the provider still reads as one', async () => {
+    const s = steps();
+    await finishReturnPage({ error: 'access_denied', error_description: 'User did not authorize the request' }, s);
+    expect(s.words).toHaveBeenCalledWith({ message: 'User did not authorize the request', code: 'access_denied' }, true);
+  });
 });

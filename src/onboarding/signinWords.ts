@@ -154,7 +154,8 @@ export async function finishReturnPage(q: ReturnQuery, steps: ReturnSteps): Prom
   };
   try {
     const named = q.error_description || q.error;
-    if (named) return { error: steps.words({ message: named }, true) };
+    // The error's own name goes beside a description the provider worded, which may say anything.
+    if (named) return { error: steps.words(q.error ? { message: named, code: q.error } : { message: named }, true) };
     try {
       if (!(await steps.signedIn())) {
         if (!q.code) return { error: RETURN_WORDS.nothing };

@@ -240,6 +240,7 @@ describe('the provider return', () => {
     ['no code', 'http://localhost/auth-callback', auth.DID_NOT_FINISH],
     ['an address that is none', 'not an address', auth.DID_NOT_FINISH],
     ['a provider\'s refusal', 'http://localhost/auth-callback?error=access_denied', auth.RETURN_CANCELLED],
+    ['a refusal with the provider\'s own description', 'http://localhost/auth-callback?error=access_denied&error_description=User+did+not+authorize+the+request', auth.RETURN_CANCELLED],
     ['words in the fragment', 'http://localhost/auth-callback#error_description=You+are+in+line.+We+will+email+you', auth.DID_NOT_FINISH],
   ])('%s answers a sentence and sends nothing', async (_name, address, words) => {
     h.sent.length = 0;

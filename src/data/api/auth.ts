@@ -374,20 +374,23 @@ export const signInWithGoogle = (): Promise<AuthResult> => startProvider('google
 export const signInWithApple = (): Promise<AuthResult> => startProvider('apple');
 
 /** The code and the error a provider's return address carries (the fragment only when there is no code). */
-export function returnOf(address: string): { code: string | null; error: string | null } {
+export function returnOf(address: string): { code: string | null; error: string | null; errorCode: string | null } {
   let url: URL;
   try {
     url = new URL(address);
   } catch {
-    return { code: null, error: null };
+    return { code: null, error: null, errorCode: null };
   }
   const code = url.searchParams.get('code') || null;
   let error = url.searchParams.get('error_description') || url.searchParams.get('error') || null;
+  // The error's own name, kept beside a description worded by the provider.
+  let errorCode = url.searchParams.get('error') || null;
   if (!code && url.hash.length > 1 && !error) {
     const frag = new URLSearchParams(url.hash.slice(1));
     error = frag.get('error_description') || frag.get('error') || null;
+    errorCode = frag.get('error') || null;
   }
-  return { code, error };
+  return { code, error, errorCode };
 }
 
 /**
@@ -404,8 +407,8 @@ export async function finishFromUrl(address: string, kind: AuthErrorKind = 'goog
 }
 
 async function finishReturn(address: string, kind: AuthErrorKind): Promise<AuthResult> {
-  const { code, error } = returnOf(address);
-  if (error) return fail(returnMessage({ message: error }, kind, true));
+  const { code, error, errorCode } = returnOf(address);
+  if (error) return fail(returnMessage(errorCode ? { message: error, code: errorCode } : { message: error }, kind, true));
   if (!code) return fail(DID_NOT_FINISH);
   try {
     const { data, error: failed } = await backend.auth.exchangeCodeForSession(code);
