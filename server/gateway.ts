@@ -5,7 +5,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AuthError, AuthService, type User } from './auth';
 import { applyPlan, parseRead, project, QueryError, type Row } from './filters';
-import { HookRedirect, RpcError, bucketAccess, sharedHook, sharedRpc, sharedTable, type HookHandler, type RpcContext, type RpcEntry, type RpcHandler, type TableStore } from './registry';
+import { HookRedirect, RpcError, bucketAccess, sharedHook, sharedRpc, sharedTable, signUpRows, type HookHandler, type RpcContext, type RpcEntry, type RpcHandler, type TableStore } from './registry';
 import { cleanObjectPath, multipartFile, StorageError, StorageService } from './storage';
 import { CaptchaTokens, framePage, widgetScript } from './captcha';
 
@@ -103,7 +103,10 @@ export class Gateway {
     this.strictHeaders = opts.strictHeaders ?? false;
     const log = (line: string) => { this.logLines.push(line); opts.log?.(line); };
     this.log = log;
-    this.auth = new AuthService({ now: this.now, log, sessionSeconds: opts.sessionSeconds, logCodes: opts.logCodes ?? true });
+    this.auth = new AuthService({
+      now: this.now, log, sessionSeconds: opts.sessionSeconds, logCodes: opts.logCodes ?? true,
+      onSignUp: (user) => { const db = this.store(user); for (const rows of signUpRows()) rows(db, user, this.now); },
+    });
     this.storage = new StorageService(this.now);
   }
 
