@@ -174,6 +174,13 @@ defineRpc('setup_later', (args, ctx) => {
   }
   const row = requireRow(ctx);
   markSetupStep(ctx, step);
+  // With neither mail nor calendar connected no scan runs, so there is nothing to find: the step
+  // that shows what a scan found is done too, and setup can finish.
+  if (row && (step === 'inbox' || step === 'calendar')) {
+    const steps = stepsOf(row);
+    const open = (key: string) => steps.some((s) => s.key === key && !s.done);
+    if (!open('inbox') && !open('calendar') && ctx.db.rows('scans').length === 0) markSetupStep(ctx, 'found');
+  }
   if (row && FINISH_KEYS.includes(step)) {
     const missing = list(row.missing);
     if (!missing.includes(step)) row.missing = [...missing, step];

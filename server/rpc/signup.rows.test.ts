@@ -61,6 +61,23 @@ describe('an account made by a sign-up', () => {
     expect((await read(again.token, 'profiles_private')).body).toHaveLength(1);
   });
 
+  test('putting off both mail and calendar leaves nothing to find, so setup can finish', async () => {
+    const { token } = await signUp('nomail@example.test');
+    for (const p_step of ['persona', 'goal', 'city', 'budget', 'inbox']) await call(token, 'setup_later', { p_step });
+    expect((await call(token, 'my_setup')).body.next).toBe('calendar');
+    await call(token, 'setup_later', { p_step: 'calendar' });
+    expect((await call(token, 'my_setup')).body.next).toBeNull();
+    expect((await call(token, 'finish_setup')).status).toBe(200);
+    expect((await call(token, 'my_setup')).body.finished).toBe(true);
+  });
+
+  test('with a scan under way the found step stays open', async () => {
+    const { token, uid } = await signUp('scanning@example.test');
+    gw.seed('scans', [{ user_id: uid, id: 's1', status: 'running' }]);
+    for (const p_step of ['persona', 'goal', 'city', 'budget', 'inbox', 'calendar']) await call(token, 'setup_later', { p_step });
+    expect((await call(token, 'my_setup')).body.next).toBe('found');
+  });
+
   test('an account a test seeds keeps the settled default', async () => {
     gw.auth.addUser({ email: 'seeded@example.test' });
     const { token } = await signUp('seeded@example.test');

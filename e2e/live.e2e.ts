@@ -1,0 +1,146 @@
+// The try on this machine as a newcomer makes it: `npm run live` itself (its own gateway with the
+// demo world, its own build, its own host), then a sign-up by e-mail with the code it prints, the
+// age screen, every setup step (the city step finds a demo city) and Discover's demo events, with
+// nothing fetched from outside loopback.
+import { spawn, type ChildProcess } from 'node:child_process';
+import type { Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { closeBrowser, launch } from './browser';
+import { shoot } from './screen';
+
+let child: ChildProcess;
+let out = '';
+let appUrl = '';
+
+beforeAll(async () => {
+  // Its own process group, so stopping it stops the gateway it started too.
+  child = spawn('npm', ['run', 'live'], { env: { ...process.env, PORT: '0', ORVANE_LIVE_GATEWAY_PORT: '0' }, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  child.stdout!.setEncoding('utf8');
+  child.stderr!.setEncoding('utf8');
+  child.stdout!.on('data', (c: string) => { out += c; });
+  child.stderr!.on('data', (c: string) => { out += c; });
+  const started = Date.now();
+  while (!/running live at (http:\/\/\S+)\//.test(out)) {
+    if (child.exitCode !== null) throw new Error(`npm run live stopped:\n${out}`);
+    if (Date.now() - started > 110_000) throw new Error(`npm run live printed no address:\n${out}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  appUrl = /running live at (http:\/\/\S+)\//.exec(out)![1];
+}, 120_000);
+
+afterAll(async () => {
+  await closeBrowser();
+  if (child?.pid && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+});
+
+/** The newest code the gateway printed for an address, waiting for the line to arrive. */
+async function printedCode(email: string): Promise<string> {
+  const line = new RegExp(`one-time code for ${email.replace(/[.+]/g, '\\$&')} \\(email\\): (\\d{6})`, 'g');
+  for (let i = 0; i < 80; i += 1) {
+    const all = [...out.matchAll(line)];
+    if (all.length > 0) return all.at(-1)![1];
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`no code was printed for ${email}`);
+}
+
+const LONG = { timeout: 30_000 };
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Answers the setup screen the page is on, the way a newcomer would; false when it is no setup screen. */
+async function answerStep(page: Page, seen: string[]): Promise<boolean> {
+  const path = pathOf(page);
+  try {
+    if (!(await answer(page, path))) return false;
+  } catch (e) {
+    await shoot(page, 'live-stuck', 390, 'light');
+    throw e;
+  }
+  seen.push(path);
+  await page.waitForURL((u) => u.pathname !== path, LONG);
+  return true;
+}
+
+async function answer(page: Page, path: string): Promise<boolean> {
+  const next = () => page.getByRole('button', { name: 'Next' }).click();
+  switch (path) {
+    case '/age':
+      await page.getByRole('checkbox', { name: 'I’m 18 or older' }).click();
+      await page.getByRole('button', { name: 'Continue' }).click();
+      break;
+    case '/ai':
+      await page.getByRole('button', { name: 'Allow AI' }).click();
+      break;
+    case '/start-do':
+      await page.getByRole('radio', { name: 'Founder' }).click();
+      await next();
+      break;
+    case '/start-want':
+      await page.getByRole('checkbox', { name: 'Meet investors' }).click();
+      await next();
+      break;
+    case '/start-city':
+      await page.getByRole('textbox', { name: 'Your city' }).fill('Aust');
+      await page.getByRole('radio', { name: 'Austin, TX' }).first().click();
+      await next();
+      break;
+    case '/start-budget':
+      await page.getByRole('radio', { name: 'Free events only' }).click();
+      await next();
+      break;
+    case '/start-trust':
+      await page.getByRole('button', { name: "Not now, I'll add events myself" }).click();
+      break;
+    default:
+      return false;
+  }
+  return true;
+}
+
+describe('npm run live', () => {
+  test('prints its address and the gateway it started; no code is printed before one is asked for', () => {
+    expect(out).toMatch(/Local gateway on http:\/\/127\.0\.0\.1:\d+ .*demo world seeded/);
+    expect(out).not.toMatch(/one-time code for/);
+  });
+
+  test('a newcomer signs up with the printed code, meets the age screen and every setup step, then sees the demo events', { timeout: 180_000 }, async () => {
+    const b = await launch();
+    const context = await b.newContext({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce', timezoneId: 'America/Chicago' });
+    const page = await context.newPage();
+    page.setDefaultTimeout(25_000);
+    const requests: Request[] = [];
+    const errors: string[] = [];
+    page.on('request', (r) => requests.push(r));
+    page.on('pageerror', (e) => errors.push(String(e)));
+    try {
+      const email = `newcomer-${Date.now()}@example.test`;
+      await page.goto(`${appUrl}/welcome`);
+      await page.getByRole('button', { name: 'Log in', exact: true }).click();
+      await page.getByRole('button', { name: 'Email or phone code' }).click();
+      await page.getByLabel('Email', { exact: true }).fill(email);
+      await page.getByRole('button', { name: 'Send my code' }).click();
+      await page.waitForURL((u) => u.pathname === '/email-code', LONG);
+      await page.getByLabel('6 digit code').fill(await printedCode(email));
+      await page.waitForURL((u) => u.pathname !== '/email-code', LONG);
+
+      const seen: string[] = [];
+      for (let i = 0; i < 12 && (await answerStep(page, seen)); i += 1) { /* one step a turn */ }
+      expect(seen).toEqual(expect.arrayContaining(['/age', '/start-do', '/start-want', '/start-city', '/start-budget', '/start-trust']));
+      expect(seen.indexOf('/age')).toBe(0);
+
+      await page.goto(`${appUrl}/discover`);
+      await page.getByText('AI Builders Meetup').first().waitFor(LONG);
+      await shoot(page, 'live-discover', 390, 'light');
+
+      const outside = requests.map((r) => r.url()).filter((u) => {
+        const { protocol, hostname } = new URL(u);
+        if (protocol === 'data:' || protocol === 'blob:') return false;
+        return !['127.0.0.1', 'localhost', '[::1]'].includes(hostname);
+      });
+      expect(outside).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
