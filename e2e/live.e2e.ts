@@ -3,7 +3,7 @@
 // age screen, every setup step (the city step finds a demo city) and Discover's demo events, with
 // nothing fetched from outside loopback.
 import { spawn, type ChildProcess } from 'node:child_process';
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { closeBrowser, launch } from './browser';
 import { shoot } from './screen';
@@ -47,53 +47,73 @@ async function printedCode(email: string): Promise<string> {
 const LONG = { timeout: 30_000 };
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
-/** Answers the setup screen the page is on, the way a newcomer would; false when it is no setup screen. */
+interface Step { ready: (page: Page) => Locator; act: (page: Page) => Promise<void> }
+const nextButton = (page: Page) => page.getByRole('button', { name: 'Next' });
+
+// What a newcomer answers on each screen of the way in.
+const STEPS: Record<string, Step> = {
+  '/age': {
+    ready: (page) => page.getByRole('checkbox', { name: 'I’m 18 or older' }),
+    act: async (page) => { await page.getByRole('checkbox', { name: 'I’m 18 or older' }).click(); await page.getByRole('button', { name: 'Continue' }).click(); },
+  },
+  '/ai': {
+    ready: (page) => page.getByRole('button', { name: 'Allow AI' }),
+    act: async (page) => { await page.getByRole('button', { name: 'Allow AI' }).click(); },
+  },
+  '/start-do': {
+    ready: (page) => page.getByRole('radio', { name: 'Founder' }),
+    act: async (page) => { await page.getByRole('radio', { name: 'Founder' }).click(); await nextButton(page).click(); },
+  },
+  '/start-want': {
+    ready: (page) => page.getByRole('checkbox', { name: 'Meet investors' }),
+    act: async (page) => { await page.getByRole('checkbox', { name: 'Meet investors' }).click(); await nextButton(page).click(); },
+  },
+  '/start-city': {
+    ready: (page) => page.getByRole('textbox', { name: 'Your city' }),
+    act: async (page) => {
+      await page.getByRole('textbox', { name: 'Your city' }).fill('Aust');
+      await page.getByRole('radio', { name: 'Austin, TX' }).first().click();
+      await nextButton(page).click();
+    },
+  },
+  '/start-budget': {
+    ready: (page) => page.getByRole('radio', { name: 'Free events only' }),
+    act: async (page) => { await page.getByRole('radio', { name: 'Free events only' }).click(); await nextButton(page).click(); },
+  },
+  '/start-trust': {
+    ready: (page) => page.getByRole('button', { name: "Not now, I'll add events myself" }),
+    act: async (page) => { await page.getByRole('button', { name: "Not now, I'll add events myself" }).click(); },
+  },
+};
+
+/** Answers the screen of the way in the page is on; false once it is on none of them. */
 async function answerStep(page: Page, seen: string[]): Promise<boolean> {
-  const path = pathOf(page);
+  let path = pathOf(page);
+  if (!STEPS[path]) {
+    // A redirect on its way (the start path, a gate's own address) settles first.
+    await page.waitForTimeout(1500);
+    path = pathOf(page);
+  }
+  const step = STEPS[path];
+  if (!step) return false;
+  // The AI question is a gate over whatever screen is due, so it is answered wherever it shows.
+  const allow = page.getByRole('button', { name: 'Allow AI' });
   try {
-    if (!(await answer(page, path))) return false;
+    await allow.or(step.ready(page)).first().waitFor(LONG);
+    if (await allow.isVisible()) {
+      await allow.click();
+      await allow.waitFor({ state: 'hidden', timeout: 30_000 });
+      seen.push('AI');
+      if (path === '/ai') await page.waitForURL((u) => u.pathname !== path, LONG);
+      return true;
+    }
+    await step.act(page);
+    await page.waitForURL((u) => u.pathname !== path, LONG);
   } catch (e) {
     await shoot(page, 'live-stuck', 390, 'light');
     throw e;
   }
   seen.push(path);
-  await page.waitForURL((u) => u.pathname !== path, LONG);
-  return true;
-}
-
-async function answer(page: Page, path: string): Promise<boolean> {
-  const next = () => page.getByRole('button', { name: 'Next' }).click();
-  switch (path) {
-    case '/age':
-      await page.getByRole('checkbox', { name: 'I’m 18 or older' }).click();
-      await page.getByRole('button', { name: 'Continue' }).click();
-      break;
-    case '/ai':
-      await page.getByRole('button', { name: 'Allow AI' }).click();
-      break;
-    case '/start-do':
-      await page.getByRole('radio', { name: 'Founder' }).click();
-      await next();
-      break;
-    case '/start-want':
-      await page.getByRole('checkbox', { name: 'Meet investors' }).click();
-      await next();
-      break;
-    case '/start-city':
-      await page.getByRole('textbox', { name: 'Your city' }).fill('Aust');
-      await page.getByRole('radio', { name: 'Austin, TX' }).first().click();
-      await next();
-      break;
-    case '/start-budget':
-      await page.getByRole('radio', { name: 'Free events only' }).click();
-      await next();
-      break;
-    case '/start-trust':
-      await page.getByRole('button', { name: "Not now, I'll add events myself" }).click();
-      break;
-    default:
-      return false;
-  }
   return true;
 }
 
@@ -125,7 +145,7 @@ describe('npm run live', () => {
 
       const seen: string[] = [];
       for (let i = 0; i < 12 && (await answerStep(page, seen)); i += 1) { /* one step a turn */ }
-      expect(seen).toEqual(expect.arrayContaining(['/age', '/start-do', '/start-want', '/start-city', '/start-budget', '/start-trust']));
+      expect(seen).toEqual(expect.arrayContaining(['/age', 'AI', '/start-do', '/start-want', '/start-city', '/start-budget', '/start-trust']));
       expect(seen.indexOf('/age')).toBe(0);
 
       await page.goto(`${appUrl}/discover`);

@@ -39,6 +39,22 @@ describe('Week ahead', () => {
     await checkScreen('digest-down', '/week-ahead', { mode: 'down', ready: testId('state-error') });
   });
 
+  test('at 1440 × 900 "Open the week" can be reached and pressed', async () => {
+    const { page, context } = await openScreen('/week-ahead', { mode: 'full', width: 1440 });
+    try {
+      const button = page.getByTestId('digest-open-week');
+      await page.getByTestId('digest-sent').waitFor(WAIT);
+      await button.scrollIntoViewIfNeeded();
+      const box = (await button.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(900);
+      await button.click();
+      await page.waitForURL((u) => u.pathname !== '/week-ahead', WAIT);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('the sample week shows its empty state', async () => {
     await checkScreen('digest-sample', '/week-ahead', { mode: 'sample', ready: text('No week ahead yet') });
   });
