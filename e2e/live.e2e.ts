@@ -54,11 +54,7 @@ const nextButton = (page: Page) => page.getByRole('button', { name: 'Next' });
 const STEPS: Record<string, Step> = {
   '/age': {
     ready: (page) => page.getByRole('checkbox', { name: 'I’m 18 or older' }),
-    act: async (page) => { await page.getByRole('checkbox', { name: 'I’m 18 or older' }).click(); await page.getByRole('button', { name: 'Continue' }).click(); },
-  },
-  '/ai': {
-    ready: (page) => page.getByRole('button', { name: 'Allow AI' }),
-    act: async (page) => { await page.getByRole('button', { name: 'Allow AI' }).click(); },
+    act: async (page) => { await page.getByRole('checkbox', { name: 'I’m 18 or older' }).check(); await page.getByRole('button', { name: 'Continue' }).click(); },
   },
   '/start-do': {
     ready: (page) => page.getByRole('radio', { name: 'Founder' }),
@@ -66,7 +62,7 @@ const STEPS: Record<string, Step> = {
   },
   '/start-want': {
     ready: (page) => page.getByRole('checkbox', { name: 'Meet investors' }),
-    act: async (page) => { await page.getByRole('checkbox', { name: 'Meet investors' }).click(); await nextButton(page).click(); },
+    act: async (page) => { await page.getByRole('checkbox', { name: 'Meet investors' }).check(); await nextButton(page).click(); },
   },
   '/start-city': {
     ready: (page) => page.getByRole('textbox', { name: 'Your city' }),
@@ -86,35 +82,45 @@ const STEPS: Record<string, Step> = {
   },
 };
 
-/** Answers the screen of the way in the page is on; false once it is on none of them. */
+/** Where the way in ends. */
+const DONE: ReadonlySet<string> = new Set(['/today', '/discover']);
+
+/**
+ * Answers the next screen of the way in; false once the page is where it ends. The AI question is
+ * a gate over whatever screen is due, so it is answered wherever and whenever it shows; an answer
+ * it interrupted is given again (each answer can be given twice).
+ */
 async function answerStep(page: Page, seen: string[]): Promise<boolean> {
-  let path = pathOf(page);
-  if (!STEPS[path]) {
-    // A redirect on its way (the start path, a gate's own address) settles first.
-    await page.waitForTimeout(1500);
-    path = pathOf(page);
-  }
-  const step = STEPS[path];
-  if (!step) return false;
-  // The AI question is a gate over whatever screen is due, so it is answered wherever it shows.
   const allow = page.getByRole('button', { name: 'Allow AI' });
-  try {
-    await allow.or(step.ready(page)).first().waitFor(LONG);
+  const until = Date.now() + 40_000;
+  while (Date.now() < until) {
+    const path = pathOf(page);
     if (await allow.isVisible()) {
       await allow.click();
       await allow.waitFor({ state: 'hidden', timeout: 30_000 });
       seen.push('AI');
-      if (path === '/ai') await page.waitForURL((u) => u.pathname !== path, LONG);
       return true;
     }
-    await step.act(page);
-    await page.waitForURL((u) => u.pathname !== path, LONG);
-  } catch (e) {
-    await shoot(page, 'live-stuck', 390, 'light');
-    throw e;
+    const step = STEPS[path];
+    if (step && (await step.ready(page).isVisible())) {
+      page.setDefaultTimeout(5000);
+      try {
+        await step.act(page);
+        await page.waitForURL((u) => u.pathname !== path, { timeout: 15_000 });
+        seen.push(path);
+        return true;
+      } catch {
+        // The gate came over the screen mid-answer: look again.
+      } finally {
+        page.setDefaultTimeout(25_000);
+      }
+    } else if (DONE.has(path)) {
+      return false;
+    }
+    await page.waitForTimeout(250);
   }
-  seen.push(path);
-  return true;
+  await shoot(page, 'live-stuck', 390, 'light');
+  throw new Error(`the way in stopped at ${page.url()} after ${seen.join(' → ')}`);
 }
 
 describe('npm run live', () => {
@@ -147,9 +153,11 @@ describe('npm run live', () => {
       for (let i = 0; i < 12 && (await answerStep(page, seen)); i += 1) { /* one step a turn */ }
       expect(seen).toEqual(expect.arrayContaining(['/age', 'AI', '/start-do', '/start-want', '/start-city', '/start-budget', '/start-trust']));
       expect(seen.indexOf('/age')).toBe(0);
+      expect(pathOf(page)).toBe('/today');
 
       await page.goto(`${appUrl}/discover`);
-      await page.getByText('AI Builders Meetup').first().waitFor(LONG);
+      // Demo events near Austin, the city given on the way in.
+      await page.getByText(/^(Founders Breakfast|AI Builders Meetup|Careers in Data Panel|Seed Investors Q&A|Demo Day Watch Party)$/).first().waitFor(LONG);
       await shoot(page, 'live-discover', 390, 'light');
 
       const outside = requests.map((r) => r.url()).filter((u) => {

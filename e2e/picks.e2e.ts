@@ -39,11 +39,11 @@ describe('Week ahead', () => {
     await checkScreen('digest-down', '/week-ahead', { mode: 'down', ready: testId('state-error') });
   });
 
-  test('at 1440 × 900 "Open the week" can be reached and pressed', async () => {
-    const { page, context } = await openScreen('/week-ahead', { mode: 'full', width: 1440 });
+  test.each([['full', 'digest-sent'], ['sample', 'digest-none']] as const)('at 1440 × 900 in the %s week "Open the week" can be reached and pressed', async (mode, shown) => {
+    const { page, context } = await openScreen('/week-ahead', { mode, width: 1440 });
     try {
       const button = page.getByTestId('digest-open-week');
-      await page.getByTestId('digest-sent').waitFor(WAIT);
+      await page.getByTestId(shown).waitFor(WAIT);
       await button.scrollIntoViewIfNeeded();
       const box = (await button.boundingBox())!;
       expect(box.y).toBeGreaterThanOrEqual(0);
