@@ -50,7 +50,7 @@ export function demoEvents(now: number): Row[] {
       id, source_event_key: id, title: p.title, description: p.about, explain_what: p.about,
       local_date: dayIn(String(city.timezone), now, p.day), start_time: p.start, end_time: p.end,
       venue: p.venue, address: null, city_id: city.id, category: p.category,
-      price_kind: p.price === null ? 'free' : 'paid', price_cents: p.price, currency: city.country === 'CA' ? 'CAD' : 'USD',
+      price_kind: p.price === null ? 'free' : 'amount', price_cents: p.price, currency: city.country === 'CA' ? 'CAD' : 'USD',
       access: 'open', status: 'scheduled', lat: city.lat, lon: city.lon, fit: p.fit, org: p.org, distance_km: null,
       tags: [], source_label: `${p.org} calendar`, source_key: `demo-${p.city}`, visibility: 'city',
       fetched_at: new Date(now).toISOString(), fees_cents: null, ticket_url: null, changes: null, sources: [],
