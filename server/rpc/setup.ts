@@ -12,9 +12,13 @@ const PERSONAS = ['student', 'founder', 'job_seeker', 'working', 'other'];
 
 interface Step { key: string; done: boolean }
 
+// A fresh setup holds the steps answered on the way in. The step that shows what the first scan of
+// mail and calendar found is not among them: this stand-in runs no scan, so there is nothing to show.
+const SIGN_UP_STEPS = STEP_KEYS.filter((key) => key !== 'found');
+
 defineSignUpRows((db) => {
   db.insert(SETUP_TABLE, {
-    steps: STEP_KEYS.map((key) => ({ key, done: false })), finished: false, missing: [],
+    steps: SIGN_UP_STEPS.map((key) => ({ key, done: false })), finished: false, missing: [],
     goal_waiting: false, end_done: true, goal_words: null, name: null,
   });
 });
@@ -174,13 +178,6 @@ defineRpc('setup_later', (args, ctx) => {
   }
   const row = requireRow(ctx);
   markSetupStep(ctx, step);
-  // With neither mail nor calendar connected no scan runs, so there is nothing to find: the step
-  // that shows what a scan found is done too, and setup can finish.
-  if (row && (step === 'inbox' || step === 'calendar')) {
-    const steps = stepsOf(row);
-    const open = (key: string) => steps.some((s) => s.key === key && !s.done);
-    if (!open('inbox') && !open('calendar') && ctx.db.rows('scans').length === 0) markSetupStep(ctx, 'found');
-  }
   if (row && FINISH_KEYS.includes(step)) {
     const missing = list(row.missing);
     if (!missing.includes(step)) row.missing = [...missing, step];

@@ -46,7 +46,7 @@ describe('an account made by a sign-up', () => {
     expect((await call(token, 'age_status')).body).toEqual({ needed: true, mode: 'checkbox', version: 1, answered_at: null });
     const setup = (await call(token, 'my_setup')).body;
     expect(setup).toMatchObject({ finished: false, next: 'persona', missing: [], goal_waiting: false });
-    expect(setup.steps.map((s: { key: string }) => s.key)).toEqual(['persona', 'goal', 'city', 'budget', 'inbox', 'calendar', 'found']);
+    expect(setup.steps.map((s: { key: string }) => s.key)).toEqual(['persona', 'goal', 'city', 'budget', 'inbox', 'calendar']);
     expect(setup.steps.every((s: { done: boolean }) => !s.done)).toBe(true);
     expect((await read(token, 'profiles_private')).body).toEqual([{ user_id: uid, city_id: null }]);
   });
@@ -61,21 +61,15 @@ describe('an account made by a sign-up', () => {
     expect((await read(again.token, 'profiles_private')).body).toHaveLength(1);
   });
 
-  test('putting off both mail and calendar leaves nothing to find, so setup can finish', async () => {
+  test('with every step answered or put off, setup finishes', async () => {
     const { token } = await signUp('nomail@example.test');
     for (const p_step of ['persona', 'goal', 'city', 'budget', 'inbox']) await call(token, 'setup_later', { p_step });
     expect((await call(token, 'my_setup')).body.next).toBe('calendar');
+    expect((await call(token, 'finish_setup')).status).toBe(409);
     await call(token, 'setup_later', { p_step: 'calendar' });
     expect((await call(token, 'my_setup')).body.next).toBeNull();
     expect((await call(token, 'finish_setup')).status).toBe(200);
     expect((await call(token, 'my_setup')).body.finished).toBe(true);
-  });
-
-  test('with a scan under way the found step stays open', async () => {
-    const { token, uid } = await signUp('scanning@example.test');
-    gw.seed('scans', [{ user_id: uid, id: 's1', status: 'running' }]);
-    for (const p_step of ['persona', 'goal', 'city', 'budget', 'inbox', 'calendar']) await call(token, 'setup_later', { p_step });
-    expect((await call(token, 'my_setup')).body.next).toBe('found');
   });
 
   test('an account a test seeds keeps the settled default', async () => {
