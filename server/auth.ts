@@ -39,6 +39,8 @@ export interface AuthOptions {
    * otherwise the log says only that a code was sent.
    */
   logCodes?: boolean;
+  /** Called once for each account a sign-up makes, right after it is made. */
+  onSignUp?: (user: User) => void;
 }
 
 /** The ways of signing in the auth service offers; all on unless a test turns one off. */
@@ -125,6 +127,13 @@ export class AuthService {
     return user;
   }
 
+  /** An account made by a sign-up (a code sent to a new address, a provider's first sign-in). */
+  private signUp(fields: { email?: string; phone?: string; provider?: string }): User {
+    const user = this.addUser(fields);
+    this.opts.onSignUp?.(user);
+    return user;
+  }
+
   // ---- one-time codes ----
 
   private issueCode(kind: CodeRec['kind'], to: string, userId: string | null): void {
@@ -150,7 +159,7 @@ export class AuthService {
       if (!EMAIL.test(email)) throw new AuthError(400, 'validation_failed', 'Unable to validate email address: invalid format');
       let user = this.findByEmail(email);
       if (!user && !create) throw new AuthError(422, 'otp_disabled', 'Signups not allowed for otp');
-      if (!user) user = this.addUser({ email });
+      if (!user) user = this.signUp({ email });
       this.issueCode('email', email, user.id);
       return;
     }
@@ -158,7 +167,7 @@ export class AuthService {
       if (!PHONE.test(phone)) throw new AuthError(400, 'validation_failed', 'Invalid phone number format (E.164 required)');
       let user = this.findByPhone(phone);
       if (!user && !create) throw new AuthError(422, 'otp_disabled', 'Signups not allowed for otp');
-      if (!user) user = this.addUser({ phone });
+      if (!user) user = this.signUp({ phone });
       this.issueCode('sms', phone, user.id);
       return;
     }
@@ -341,7 +350,7 @@ export class AuthService {
     if (!this.offers(provider)) throw new AuthError(400, 'validation_failed', 'Unsupported provider: provider is not enabled');
     if (!challenge) throw new AuthError(400, 'validation_failed', 'PKCE flow requires code_challenge');
     const email = this.providerUsers.get(provider) ?? `${provider}.user@example.test`;
-    const user = this.findByEmail(email) ?? this.addUser({ email, provider });
+    const user = this.findByEmail(email) ?? this.signUp({ email, provider });
     const code = randomUUID();
     this.authCodes.set(code, { userId: user.id, challenge, method: method === 'plain' ? 'plain' : 's256', provider, expiresAt: this.opts.now() + CODE_SECONDS * 1000 });
     return code;

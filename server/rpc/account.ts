@@ -24,6 +24,26 @@ defineRpc('my_account', (_args, ctx) => {
   };
 });
 
+/** Whether a text names a time zone this machine knows. */
+function isZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// The device's zone becomes the account's (kept on the user's record, where `my_account` reads it).
+defineRpc('sync_device_timezone', (args, ctx) => {
+  const user = ctx.user;
+  if (!user) throw new RpcError(401, 'You need to be signed in to call this function.', { code: '42501' });
+  const zone = typeof args.p_timezone === 'string' ? args.p_timezone.trim() : '';
+  if (zone === '' || !isZone(zone)) throw new RpcError(400, 'That is not a time zone.', { code: '22023' });
+  user.user_metadata = { ...(user.user_metadata ?? {}), timezone: zone };
+  return { timezone: zone };
+});
+
 defineRpc('skip_onboarding', (_args, ctx) => {
   if (!ctx.db.rows('onboarding_skips')[0]) ctx.db.insert('onboarding_skips', { skipped_at: new Date(ctx.now()).toISOString() });
   return null;

@@ -32,9 +32,12 @@ export function DeskFrame({ path, children }: { path: string; children?: ReactNo
       </header>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'row' }}>
       <Rail path={path} />
-      <div style={{ flex: 1, minWidth: 0, position: 'relative', overflow: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <SampleBar mine style={{ margin: '12px 16px 0' }} />
-        {children}
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <SampleBar mine style={{ margin: '12px 16px 0', flexShrink: 0 }} />
+        {/* The screen gets the room below the sample bar, so its pinned foot stays in the window. */}
+        <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto', display: 'flex', flexDirection: 'column' }}>
+          {children}
+        </div>
       </div>
       </div>
       <StatusBar />
