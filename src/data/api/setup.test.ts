@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createStack, memoryHistory, setNavStack } from '../../core/nav';
+import { stampNow } from '../../core/visit';
 
 const hold = vi.hoisted(() => ({
   answers: {} as Record<string, unknown>,
@@ -17,7 +18,7 @@ vi.mock('../../core/backend', async (load) => {
       ...real.backend,
       auth: {
         ...real.backend.auth,
-        getSession: async () => ({ data: { session: hold.token ? { access_token: hold.token, user: { id: 'u1' } } : null }, error: null }),
+        getSession: async () => ({ data: { session: hold.token ? { access_token: hold.token, user: { id: 'u1', created_at: new Date().toISOString() } } : null }, error: null }),
         onAuthStateChange: () => ({ data: { subscription: { unsubscribe() {} } } }),
       },
     },
@@ -138,10 +139,10 @@ describe('nextSetup', () => {
 
   test.each([
     ['finished before', { my_setup: setup({ finished: true }) }, null],
-    ['a failed first read, then a finished one', { my_setup: [new ApiError('down', 0), setup({ finished: true })] }, '1'],
+    ['a failed first read, then a finished one', { my_setup: [new ApiError('down', 0), setup({ finished: true })] }, 'stamped'],
     ['a step this client does not know', { my_setup: setup({ next: 'quiz' }) }, null],
   ])('%s: plain /today, the first day untouched, no refresh', async (_, answers, pre) => {
-    if (pre) localStorage.setItem('orvane.premium.pre', pre);
+    if (pre) localStorage.setItem('orvane.premium.pre', JSON.stringify(stampNow()));
     localStorage.setItem('orvane.premium.first.day', '2026-01-02');
     hold.answers = answers;
     expect(await nextSetup()).toBe('Today');
@@ -221,7 +222,7 @@ describe('laterSetup', () => {
 
 describe('pushPreAnswers', () => {
   const budgetOnly = (text: string) => {
-    localStorage.setItem('orvane.premium.pre', '1');
+    localStorage.setItem('orvane.premium.pre', JSON.stringify(stampNow()));
     localStorage.setItem('orvane.premium.pre.budget', text);
     hold.answers.my_setup = setup({ steps: [{ key: 'budget', done: false }] });
     hold.answers.set_budget = null;
@@ -273,7 +274,7 @@ describe('pushPreAnswers', () => {
     hold.answers.set_budget = new ApiError('no', 400);
     await pushPreAnswers();
     expect(hold.calls).toEqual(['my_setup', 'set_budget']);
-    expect(localStorage.getItem('orvane.premium.pre')).toBe('1');
+    expect(localStorage.getItem('orvane.premium.pre')).not.toBeNull();
     expect(hold.invalidated).not.toContain('goals');
   });
 });
