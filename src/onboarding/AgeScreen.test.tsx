@@ -34,6 +34,8 @@ const { setVariant } = await import('../core/mode');
 const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
 const { AgeScreen, checkBirth } = await import('./AgeScreen');
 const { AdultsScreen } = await import('./AdultsScreen');
+const { minorLeft, typeAsMinor } = await import('../test/minorAnswers');
+const { runMemory } = await import('./flow');
 
 // 10 May 2026, mid-afternoon on this device's clock.
 const NOW = new Date(2026, 4, 10, 15, 0);
@@ -142,6 +144,21 @@ describe('the tick box', () => {
     expect((await screen.findByRole('alert')).textContent).toBe('Orvane is for adults 18 and up.');
     expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
     expect(disabled(cont())).toBe(false);
+  });
+
+  test.each([
+    ['live', 'live', '/adults?erased=scheduled'],
+    ['a fixture variant', 'full', '/adults?erased=now'],
+  ])('"I’m under 18" (%s): nothing typed or ticked is left once the under-18 screen shows', async (_, v, end) => {
+    setVariant(v as 'live' | 'full');
+    await typeAsMinor();
+    runMemory.askedAt = 1;
+    runMemory.askedWords = 'I am in 9th grade at Lincoln Middle School';
+    const { stack } = open(<AgeScreen />);
+    fireEvent.click(await screen.findByRole('button', { name: 'I’m under 18' }));
+    await waitFor(() => expect(stack.current().path).toBe(end));
+    expect(await minorLeft()).toEqual([]);
+    expect(runMemory).toEqual({ askedAt: 0, askedWords: '' });
   });
 
   test('"I’m under 18" declines and ends on the under-18 screen', async () => {

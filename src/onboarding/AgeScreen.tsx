@@ -9,6 +9,7 @@ import { ADULTS_PATH, AGE_PATH, ageStatus, confirmAge, declineAge, realDate, yea
 import { Bubble, DimLink, Foam } from '../kit/art';
 import { Rise } from '../kit/look';
 import { DarkInput, DarkProblem, TickRow } from './controls';
+import { forgetMinorAnswers, showUnder18 } from './flow';
 import { OnbFrame } from './OnbFrame';
 import { Speaker } from './pieces';
 
@@ -107,7 +108,7 @@ export function AgeScreen() {
   const under18 = async () => {
     if (busyRef.current) return;
     if (isSample()) {
-      navStack().replace(`${ADULTS_PATH}?erased=now`);
+      await showUnder18('now');
       return;
     }
     busyRef.current = true;
@@ -116,6 +117,7 @@ export function AgeScreen() {
     try {
       const erased = await declineAge();
       const word = typeof erased === 'string' || typeof erased === 'number' ? String(erased) : '';
+      await forgetMinorAnswers();
       if (alive.current) navStack().replace(`${ADULTS_PATH}?erased=${encodeURIComponent(word)}`);
     } catch (e) {
       busyRef.current = false;

@@ -25,6 +25,7 @@ const { setOpenerHost } = await import('../core/opener');
 const { prefs } = await import('../core/prefs');
 const { ADULT_TICK_KEY, BEFORE_SIGN_IN_KEY } = await import('../data/api/age');
 const { readStamp, visitId } = await import('../core/visit');
+const { minorLeft, typeAsMinor } = await import('../test/minorAnswers');
 const { DeskSignIn, DESK_WORDS } = await import('./DeskSignIn');
 
 const ALL: AuthProviders = { email: true, phone: true, google: true, apple: true };
@@ -115,12 +116,14 @@ describe('the adult tick', () => {
     expect(tick().getAttribute('aria-checked')).toBe('true');
   });
 
-  test('"I’m under 18" leaves for the under-18 screen and stores nothing', async () => {
+  test('"I’m under 18" leaves for the under-18 screen, stores nothing and forgets what was typed', async () => {
+    await typeAsMinor();
     const { stack, history } = open('create');
     await settle();
     fireEvent.click(tick());
     fireEvent.click(button('I’m under 18')!);
-    expect(stack.current().path).toBe('/adults?erased=now');
+    await waitFor(() => expect(stack.current().path).toBe('/adults?erased=now'));
+    expect(await minorLeft()).toEqual([]);
     expect(history.entries()).toEqual(['/intro', '/adults?erased=now']);
     expect(await prefs.get(BEFORE_SIGN_IN_KEY)).toBeNull();
   });
