@@ -247,7 +247,7 @@ describe('signed in', () => {
     }
   });
 
-  test('the trust step: Connect → start_connection for google_all → back through /connected → both synced → /start-build', async () => {
+  test('the trust step: Connect → start_connection for google_all → back through /connected → both synced → on through /start-build to Today', async () => {
     const user = await liveUser();
     await seedSetup(user, [['inbox', false], ['calendar', false], ['found', false]]);
     await seed('connections', [connection(user, 'gmail'), connection(user, 'google_calendar')]);
@@ -257,7 +257,8 @@ describe('signed in', () => {
       const went: string[] = [];
       page.on('framenavigated', (f) => { if (f === page.mainFrame()) went.push(new URL(f.url()).pathname); });
       await page.getByRole('button', { name: 'Connect Gmail and Calendar' }).click();
-      await page.waitForURL((u) => u.pathname === '/start-build', LONG);
+      // A normal build has no screen for the found step yet: /start-build moves on to Today.
+      await page.waitForURL((u) => u.pathname === '/today', LONG);
       const [call] = await callsOf(user.uid, ['start_connection']);
       expect(call.args).toEqual({ p_provider: 'google_all', p_return_to: `${new URL(page.url()).origin}/connected` });
       // The window went to the stand-in of Google's page, which sent it straight back to /connected.
@@ -278,15 +279,26 @@ describe('signed in', () => {
     try {
       await trustReady(page);
       await page.getByRole('button', { name: "Not now, I'll add events myself" }).click();
-      await page.waitForURL((u) => u.pathname === '/start-build', LONG);
+      // A normal build has no screen for the found step yet: /start-build moves on to Today.
+      await page.waitForURL((u) => u.pathname === '/today', LONG);
       expect((await callsOf(user.uid, ['setup_later'])).map((c) => c.args.p_step)).toEqual(['inbox', 'calendar']);
+      // The other screens open and stay open, and /start-build by its address moves on likewise.
+      await page.goto(page.url().replace(/\/today.*$/, '/goals'));
+      await page.locator('[data-screen="GoalsHome"]').waitFor(LONG);
+      await page.waitForTimeout(1_000);
+      expect(new URL(page.url()).pathname).toBe('/goals');
+      await page.goto(page.url().replace(/\/goals.*$/, '/start-build'));
+      await page.waitForURL((u) => u.pathname === '/today', LONG);
+      expect(await page.getByText('The StartBuild screen will be here.').count()).toBe(0);
+      // Nothing is written for the step with no screen.
+      expect((await callsOf(user.uid, ['setup_later', 'finish_setup'])).map((c) => c.args.p_step ?? c.name)).toEqual(['inbox', 'calendar']);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
     }
   });
 
-  test('the trust step: "Carry on without it" with the calendar missing postpones the calendar and opens /start-build', async () => {
+  test('the trust step: "Carry on without it" with the calendar missing postpones the calendar and moves on to Today', async () => {
     const user = await liveUser();
     await seedSetup(user, [['inbox', false], ['calendar', false], ['found', false]]);
     await seed('connections', [connection(user, 'gmail')]);
@@ -294,7 +306,8 @@ describe('signed in', () => {
     try {
       await page.getByText('One box was left empty: Google Calendar.').waitFor(LONG);
       await page.getByRole('button', { name: 'Carry on without it' }).click();
-      await page.waitForURL((u) => u.pathname === '/start-build', LONG);
+      // A normal build has no screen for the found step yet: /start-build moves on to Today.
+      await page.waitForURL((u) => u.pathname === '/today', LONG);
       expect((await callsOf(user.uid, ['setup_later'])).map((c) => c.args.p_step)).toEqual(['calendar']);
       expect(errors).toEqual([]);
     } finally {

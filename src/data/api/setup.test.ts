@@ -55,7 +55,7 @@ vi.mock('../../core/query', async (load) => {
 const { ApiError } = await import('../../core/errors');
 const { enterSampleWeek, leaveSampleWeek, setVariant } = await import('../../core/mode');
 const {
-  asSetup, FIXING, laterSetup, loadFixing, nextSetup, nextSetupScreen, pushPreAnswers, refreshDiscover, setFixing, storedBudget, useFixing,
+  asSetup, FIXING, laterSetup, loadFixing, nextSetup, nextSetupScreen, pushPreAnswers, refreshDiscover, setFixing, stepScreen, storedBudget, useFixing,
 } = await import('./setup');
 
 const fetchMock = vi.fn<typeof fetch>();
@@ -91,13 +91,22 @@ describe('nextSetupScreen', () => {
     [{ next: 'budget' }, 'StartBudget'],
     [{ next: 'inbox' }, 'StartTrust'],
     [{ next: 'calendar' }, 'StartTrust'],
-    [{ next: 'found' }, 'StartBuild'],
+    // The found step has no screen in a normal build yet: the user stays on Today.
+    [{ next: 'found' }, 'Today'],
     [{ next: 'quiz' }, 'Today'],
     [{ finished: true }, 'Today'],
   ])('%j → %s', async (state, screen) => {
     hold.answers.my_setup = setup(state);
     expect(await nextSetupScreen()).toBe(screen);
     expect(hold.calls).toEqual(['my_setup']);
+  });
+
+  test('the fixture variants keep the scripted build for the found step', () => {
+    setVariant('full');
+    expect(stepScreen('found')).toBe('StartBuild');
+    setVariant('live');
+    expect(stepScreen('found')).toBeNull();
+    expect(stepScreen('inbox')).toBe('StartTrust');
   });
 
   test.each([
