@@ -91,13 +91,13 @@ async function answerSignedOut(page: Page) {
   expect(await left(page, ['premium.pre', 'premium.persona', 'premium.pre.want', 'premium.pre.budget'])).toHaveLength(4);
 }
 
-/** On the welcome screen: the age sheet ticked, then Google's hand-off started. */
+/** On the welcome screen: the age sheet ticked, then Google's hand-off, which starts the provider. */
 async function tickAndStartGoogle(page: Page) {
   await page.getByRole('button', { name: 'Continue with Google' }).click();
   await page.getByRole('checkbox', { name: 'I’m 18 or older' }).click();
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  // The hand-off page opens Google's page by itself.
   await page.waitForURL((u) => u.pathname === '/sign-in-google', LONG);
-  await page.getByTestId('handoff-start').click();
 }
 
 describe('answers given signed out', () => {
@@ -201,7 +201,7 @@ async function typeMinorWords(page: Page) {
   await page.getByTestId('do-box-next').click();
   await page.waitForURL((u) => u.pathname === '/start-want', LONG);
   await page.goto(page.url().replace(/\/start-want.*$/, '/start-budget'));
-  await page.getByTestId('budget-chip-2000').click();
+  await page.getByTestId('budget-chip-5000').click();
   await page.getByRole('button', { name: 'Next' }).click();
   await page.waitForURL((u) => u.pathname === '/welcome', LONG);
   // An unspent tick some earlier visitor left, and the reply to the words, as the device may hold.

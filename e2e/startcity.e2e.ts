@@ -240,15 +240,22 @@ describe('the screen checks', () => {
     await checkScreen('start-build-sample', '/start-build', { mode: 'sample', ready: (page) => page.getByRole('dialog', { name: 'Make this week yours' }).waitFor(WAIT) });
   });
 
-  test('a normal build keeps the placeholder on both routes', async () => {
-    for (const path of ['/start-build', '/start-reveal']) {
-      const { page, context } = await openScreen(path, { mode: 'visitor' });
-      try {
-        await page.getByText(/screen will be here/).waitFor(WAIT);
-        expect(await page.getByTestId('start-build').count()).toBe(0);
-      } finally {
-        await context.close();
-      }
+  test('a normal build keeps the placeholder on /start-reveal; /start-build has no screen yet and moves on', async () => {
+    const reveal = await openScreen('/start-reveal', { mode: 'visitor' });
+    try {
+      await reveal.page.getByText(/screen will be here/).waitFor(WAIT);
+      expect(await reveal.page.getByTestId('start-reveal').count()).toBe(0);
+    } finally {
+      await reveal.context.close();
+    }
+    const build = await openScreen('/start-build', { mode: 'visitor' });
+    try {
+      await build.page.waitForURL((u) => u.pathname !== '/start-build', WAIT);
+      expect(await build.page.getByTestId('start-build').count()).toBe(0);
+      expect(await build.page.getByText(/screen will be here/).count()).toBe(0);
+    } finally {
+      await build.context.close();
     }
   });
+
 });
