@@ -104,7 +104,7 @@ export class AuthService {
   }
 
   /** Adds a user (tests seed accounts this way); returns it. */
-  addUser(fields: { id?: string; email?: string | null; phone?: string | null; password?: string; user_metadata?: Record<string, unknown>; provider?: string }): User {
+  addUser(fields: { id?: string; email?: string | null; phone?: string | null; password?: string; user_metadata?: Record<string, unknown>; provider?: string; created_at?: string }): User {
     const now = this.iso();
     const provider = fields.provider ?? (fields.email ? 'email' : 'phone');
     const user: User = {
@@ -115,7 +115,8 @@ export class AuthService {
       phone: fields.phone ? normalPhone(fields.phone) : null,
       email_confirmed_at: fields.email ? now : null,
       phone_confirmed_at: fields.phone ? now : null,
-      created_at: now,
+      // A seeded account may be older than this run (rules that follow an account's age).
+      created_at: typeof fields.created_at === 'string' && Number.isFinite(Date.parse(fields.created_at)) ? fields.created_at : now,
       updated_at: now,
       last_sign_in_at: null,
       app_metadata: { provider, providers: [provider] },
