@@ -65,7 +65,7 @@ const MAILTO_PREFIX = /^mailto:/i;
 const QUOTED = /"(?:[^"\\]|\\.)*"/g;
 const NOT_A_NAME = /[@,;"]/;
 // A domain written in its own script ("bücher.example") is sent in its ASCII form.
-const NON_ASCII = /[^\x00-\x7f]/;
+const NON_ASCII = /[^ -~]/;
 const DOMAIN_WORDS = /^[\p{L}\p{M}\p{N}.-]+$/u;
 
 function asciiDomain(address: string): string {
