@@ -117,7 +117,7 @@ test.each([
 describe('test-build variants', () => {
   test.each([
     ['full', ['Harbor Founders Happy Hour', 'AI Product Night', 'The Lanterns, Live'], '23 of 24 sources working · checked 12 min ago', 'See every event'],
-    ['empty', [], '24 of 24 sources working · checked 12 min ago', "See what's on"],
+    ['empty', [], '24 of 24 sources working · checked just now', "See what's on"],
   ] as const)('%s', async (v, titles, line, chip) => {
     setVariant(v);
     mount();
