@@ -99,6 +99,17 @@ describe('hints', () => {
     await waitFor(() => expect(screen.getByTestId('rail-inbox-count').textContent).toBe('2 new'));
   });
 
+  test('a screen reader hears each count beside the entry\'s name', async () => {
+    fake.people.mockResolvedValue([{ id: 'p1', name: 'Ana' }, { id: 'p2', name: 'Bo' }, { id: 'p3', name: 'Cy' }]);
+    fake.invites.mockResolvedValue({ count: 2, all: [invite('a'), invite('b')], first: null });
+    mount('/week');
+    await waitFor(() => expect(screen.getByRole('tab', { name: 'Inbox' }).textContent).toContain('2 new'));
+    expect(screen.getByRole('tab', { name: 'People', description: '3' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Inbox', description: '2 new' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Goals', description: '0' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Me', description: '' })).toBeTruthy();
+  });
+
   test('pressing an entry goes to its place', () => {
     mount('/week');
     act(() => screen.getByRole('tab', { name: 'Goals' }).click());
@@ -121,6 +132,9 @@ describe('goal rows', () => {
     expect((zero.firstElementChild as HTMLElement).style.width).toBe('2%');
     expect(screen.queryByTestId('rail-goal-g1-bar')).toBeNull();
     expect(screen.getByTestId('rail-goal-g1').textContent).toBe('Speak at a conference2 booked');
+    // The link is named by the goal; its progress is read as its description.
+    expect(screen.getByRole('link', { name: 'Meet five founders', description: '0 of 5 booked' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Speak at a conference', description: '2 booked' })).toBeTruthy();
     expect(screen.getByTestId('rail-goals-count').textContent).toBe('2');
     act(() => screen.getByRole('link', { name: 'Speak at a conference' }).click());
     expect(navStack().current().path).toBe('/goal');

@@ -1,7 +1,7 @@
 // The desk rail: the seven places in four groups with the lit one, small counts and key letters,
 // the user's goal rows under Goals, and Today and Week taking dropped events. `goPlace` moves
 // between places for the rail, the frame's keys, the home button and the palette.
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { navStack, pathnameOf } from '../core/nav';
 import { Icon } from '../kit/look';
 import { sans } from '../kit/look/type';
@@ -88,6 +88,8 @@ function Entry({ place, lit, hint }: { place: Place; lit: boolean; hint: string 
   const toast = useToast();
   const ref = useRef<HTMLDivElement>(null);
   const [over, setOver] = useState(false);
+  // The tab is named by its place alone; the count beside it is read as its description.
+  const hintId = useId();
   const drops = DROPS.has(place);
   useDom(ref, drops ? { onDrop: (id) => { void addEvent(id, toast); }, onDragOver: setOver } : {});
   const ink = lit ? c.pill : c.ink;
@@ -98,6 +100,7 @@ function Entry({ place, lit, hint }: { place: Place; lit: boolean; hint: string 
       selected={lit}
       label={NAME[place]}
       testID={`rail-${place}`}
+      aria-describedby={hint !== null ? hintId : undefined}
       data-over={drops ? String(over) : undefined}
       onPress={() => goPlace(place)}
       hover={{ backgroundColor: lit ? g.on : g.field }}
@@ -115,6 +118,7 @@ function Entry({ place, lit, hint }: { place: Place; lit: boolean; hint: string 
       </span>
       {hint !== null ? (
         <span
+          id={hintId}
           data-testid={`rail-${place}-count`}
           style={{ fontFamily: sans(400), fontSize: 12, lineHeight: '16px', color: c.dim, fontVariantNumeric: 'tabular-nums' }}
         >
@@ -127,10 +131,14 @@ function Entry({ place, lit, hint }: { place: Place; lit: boolean; hint: string 
 
 function GoalLine({ row }: { row: GoalRow }) {
   const c = usePalette();
+  // Named by the goal alone, the link reads its progress words as its description.
+  const progressId = useId();
+  const words = row.label !== '';
   return (
     <Hov
       role="link"
       label={row.name}
+      aria-describedby={words ? progressId : undefined}
       testID={`rail-goal-${row.id}`}
       onPress={() => navStack().navigate(PLACE_HREF.goals)}
       style={{ display: 'flex', flexDirection: 'column', gap: 5, padding: '4px 10px 6px 36px', borderRadius: 7, minWidth: 0 }}
@@ -154,9 +162,10 @@ function GoalLine({ row }: { row: GoalRow }) {
           style={{ height: 4, borderRadius: 2, backgroundColor: c.line, overflow: 'hidden' }}
         >
           <div style={{ width: `${barPct(row.pct)}%`, height: '100%', borderRadius: 2, backgroundColor: c.caramel }} />
+          {words ? <span id={progressId} hidden>{row.label}</span> : null}
         </div>
       ) : row.label ? (
-        <span style={{ fontFamily: sans(400), fontSize: 11.5, lineHeight: '15px', color: c.dim }}>{row.label}</span>
+        <span id={progressId} style={{ fontFamily: sans(400), fontSize: 11.5, lineHeight: '15px', color: c.dim }}>{row.label}</span>
       ) : null}
     </Hov>
   );
