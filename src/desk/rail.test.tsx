@@ -182,3 +182,25 @@ describe('drops', () => {
     expect(fake.add).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('another user signing in on the device', () => {
+  test('the frame\'s rail shows nothing of the last user\'s counts while the new user\'s load', async () => {
+    const { DeskFrame } = await import('./frames');
+    await noteUser('u-ann');
+    fake.people.mockResolvedValue([{ id: 'p1', name: 'Ana' }, { id: 'p2', name: 'Bo' }]);
+    fake.goals.mockResolvedValue({ goals: [{ id: 'g1', status: 'active', sentence: 'Ann\'s own goal', booked: 1, target: 4 }] });
+    render(<ThemeProvider><DeskFrame path="/week" /></ThemeProvider>);
+    await waitFor(() => expect(screen.getByTestId('rail-people-count').textContent).toBe('2'));
+    await screen.findByTestId('rail-goal-g1');
+    // The next person's answers are slow to come.
+    fake.people.mockImplementation(never);
+    fake.goals.mockImplementation(never);
+    fake.invites.mockImplementation(never);
+    await act(() => noteUser('u-bob'));
+    expect(screen.queryByTestId('rail-people-count')).toBeNull();
+    expect(screen.queryByTestId('rail-goals-count')).toBeNull();
+    expect(screen.queryByTestId('rail-goal-g1')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Week' }).getAttribute('aria-selected')).toBe('true');
+    await noteUser(null);
+  });
+});
