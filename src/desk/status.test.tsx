@@ -141,6 +141,24 @@ describe('the bar', () => {
     expect(fake.range).toHaveBeenCalledTimes(2);
   });
 
+  test('back from a hidden window the bar redraws and asks for the sync state at once, not at the next tick', async () => {
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    try {
+      mount();
+      await settle();
+      expect(screen.getByTestId('status-next').textContent).toBe('Next: Coffee with Ana in 3m');
+      // A hidden window's timers may be held back: two minutes pass without a tick.
+      vi.setSystemTime(at('14:02'));
+      hidden.mockReturnValue('visible');
+      await act(async () => { document.dispatchEvent(new Event('visibilitychange')); await vi.advanceTimersByTimeAsync(0); });
+      expect(screen.getByTestId('status-next').textContent).toBe('Next: Coffee with Ana in 1m');
+      expect(fake.connections).toHaveBeenCalledTimes(2);
+      expect(fake.range).toHaveBeenCalledTimes(1);
+    } finally {
+      hidden.mockRestore();
+    }
+  });
+
   test('in the sample week the sync item reads "Sample week", its dot still from the sync state', async () => {
     fake.week = true;
     fake.connections.mockResolvedValue([]);

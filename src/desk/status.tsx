@@ -57,14 +57,21 @@ export function StatusBar() {
   latest.current = { sync, today };
 
   useEffect(() => {
-    const timer = setInterval(() => {
+    const step = () => {
       setTick((t) => t + 1);
       const { sync: s, today: t } = latest.current;
       void s.refresh();
       // Today's entries otherwise reload only when an action asks; once the day has turned they are yesterday's.
       if (t.data && !t.refreshing && !isToday(t.data)) void t.refresh();
-    }, STATUS_TICK_MS);
-    return () => clearInterval(timer);
+    };
+    const timer = setInterval(step, STATUS_TICK_MS);
+    // A hidden window's timers are held back: back in view, the bar catches up at once.
+    const onShow = () => { if (document.visibilityState === 'visible') step(); };
+    document.addEventListener('visibilitychange', onShow);
+    return () => {
+      clearInterval(timer);
+      document.removeEventListener('visibilitychange', onShow);
+    };
   }, []);
 
   const next = nextEntry(today.data);
