@@ -1,6 +1,6 @@
 // The rail: which entry a path lights, the hints from the counts, the goal rows with their bars
 // (an older build's kept goal records draw none), and dropped events on Today and Week only.
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 const fake = vi.hoisted(() => ({
@@ -108,6 +108,35 @@ describe('hints', () => {
     expect(screen.getByRole('tab', { name: 'Inbox', description: '2 new' })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Goals', description: '0' })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Me', description: '' })).toBeTruthy();
+  });
+
+  test('the arrow keys walk the entries, Home and End go to the ends, and the centre list keeps still', () => {
+    const walked: string[] = [];
+    const pane = (e: KeyboardEvent) => { if (!e.defaultPrevented) walked.push(e.key); };
+    window.addEventListener('keydown', pane);
+    try {
+      mount('/week');
+      const focused = () => document.activeElement?.getAttribute('data-testid');
+      screen.getByRole('tab', { name: 'Week' }).focus();
+      const press = (key: string) => fireEvent.keyDown(document.activeElement as Element, { key });
+      press('ArrowDown');
+      expect(focused()).toBe('rail-discover');
+      press('ArrowDown');
+      press('ArrowDown');
+      expect(focused()).toBe('rail-people');
+      press('ArrowUp');
+      expect(focused()).toBe('rail-goals');
+      press('End');
+      expect(focused()).toBe('rail-me');
+      press('ArrowDown');
+      expect(focused()).toBe('rail-me');
+      press('Home');
+      expect(focused()).toBe('rail-today');
+      expect(walked).toEqual([]);
+      expect(navStack().current().path).toBe('/week');
+    } finally {
+      window.removeEventListener('keydown', pane);
+    }
   });
 
   test('pressing an entry goes to its place', () => {

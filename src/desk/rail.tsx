@@ -1,7 +1,7 @@
 // The desk rail: the seven places in four groups with the lit one, small counts and key letters,
 // the user's goal rows under Goals, and Today and Week taking dropped events. `goPlace` moves
 // between places for the rail, the frame's keys, the home button and the palette.
-import { useId, useRef, useState } from 'react';
+import { useId, useRef, useState, type KeyboardEvent } from 'react';
 import { navStack, pathnameOf } from '../core/nav';
 import { Icon } from '../kit/look';
 import { sans } from '../kit/look/type';
@@ -171,6 +171,20 @@ function GoalLine({ row }: { row: GoalRow }) {
   );
 }
 
+const WALK_KEYS = new Set(['ArrowDown', 'ArrowUp', 'Home', 'End']);
+
+/** The arrow keys, Home and End move the focus along the rail's entries, as in any list of tabs. */
+function walkEntries(e: KeyboardEvent<HTMLElement>): void {
+  if (!WALK_KEYS.has(e.key) || e.defaultPrevented || e.altKey || e.metaKey || e.ctrlKey) return;
+  const tabs = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];
+  const at = tabs.indexOf(e.target as HTMLElement);
+  if (at < 0) return;
+  const to = e.key === 'Home' ? 0 : e.key === 'End' ? tabs.length - 1 : Math.min(tabs.length - 1, Math.max(0, at + (e.key === 'ArrowDown' ? 1 : -1)));
+  // Taken here, the key walks no list of the centre pane.
+  e.preventDefault();
+  tabs[to]?.focus();
+}
+
 export function Rail({ path }: { path: string }) {
   const c = usePalette();
   const g = useGlass();
@@ -185,6 +199,7 @@ export function Rail({ path }: { path: string }) {
     <nav
       aria-label="Places"
       data-testid="desk-rail"
+      onKeyDown={walkEntries}
       style={{
         ...g.bar('right'), width: RAIL_W, flexShrink: 0, alignSelf: 'stretch', display: 'flex', flexDirection: 'column', gap: 2,
         boxSizing: 'border-box', padding: '14px 10px', borderRight: `1px solid ${g.edge}`, overflowY: 'auto', minHeight: 0,
