@@ -66,7 +66,7 @@ export function InboxSetupScreen() {
           ) : address ? (
             <D c="card hi" s={{ gap: 8 }} testID="inbox-address-card">
               <T c="s" s={{ color: 'var(--dim)' }}>Your private address</T>
-              <T c="mono b" s={{ fontSize: 17 }} selectable testID="inbox-address">{addrKids(address)}</T>
+              <T c="b mono" s={{ fontSize: 17 }} selectable testID="inbox-address">{addrKids(address)}</T>
               <D c="chips">
                 <D c="chip" label="Copy" onPress={() => void hand('copy')} testID="inbox-copy">Copy</D>
                 <D c="chip" label="Share" onPress={() => void hand('share')} testID="inbox-share">Share</D>
