@@ -271,6 +271,9 @@ describe("the stand-in's one-use state", () => {
     const state = new URL(url).searchParams.get('state');
     expect(state).toMatch(/^[0-9a-f-]{36}$/);
     expect(url).not.toContain('return_to');
+    // The probe with the nil UUID only answers: it starts no consent and uses up no state.
+    const probe = await fetch(`${g.gw.url}${NIL_PROBE}`, { redirect: 'manual' });
+    expect([probe.status, probe.headers.get('location')]).toEqual([200, null]);
     const first = await fetch(url, { redirect: 'manual' });
     expect(first.headers.get('location')).toBe('tryorvane://connected?ok=1&provider=google');
     const again = await fetch(url, { redirect: 'manual' });
