@@ -155,6 +155,36 @@ describe('meLive', () => {
   });
 });
 
+describe("the kept zone on a change of user", () => {
+  const tokyo = () => g.gw.rpc('my_account', (args, ctx) => ({ ...(sharedRpc('my_account')!.handler(args, ctx) as object), timezone: 'Asia/Tokyo' }));
+  test("goes at sign-out: the next user on the page never reads the last one's zone", async () => {
+    tokyo();
+    await meLive();
+    await vi.waitFor(async () => expect(await prefs.get(keptKey(ME_TZ))).toBe('"Asia/Tokyo"'));
+    await noteUser(null);
+    await noteUser('someone-else');
+    expect(await prefs.get(keptKey(ME_TZ))).toBeNull();
+  });
+
+  test('a summary still loading when the user changes keeps nothing of it', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((done) => { answer = done; });
+    g.gw.rpc('my_account', async (args, ctx) => {
+      await held;
+      return { ...(sharedRpc('my_account')!.handler(args, ctx) as object), timezone: 'Asia/Tokyo' };
+    });
+    const asked = g.gw.calls.length;
+    const load = meLive();
+    await vi.waitFor(() => expect(g.gw.calls.slice(asked).some((c) => c.name === 'my_account')).toBe(true));
+    await noteUser(null);
+    await noteUser('someone-else');
+    answer();
+    await load;
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await prefs.get(keptKey(ME_TZ))).toBeNull();
+  });
+});
+
 describe('connectedLive', () => {
   test('revoked and never-read rows are left out; grouped with the reads, the address and the promise', async () => {
     g.gw.seed('connections', [
