@@ -138,6 +138,11 @@ describe('meLive', () => {
     }
   });
 
+  test('a devices read that answers nothing is no devices, not a failure', async () => {
+    g.gw.rpc('my_devices', () => null);
+    expect(await meLive()).toMatchObject({ devices: 0 });
+  });
+
   test('a failing devices or way-back read empties only its own field', async () => {
     g.gw.rpc('my_devices', fail(500));
     g.gw.rpc('my_recovery_status', fail(500));
