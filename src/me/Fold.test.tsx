@@ -43,6 +43,16 @@ describe('Fold', () => {
     expect(toggle.mock.calls).toEqual([[!value], [!value]]);
   });
 
+  test('Enter and Space on the header each flip it once, and the spoken state follows', () => {
+    const toggle = vi.fn();
+    draw(<Fold id="who" title="Who to meet" onToggle={toggle}><p>Ann</p></Fold>);
+    fireEvent.keyDown(head(), { key: 'Enter' });
+    expect(head().getAttribute('aria-expanded')).toBe('true');
+    fireEvent.keyDown(head(), { key: ' ' });
+    expect(head().getAttribute('aria-expanded')).toBe('false');
+    expect(toggle.mock.calls).toEqual([[true], [false]]);
+  });
+
   test('open at first when asked; the size and inset reach the title and the body', () => {
     draw(<Fold id="who" title="Who to meet" open size={20} pad={16} last><p>Ann</p></Fold>);
     expect(screen.getByTestId('fold-who-in').style.paddingLeft).toBe('16px');

@@ -44,6 +44,11 @@ describe('ReconnectBanner', () => {
     expect(screen.getByRole('group').getAttribute('aria-label')).toMatch(/^\S+ stopped connecting$/);
     expect(screen.getByTestId('reconnect-why').textContent).toContain(why);
   });
+
+  test('a time that cannot be read drops its part of the line, never "stopped connecting never"', () => {
+    render(<ThemeProvider><ReconnectBanner r={{ ...r, since: 'yesterday-ish' }} /></ThemeProvider>);
+    expect(screen.getByRole('group').getAttribute('aria-label')).toBe('Google Calendar (sam@x.com) stopped connecting');
+  });
 });
 
 describe('sourceTitle', () => {

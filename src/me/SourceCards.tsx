@@ -7,7 +7,7 @@ import { catLabel } from '../discover/words';
 import type { DiscoverBannerReply } from '../discover/types';
 import { Icon } from '../kit/icons';
 import { D, T } from '../kit/screen';
-import { providerNameOf, providerWhyOf } from './connections';
+import { providerNameOf, providerWhyOf, readable } from './connections';
 
 type Reconnect = DiscoverBannerReply['reconnect'][number];
 type SourceDown = DiscoverBannerReply['sources_down'][number];
@@ -29,7 +29,7 @@ export function reconnectWord(provider: string): string {
 /** "Google Calendar (sam@x.com) stopped connecting 2 hours ago". */
 export function reconnectTitle(r: Pick<Reconnect, 'provider' | 'account_label' | 'since'>, at: Date = new Date()): string {
   const label = r.account_label ? ` (${r.account_label})` : '';
-  const since = r.since ? ` ${ago(r.since, at)}` : '';
+  const since = readable(r.since) ? ` ${ago(r.since, at)}` : '';
   return `${providerNameOf(r.provider)}${label} stopped connecting${since}`;
 }
 
@@ -54,8 +54,6 @@ export function ReconnectBanner({ r, more = 0 }: { r: Reconnect; more?: number }
     </D>
   );
 }
-
-const readable = (iso: string | null | undefined): iso is string => typeof iso === 'string' && !Number.isNaN(Date.parse(iso));
 
 /** The card's bold line: how long the source's events haven't updated, or that it never worked. */
 export function sourceTitle(s: Pick<SourceDown, 'label' | 'last_success_at'>, at: Date = new Date()): string {

@@ -27,6 +27,9 @@ describe('groupConnections', () => {
       row({ provider: 'gmail', lastSync: iso(60_000) }),
       row({ provider: 'google_calendar', status: 'expired', since: iso(2 * 24 * HOUR) }),
     ], 'Expired 2 days ago', 'expired'],
+    // A row whose change time can't be read says only what went wrong, never "Expired never".
+    ['an expired row with no readable time', [row({ provider: 'gmail', label: 'sam@x.com', status: 'expired', since: null })], 'sam@x.com · Expired', 'expired'],
+    ['a row in error at a garbled time', [row({ provider: 'gmail', status: 'error', since: 'soon' })], 'Stopped working', 'expired'],
     ['a row in error', [row({ provider: 'gmail', label: 'sam@x.com', status: 'error', since: iso(3 * HOUR) })], 'sam@x.com · Stopped working 3 hours ago', 'expired'],
   ])('%s', (_what, rows, sub, state) => {
     const [g, ...rest] = groupConnections(rows, SCOPES, AT);

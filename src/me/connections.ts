@@ -57,6 +57,9 @@ export const FAMILY_TILE: Readonly<Record<ConnectionFamily, string>> = Object.fr
   apple_calendar: 'iCal',
 });
 
+/** Whether a time can be read as an instant. */
+export const readable = (iso: string | null | undefined): iso is string => typeof iso === 'string' && !Number.isNaN(Date.parse(iso));
+
 const ORDER: readonly ConnectionFamily[] = ['google', 'apple_calendar', 'outlook'];
 const BAD = new Set(['expired', 'error']);
 
@@ -77,7 +80,11 @@ export function latestSync(rows: readonly ConnectedRow[]): string | null {
 }
 
 function statusLine(family: ConnectionFamily, rows: readonly ConnectedRow[], bad: ConnectedRow | undefined, at: Date): string {
-  if (bad) return `${bad.status === 'expired' ? 'Expired' : 'Stopped working'} ${ago(bad.since, at)}`;
+  if (bad) {
+    const what = bad.status === 'expired' ? 'Expired' : 'Stopped working';
+    // A change time that can't be read gives no age rather than "never".
+    return readable(bad.since) ? `${what} ${ago(bad.since, at)}` : what;
+  }
   if (family === 'apple_calendar') return 'On this phone';
   const kind = rows.some((r) => r.provider === 'gmail' || r.provider === 'outlook') ? 'Event mail only' : 'Calendar only';
   const last = latestSync(rows);

@@ -106,6 +106,43 @@ describe('meLive', () => {
     expect(await meLive()).toMatchObject({ signupUsed: null, name: null, goals: 0 });
   });
 
+  // Each read broken alone, answered by the gateway with a real error (a table it doesn't hold,
+  // a function failing, or one saying the session has gone): only that read's own field empties.
+  const FULL = {
+    name: 'Ana Ruiz', city: 'Boston, MA', moneyError: false, goals: 2, userGoals: 1, watch: { people: 2, offices: 1 },
+    signupUsed: 6, orgs: 3, connections: 2, dailyCap: 3, devices: 2, wayBack: false,
+  };
+  test.each([
+    ['table', 'profiles_private', 0, { city: null }],
+    ['table', 'goals', 0, { goals: null }],
+    ['table', 'watchlist', 0, { watch: null }],
+    ['table', 'organisations', 0, { orgs: null }],
+    ['table', 'connections', 0, { connections: null }],
+    ['table', 'notification_settings', 0, { dailyCap: null }],
+    ['table', 'user_goals', 0, { userGoals: null }],
+    ['rpc', 'my_signup_profile', 500, { name: null, signupUsed: null }],
+    ['rpc', 'my_money', 401, { money: null, moneyError: true }],
+    ['rpc', 'my_devices', 401, { devices: null }],
+    ['rpc', 'my_signup_profile', 401, { name: null, signupUsed: null }],
+  ] as const)('%s %s failing (%i) empties only its own field', async (kind, name, status, empty) => {
+    seedFullAccount();
+    g.gw.rpc('my_money', () => ({ tickets: { known_total_cents: 100 }, budget: null }));
+    if (kind === 'rpc') g.gw.rpc(name, fail(status));
+    else g.actAs({ calls: { ...g.calls, table: ((t, refine) => g.calls.table(t === name ? `${t}_gone` : t, refine)) as typeof g.calls.table } });
+    try {
+      const s = await meLive();
+      expect(s).toMatchObject({ ...FULL, ...empty });
+      if (!('money' in empty)) expect(s.money).toMatchObject({ ticketsCents: 100 });
+    } finally {
+      g.actAs(null);
+    }
+  });
+
+  test('a devices read that answers nothing is no devices, not a failure', async () => {
+    g.gw.rpc('my_devices', () => null);
+    expect(await meLive()).toMatchObject({ devices: 0 });
+  });
+
   test('a failing devices or way-back read empties only its own field', async () => {
     g.gw.rpc('my_devices', fail(500));
     g.gw.rpc('my_recovery_status', fail(500));
@@ -120,6 +157,36 @@ describe('meLive', () => {
     await vi.waitFor(async () => expect(await prefs.get(keptKey(ME_TZ))).toBe('"Asia/Tokyo"'));
     // Never under a device preference, which would outlive a change of user.
     expect(await prefs.get('me.tz')).toBeNull();
+  });
+});
+
+describe("the kept zone on a change of user", () => {
+  const tokyo = () => g.gw.rpc('my_account', (args, ctx) => ({ ...(sharedRpc('my_account')!.handler(args, ctx) as object), timezone: 'Asia/Tokyo' }));
+  test("goes at sign-out: the next user on the page never reads the last one's zone", async () => {
+    tokyo();
+    await meLive();
+    await vi.waitFor(async () => expect(await prefs.get(keptKey(ME_TZ))).toBe('"Asia/Tokyo"'));
+    await noteUser(null);
+    await noteUser('someone-else');
+    expect(await prefs.get(keptKey(ME_TZ))).toBeNull();
+  });
+
+  test('a summary still loading when the user changes keeps nothing of it', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((done) => { answer = done; });
+    g.gw.rpc('my_account', async (args, ctx) => {
+      await held;
+      return { ...(sharedRpc('my_account')!.handler(args, ctx) as object), timezone: 'Asia/Tokyo' };
+    });
+    const asked = g.gw.calls.length;
+    const load = meLive();
+    await vi.waitFor(() => expect(g.gw.calls.slice(asked).some((c) => c.name === 'my_account')).toBe(true));
+    await noteUser(null);
+    await noteUser('someone-else');
+    answer();
+    await load;
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await prefs.get(keptKey(ME_TZ))).toBeNull();
   });
 });
 

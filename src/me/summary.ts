@@ -89,7 +89,8 @@ export async function meLive(): Promise<MeSummary> {
     orgs: count(orgs),
     connections: families === null ? null : families.size,
     dailyCap: notif === undefined ? null : numOrNull(notif[0]?.daily_cap),
-    devices: Array.isArray(devices) ? devices.length : null,
+    // An empty answer is no devices; only a failed read leaves the count unknown.
+    devices: devices === undefined ? null : Array.isArray(devices) ? devices.length : 0,
     wayBack: null,
   };
   const way = await wayBack;
