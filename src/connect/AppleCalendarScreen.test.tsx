@@ -60,4 +60,24 @@ describe('AppleCalendarScreen on a phone', () => {
     expect(act).toHaveBeenCalledWith('connect_on_device', { p_provider: 'apple_calendar', p_on: true }, expect.objectContaining({ invalidates: ['connect'] }));
     expect(navStack().current().path).toBe('/connect');
   });
+
+  test('left while the phone asks: a late yes moves nobody off the screen they went on to', async () => {
+    setNavStack(createStack(memoryHistory('/me')));
+    navStack().push('/connect');
+    navStack().push('/connect-apple-calendar');
+    let answer!: (a: PermissionAnswer) => void;
+    askCalendar.mockImplementation(() => new Promise((r) => { answer = r; }));
+    act.mockResolvedValue({ ok: true, queued: false });
+    const shown = render(<AppleCalendarScreen />);
+    await settle();
+    fireEvent.click(screen.getByTestId('apple-continue'));
+    await settle();
+    fireEvent.click(screen.getByTestId('apple-not-now'));
+    shown.unmount();
+    navStack().push('/inbox');
+    await run(async () => answer({ granted: true, canAskAgain: true }));
+    await settle();
+    expect(act).toHaveBeenCalledTimes(1);
+    expect(navStack().current().path).toBe('/inbox');
+  });
 });

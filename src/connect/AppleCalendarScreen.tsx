@@ -1,6 +1,6 @@
 // Apple Calendar (/connect-apple-calendar): on a phone, asks its calendar permission and records the
 // connection; everywhere else explains that Apple Calendar is switched on from the phone app.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { act } from '../core/act';
 import { isSample } from '../core/mode';
 import { back } from '../core/nav';
@@ -29,6 +29,12 @@ export function AppleCalendarScreen() {
   const [waiting, setWaiting] = useState(false);
   const [failure, setFailure] = useState<AppleFailure | null>(null);
   const pressed = useRef(false);
+  // The phone's question can stay open while the user leaves by Back or Not now.
+  const gone = useRef(false);
+  useEffect(() => {
+    gone.current = false;
+    return () => { gone.current = true; };
+  }, []);
   const toast = useToast();
   const toHub = () => back('ConnectHub');
 
@@ -52,7 +58,8 @@ export function AppleCalendarScreen() {
       return;
     }
     toast(APPLE_CONNECTED);
-    toHub();
+    // Left already: going back now would take the user off whatever screen they went on to.
+    if (!gone.current) toHub();
   };
 
   return (
