@@ -4,7 +4,7 @@ import { act as run, cleanup, fireEvent, render, screen } from '@testing-library
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createStack, memoryHistory, navStack, setNavStack } from '../core/nav';
 import type { PermissionAnswer } from '../core/push';
-import { forgetAll } from '../core/query';
+import { forgetAll, noteUser } from '../core/query';
 
 const askCalendar = vi.fn<() => Promise<PermissionAnswer>>();
 const act = vi.fn();
@@ -61,7 +61,7 @@ describe('AppleCalendarScreen on a phone', () => {
     expect(navStack().current().path).toBe('/connect');
   });
 
-  test('left while the phone asks: a late yes moves nobody off the screen they went on to', async () => {
+  test('left while the phone asks: a late yes records nothing and moves nobody off the screen they went on to', async () => {
     setNavStack(createStack(memoryHistory('/me')));
     navStack().push('/connect');
     navStack().push('/connect-apple-calendar');
@@ -77,7 +77,22 @@ describe('AppleCalendarScreen on a phone', () => {
     navStack().push('/inbox');
     await run(async () => answer({ granted: true, canAskAgain: true }));
     await settle();
-    expect(act).toHaveBeenCalledTimes(1);
+    expect(act).not.toHaveBeenCalled();
     expect(navStack().current().path).toBe('/inbox');
+  });
+
+  test('another user signing in while the phone asks: nothing is recorded for them', async () => {
+    await noteUser('ann');
+    let answer!: (a: PermissionAnswer) => void;
+    askCalendar.mockImplementation(() => new Promise((r) => { answer = r; }));
+    act.mockResolvedValue({ ok: true, queued: false });
+    render(<AppleCalendarScreen />);
+    await settle();
+    fireEvent.click(screen.getByTestId('apple-continue'));
+    await settle();
+    await run(async () => { await noteUser('bea'); });
+    await run(async () => answer({ granted: true, canAskAgain: true }));
+    await settle();
+    expect(act).not.toHaveBeenCalled();
   });
 });

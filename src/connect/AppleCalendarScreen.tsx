@@ -1,11 +1,12 @@
 // Apple Calendar (/connect-apple-calendar): on a phone, asks its calendar permission and records the
 // connection; everywhere else explains that Apple Calendar is switched on from the phone app.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { act } from '../core/act';
 import { isSample } from '../core/mode';
 import { back } from '../core/nav';
 import { appleCalendarHere, askCalendar } from '../core/push';
 import { useQuery } from '../core/query';
+import { useStaySignal } from '../core/stay';
 import { hubFx } from '../fixtures/connect';
 import { Body, Scr, Top } from '../kit/frames';
 import { Icon } from '../kit/look';
@@ -29,12 +30,9 @@ export function AppleCalendarScreen() {
   const [waiting, setWaiting] = useState(false);
   const [failure, setFailure] = useState<AppleFailure | null>(null);
   const pressed = useRef(false);
-  // The phone's question can stay open while the user leaves by Back or Not now.
-  const gone = useRef(false);
-  useEffect(() => {
-    gone.current = false;
-    return () => { gone.current = true; };
-  }, []);
+  // The phone's question can stay open while the user leaves by Back or Not now, or another
+  // user signs in: the answer then records nothing and moves nobody.
+  const stay = useStaySignal();
   const toast = useToast();
   const toHub = () => back('ConnectHub');
 
@@ -47,19 +45,21 @@ export function AppleCalendarScreen() {
     }
     pressed.current = true;
     setWaiting(true);
+    const signal = stay();
     const outcome = await continueApple({
       ask: askCalendar,
+      stay: signal,
       record: () => act('connect_on_device', { p_provider: 'apple_calendar', p_on: true }, { invalidates: ['connect'], failure: RECORD_FAILURE }),
     });
     pressed.current = false;
+    if (signal.aborted) return;
     setWaiting(false);
     if (!outcome.ok) {
       setFailure(outcome.failure);
       return;
     }
     toast(APPLE_CONNECTED);
-    // Left already: going back now would take the user off whatever screen they went on to.
-    if (!gone.current) toHub();
+    toHub();
   };
 
   return (
