@@ -4,7 +4,7 @@ import { act as run, cleanup, fireEvent, render, screen } from '@testing-library
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createStack, memoryHistory, navStack, setNavStack } from '../core/nav';
 import type { PermissionAnswer } from '../core/push';
-import { forgetAll } from '../core/query';
+import { forgetAll, noteUser } from '../core/query';
 
 const askCalendar = vi.fn<() => Promise<PermissionAnswer>>();
 const act = vi.fn();
@@ -59,5 +59,40 @@ describe('AppleCalendarScreen on a phone', () => {
     await settle();
     expect(act).toHaveBeenCalledWith('connect_on_device', { p_provider: 'apple_calendar', p_on: true }, expect.objectContaining({ invalidates: ['connect'] }));
     expect(navStack().current().path).toBe('/connect');
+  });
+
+  test('left while the phone asks: a late yes records nothing and moves nobody off the screen they went on to', async () => {
+    setNavStack(createStack(memoryHistory('/me')));
+    navStack().push('/connect');
+    navStack().push('/connect-apple-calendar');
+    let answer!: (a: PermissionAnswer) => void;
+    askCalendar.mockImplementation(() => new Promise((r) => { answer = r; }));
+    act.mockResolvedValue({ ok: true, queued: false });
+    const shown = render(<AppleCalendarScreen />);
+    await settle();
+    fireEvent.click(screen.getByTestId('apple-continue'));
+    await settle();
+    fireEvent.click(screen.getByTestId('apple-not-now'));
+    shown.unmount();
+    navStack().push('/inbox');
+    await run(async () => answer({ granted: true, canAskAgain: true }));
+    await settle();
+    expect(act).not.toHaveBeenCalled();
+    expect(navStack().current().path).toBe('/inbox');
+  });
+
+  test('another user signing in while the phone asks: nothing is recorded for them', async () => {
+    await noteUser('ann');
+    let answer!: (a: PermissionAnswer) => void;
+    askCalendar.mockImplementation(() => new Promise((r) => { answer = r; }));
+    act.mockResolvedValue({ ok: true, queued: false });
+    render(<AppleCalendarScreen />);
+    await settle();
+    fireEvent.click(screen.getByTestId('apple-continue'));
+    await settle();
+    await run(async () => { await noteUser('bea'); });
+    await run(async () => answer({ granted: true, canAskAgain: true }));
+    await settle();
+    expect(act).not.toHaveBeenCalled();
   });
 });

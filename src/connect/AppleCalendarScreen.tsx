@@ -6,6 +6,7 @@ import { isSample } from '../core/mode';
 import { back } from '../core/nav';
 import { appleCalendarHere, askCalendar } from '../core/push';
 import { useQuery } from '../core/query';
+import { useStaySignal } from '../core/stay';
 import { hubFx } from '../fixtures/connect';
 import { Body, Scr, Top } from '../kit/frames';
 import { Icon } from '../kit/look';
@@ -29,6 +30,9 @@ export function AppleCalendarScreen() {
   const [waiting, setWaiting] = useState(false);
   const [failure, setFailure] = useState<AppleFailure | null>(null);
   const pressed = useRef(false);
+  // The phone's question can stay open while the user leaves by Back or Not now, or another
+  // user signs in: the answer then records nothing and moves nobody.
+  const stay = useStaySignal();
   const toast = useToast();
   const toHub = () => back('ConnectHub');
 
@@ -41,11 +45,14 @@ export function AppleCalendarScreen() {
     }
     pressed.current = true;
     setWaiting(true);
+    const signal = stay();
     const outcome = await continueApple({
       ask: askCalendar,
+      stay: signal,
       record: () => act('connect_on_device', { p_provider: 'apple_calendar', p_on: true }, { invalidates: ['connect'], failure: RECORD_FAILURE }),
     });
     pressed.current = false;
+    if (signal.aborted) return;
     setWaiting(false);
     if (!outcome.ok) {
       setFailure(outcome.failure);

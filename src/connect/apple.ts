@@ -22,9 +22,11 @@ export interface AppleSteps {
   ask: () => Promise<PermissionAnswer>;
   /** Records the connection (`connect_on_device`); a refused permission never gets here. */
   record: () => Promise<ActResult>;
+  /** Aborted once the screen that asked is gone or another user signed in: nothing is recorded then. */
+  stay?: AbortSignal;
 }
 
-export async function continueApple({ ask, record }: AppleSteps): Promise<AppleOutcome> {
+export async function continueApple({ ask, record, stay }: AppleSteps): Promise<AppleOutcome> {
   let answer: PermissionAnswer;
   try {
     answer = await ask();
@@ -36,6 +38,8 @@ export async function continueApple({ ask, record }: AppleSteps): Promise<AppleO
       ? { ok: false, failure: { message: ASK_AGAIN, settings: false } }
       : { ok: false, failure: { message: OFF_FOR_GOOD, settings: true } };
   }
+  // The phone said yes to whoever asked; an answer after they left is no one's to record.
+  if (stay?.aborted) return { ok: false, failure: { message: RECORD_FAILED, settings: false } };
   const r = await record();
   if (!r.ok) return { ok: false, failure: { message: r.error || RECORD_FAILED, settings: false } };
   return { ok: true };

@@ -288,6 +288,10 @@ describe("the stand-in's one-use state", () => {
     ['an outside site', 'https://evil.example/connected'],
     ['another path', 'http://localhost:5173/today'],
     ['a query of its own', 'http://localhost:5173/connected?next=https://evil.example'],
+    ['a path after /connected', 'http://localhost:5173/connected/evil'],
+    ['a script address', 'javascript:alert(1)//localhost/connected'],
+    ['a look-alike app link', 'tryorvane://connected.evil'],
+    ['the app link with a path', 'tryorvane://connected/evil'],
   ])('start_connection refuses %s as the return address', async (_name, to) => {
     await expect(g.calls.rpc('start_connection', { p_provider: 'google_all', p_return_to: to })).rejects.toMatchObject({ status: 400 });
   });
