@@ -255,9 +255,12 @@ export function AdminGate({ onOpen }: { onOpen: () => void }) {
       <D c="card" s={{ gap: 14, padding: 24, width: '100%', maxWidth: 460 }}>
         <D c="tile" s={{ backgroundColor: 'var(--soft)' }}><Icon name={state === 'noSupport' ? 'warn' : 'lock'} size={22} /></D>
         <D c="hx"><T header>{words.title}</T></D>
-        {words.body ? <T c="m">{words.body}</T> : null}
-        <D role="status" testID="gate-message">
-          {message ? <T c="m" s={{ color: bad ? 'var(--bad)' : 'var(--dim)' }}>{message}</T> : null}
+        <D s={{ gap: 10 }}>
+          {words.body ? <T c="m">{words.body}</T> : null}
+          {/* Always drawn, so a screen reader hears each message as it arrives. */}
+          <D role="status" testID="gate-message">
+            {message ? <T c="m" s={{ color: bad ? 'var(--bad)' : 'var(--dim)' }}>{message}</T> : null}
+          </D>
         </D>
         {state === 'register' ? <D c="btn" onPress={() => void make()} testID="gate-make">Make a passkey on this device</D> : null}
         {state === 'ask' || state === 'failed' ? <D c="btn" onPress={() => void confirm()} testID="gate-confirm">Confirm with passkey</D> : null}

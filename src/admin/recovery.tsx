@@ -206,7 +206,7 @@ export function AdminRecovery({ q }: { q: QueryState<RecoveryQueue> }) {
         {rows.length === 0 ? (
           <T c="m">No recovery requests.</T>
         ) : (
-          <D c="list" role="list" label="Recovery requests">
+          <D role="list" label="Recovery requests">
             {rows.map((row, i) => (
               <Row key={row.id} row={row} last={i === rows.length - 1} busy={busy.has(row.id)} decide={(r, d) => void decide(r, d)} />
             ))}
