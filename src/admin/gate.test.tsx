@@ -131,6 +131,8 @@ describe('the probe', () => {
     pointGo(went);
     try {
       render(<AdminGate onOpen={() => undefined} />);
+      const { OPERATOR_NAME } = await import('../core/config');
+      expect(screen.getByText(`The admin panel opens only for ${OPERATOR_NAME}'s account. Sign in, then come back here.`)).toBeTruthy();
       fireEvent.click(await screen.findByText('Sign in'));
       expect(went).toHaveBeenCalledWith('LogIn', undefined);
     } finally {
