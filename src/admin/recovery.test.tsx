@@ -177,5 +177,8 @@ describe('the section\'s states', () => {
     expect(failed.refresh).toHaveBeenCalled();
     rerender(<ToastProvider><AdminRecovery q={{ ...failed, error: null }} /></ToastProvider>);
     expect(screen.getByText("Couldn't load the recovery requests.")).toBeTruthy();
+    // A reload that failed shows the failure, not the last list as if it were current.
+    rerender(<ToastProvider><AdminRecovery q={{ ...failed, data: recoveryFromRaw({ waiting: 1, rows: [request()] }, NOW) }} /></ToastProvider>);
+    expect(screen.queryByTestId('admin-recovery')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 // The recovery queue: account recovery requests with the backend's proof check, their status and
 // earliest time, and the operator's two decisions. The wait, the objection and the move itself
 // are the backend's; this only shows them and sends approve or deny.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { act } from '../core/act';
 import { rpc } from '../core/backend';
 import { ago } from '../core/format';
@@ -180,7 +180,7 @@ export function AdminRecovery({ q }: { q: QueryState<RecoveryQueue> }) {
   const toast = useToast();
   // Rows whose decision is on its way: their buttons take no press until the answer.
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
-  const sending = useState(() => new Set<string>())[0];
+  const sending = useRef(new Set<string>()).current;
 
   const decide = async (row: RecoveryRow, decision: 'approve' | 'deny') => {
     if (sending.has(row.id)) return;
@@ -196,7 +196,7 @@ export function AdminRecovery({ q }: { q: QueryState<RecoveryQueue> }) {
   };
 
   if (q.status === 'loading' && q.data === undefined) return <Loading rows={2} h={96} />;
-  if (!q.data) return <ErrorCard msg={q.error || "Couldn't load the recovery requests."} onRetry={() => void q.refresh()} />;
+  if (q.status === 'error' || !q.data) return <ErrorCard msg={q.error || "Couldn't load the recovery requests."} onRetry={() => void q.refresh()} />;
   const { rows, waiting } = q.data;
   return (
     <D s={{ gap: 14 }} testID="admin-recovery">
