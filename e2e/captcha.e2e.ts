@@ -69,18 +69,20 @@ describe('the direct widget with the captcha switch on', () => {
     }
   });
 
-  test('a script that fails once gives no token; the next widget loads it again', async () => {
+  test('a script that fails once answers none at once and says so; Try again loads it again', async () => {
     await post('/__test/captcha', { failScript: 1 });
     const { page, context } = await open('captcha.html?scene=direct&mode=pass');
     try {
       await expect.poll(() => page.locator('script[src*="turnstile.js"]').count()).toBe(1);
+      await page.getByRole('alert').filter({ hasText: "The check that you're a person couldn't load." }).waitFor({ timeout: 5000 });
       const none = await page.evaluate(() =>
-        Promise.race([(window as unknown as H).harness.token(), new Promise((r) => setTimeout(() => r('no token yet'), 800))]),
+        Promise.race([(window as unknown as H).harness.token(), new Promise((r) => setTimeout(() => r('no answer yet'), 800))]),
       );
-      expect(none).toBe('no token yet');
+      expect(none).toBeNull();
       expect(await page.evaluate(() => typeof (window as unknown as { turnstile?: unknown }).turnstile)).toBe('undefined');
-      await page.evaluate(() => (window as unknown as H).harness.remount());
+      await page.getByRole('button', { name: 'Try again' }).click();
       expect(await token(page)).toMatch(/^stand-in\./);
+      expect(await page.getByRole('alert').count()).toBe(0);
       expect(await page.locator('script[src*="turnstile.js"]').count()).toBe(2);
     } finally {
       await context.close();
@@ -280,5 +282,20 @@ describe('the site key on a real host name', () => {
     } finally {
       await context.close();
     }
+  });
+});
+
+describe('the e-mail entry when the captcha script is refused', () => {
+  test('says within seconds that the check could not load, offers Try again and asks for no tick', async () => {
+    await checkScreen('captcha-refused', '/sign-in', {
+      mode: 'visitor',
+      prepare: (context) => context.route(/turnstile/, (route) => route.abort()),
+      ready: async (page) => {
+        await page.getByRole('alert').filter({ hasText: "The check that you're a person couldn't load. Check your connection, then try again." }).waitFor({ timeout: 5000 });
+        await page.getByRole('button', { name: 'Try again' }).waitFor();
+        await page.getByLabel('Email', { exact: true }).fill('nobox@example.test');
+        expect(await page.getByRole('button', { name: /^Tick/ }).count()).toBe(0);
+      },
+    });
   });
 });

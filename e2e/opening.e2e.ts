@@ -106,8 +106,6 @@ describe('"Not for me"', () => {
     await seedOpening(user);
     await checkScreen('opening-not-for-me', '/opening?id=o1', {
       mode: 'live', user, prepare: withAccount(user),
-      // The Goals tab's step lines fall short of contrast in light mode; that is the tab's own finding.
-      exclude: ['[data-testid^="goal-step"]'],
       ready: async (page) => {
         await page.getByRole('button', { name: 'Not for me' }).click();
         await toast(page, 'Taken off this goal.');

@@ -79,7 +79,7 @@ describe('in the fixture variants', () => {
 });
 
 describe('in the sample week', () => {
-  test('four people, one "Reply today" face, four groups newest first; a face opens the gate', async () => {
+  test('four people, one "Reply today" face, four groups newest first; a face opens the person page', async () => {
     const { page, context, errors } = await openScreen('/people', { mode: 'sample' });
     await peopleReady(page);
     expect(await page.getByTestId('faces').getByRole('button').count()).toBe(1);
@@ -87,8 +87,10 @@ describe('in the sample week', () => {
     const titles = await page.getByTestId('group-head').evaluateAll((heads) => heads.map((h) => h.firstElementChild?.textContent));
     expect(titles).toEqual(['Card scan', 'Spring Demo Day', 'Tech Policy Evening', 'Coffee at Union Square']);
     await face.click();
-    await page.getByTestId('sample-gate').waitFor();
-    expect(new URL(page.url()).pathname).toBe('/people');
+    // The sample world shows its people: the person page opens, not the gate.
+    await page.waitForURL((u) => u.pathname === '/met');
+    await page.getByRole('heading', { name: 'Owen Marsh' }).first().waitFor();
+    expect(await page.getByTestId('sample-gate').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

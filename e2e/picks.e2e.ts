@@ -39,6 +39,22 @@ describe('Week ahead', () => {
     await checkScreen('digest-down', '/week-ahead', { mode: 'down', ready: testId('state-error') });
   });
 
+  test.each([['full', 'digest-sent'], ['sample', 'digest-none']] as const)('at 1440 × 900 in the %s week "Open the week" can be reached and pressed', async (mode, shown) => {
+    const { page, context } = await openScreen('/week-ahead', { mode, width: 1440 });
+    try {
+      const button = page.getByTestId('digest-open-week');
+      await page.getByTestId(shown).waitFor(WAIT);
+      await button.scrollIntoViewIfNeeded();
+      const box = (await button.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(900);
+      await button.click();
+      await page.waitForURL((u) => u.pathname !== '/week-ahead', WAIT);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('the sample week shows its empty state', async () => {
     await checkScreen('digest-sample', '/week-ahead', { mode: 'sample', ready: text('No week ahead yet') });
   });

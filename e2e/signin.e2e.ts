@@ -141,6 +141,8 @@ describe('against the gateway', () => {
       await page.getByLabel('6 digit code').fill(await codeFor(email));
       await page.waitForURL((u) => u.pathname === '/age', { timeout: 30_000 });
       await page.getByRole('button', { name: 'I’m under 18' }).click();
+      // Closing the account is asked once first.
+      await page.getByRole('dialog', { name: 'Close your account?' }).getByRole('button', { name: 'Yes, I’m under 18' }).click();
       await page.waitForURL((u) => u.pathname === '/adults', { timeout: 30_000 });
       expect(new URL(page.url()).searchParams.get('erased')).toBe('scheduled');
       await page.getByText(/Your account is closed and everything in it will be deleted in 30 days\. .*help@orvane\.example before then\./).waitFor();

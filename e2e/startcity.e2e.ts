@@ -240,15 +240,30 @@ describe('the screen checks', () => {
     await checkScreen('start-build-sample', '/start-build', { mode: 'sample', ready: (page) => page.getByRole('dialog', { name: 'Make this week yours' }).waitFor(WAIT) });
   });
 
-  test('a normal build keeps the placeholder on both routes', async () => {
-    for (const path of ['/start-build', '/start-reveal']) {
-      const { page, context } = await openScreen(path, { mode: 'visitor' });
-      try {
-        await page.getByText(/screen will be here/).waitFor(WAIT);
-        expect(await page.getByTestId('start-build').count()).toBe(0);
-      } finally {
-        await context.close();
-      }
+  test('a normal build keeps the placeholder on /start-reveal; /start-build has no screen yet and moves on', { timeout: 90_000 }, async () => {
+    // Signed in with the found step open, so neither the sign-in redirect nor another step interferes.
+    const user = await liveUser();
+    await seed('setup_state', [{
+      user_id: user.uid, finished: false, missing: [], end_done: true,
+      steps: [{ key: 'inbox', done: true }, { key: 'calendar', done: true }, { key: 'found', done: false }],
+    }], undefined, { append: true });
+    await seed('age_checks', [{ user_id: user.uid, mode: 'checkbox', version: 1, answered_at: new Date().toISOString() }], undefined, { append: true });
+    const reveal = await openScreen('/start-reveal', { mode: 'live', user });
+    try {
+      await reveal.page.getByText(/screen will be here/).waitFor(WAIT);
+      expect(await reveal.page.getByTestId('start-reveal').count()).toBe(0);
+    } finally {
+      await reveal.context.close();
+    }
+    const build = await openScreen('/start-build', { mode: 'live', user });
+    try {
+      await build.page.waitForURL((u) => u.pathname === '/today', WAIT);
+      expect(await build.page.getByTestId('start-build').count()).toBe(0);
+      expect(await build.page.getByText(/screen will be here/).count()).toBe(0);
+    } finally {
+      await build.context.close();
     }
   });
+
+
 });

@@ -77,7 +77,10 @@ describe('Next', () => {
     await page.getByRole('button', { name: 'Next' }).click();
     await page.waitForURL((u) => u.pathname === '/start-want', { timeout: 20_000 });
     const kept = await page.evaluate(() => ['premium.pre', 'premium.persona', 'premium.persona.other'].map((k) => localStorage.getItem(`orvane.${k}`)));
-    expect(kept).toEqual(['1', 'job_seeker', '']);
+    expect(kept.slice(1)).toEqual(['job_seeker', '']);
+    // The answers are stamped with this tab's visit and the time, so only an account made after them here gets them.
+    const visit = await page.evaluate(() => sessionStorage.getItem('orvane.visit'));
+    expect(JSON.parse(kept[0] ?? 'null')).toEqual({ visit, at: expect.any(Number) });
     expect(await callsOf(null).then((c) => c.filter((x) => x.name === 'set_my_persona'))).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();

@@ -122,7 +122,8 @@ describe('signed out', () => {
       await page.getByRole('button', { name: 'Next' }).click();
       await page.waitForURL((u) => u.pathname === '/start-city', LONG);
       const added = await page.evaluate((was) => Object.keys(localStorage).filter((k) => !was.includes(k)).sort(), before);
-      expect(added).toEqual(STEP_KEYS.map((k) => `orvane.${k}`).sort());
+      // The step's three keys, and the stamp of this visit that the first answer given signed out sets.
+      expect(added).toEqual([...STEP_KEYS, 'premium.pre'].map((k) => `orvane.${k}`).sort());
       const kept = await page.evaluate((keys) => keys.map((k) => localStorage.getItem(`orvane.${k}`)), STEP_KEYS);
       expect(kept).toEqual([JSON.stringify({ picked: ['job'], other: null, words: 'Find a job or internship', type: 'job' }), 'Find a job or internship', '["job"]']);
       // Signed-out reads of other files' pages share the gateway's call record, so only this step's writes are counted.
@@ -247,9 +248,10 @@ describe('signed in', () => {
     }
   });
 
-  test('the trust step: Connect → start_connection for google_all → back through /connected → both synced → /start-build', async () => {
+  test('the trust step: Connect → start_connection for google_all → back through /connected → both synced → on through /start-build to Today', async () => {
     const user = await liveUser();
-    await seedSetup(user, [['inbox', false], ['calendar', false], ['found', false]]);
+    // The boxes are connected, as the backend's setup record holds them once they are.
+    await seedSetup(user, [['inbox', true], ['calendar', true], ['found', false]]);
     await seed('connections', [connection(user, 'gmail'), connection(user, 'google_calendar')]);
     const { page, context, errors } = await openScreen('/start-trust', { mode: 'live', user });
     try {
@@ -257,13 +259,14 @@ describe('signed in', () => {
       const went: string[] = [];
       page.on('framenavigated', (f) => { if (f === page.mainFrame()) went.push(new URL(f.url()).pathname); });
       await page.getByRole('button', { name: 'Connect Gmail and Calendar' }).click();
-      await page.waitForURL((u) => u.pathname === '/start-build', LONG);
+      // A normal build has no screen for the found step yet: /start-build moves on to Today.
+      await page.waitForURL((u) => u.pathname === '/today', LONG);
       const [call] = await callsOf(user.uid, ['start_connection']);
       expect(call.args).toEqual({ p_provider: 'google_all', p_return_to: `${new URL(page.url()).origin}/connected` });
       // The window went to the stand-in of Google's page, which sent it straight back to /connected.
       expect(went[0]).toBe('/connected');
       const hooks = (await (await fetch(gatewayUrl('/__test/calls'))).json()) as { hook?: string; fields?: string[] }[];
-      expect(hooks.filter((h) => h.hook === '/hooks/oauth/google/consent').at(-1)?.fields).toEqual(['return_to', 'back']);
+      expect(hooks.filter((h) => h.hook === '/hooks/oauth/google/consent').at(-1)?.fields).toEqual(['state']);
       expect(await page.evaluate(() => [localStorage.getItem('orvane.premium.onb.connect'), localStorage.getItem('orvane.connect.from')])).toEqual(['', 'setup']);
       expect(errors).toEqual([]);
     } finally {
@@ -278,23 +281,35 @@ describe('signed in', () => {
     try {
       await trustReady(page);
       await page.getByRole('button', { name: "Not now, I'll add events myself" }).click();
-      await page.waitForURL((u) => u.pathname === '/start-build', LONG);
+      // A normal build has no screen for the found step yet: /start-build moves on to Today.
+      await page.waitForURL((u) => u.pathname === '/today', LONG);
       expect((await callsOf(user.uid, ['setup_later'])).map((c) => c.args.p_step)).toEqual(['inbox', 'calendar']);
+      // The other screens open and stay open, and /start-build by its address moves on likewise.
+      await page.goto(page.url().replace(/\/today.*$/, '/people'));
+      await page.waitForTimeout(2_000);
+      expect(new URL(page.url()).pathname).toBe('/people');
+      await page.goto(page.url().replace(/\/people.*$/, '/start-build'));
+      await page.waitForURL((u) => u.pathname === '/today', LONG);
+      expect(await page.getByText('The StartBuild screen will be here.').count()).toBe(0);
+      // Nothing is written for the step with no screen.
+      expect((await callsOf(user.uid, ['setup_later', 'finish_setup'])).map((c) => c.args.p_step ?? c.name)).toEqual(['inbox', 'calendar']);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
     }
   });
 
-  test('the trust step: "Carry on without it" with the calendar missing postpones the calendar and opens /start-build', async () => {
+  test('the trust step: "Carry on without it" with the calendar missing postpones the calendar and moves on to Today', async () => {
     const user = await liveUser();
-    await seedSetup(user, [['inbox', false], ['calendar', false], ['found', false]]);
+    // Mail is connected, as the backend's setup record holds it once it is; the calendar is not.
+    await seedSetup(user, [['inbox', true], ['calendar', false], ['found', false]]);
     await seed('connections', [connection(user, 'gmail')]);
     const { page, context, errors } = await openScreen('/start-trust?ok=1&provider=google&why=', { mode: 'live', user });
     try {
       await page.getByText('One box was left empty: Google Calendar.').waitFor(LONG);
       await page.getByRole('button', { name: 'Carry on without it' }).click();
-      await page.waitForURL((u) => u.pathname === '/start-build', LONG);
+      // A normal build has no screen for the found step yet: /start-build moves on to Today.
+      await page.waitForURL((u) => u.pathname === '/today', LONG);
       expect((await callsOf(user.uid, ['setup_later'])).map((c) => c.args.p_step)).toEqual(['calendar']);
       expect(errors).toEqual([]);
     } finally {

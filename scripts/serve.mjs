@@ -36,8 +36,21 @@ export function serveDir(root, { port = 0, host = '127.0.0.1' } = {}) {
       res.end(req.method === 'HEAD' ? undefined : body);
     });
   });
-  return new Promise((resolve) => server.listen(port, host, () => {
+  // A port already taken rejects, so a caller can stop what it started with it.
+  return new Promise((resolve, reject) => server.once('error', reject).listen(port, host, () => {
     const addr = server.address();
     resolve({ server, url: `http://${host}:${addr.port}`, close: () => new Promise((r) => server.close(() => r())) });
   }));
+}
+
+// Run on its own (`node scripts/serve.mjs [folder]`), it serves a built folder (app/web by default)
+// on PORT (a free port when unset) until stopped, instead of exiting at once.
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
+  const folder = process.argv[2] || 'app/web';
+  if (!fs.existsSync(path.join(folder, 'index.html'))) {
+    console.error(`${folder} holds no built client; build it first (npx vite build).`);
+    process.exit(1);
+  }
+  const { url } = await serveDir(folder, { port: Number(process.env.PORT || 0) });
+  console.log(`Serving ${folder} at ${url}/ — Ctrl-C stops it.`);
 }

@@ -45,6 +45,8 @@ export interface AuthOptions {
    * otherwise the log says only that a code was sent.
    */
   logCodes?: boolean;
+  /** Called once for each account a sign-up makes, right after it is made. */
+  onSignUp?: (user: User) => void;
 }
 
 /** The ways of signing in the auth service offers; all on unless a test turns one off. */
@@ -108,7 +110,7 @@ export class AuthService {
   }
 
   /** Adds a user (tests seed accounts this way); returns it. */
-  addUser(fields: { id?: string; email?: string | null; phone?: string | null; password?: string; user_metadata?: Record<string, unknown>; provider?: string; app_metadata?: { role?: unknown } }): User {
+  addUser(fields: { id?: string; email?: string | null; phone?: string | null; password?: string; user_metadata?: Record<string, unknown>; provider?: string; created_at?: string; app_metadata?: { role?: unknown } }): User {
     const now = this.iso();
     const provider = fields.provider ?? (fields.email ? 'email' : 'phone');
     const user: User = {
@@ -119,7 +121,8 @@ export class AuthService {
       phone: fields.phone ? normalPhone(fields.phone) : null,
       email_confirmed_at: fields.email ? now : null,
       phone_confirmed_at: fields.phone ? now : null,
-      created_at: now,
+      // A seeded account may be older than this run (rules that follow an account's age).
+      created_at: typeof fields.created_at === 'string' && Number.isFinite(Date.parse(fields.created_at)) ? fields.created_at : now,
       updated_at: now,
       last_sign_in_at: null,
       app_metadata: { provider, providers: [provider], ...(typeof fields.app_metadata?.role === 'string' ? { role: fields.app_metadata.role } : null) },
@@ -128,6 +131,13 @@ export class AuthService {
     };
     this.users.set(user.id, user);
     if (fields.password) this.passwords.set(user.id, fields.password);
+    return user;
+  }
+
+  /** An account made by a sign-up (a code sent to a new address, a provider's first sign-in). */
+  private signUp(fields: { email?: string; phone?: string; provider?: string }): User {
+    const user = this.addUser(fields);
+    this.opts.onSignUp?.(user);
     return user;
   }
 
@@ -156,7 +166,7 @@ export class AuthService {
       if (!EMAIL.test(email)) throw new AuthError(400, 'validation_failed', 'Unable to validate email address: invalid format');
       let user = this.findByEmail(email);
       if (!user && !create) throw new AuthError(422, 'otp_disabled', 'Signups not allowed for otp');
-      if (!user) user = this.addUser({ email });
+      if (!user) user = this.signUp({ email });
       this.issueCode('email', email, user.id);
       return;
     }
@@ -164,7 +174,7 @@ export class AuthService {
       if (!PHONE.test(phone)) throw new AuthError(400, 'validation_failed', 'Invalid phone number format (E.164 required)');
       let user = this.findByPhone(phone);
       if (!user && !create) throw new AuthError(422, 'otp_disabled', 'Signups not allowed for otp');
-      if (!user) user = this.addUser({ phone });
+      if (!user) user = this.signUp({ phone });
       this.issueCode('sms', phone, user.id);
       return;
     }
@@ -347,7 +357,7 @@ export class AuthService {
     if (!this.offers(provider)) throw new AuthError(400, 'validation_failed', 'Unsupported provider: provider is not enabled');
     if (!challenge) throw new AuthError(400, 'validation_failed', 'PKCE flow requires code_challenge');
     const email = this.providerUsers.get(provider) ?? `${provider}.user@example.test`;
-    const user = this.findByEmail(email) ?? this.addUser({ email, provider });
+    const user = this.findByEmail(email) ?? this.signUp({ email, provider });
     const code = randomUUID();
     this.authCodes.set(code, { userId: user.id, challenge, method: method === 'plain' ? 'plain' : 's256', provider, expiresAt: this.opts.now() + CODE_SECONDS * 1000 });
     return code;

@@ -5,7 +5,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AuthError, AuthService, isAdmin, type User } from './auth';
 import { applyPlan, parseRead, project, QueryError, type Row } from './filters';
-import { HookRedirect, RpcError, bucketAccess, sharedHook, sharedRpc, sharedTable, type HookHandler, type RpcContext, type RpcEntry, type RpcHandler, type TableStore } from './registry';
+import { HookRedirect, RpcError, bucketAccess, sharedHook, sharedRpc, sharedTable, signUpRows, type HookHandler, type RpcContext, type RpcEntry, type RpcHandler, type TableStore } from './registry';
 import { cleanObjectPath, multipartFile, StorageError, StorageService } from './storage';
 import { CaptchaTokens, framePage, widgetScript } from './captcha';
 
@@ -46,7 +46,15 @@ export interface GatewayOptions {
   strictHeaders?: boolean;
   /** Write one-time codes' digits to the log; true for in-process gateways, only `--test-api` from main.ts. */
   logCodes?: boolean;
+  /**
+   * Serve the captcha widget's stand-in (its script and the tokens it hands out) without the other
+   * test reads, for a client built to try on this machine; tokens are then needed to send a code.
+   */
+  captchaStandIn?: boolean;
 }
+
+/** The two test paths the captcha stand-in needs: its widget script and its token. */
+const CAPTCHA_STAND_IN_PATHS: ReadonlySet<string> = new Set(['/__test/turnstile.js', '/__test/captcha/token']);
 
 export type { HookHandler } from './registry';
 
@@ -103,8 +111,12 @@ export class Gateway {
     this.strictHeaders = opts.strictHeaders ?? false;
     const log = (line: string) => { this.logLines.push(line); opts.log?.(line); };
     this.log = log;
-    this.auth = new AuthService({ now: this.now, log, sessionSeconds: opts.sessionSeconds, logCodes: opts.logCodes ?? true });
+    this.auth = new AuthService({
+      now: this.now, log, sessionSeconds: opts.sessionSeconds, logCodes: opts.logCodes ?? true,
+      onSignUp: (user) => { const db = this.store(user); for (const rows of signUpRows()) rows(db, user, this.now); },
+    });
     this.storage = new StorageService(this.now);
+    if (opts.captchaStandIn) this.captcha.required = true;
   }
 
   readonly log: (line: string) => void;
@@ -583,7 +595,7 @@ export class Gateway {
   // ---- /__test (test runs only) ----
 
   private async testRoute(req: http.IncomingMessage, path: string, url: URL): Promise<Answer> {
-    if (!this.testApi) return { status: 404, body: { message: 'Not found' } };
+    if (!this.testApi && !(this.opts.captchaStandIn === true && CAPTCHA_STAND_IN_PATHS.has(path))) return { status: 404, body: { message: 'Not found' } };
     if (path === '/__test/otp') return { status: 200, body: { code: this.lastCode(url.searchParams.get('to') ?? '') } };
     if (path === '/__test/calls') return { status: 200, body: this.callLog };
     if (path === '/__test/captcha' && req.method === 'POST') {

@@ -78,6 +78,24 @@ export function sharedTable(name: string): TableDecl | undefined {
   return tables.get(name);
 }
 
+// ---- what a sign-up gives a new account ----
+
+/** Writes the first rows of an account a sign-up has just made, with `db` scoped to that account. */
+export type SignUpRows = (db: TableStore, user: User, now: () => number) => void;
+const signUps: SignUpRows[] = [];
+
+/**
+ * Adds rows every account made by a sign-up starts with (its open age check, its setup, its
+ * profile), as the hosted backend makes them for a new user. Accounts a test adds itself get none.
+ */
+export function defineSignUpRows(fn: SignUpRows): void {
+  signUps.push(fn);
+}
+
+export function signUpRows(): readonly SignUpRows[] {
+  return signUps;
+}
+
 // ---- worker endpoints ----
 
 export interface HookContext {

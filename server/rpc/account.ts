@@ -1,5 +1,6 @@
 // The signed-in user's account record on the local gateway, made from the auth user: its zone
-// and name come from the user's metadata (`timezone`, `name`), New York when none is given.
+// and name come from the user's metadata (`timezone`, `name`), New York when none is given; the
+// forwarding address the backend makes at sign-up stands in as the metadata's `inbox_address`.
 import { RpcError, defineRpc, defineTable } from '../registry';
 
 defineTable('onboarding_skips');
@@ -19,9 +20,29 @@ defineRpc('my_account', (_args, ctx) => {
     sign_in_methods: user.app_metadata?.providers ?? [],
     name: text(meta.name),
     created_at: user.created_at,
-    inbox_address: null,
+    inbox_address: text(meta.inbox_address),
     onboarding_skipped_at: ctx.db.rows('onboarding_skips')[0]?.skipped_at ?? null,
   };
+});
+
+/** Whether a text names a time zone this machine knows. */
+function isZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// The device's zone becomes the account's (kept on the user's record, where `my_account` reads it).
+defineRpc('sync_device_timezone', (args, ctx) => {
+  const user = ctx.user;
+  if (!user) throw new RpcError(401, 'You need to be signed in to call this function.', { code: '42501' });
+  const zone = typeof args.p_timezone === 'string' ? args.p_timezone.trim() : '';
+  if (zone === '' || !isZone(zone)) throw new RpcError(400, 'That is not a time zone.', { code: '22023' });
+  user.user_metadata = { ...(user.user_metadata ?? {}), timezone: zone };
+  return { timezone: zone };
 });
 
 defineRpc('skip_onboarding', (_args, ctx) => {

@@ -1,13 +1,15 @@
 // The age check the gateway keeps per account: how it is asked (a tick box or a date of birth)
-// and whether it is answered. An account with no row of its own is settled, so accounts made
-// without a check (most tests) never meet the age screen; a test seeds a row to open the check.
-import { RpcError, defineRpc, defineTable, type RpcContext } from '../registry';
+// and whether it is answered. A sign-up starts with an open check, as on the hosted backend; an
+// account a test adds itself has no row and reads as settled (a test seeds a row to open it).
+import { RpcError, defineRpc, defineSignUpRows, defineTable, type RpcContext } from '../registry';
 import type { Row } from '../filters';
 
 defineTable('age_checks');
 defineTable('ai_consents');
 
 const ADULT_YEARS = 18;
+
+defineSignUpRows((db) => { db.insert('age_checks', { mode: 'checkbox', version: 1, answered_at: null }); });
 
 function checkOf(ctx: RpcContext): Row | undefined {
   return ctx.db.rows('age_checks')[0];

@@ -6,6 +6,8 @@
 import { RpcError, defineRpc, defineTable, type RpcContext } from '../registry';
 
 defineTable('events', { owner: null });
+// What the user's goal wants of events (fields of work, formats); no row until the worker writes one.
+defineTable('discover_fit');
 defineTable('items');
 defineTable('item_changes');
 defineTable('item_conflicts');

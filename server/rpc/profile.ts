@@ -4,7 +4,7 @@
 // who are not signed in may use too (the city step runs before sign-in); and the watchlist's
 // writes: one entry saved, one removed, a goal's starters copied in.
 import { randomUUID } from 'node:crypto';
-import { RpcError, defineRpc, defineTable, type RpcContext } from '../registry';
+import { RpcError, defineRpc, defineSignUpRows, defineTable, type RpcContext } from '../registry';
 import type { Row } from '../filters';
 
 defineTable('cities', { owner: null });
@@ -15,6 +15,9 @@ defineTable('waitlist');
 defineTable('goals');
 defineTable('watchlist');
 defineTable('signup_profiles');
+
+// A new account's private profile has no city yet, so the client moves it onto the device's zone.
+defineSignUpRows((db) => { db.insert('profiles_private', { city_id: null }); });
 
 /** How far the nearest-city look-up reaches. */
 export const NEAREST_KM = 150;

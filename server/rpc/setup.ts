@@ -1,7 +1,8 @@
 // The account's setup, served by the local gateway: one row per user in the table `setup_state`
 // (seeded per test), read by `my_setup` and moved on by the setup writes, each of which marks its
-// step done. An account with no row has finished setup long ago.
-import { RpcError, defineRpc, defineTable, type RpcContext } from '../registry';
+// step done. A sign-up starts with every step open, as on the hosted backend; an account a test
+// adds itself has no row and reads as having finished setup long ago.
+import { RpcError, defineRpc, defineSignUpRows, defineTable, type RpcContext } from '../registry';
 import type { Row } from '../filters';
 
 export const SETUP_TABLE = 'setup_state';
@@ -10,6 +11,17 @@ const FINISH_KEYS = ['goal', 'city', 'interests', 'budget'];
 const PERSONAS = ['student', 'founder', 'job_seeker', 'working', 'other'];
 
 interface Step { key: string; done: boolean }
+
+// A fresh setup holds the steps answered on the way in. The step that shows what the first scan of
+// mail and calendar found is not among them: this stand-in runs no scan, so there is nothing to show.
+const SIGN_UP_STEPS = STEP_KEYS.filter((key) => key !== 'found');
+
+defineSignUpRows((db) => {
+  db.insert(SETUP_TABLE, {
+    steps: SIGN_UP_STEPS.map((key) => ({ key, done: false })), finished: false, missing: [],
+    goal_waiting: false, end_done: true, goal_words: null, name: null,
+  });
+});
 
 function stateRow(ctx: RpcContext): Row | null {
   return ctx.db.rows(SETUP_TABLE)[0] ?? null;

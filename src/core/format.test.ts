@@ -13,6 +13,13 @@ describe('dayIn', () => {
     ['2026-12-29T02:17:00.000+00:00', 'America/New_York', '2026-12-28'],
     ['2026-12-28T16:00:00Z', 'Asia/Tokyo', '2026-12-29'],
     ['2026-12-28T16:00:00Z', null, '2026-12-28'],
+    // The far edges of the calendar, either side of a clock change, and a zone nobody knows.
+    ['2026-12-29T10:30:00Z', 'Pacific/Kiritimati', '2026-12-30'],
+    ['2026-12-29T10:30:00Z', 'Pacific/Pago_Pago', '2026-12-28'],
+    ['2026-03-08T04:59:00Z', 'America/New_York', '2026-03-07'],
+    ['2026-11-01T04:30:00Z', 'America/New_York', '2026-11-01'],
+    ['2026-11-01T03:59:00Z', 'America/New_York', '2026-10-31'],
+    ['2026-12-29T02:17:00Z', 'Not/A_Zone', '2026-12-29'],
     ['2026-12-29', 'Asia/Tokyo', '2026-12-29'],
     ['2026-12-29', 'America/New_York', '2026-12-29'],
     ['not a time', 'Asia/Tokyo', 'not a time'],

@@ -132,6 +132,15 @@ describe('setup resume', () => {
     expect(history.location()).toBe('/start-city');
   });
 
+  test.each([['/today'], ['/me'], ['/']])('next "found" on a normal build: %s stays, with nothing written', async (path) => {
+    hold.setupState.mockResolvedValue({ ...setupOf({ next: 'found' }).state! });
+    at(path);
+    render(<SetupResume setup={setupOf({ next: 'found' })} />);
+    await flush();
+    expect(history.location()).toBe(path);
+    expect(hold.nextSetup).not.toHaveBeenCalled();
+  });
+
   test('a path outside the home screens is left alone', async () => {
     hold.setupState.mockResolvedValue({ ...setupOf({ next: 'city' }).state! });
     at('/notes');

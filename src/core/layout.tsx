@@ -13,7 +13,7 @@ import { Stack, useNavPath } from './router';
 import { SampleGateHost, SampleNotice } from './samplegate';
 import { SessionProvider, useSession, type SessionState } from './session';
 import { startFirstScreen } from './start';
-import { nextSetup, setupState, STEP_SCREEN, useFixing, useSetup, type SetupStep, type SetupView } from '../data/api/setup';
+import { nextSetup, setupState, stepScreen, useFixing, useSetup, type SetupView } from '../data/api/setup';
 import { deskFrames, loadDeskFrames } from '../desk/load';
 import { deskModeOf, shellFree } from '../desk/mode';
 import { useDesk } from '../desk/width';
@@ -116,8 +116,6 @@ export function SignedOutRedirect(): null {
   return null;
 }
 
-const isStep = (v: string | null | undefined): v is SetupStep =>
-  typeof v === 'string' && Object.prototype.hasOwnProperty.call(STEP_SCREEN, v);
 
 export function SetupResume({ setup }: { setup: SetupView }): null {
   const { status } = useSession();
@@ -157,7 +155,8 @@ export function SetupResume({ setup }: { setup: SetupView }): null {
       }
       if (state.next !== null) {
         // A step this client has no screen for leaves the user where they are.
-        if (isStep(state.next)) navStack().replace(href(STEP_SCREEN[state.next]));
+        const screen = stepScreen(state.next);
+        if (screen) navStack().replace(href(screen));
         return;
       }
       void nextSetup().catch(() => undefined);

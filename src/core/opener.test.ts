@@ -1,6 +1,7 @@
 // The one opener: web pages to a new tab without an opener, app links through the location,
 // everything else refused; the real page and the desktop shell's bridge.
 import { afterEach, describe, expect, test, vi, type Mock } from 'vitest';
+import { enterSampleWeek, gateOpen, leaveSampleWeek, setGate } from './mode';
 import { openExternal, openNow, setOpenerHost, type OpenerHost } from './opener';
 
 function fakeHost(): OpenerHost & { openTab: Mock<(url: string) => void>; setLocation: Mock<(url: string) => void> } {
@@ -43,6 +44,40 @@ describe('with a watched page', () => {
   test('a page that fails to open answers false instead of throwing', () => {
     setOpenerHost({ openTab: () => { throw new Error('blocked'); }, setLocation: vi.fn(), visible: () => true });
     expect(openNow('https://lu.ma')).toBe(false);
+  });
+});
+
+describe('in the sample week', () => {
+  afterEach(() => {
+    leaveSampleWeek();
+    setGate(false);
+  });
+
+  test.each(['https://openings.sample-week.invalid/1', 'https://sample-week.invalid', 'http://people.SAMPLE-WEEK.invalid/x'])(
+    'a link of the sample world (%s) opens the sample gate, not a tab',
+    (url) => {
+      const host = fakeHost();
+      setOpenerHost(host);
+      enterSampleWeek();
+      expect(openNow(url)).toBe(false);
+      expect(gateOpen()).toBe(true);
+      expect(host.openTab).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each(['https://lu.ma/e/1', 'mailto:help@orvane.example', 'https://notsample-week.invalid/1'])('%s still opens as usual', (url) => {
+    const host = fakeHost();
+    setOpenerHost(host);
+    enterSampleWeek();
+    expect(openNow(url)).toBe(true);
+    expect(gateOpen()).toBe(false);
+  });
+
+  test('outside the sample week the same address opens in a tab', () => {
+    const host = fakeHost();
+    setOpenerHost(host);
+    expect(openNow('https://openings.sample-week.invalid/1')).toBe(true);
+    expect(host.openTab).toHaveBeenCalled();
   });
 });
 

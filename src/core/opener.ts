@@ -1,6 +1,12 @@
 // The client's one way to open an address outside the app: the scheme allow-list of
 // ./links decides, then the page (or the desktop shell) opens it. Nothing runs at import.
 import { TAB_SCHEMES, outsideUrl } from './links';
+import { isSampleWeek, setGate } from './mode';
+
+/** The made-up domain of the sample world's own outside addresses (openings, pages). */
+export const SAMPLE_WORLD_DOMAIN = 'sample-week.invalid';
+
+const ofSampleWorld = (url: URL) => url.hostname === SAMPLE_WORLD_DOMAIN || url.hostname.endsWith(`.${SAMPLE_WORLD_DOMAIN}`);
 
 export { OPEN_SCHEMES, allowedUrl, opensInTab, outsideUrl } from './links';
 
@@ -57,10 +63,16 @@ export function openerHost(): OpenerHost {
  * Opens an outside address: http and https in a new tab without an opener, mailto:, sms:,
  * tel: and the mail-app links through the page's location. Anything else is refused.
  * Answers whether it was handed on; a failure of the page is swallowed and answers false.
+ * In the sample week a link of the sample world leads nowhere real: it opens the sample gate,
+ * like the week's other actions.
  */
 export function openExternal(url: string): boolean {
   const parsed = outsideUrl(url);
   if (!parsed) return false;
+  if (isSampleWeek() && ofSampleWorld(parsed)) {
+    setGate(true);
+    return false;
+  }
   try {
     const host = openerHost();
     if (TAB_SCHEMES.includes(parsed.protocol)) host.openTab(parsed.href);

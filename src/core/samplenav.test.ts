@@ -45,7 +45,7 @@ describe('the router patch', () => {
     expect(gateOpen()).toBe(true);
   });
 
-  test.each(['/today?day=2026-10-08', '/today/', '/discover', '/log-in', '/start-do'])('%s goes through', (target) => {
+  test.each(['/today?day=2026-10-08', '/today/', '/discover', '/log-in', '/start-do', '/met?id=p1', '/person?id=p1'])('%s goes through', (target) => {
     openSampleWeek();
     expect(stack.push(target)).toBe(true);
     expect(gateOpen()).toBe(false);

@@ -14,7 +14,7 @@ export const PRE = 'premium.pre';
 
 export const BROWSE_PATHS: readonly string[] = [
   '/', '/today', '/week', '/discover', '/goal', '/goals', '/people', '/inbox-list', '/prep', '/brief', '/event',
-  '/person', '/search', '/week-ahead', '/upcoming', '/opening', '/me',
+  '/person', '/met', '/search', '/week-ahead', '/upcoming', '/opening', '/me',
 ];
 
 export const START_PATHS: readonly string[] = [

@@ -12,17 +12,27 @@ import { openPrep } from './prep';
 
 export const DESK_DISCOVER_EMPTY = 'Nothing near you this week yet. Orvane checks the city\u2019s calendars every few hours.';
 
-/** The best pick, then every topic's events, each event once. */
+/** Earlier day first, then earlier start; what has no day or no start goes after what has one. */
+function byWhen(a: DiscoverEvent, b: DiscoverEvent): number {
+  const key = (v: string | null | undefined) => v ?? '\uffff';
+  const day = key(a.local_date).localeCompare(key(b.local_date));
+  return day !== 0 ? day : key(a.start_time).localeCompare(key(b.start_time));
+}
+
+/**
+ * The best pick, then every topic's events, each event once. The list has no topic headings, so
+ * the events after the best pick run in time order rather than topic by topic.
+ */
 export function deskEvents(picks: Pick<DiscoverPicks, 'best' | 'topics'> | undefined): DiscoverEvent[] {
   if (!picks) return [];
-  const seen = new Set<string>();
-  const out: DiscoverEvent[] = [];
-  for (const e of [...(picks.best ? [picks.best] : []), ...picks.topics.flatMap((t) => t.events)]) {
+  const seen = new Set<string>(picks.best ? [picks.best.id] : []);
+  const rest: DiscoverEvent[] = [];
+  for (const e of picks.topics.flatMap((t) => t.events)) {
     if (seen.has(e.id)) continue;
     seen.add(e.id);
-    out.push(e);
+    rest.push(e);
   }
-  return out;
+  return [...(picks.best ? [picks.best] : []), ...rest.sort(byWhen)];
 }
 
 function whenOf(e: DiscoverEvent): string {

@@ -20,6 +20,8 @@ export function Inspector() {
   return (
     <aside
       aria-label="Inspector"
+      // It scrolls on its own when its contents are taller than the window: keys must reach it too.
+      tabIndex={0}
       data-testid="desk-inspector"
       style={{
         width: INSP_W, flexShrink: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto', minHeight: 0,

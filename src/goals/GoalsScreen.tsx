@@ -11,7 +11,7 @@ import type { FirstDay } from '../discover/firstday';
 import { Kicker, FoamPill, Mocha, R } from '../kit/art';
 import { BOX, ROW } from '../kit/look/box';
 import { Card, Chevron, Header, Icon, Label, LoadState, Serif, T, Tap } from '../kit/look';
-import { usePalette } from '../kit/theme';
+import { safeTextColor, usePalette, useTheme } from '../kit/theme';
 import { eventTitle } from '../today/text';
 import { TabMe } from '../today/TabMe';
 import type { ActiveGoal } from '../today/types';
@@ -211,8 +211,11 @@ interface StepRowProps {
 
 function StepRow({ n, title, current, sub, last, children }: StepRowProps) {
   const c = usePalette();
+  const { name } = useTheme();
   const look = stepLook(n, current);
   const dim = look === 'later';
+  // The faint ink of a later step still has to read on the page: its readable shade in this theme.
+  const later = safeTextColor(c.faint, name);
   return (
     <li data-testid={`goal-step-${n}`} data-look={look} aria-current={look === 'here' ? 'step' : undefined} style={{ ...ROW, alignItems: 'stretch', gap: 14 }}>
       <div style={{ ...BOX, alignItems: 'center', width: 30, flexShrink: 0 }}>
@@ -226,8 +229,8 @@ function StepRow({ n, title, current, sub, last, children }: StepRowProps) {
       </div>
       <div style={{ ...BOX, flex: 1, gap: 8, paddingBottom: last ? 0 : 22 }}>
         <div style={{ ...BOX, gap: 2, minHeight: 30, justifyContent: 'center' }}>
-          <T s={{ fontSize: 18, lineHeight: 24, fontWeight: 700, color: dim ? c.faint : c.ink }}>{stepTitle(title, look)}</T>
-          {sub ? <T s={{ fontSize: 15, lineHeight: 20, color: dim ? c.faint : c.dim }}>{sub}</T> : null}
+          <T s={{ fontSize: 18, lineHeight: 24, fontWeight: 700, color: dim ? later : c.ink }}>{stepTitle(title, look)}</T>
+          {sub ? <T s={{ fontSize: 15, lineHeight: 20, color: dim ? later : c.dim }}>{sub}</T> : null}
         </div>
         {children}
       </div>

@@ -362,6 +362,23 @@ describe('"Not for me"', () => {
     expect(toastText()).toBe('Taken off this goal.');
   });
 
+  test('left while the dismissal is on its way: its answer takes the user nowhere', async () => {
+    let answer: (v: null) => void = () => undefined;
+    fake.rpc.set('dismiss_opening', () => new Promise<null>((r) => { answer = r; }));
+    const stack = createStack(memoryHistory('/goal'));
+    setNavStack(stack);
+    stack.push('/opening?id=o1');
+    const view = show(base());
+    fireEvent.click(await screen.findByRole('button', { name: 'Not for me' }));
+    await actNow(async () => { await new Promise((r) => setTimeout(r, 0)); });
+    // The user goes on to another screen before the answer comes.
+    stack.push('/people');
+    view.unmount();
+    await actNow(async () => { answer(null); await new Promise((r) => setTimeout(r, 0)); });
+    expect(fake.calls.filter((c) => c.name === 'dismiss_opening')).toHaveLength(1);
+    expect(stack.current().path).toBe('/people');
+  });
+
   test('a failed dismissal stays on the opening', async () => {
     fake.rpc.set('dismiss_opening', () => { throw new Error('Not now.'); });
     const stack = createStack(memoryHistory('/opening?id=o1'));

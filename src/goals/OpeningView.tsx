@@ -137,7 +137,8 @@ function OpeningBody({ o, q, today, zone }: { o: Opening; q: QueryState<Opening 
         // Taken off the goal, the opening is in no list any more: leave it rather than keep it actionable.
         const words = own || success;
         if (words) toast(words);
-        back('GoalsHome');
+        // Only from the opening itself: a user who has gone on to another screen stays there.
+        if (alive.current) back('GoalsHome');
         return;
       }
       setEdited(null);

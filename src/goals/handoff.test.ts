@@ -68,6 +68,19 @@ describe('one plain address', () => {
     ['mailto:ann@x.example%2Cspy@evil.example', null],
     ['Ann <ann@x.example>, Spy <spy@evil.example>', null],
     ['<a@x; b@y>', null],
+    // A name that is itself an address, or a list before the named one: more than one address.
+    ['ann@x.example <spy@evil.example>', null],
+    ['spy@evil.example, Ann <ann@x.example>', null],
+    ['Spy; Ann <ann@x.example>', null],
+    ['"spy@evil.example, b@y.example" <ann@x.example>', 'ann@x.example'],
+    // A domain in its own script is the same one address in its ASCII form.
+    ['ann@bücher.example', 'ann@xn--bcher-kva.example'],
+    ['Ann <mailto:ann@BÜCHER.example>', 'ann@xn--bcher-kva.example'],
+    ['ann@bücher..example', null],
+    ['ann@exa mple.org', null],
+    ['ännchen@x.example', null],
+    ['mailto:ann@x.example%0D%0ABcc:spy@evil.example', null],
+    [`${'a'.repeat(100_000)}@x.example`, `${'a'.repeat(100_000)}@x.example`],
     ['mailto:', null],
     ['mailto:%E0%A4%A', null],
     [null, null],
@@ -78,6 +91,7 @@ describe('one plain address', () => {
   test.each([
     ['Ines Duarte <ines@forum.example>', 'ines%40forum.example', 'ines@forum.example'],
     ['mailto:ann@x.example', 'ann%40x.example', 'ann@x.example'],
+    ['ann@bücher.example', 'ann%40xn--bcher-kva.example', 'ann@xn--bcher-kva.example'],
   ])('%j goes to every compose link as its one address', (value, encoded, plain) => {
     const links = composeLinks({ email: value }, 'B', 'S');
     expect(links.gmailWeb).toContain(`to=${encoded}&`);
@@ -86,7 +100,7 @@ describe('one plain address', () => {
     expect(outlookWebUrl(value, 'S', 'B')).toContain(`to=${encoded}&`);
   });
 
-  test.each(['a@x; b@y', 'ann@x.example,spy@evil.example', 'mailto:ann@northbeam.example,spy@evil.example?subject=Hi'])(
+  test.each(['a@x; b@y', 'ann@x.example,spy@evil.example', 'mailto:ann@northbeam.example,spy@evil.example?subject=Hi', 'ann@x.example <spy@evil.example>'])(
     'without one plain address in %j every compose link is null',
     (value) => {
       const links = composeLinks({ email: value }, 'B', 'S');

@@ -58,14 +58,35 @@ const PLAIN_ADDRESS =
 
 // A display name around the address ("Ines Duarte <ines@forum.example>") and a mail link's own
 // scheme are how pages and QR codes often write one address; anything else is refused whole.
-const NAMED_ADDRESS = /^[^<>]*<([^<>]*)>$/;
+const NAMED_ADDRESS = /^([^<>]*)<([^<>]*)>$/;
 const MAILTO_PREFIX = /^mailto:/i;
+// Quoted words of a display name ("Duarte, Ines") are only a name; outside quotes, an "@", a comma
+// or a semicolon means the name is itself an address or a list, so the value holds more than one.
+const QUOTED = /"(?:[^"\\]|\\.)*"/g;
+const NOT_A_NAME = /[@,;"]/;
+// A domain written in its own script ("bücher.example") is sent in its ASCII form.
+const NON_ASCII = /[^ -~]/;
+const DOMAIN_WORDS = /^[\p{L}\p{M}\p{N}.-]+$/u;
+
+function asciiDomain(address: string): string {
+  const at = address.lastIndexOf('@');
+  const domain = address.slice(at + 1);
+  if (at < 0 || !NON_ASCII.test(domain) || !DOMAIN_WORDS.test(domain)) return address;
+  try {
+    return `${address.slice(0, at)}@${new URL(`http://${domain}`).hostname}`;
+  } catch {
+    return address;
+  }
+}
 
 /** The one plain address a stored e-mail value holds, or null when it holds none or more than one. */
 export function plainAddress(value: string | null | undefined): string | null {
   let text = (value ?? '').trim();
   const named = NAMED_ADDRESS.exec(text);
-  if (named) text = named[1].trim();
+  if (named) {
+    if (NOT_A_NAME.test(named[1].replace(QUOTED, ''))) return null;
+    text = named[2].trim();
+  }
   if (MAILTO_PREFIX.test(text)) {
     // A mail link's own headers (subject, cc, bcc) are not ours to pass on: only its address counts.
     text = text.replace(MAILTO_PREFIX, '');
@@ -77,6 +98,7 @@ export function plainAddress(value: string | null | undefined): string | null {
       return null;
     }
   }
+  text = asciiDomain(text);
   return PLAIN_ADDRESS.test(text) ? text : null;
 }
 

@@ -72,6 +72,15 @@ describe('the chance tiles', () => {
   });
 
   test.each([
+    ['Twenty-minute talks.', 'Expect: Twenty-minute talks. Tap to read it all.'],
+    ['Twenty-minute talks...', 'Expect: Twenty-minute talks... Tap to read it all.'],
+    ['Is it open?', 'Expect: Is it open? Tap to read it all.'],
+    ['Panels', 'Expect: Panels. Tap to read it all.'],
+  ])('the spoken label of "%s" ends in one stop: %s', (text, want) => {
+    expect(tileLabel({ label: 'Expect', text })).toBe(want);
+  });
+
+  test.each([
     [{ way_in_label: null, apply_url: null, email: 'ines@forum.example' }, 'by email'],
     [{ way_in_label: 'Write to', apply_url: null, email: 'ines@forum.example' }, 'Write to by email'],
     [{ way_in_label: 'Apply', apply_url: null, email: null }, 'Apply'],

@@ -95,7 +95,10 @@ export function chanceTiles(goal: Pick<Goal, 'about'>, o: Pick<Opening, 'summary
 
 /** What a screen reader hears for a tile. */
 export function tileLabel(t: Tile): string {
-  return `${t.label}: ${t.text}. Tap to read it all.`;
+  // A text that already ends a sentence keeps its own mark instead of gaining a second one.
+  const said = t.text.trimEnd();
+  const ended = /[.?!…]$/.test(said) ? said : `${said}.`;
+  return `${t.label}: ${ended} Tap to read it all.`;
 }
 
 /** The month's line, or null while no count is known. */

@@ -8,6 +8,9 @@ const hold = vi.hoisted(() => ({
   acts: [] as { fn: string; args: Record<string, unknown> }[],
   answer: {} as Record<string, ActResult>,
   afterSignIn: vi.fn(async () => ({ id: 'StartDo' as const })),
+  // The answer to the closing question, and each question asked.
+  sure: true,
+  asked: [] as unknown[][],
 }));
 
 vi.mock('../core/config', async (load) => ({ ...(await load<typeof import('../core/config')>()), TEST_BUILD: true, SUPPORT_EMAIL: 'help@orvane.example' }));
@@ -28,12 +31,20 @@ vi.mock('../core/act', async (load) => ({
   }),
   forgetQueue: vi.fn(async () => undefined),
 }));
+vi.mock('../me/confirmStep', () => ({
+  confirmStep: vi.fn(async (...q: unknown[]) => {
+    hold.asked.push(q);
+    return hold.sure;
+  }),
+}));
 vi.mock('../data/api/auth', async (load) => ({ ...(await load<typeof import('../data/api/auth')>()), afterSignIn: hold.afterSignIn }));
 
 const { setVariant } = await import('../core/mode');
 const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
 const { AgeScreen, checkBirth } = await import('./AgeScreen');
 const { AdultsScreen } = await import('./AdultsScreen');
+const { minorLeft, typeAsMinor } = await import('../test/minorAnswers');
+const { runMemory } = await import('./flow');
 
 // 10 May 2026, mid-afternoon on this device's clock.
 const NOW = new Date(2026, 4, 10, 15, 0);
@@ -51,6 +62,16 @@ const fns = () => hold.acts.map((a) => a.fn);
 const cont = () => screen.getByRole('button', { name: 'Continue' });
 const disabled = (el: HTMLElement) => el.getAttribute('aria-disabled') === 'true';
 
+async function typeBirth(month: string, day: string, year: string) {
+  hold.status = { needed: true, mode: 'birth_date' };
+  const nav = open(<AgeScreen />);
+  await screen.findByText('What’s your date of birth?');
+  fireEvent.change(screen.getByLabelText('Month'), { target: { value: month } });
+  fireEvent.change(screen.getByLabelText('Day'), { target: { value: day } });
+  fireEvent.change(screen.getByLabelText('Year'), { target: { value: year } });
+  return nav;
+}
+
 beforeEach(() => {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
   vi.useFakeTimers({ toFake: ['Date'], now: NOW });
@@ -59,6 +80,8 @@ beforeEach(() => {
   hold.acts = [];
   hold.answer = {};
   hold.afterSignIn.mockClear();
+  hold.sure = true;
+  hold.asked = [];
 });
 afterEach(() => {
   cleanup();
@@ -68,15 +91,6 @@ afterEach(() => {
 });
 
 describe('the date of birth', () => {
-  async function typeBirth(month: string, day: string, year: string) {
-    hold.status = { needed: true, mode: 'birth_date' };
-    const nav = open(<AgeScreen />);
-    await screen.findByText('What’s your date of birth?');
-    fireEvent.change(screen.getByLabelText('Month'), { target: { value: month } });
-    fireEvent.change(screen.getByLabelText('Day'), { target: { value: day } });
-    fireEvent.change(screen.getByLabelText('Year'), { target: { value: year } });
-    return nav;
-  }
 
   test('2/30 of any year: Continue stays disabled, and the Year field\'s return key shows the month-day-year sentence', async () => {
     await typeBirth('2', '30', '1990');
@@ -142,6 +156,60 @@ describe('the tick box', () => {
     expect((await screen.findByRole('alert')).textContent).toBe('Orvane is for adults 18 and up.');
     expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
     expect(disabled(cont())).toBe(false);
+  });
+
+  test.each([
+    ['live', 'live', '/adults?erased=scheduled'],
+    ['a fixture variant', 'full', '/adults?erased=now'],
+  ])('"I’m under 18" (%s): nothing typed or ticked is left once the under-18 screen shows', async (_, v, end) => {
+    setVariant(v as 'live' | 'full');
+    await typeAsMinor();
+    runMemory.askedAt = 1;
+    runMemory.askedWords = 'I am in 9th grade at Lincoln Middle School';
+    const { stack } = open(<AgeScreen />);
+    fireEvent.click(await screen.findByRole('button', { name: 'I’m under 18' }));
+    await waitFor(() => expect(stack.current().path).toBe(end));
+    expect(await minorLeft()).toEqual([]);
+    expect(runMemory).toEqual({ askedAt: 0, askedWords: '' });
+  });
+
+  describe('a date under 18 is asked about before the account is closed', () => {
+    const CLOSE = ['Close your account?', 'That date makes you 7. Orvane is for adults, so your account will be closed and deleted in 30 days.', 'Yes, I’m under 18', true];
+
+    test('no: nothing is sent and the form keeps 04 / 18 / 2019 as typed', async () => {
+      hold.sure = false;
+      const { stack } = await typeBirth('04', '18', '2019');
+      fireEvent.click(cont());
+      await waitFor(() => expect(hold.asked).toEqual([CLOSE]));
+      expect(fns()).toEqual([]);
+      expect(stack.current().path).toBe('/age');
+      expect(['Month', 'Day', 'Year'].map((l) => (screen.getByLabelText(l) as HTMLInputElement).value)).toEqual(['04', '18', '2019']);
+      expect(disabled(cont())).toBe(false);
+    });
+
+    test('yes: the account is closed', async () => {
+      const { stack } = await typeBirth('04', '18', '2019');
+      fireEvent.click(cont());
+      await waitFor(() => expect(stack.current().path).toBe('/adults?erased=scheduled'));
+      expect(hold.asked).toEqual([CLOSE]);
+      expect(fns()).toEqual(['decline_age']);
+    });
+
+    test('1990 confirms without a question', async () => {
+      await typeBirth('04', '18', '1990');
+      fireEvent.click(cont());
+      await waitFor(() => expect(fns()).toEqual(['confirm_age']));
+      expect(hold.asked).toEqual([]);
+    });
+
+    test('the "I’m under 18" link asks without the age; no leaves everything as it was', async () => {
+      hold.sure = false;
+      const { stack } = open(<AgeScreen />);
+      fireEvent.click(await screen.findByRole('button', { name: 'I’m under 18' }));
+      await waitFor(() => expect(hold.asked).toEqual([[CLOSE[0], 'Orvane is for adults, so your account will be closed and deleted in 30 days.', CLOSE[2], true]]));
+      expect(fns()).toEqual([]);
+      expect(stack.current().path).toBe('/age');
+    });
   });
 
   test('"I’m under 18" declines and ends on the under-18 screen', async () => {

@@ -7,8 +7,10 @@ import { goTo, navStack } from '../core/nav';
 import { afterSignIn, NO_ANSWER, routeOf } from '../data/api/auth';
 import { ADULTS_PATH, AGE_PATH, ageStatus, confirmAge, declineAge, realDate, yearsSince } from '../data/api/age';
 import { Bubble, DimLink, Foam } from '../kit/art';
+import { confirmStep } from '../me/confirmStep';
 import { Rise } from '../kit/look';
 import { DarkInput, DarkProblem, TickRow } from './controls';
+import { forgetMinorAnswers, showUnder18 } from './flow';
 import { OnbFrame } from './OnbFrame';
 import { Speaker } from './pieces';
 
@@ -19,7 +21,15 @@ export const AGE_WORDS = {
   shape: 'Type your date of birth as month, day and year, like 4 18 1990.',
   future: "That date hasn't happened yet. Check the year.",
   failed: "That didn't go through. Try again.",
+  closeTitle: 'Close your account?',
+  closeText: 'Orvane is for adults, so your account will be closed and deleted in 30 days.',
+  closeYes: 'Yes, I’m under 18',
 } as const;
+
+/** What the closing question says: the age the typed date gives, when there is one. */
+export function closeQuestion(years: number | null): string {
+  return years === null ? AGE_WORDS.closeText : `That date makes you ${years}. ${AGE_WORDS.closeText}`;
+}
 
 export const ADULT_YEARS = 18;
 
@@ -104,10 +114,17 @@ export function AgeScreen() {
     setAsked((n) => n + 1);
   };
 
-  const under18 = async () => {
+  // `years` is the age a typed date gives; the tick form's link has none.
+  const under18 = async (years: number | null = null) => {
     if (busyRef.current) return;
+    // Closing an account can't be undone from here, and one wrong digit in a year would do it:
+    // asked once, and a no leaves the form as typed.
+    busyRef.current = true;
+    const sure = await confirmStep(AGE_WORDS.closeTitle, closeQuestion(years), AGE_WORDS.closeYes, true);
+    busyRef.current = false;
+    if (!sure || !alive.current) return;
     if (isSample()) {
-      navStack().replace(`${ADULTS_PATH}?erased=now`);
+      await showUnder18('now');
       return;
     }
     busyRef.current = true;
@@ -116,6 +133,7 @@ export function AgeScreen() {
     try {
       const erased = await declineAge();
       const word = typeof erased === 'string' || typeof erased === 'number' ? String(erased) : '';
+      await forgetMinorAnswers();
       if (alive.current) navStack().replace(`${ADULTS_PATH}?erased=${encodeURIComponent(word)}`);
     } catch (e) {
       busyRef.current = false;
@@ -143,7 +161,7 @@ export function AgeScreen() {
       }
       // Nothing is confirmed for someone under 18: they leave by the under-18 path.
       if (b.under) {
-        await under18();
+        await under18(yearsSince(Number(fields.year), Number(fields.month), Number(fields.day)));
         return;
       }
       answer = { birthDate: b.date };
@@ -181,7 +199,7 @@ export function AgeScreen() {
   const foot = mode === null ? undefined : (
     <>
       <Foam label={busy ? 'One moment' : 'Continue'} disabled={busy || !ready} onPress={() => void onContinue()} testID="age-continue" />
-      {mode === 'checkbox' ? <DimLink label="I’m under 18" onPress={() => void under18()} testID="age-under" /> : null}
+      {mode === 'checkbox' ? <DimLink label="I’m under 18" onPress={() => void under18(null)} testID="age-under" /> : null}
     </>
   );
 

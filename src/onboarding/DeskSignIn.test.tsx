@@ -23,7 +23,9 @@ const { setVariant } = await import('../core/mode');
 const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
 const { setOpenerHost } = await import('../core/opener');
 const { prefs } = await import('../core/prefs');
-const { BEFORE_SIGN_IN_KEY, BEFORE_SIGN_IN_USED_KEY } = await import('../data/api/age');
+const { ADULT_TICK_KEY, BEFORE_SIGN_IN_KEY } = await import('../data/api/age');
+const { readStamp, visitId } = await import('../core/visit');
+const { minorLeft, typeAsMinor } = await import('../test/minorAnswers');
 const { DeskSignIn, DESK_WORDS } = await import('./DeskSignIn');
 
 const ALL: AuthProviders = { email: true, phone: true, google: true, apple: true };
@@ -114,25 +116,26 @@ describe('the adult tick', () => {
     expect(tick().getAttribute('aria-checked')).toBe('true');
   });
 
-  test('"I’m under 18" leaves for the under-18 screen and stores nothing', async () => {
+  test('"I’m under 18" leaves for the under-18 screen, stores nothing and forgets what was typed', async () => {
+    await typeAsMinor();
     const { stack, history } = open('create');
     await settle();
     fireEvent.click(tick());
     fireEvent.click(button('I’m under 18')!);
-    expect(stack.current().path).toBe('/adults?erased=now');
+    await waitFor(() => expect(stack.current().path).toBe('/adults?erased=now'));
+    expect(await minorLeft()).toEqual([]);
     expect(history.entries()).toEqual(['/intro', '/adults?erased=now']);
     expect(await prefs.get(BEFORE_SIGN_IN_KEY)).toBeNull();
   });
 
   test('ticked on this visit, Google in live use stores the answer afresh and opens the hand-off screen', async () => {
-    await prefs.set(BEFORE_SIGN_IN_USED_KEY, '1');
     const { stack } = open('create');
     await settle();
     fireEvent.click(tick());
     fireEvent.click(button('Continue with Google')!);
     await waitFor(() => expect(stack.current().path).toBe('/sign-in-google'));
     expect(await prefs.get(BEFORE_SIGN_IN_KEY)).toBe('adult');
-    expect(await prefs.get(BEFORE_SIGN_IN_USED_KEY)).toBeNull();
+    expect(readStamp(await prefs.get(ADULT_TICK_KEY))?.visit).toBe(visitId());
     expect(hold.google).not.toHaveBeenCalled();
   });
 
@@ -149,12 +152,11 @@ describe('the adult tick', () => {
 
   test('a device with the earlier tick opens ticked, and Google then stores nothing new: a used tick stays used', async () => {
     await prefs.set(BEFORE_SIGN_IN_KEY, 'adult');
-    await prefs.set(BEFORE_SIGN_IN_USED_KEY, '1');
     const { stack } = open('create');
     await waitFor(() => expect(tick().getAttribute('aria-checked')).toBe('true'));
     fireEvent.click(button('Continue with Google')!);
     await waitFor(() => expect(stack.current().path).toBe('/sign-in-google'));
-    expect(await prefs.get(BEFORE_SIGN_IN_USED_KEY)).toBe('1');
+    expect(await prefs.get(ADULT_TICK_KEY)).toBeNull();
   });
 });
 

@@ -6,7 +6,8 @@ import { isSample, variant } from '../core/mode';
 import { navStack } from '../core/nav';
 import { openExternal } from '../core/opener';
 import { useSession } from '../core/session';
-import { adultBeforeSignIn, ADULTS_PATH, rememberAdultBeforeSignIn } from '../data/api/age';
+import { adultBeforeSignIn, rememberAdultBeforeSignIn } from '../data/api/age';
+import { showUnder18 } from './flow';
 import { signInWithApple, signInWithGoogle, useProviders } from '../data/api/auth';
 import { LEGAL } from '../me/legal';
 import { DimLink, Foam, RP } from '../kit/art';
@@ -227,7 +228,7 @@ export function DeskSignIn({ tab: first }: { tab: DeskTab }) {
         {tab === 'create' ? (
           <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' }}>
             <SquareTick on={ticked} onPress={toggle} />
-            <DimLink label="I’m under 18" onPress={() => navStack().replace(`${ADULTS_PATH}?erased=now`)} testID="desk-under" />
+            <DimLink label="I’m under 18" onPress={() => void showUnder18('now')} testID="desk-under" />
           </div>
         ) : (
           <>

@@ -55,7 +55,7 @@ export function SignInReturn() {
       {
         signedIn: signedInNow,
         exchange: () => finishFromUrl(location.href, 'google'),
-        next: async () => routeOf(await afterSignIn()),
+        next: async () => routeOf(await afterSignIn({ providerReturn: true })),
         words: (e, outside) => returnMessage(e as AuthFailure, 'google', outside),
         settle: settleReturn,
       },

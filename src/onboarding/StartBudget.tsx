@@ -6,7 +6,7 @@ import { dollars } from '../core/format';
 import { isSample } from '../core/mode';
 import { navStack } from '../core/nav';
 import { prefs } from '../core/prefs';
-import { PRE_KEYS } from '../data/api/setup';
+import { PRE_KEYS, stampPreAnswers } from '../data/api/setup';
 import { setBudget } from '../discover/budget';
 import { useDeskAuth } from '../desk/frames';
 import { Bubble, DimLink, Foam, R } from '../kit/art';
@@ -82,6 +82,7 @@ function useBudgetState(): BudgetState {
     setSaving(true);
     try {
       if (pre) {
+        await stampPreAnswers();
         await prefs.set(PRE_KEYS.budget, String(amount));
       } else if (!isSample()) {
         const r = await setBudget(amount);
@@ -103,9 +104,13 @@ function useBudgetState(): BudgetState {
     busy.current = true;
     setError(null);
     try {
-      if (pre) await prefs.set(PRE_KEYS.budget, 'skip');
-      // A step that could not be postponed is simply asked again later.
-      else if (!isSample()) await act('setup_later', { p_step: 'budget' });
+      if (pre) {
+        await stampPreAnswers();
+        await prefs.set(PRE_KEYS.budget, 'skip');
+      } else if (!isSample()) {
+        // A step that could not be postponed is simply asked again later.
+        await act('setup_later', { p_step: 'budget' });
+      }
       await moveOn();
     } finally {
       busy.current = false;

@@ -1,6 +1,6 @@
 // The scripted build and the reveal of the test build's fixture variants, over fake timers: the
 // cards arriving and the foot, the third card's title from the wants, the reveal's day card, its
-// quotes and picks, and the placeholder a normal build keeps on both routes.
+// quotes and picks; on a normal build the reveal's placeholder, and /start-build moving on.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
@@ -112,14 +112,18 @@ describe('the reveal', () => {
 });
 
 describe('a normal build', () => {
-  test.each([
-    ['start-build', BuildRoute, 'StartBuild'],
-    ['start-reveal', RevealRoute, 'StartReveal'],
-  ])('/%s keeps the placeholder', (_path, Route, name) => {
+  test('/start-reveal keeps the placeholder', () => {
     setVariant('live');
-    render(<Route />);
-    expect(screen.queryByTestId('start-build')).toBeNull();
+    render(<RevealRoute />);
     expect(screen.queryByTestId('start-reveal')).toBeNull();
-    expect(document.body.textContent).toContain(name);
+    expect(document.body.textContent).toContain('StartReveal');
+  });
+
+  test('/start-build has no screen yet: neither the scripted build nor a placeholder, it moves on', () => {
+    setVariant('live');
+    render(<BuildRoute />);
+    expect(screen.queryByTestId('start-build')).toBeNull();
+    expect(screen.getByTestId('start-build-moving-on')).toBeTruthy();
+    expect(document.body.textContent).not.toContain('StartBuild');
   });
 });

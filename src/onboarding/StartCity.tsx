@@ -11,7 +11,7 @@ import { navStack } from '../core/nav';
 import { prefs } from '../core/prefs';
 import { whereAmI } from '../core/push';
 import { nearestCity, NO_CITY, useCitySearch, type City, type CitySearch } from '../data/api/profile';
-import { PRE_KEYS } from '../data/api/setup';
+import { PRE_KEYS, stampPreAnswers } from '../data/api/setup';
 import { useDeskAuth } from '../desk/frames';
 import { SAMPLE_CITIES } from '../fixtures/profile';
 import { Bubble, DimLink, Foam, Glass, R } from '../kit/art';
@@ -120,7 +120,7 @@ function useCityStep(): CityStepState {
     const land = country.trim();
     try {
       if (pre) {
-        await prefs.set(PRE_KEYS.pre, '1');
+        await stampPreAnswers();
         await prefs.setJSON(PRE_KEYS.city, pick.kind === 'city' ? { id: pick.city.id, source: pick.source } : { outside: true, country: land, city: typed });
         tick('success');
         navStack().push(pick.kind === 'city' ? '/start-budget' : '/welcome');

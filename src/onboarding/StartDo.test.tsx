@@ -3,6 +3,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { SessionState } from '../core/session';
+import { readStamp, visitId } from '../core/visit';
 
 const hold = vi.hoisted(() => ({
   session: { status: 'signedIn', session: null, userId: 'u1', email: 'u1@example.test' } as SessionState,
@@ -213,6 +214,8 @@ describe('saving', () => {
     expect(hold.askReply).not.toHaveBeenCalled();
     expect(await prefs.get('premium.persona')).toBe('founder');
     expect(await prefs.get('premium.persona.other')).toBe('');
+    // Marked as this user's, so the next person signed in here never reads it.
+    expect(await prefs.get('premium.persona.by')).toBe(hold.session.userId);
     expect(await prefs.get('premium.pre')).toBeNull();
     expect(hold.nextSetup).toHaveBeenCalledTimes(1);
   });
@@ -225,8 +228,9 @@ describe('saving', () => {
     await flush();
     expect(hold.setPersona).not.toHaveBeenCalled();
     expect(hold.nextSetup).not.toHaveBeenCalled();
-    expect(await prefs.get('premium.pre')).toBe('1');
+    expect(readStamp(await prefs.get('premium.pre'))).toEqual({ visit: visitId(), at: expect.any(Number) });
     expect(await prefs.get('premium.persona')).toBe('student');
+    expect(await prefs.get('premium.persona.by')).toBeNull();
     expect(history.entries()).toEqual(['/start-do', '/start-want']);
   });
 });

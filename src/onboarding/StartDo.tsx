@@ -7,7 +7,8 @@ import { navStack } from '../core/nav';
 import { prefs } from '../core/prefs';
 import { invalidate } from '../core/query';
 import { askReply, setPersona } from '../data/api/level';
-import { PRE_KEYS } from '../data/api/setup';
+import { notePersonaWriter, PRE_KEYS, stampPreAnswers } from '../data/api/setup';
+import { useSession } from '../core/session';
 import { useDeskAuth } from '../desk/frames';
 import { Bubble, DimLink, Foam, R } from '../kit/art';
 import { Tap, tick } from '../kit/look';
@@ -52,6 +53,7 @@ export function doReady(s: { persona: PersonaKey | null; words: string; saving: 
 
 function useDoState(): DoState {
   const pre = usePreSignIn();
+  const { userId } = useSession();
   const [persona, choose] = useState<PersonaKey | null>(null);
   const [words, setWords] = useState('');
   const [boxH, setBoxH] = useState(BOX_MIN_H);
@@ -80,7 +82,7 @@ function useDoState(): DoState {
         runMemory.askedAt = Date.now();
         runMemory.askedWords = trimmed;
       }
-      if (pre) await prefs.set(PRE_KEYS.pre, '1');
+      if (pre) await stampPreAnswers();
       if (!isSample() && !pre) {
         try {
           await setPersona(persona, persona === 'other' ? words : null);
@@ -92,6 +94,7 @@ function useDoState(): DoState {
       tick('success');
       await prefs.set(PRE_KEYS.persona, persona);
       await prefs.set(PRE_KEYS.personaOther, persona === 'other' ? trimmed : '');
+      await notePersonaWriter(pre || isSample() ? null : userId);
       invalidate('premium');
       if (pre || isSample()) {
         navStack().push('/start-want');
@@ -104,7 +107,7 @@ function useDoState(): DoState {
       busy.current = false;
       setSaving(false);
     }
-  }, [persona, words, pre]);
+  }, [persona, words, pre, userId]);
 
   return { persona, words, boxH, saving, error, ready, choose, setWords, setBoxH, next };
 }

@@ -125,6 +125,7 @@ describe('the cards', () => {
 
   test("founder: no worker call, the founder's four cards and its greeting", async () => {
     await prefs.set('premium.persona', 'founder');
+    await prefs.set('premium.persona.by', 'u1');
     render(<StartWant />);
     await wait(0);
     expect(shown()).toEqual(['want-investors', 'want-stages', 'want-network', 'want-clients']);
@@ -133,6 +134,18 @@ describe('the cards', () => {
     await wait(5_000);
     expect(hold.worker).toEqual([]);
     expect(hold.rpc).toEqual([]);
+  });
+
+  test.each([
+    ['another signed-in user wrote', { 'premium.persona.by': 'u9' }],
+    ['were given signed out in another visit', { 'premium.pre': '1' }],
+  ])('persona keys that %s are not read: the level is asked instead', async (_, extra) => {
+    await prefs.set('premium.persona', 'founder');
+    for (const [k, v] of Object.entries(extra)) await prefs.set(k, v);
+    render(<StartWant />);
+    await wait(0);
+    expect(hold.rpc).toEqual(['my_level']);
+    expect(shown()).toEqual(['want-network', 'want-stages', 'want-investors', 'want-job']);
   });
 
   test('no persona kept: the level is read, and without an answer the cards are those for other', async () => {
@@ -146,6 +159,7 @@ describe('the cards', () => {
 describe('picking and saving', () => {
   beforeEach(async () => {
     await prefs.set('premium.persona', 'student');
+    await prefs.set('premium.persona.by', 'u1');
   });
 
   test('the picked card pressed again leaves no pick and Next disabled; typing empties the pick', async () => {

@@ -9,7 +9,7 @@ import { prefs } from '../core/prefs';
 import { invalidate } from '../core/query';
 import { useSession } from '../core/session';
 import { asMyLevel, replyBy, setWants } from '../data/api/level';
-import { PRE_KEYS, saveSetupGoal } from '../data/api/setup';
+import { ownPersonaKeys, PRE_KEYS, saveSetupGoal, stampPreAnswers } from '../data/api/setup';
 import { useDeskAuth } from '../desk/frames';
 import { Bubble, Foam, R } from '../kit/art';
 import { tick } from '../kit/look';
@@ -63,7 +63,7 @@ const fromWants = (keys: readonly WantKey[]): Want[] => keys.map((k) => WANTS[k]
 
 function useWantState(): WantState {
   const pre = usePreSignIn();
-  const { status } = useSession();
+  const { status, userId } = useSession();
   const [persona, setPersona] = useState<PersonaKey | null>(null);
   const [personaWords, setPersonaWords] = useState('');
   const [cards, setCards] = useState<WantCards>({ phase: 'idle' });
@@ -84,8 +84,12 @@ function useWantState(): WantState {
     let on = true;
     let done = false;
     void (async () => {
-      let who = await prefs.get(PRE_KEYS.persona).catch(() => null);
-      let own = runMemory.askedWords !== '' ? runMemory.askedWords : ((await prefs.get(PRE_KEYS.personaOther).catch(() => null)) ?? '').trim();
+      // Live, only this visitor's or this user's own answer is read, never one left by someone else.
+      const kept = isSample()
+        ? { persona: await prefs.get(PRE_KEYS.persona).catch(() => null), other: ((await prefs.get(PRE_KEYS.personaOther).catch(() => null)) ?? '').trim() }
+        : await ownPersonaKeys(pre ? null : userId).catch(() => ({ persona: null, other: '' }));
+      let who = kept.persona;
+      let own = runMemory.askedWords !== '' ? runMemory.askedWords : kept.other;
       if (!isSample() && !pre && (!who || (who === 'other' && own === ''))) {
         // A failed read counts as no answer: the cards for `other` then.
         const level = await rpc<unknown>('my_level').then(asMyLevel, () => null);
@@ -121,7 +125,7 @@ function useWantState(): WantState {
       // A load cut short (someone signed in or out meanwhile) runs again for the new session.
       if (!done) loadedOnce.current = false;
     };
-  }, [known, pre]);
+  }, [known, pre, userId]);
 
   useEffect(() => () => {
     if (offTimer.current) clearTimeout(offTimer.current);
@@ -166,6 +170,7 @@ function useWantState(): WantState {
     try {
       try {
         if (pre) {
+          await stampPreAnswers();
           await prefs.setJSON(PRE_KEYS.want, { picked: chosen, other: typed !== '' ? typed : null, words: sentence, type: goalType });
         } else if (!isSample()) {
           await setWants(chosen, typed !== '' ? typed : null);

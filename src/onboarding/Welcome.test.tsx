@@ -23,6 +23,7 @@ const { setVariant } = await import('../core/mode');
 const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
 const { prefs } = await import('../core/prefs');
 const { BEFORE_SIGN_IN_KEY } = await import('../data/api/age');
+const { minorLeft, typeAsMinor } = await import('../test/minorAnswers');
 const { Welcome } = await import('./Welcome');
 
 const ALL: AuthProviders = { email: true, phone: true, google: true, apple: true };
@@ -103,12 +104,14 @@ describe('the age sheet', () => {
     expect(path()).toBe('/welcome');
   });
 
-  test('"I’m under 18" stores nothing and replaces the screen with the under-18 end', async () => {
+  test('"I’m under 18" stores nothing, forgets what was typed, and replaces the screen with the under-18 end', async () => {
+    await typeAsMinor();
     const { stack, path } = open();
     fireEvent.click(button('Continue with Google')!);
     await waitFor(() => expect(sheet()).not.toBeNull());
     fireEvent.click(button('I’m under 18')!);
-    expect(path()).toBe('/adults?erased=now');
+    await waitFor(() => expect(path()).toBe('/adults?erased=now'));
+    expect(await minorLeft()).toEqual([]);
     expect(stack.canGoBack()).toBe(true);
     stack.back();
     await waitFor(() => expect(stack.current().path).toBe('/intro'));

@@ -6,7 +6,8 @@ import { isSample, variant } from '../core/mode';
 import { navStack } from '../core/nav';
 import { useSession } from '../core/session';
 import { usePageColour } from '../core/tabs';
-import { adultBeforeSignIn, ADULTS_PATH, rememberAdultBeforeSignIn } from '../data/api/age';
+import { adultBeforeSignIn, rememberAdultBeforeSignIn } from '../data/api/age';
+import { showUnder18 } from './flow';
 import { signInWithApple, signInWithGoogle, useProviders } from '../data/api/auth';
 import { SignDesk, useDeskAuth } from '../desk/frames';
 import { Foam, R } from '../kit/art';
@@ -181,7 +182,7 @@ function WelcomePhone() {
           onYes={() => void yes()}
           onUnder={() => {
             setAsking(null);
-            navStack().replace(`${ADULTS_PATH}?erased=now`);
+            void showUnder18('now');
           }}
           onClose={() => setAsking(null)}
         />

@@ -182,6 +182,44 @@ describe('useCaptcha', () => {
     await expect(out.current!.token()).resolves.toBeNull();
   });
 
+  describe('a script that cannot load', () => {
+    const script = () => document.head.querySelector<HTMLScriptElement>('script[src*="turnstile"]');
+    afterEach(() => { document.head.querySelectorAll('script').forEach((el) => el.remove()); });
+
+    test('ends the waiting requests at once, says so in its own words and asks for no tick', async () => {
+      vi.useFakeTimers();
+      delete (globalThis as { turnstile?: unknown }).turnstile;
+      const { out } = await mount();
+      let got: string | null | undefined;
+      void out.current!.token().then((t) => { got = t; });
+      act(() => { vi.advanceTimersByTime(WAITING_AFTER_MS); });
+      expect(screen.getByTestId('probe').dataset.waiting).toBe('true');
+      await act(async () => { fireEvent.error(script()!); });
+      expect(got).toBeNull();
+      expect(screen.getByTestId('probe').dataset.waiting).toBe('false');
+      expect(vi.getTimerCount()).toBe(0);
+      expect(screen.getByRole('alert').textContent).toBe("The check that you're a person couldn't load. Check your connection, then try again.");
+      // Later requests get none at once too: there is no box to wait for.
+      await expect(out.current!.token()).resolves.toBeNull();
+      expect(screen.getByTestId('probe').dataset.waiting).toBe('false');
+    });
+
+    test('Try again loads the script afresh and the widget comes back', async () => {
+      delete (globalThis as { turnstile?: unknown }).turnstile;
+      await mount();
+      await act(async () => { fireEvent.error(script()!); });
+      script()!.remove();
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      await act(async () => { await Promise.resolve(); });
+      expect(script()).not.toBeNull();
+      (globalThis as { turnstile?: unknown }).turnstile = service;
+      await act(async () => { fireEvent.load(script()!); });
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(service.render).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('group', { name: "Check that you're a person" })).toBeTruthy();
+    });
+  });
+
   test('leaving the screen answers open requests with none and removes the widget', async () => {
     vi.useFakeTimers();
     const { out, view } = await mount();

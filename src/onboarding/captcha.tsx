@@ -8,11 +8,13 @@ import { isDesktopShell, TEST_BUILD, TURNSTILE_PREVIEW_DOMAIN, TURNSTILE_SCRIPT,
 import { isSample } from '../core/mode';
 import { useTheme } from '../kit/theme';
 import { chooseCaptcha, framePageAddress, isLocalHost, type CaptchaChoice, type CaptchaForm } from './captchaChoice';
+import { DarkProblem, SmallLink } from './controls';
 
 export const CAPTCHA_TITLE = "Check that you're a person";
 export const WAITING_AFTER_MS = 1_500;
 export const GIVE_UP_AFTER_MS = 90_000;
 export const FRAME_SHOWN_PX = 70;
+export const SCRIPT_FAILED = "The check that you're a person couldn't load. Check your connection, then try again.";
 /** How long a token request waits for the key's second read after the first one failed. */
 export const REREAD_WAIT_MS = 3_000;
 
@@ -115,10 +117,12 @@ interface WidgetProps {
   theme: 'light' | 'dark';
   onToken: TokenCallback;
   handle: { current: WidgetHandle | null };
+  /** The captcha service's script could not be loaded, so no box will be drawn. */
+  onLoadFailed?: () => void;
 }
 
 /** The captcha service's own widget, in its interaction-only form. */
-export function DirectWidget({ siteKey, theme, onToken, handle }: WidgetProps) {
+export function DirectWidget({ siteKey, theme, onToken, handle, onLoadFailed }: WidgetProps) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let live = true;
@@ -148,7 +152,9 @@ export function DirectWidget({ siteKey, theme, onToken, handle }: WidgetProps) {
         handle.current = { reset: () => t.reset(id) };
       },
       () => {
-        if (live) onToken(null);
+        if (!live) return;
+        onToken(null);
+        onLoadFailed?.();
       },
     );
     return () => {
@@ -160,7 +166,7 @@ export function DirectWidget({ siteKey, theme, onToken, handle }: WidgetProps) {
         // A widget the service already dropped.
       }
     };
-  }, [siteKey, theme, onToken, handle]);
+  }, [siteKey, theme, onToken, handle, onLoadFailed]);
   return <div ref={box} role="group" aria-label={CAPTCHA_TITLE} data-testid="captcha-direct" style={{ width: '100%' }} />;
 }
 
@@ -178,7 +184,7 @@ function originOf(address: string): string | null {
 }
 
 /** The website's captcha page in a frame that takes no room until the captcha wants to be seen. */
-export function WebsiteFrame({ siteKey, theme, onToken, handle, website = WEBSITE }: FrameProps) {
+export function WebsiteFrame({ siteKey, theme, onToken, handle, website = WEBSITE }: Omit<FrameProps, 'onLoadFailed'>) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [shown, setShown] = useState(false);
   const origin = originOf(website);
@@ -216,8 +222,8 @@ export function WebsiteFrame({ siteKey, theme, onToken, handle, website = WEBSIT
   );
 }
 
-export function CaptchaWidget({ form, ...props }: WidgetProps & { form: CaptchaForm }) {
-  return form === 'frame' ? <WebsiteFrame {...props} /> : <DirectWidget {...props} />;
+export function CaptchaWidget({ form, onLoadFailed, ...props }: WidgetProps & { form: CaptchaForm }) {
+  return form === 'frame' ? <WebsiteFrame {...props} /> : <DirectWidget {...props} onLoadFailed={onLoadFailed} />;
 }
 
 // ---- the screen binding ----
@@ -225,7 +231,7 @@ export function CaptchaWidget({ form, ...props }: WidgetProps & { form: CaptchaF
 export interface Captcha {
   /** The widget to place last on the screen, or null (no key yet, none in this build, fixture variants). */
   el: ReactNode;
-  /** A token, at once when one is held; else the next one, or none after 90 s. */
+  /** A token, at once when one is held; else the next one, or none after 90 s (at once when no box can be drawn). */
   token: () => Promise<string | null>;
   /** Forgets the held token and starts the widget on a fresh one. */
   reset: () => void;
@@ -246,6 +252,12 @@ export function useCaptcha(): Captcha {
   const fixtures = isSample();
   const [choice, setChoice] = useState<CaptchaChoice | null>(null);
   const [waiting, setWaiting] = useState(false);
+  // The service's script failed to load: no box is drawn until the user asks to try again.
+  const [failed, setFailed] = useState(false);
+  // The same, at once: a request made by a callback of an earlier render (the key's second read)
+  // must not wait on a box whose script failed since.
+  const failedNow = useRef(false);
+  const [attempt, setAttempt] = useState(0);
   const held = useRef<string | null>(null);
   const pending = useRef<Pending[]>([]);
   const handle = useRef<WidgetHandle | null>(null);
@@ -300,10 +312,12 @@ export function useCaptcha(): Captcha {
   );
 
   const noKey = fixtures || (choice !== null && choice.key === null);
+  const noBox = noKey || failed;
 
-  // Once it is known that there is no captcha, requests already waiting answer none at once.
+  // Once it is known that there is no captcha, or that its box can't be drawn, requests already
+  // waiting answer none at once rather than asking the user to tick a box that is not there.
   useEffect(() => {
-    if (!noKey) return;
+    if (!noBox) return;
     const all = pending.current;
     pending.current = [];
     for (const p of all) {
@@ -312,9 +326,22 @@ export function useCaptcha(): Captcha {
       p.answer(null);
     }
     setWaiting(false);
-  }, [noKey]);
+  }, [noBox]);
+
+  const onLoadFailed = useCallback(() => {
+    failedNow.current = true;
+    if (mounted.current) setFailed(true);
+  }, []);
+
+  const retry = useCallback(() => {
+    failedNow.current = false;
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  }, []);
 
   const nextToken = useCallback((): Promise<string | null> => {
+    // A script that failed to load draws no box, so nobody is asked to wait for a tick.
+    if (failedNow.current) return Promise.resolve(null);
     if (held.current !== null) return Promise.resolve(held.current);
     return new Promise<string | null>((resolve) => {
       const p: Pending = {
@@ -369,10 +396,16 @@ export function useCaptcha(): Captcha {
 
   const el = useMemo(
     () =>
-      fixtures || !choice || choice.key === null || choice.form === null ? null : (
-        <CaptchaWidget form={choice.form} siteKey={choice.key} theme={theme} onToken={onToken} handle={handle} />
+      fixtures || !choice || choice.key === null || choice.form === null ? null : failed ? (
+        <div data-testid="captcha-failed" style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+          <DarkProblem msg={SCRIPT_FAILED} />
+          <SmallLink label="Try again" onPress={retry} testID="captcha-retry" />
+        </div>
+      ) : (
+        // A fresh key per try mounts the widget anew, which loads the script again.
+        <CaptchaWidget key={attempt} form={choice.form} siteKey={choice.key} theme={theme} onToken={onToken} handle={handle} onLoadFailed={onLoadFailed} />
       ),
-    [fixtures, choice, theme, onToken],
+    [fixtures, choice, theme, onToken, failed, attempt, retry, onLoadFailed],
   );
 
   return { el, token, reset, waiting };

@@ -2,9 +2,13 @@
 // kept on the device), moving on once it is saved, and the run memory the first two steps share.
 import { isSample, variant } from '../core/mode';
 import { plainError } from '../core/errors';
-import { onUserChange } from '../core/query';
+import { navStack } from '../core/nav';
+import { prefs } from '../core/prefs';
+import { ONE_USER_KEYS, onUserChange } from '../core/query';
 import { useSession } from '../core/session';
-import { nextSetup } from '../data/api/setup';
+import { ADULTS_PATH, forgetAdultTick } from '../data/api/age';
+import { REPLY_PREF } from '../data/api/level';
+import { dropPreAnswers, nextSetup } from '../data/api/setup';
 
 /** True when the step is answered signed out in the live variant: its answer waits on the device. */
 export function usePreSignIn(): boolean {
@@ -39,3 +43,21 @@ onUserChange(() => {
   runMemory.askedAt = 0;
   runMemory.askedWords = '';
 });
+
+/**
+ * Forgets everything a person who says they are under 18 may have typed or ticked on this device:
+ * the answers kept before sign-in, the reply to their own words, this run's memory of those words
+ * and an adult tick not yet spent. Never fails: a key that can't be deleted is let go.
+ */
+export async function forgetMinorAnswers(): Promise<void> {
+  runMemory.askedAt = 0;
+  runMemory.askedWords = '';
+  const drops = [dropPreAnswers(), prefs.del(REPLY_PREF), forgetAdultTick(), ...ONE_USER_KEYS.map((k) => prefs.del(k))];
+  await Promise.all(drops.map((p) => p.catch(() => undefined)));
+}
+
+/** The under-18 screen, shown only once nothing the person typed is left on the device. */
+export async function showUnder18(erased: string): Promise<void> {
+  await forgetMinorAnswers();
+  navStack().replace(`${ADULTS_PATH}?erased=${encodeURIComponent(erased)}`);
+}

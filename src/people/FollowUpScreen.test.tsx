@@ -155,6 +155,24 @@ describe('the ways, by device and contact fields', () => {
     expect(hold.rpcCalls.find(([n]) => n === 'follow_up_opened')?.[1]).toMatchObject({ p_channel: 'Gmail' });
   });
 
+  test.each([
+    ['ann@lee.example, spy@evil.example', DESKTOP],
+    ['ann@lee.example <spy@evil.example>', ANDROID],
+  ])('%j, which no mail app takes, on %s: Gmail says so and opens nothing, and Copy is offered', async (email, ua) => {
+    agent(ua);
+    await show(person({ contact: { email } }));
+    fireEvent.click(button('Open in Gmail'));
+    await settle();
+    expect(toasts.list.map((t) => t.text)).toEqual(["That email address can't go to your mail app. Nothing was opened; use Gmail or Copy the text."]);
+    expect(opened).toEqual([]);
+    expect(hold.rpcCalls.filter(([n]) => n === 'follow_up_opened')).toEqual([]);
+    expect(chips()).toEqual(['Copy the message']);
+    fireEvent.click(button('Copy the message'));
+    await settle();
+    expect(clipboard.text).toBe('Hi Ann, here is the deck.');
+    expect(toasts.list.at(-1)!.text).toBe('Message copied. Send it from any app.');
+  });
+
   test('a refused clipboard: its own words, and LinkedIn still opens', async () => {
     clipboard.refuse = true;
     await show(person({ contact: { linkedin: 'linkedin.com/in/ann' } }));

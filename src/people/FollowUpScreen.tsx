@@ -7,7 +7,7 @@ import { back, goTo } from '../core/nav';
 import { useQuery } from '../core/query';
 import { useParams } from '../core/router';
 import { draftFx, followUpFx } from '../fixtures/people';
-import { canText, composeLinks, openGmail, openNow, smsUrl } from '../goals/handoff';
+import { canText, composeLinks, openGmail, openNow, plainAddress, smsUrl } from '../goals/handoff';
 import type { DraftTone } from '../goals/data';
 import { Body, Scr } from '../kit/frames';
 import { D, Inp, T } from '../kit/screen';
@@ -69,6 +69,8 @@ export function otherWays(p: Reach, texts: boolean): Way[] {
   if (p.email && p.phone && texts) ways.push({ label: 'Messages', channel: 'Messages' });
   if (p.linkedin && (p.email || (p.phone && texts))) ways.push({ label: 'Copy and open LinkedIn', channel: 'LinkedIn' });
   if (p.phone && !texts) ways.push({ label: 'Copy to text from your phone', channel: 'Copy', copyWords: 'Message copied. Text it to them from your phone.' });
+  // Gmail opens nothing for an address that is not one plain address; the words still have to go somewhere.
+  else if (p.email && plainAddress(p.email) === null) ways.push({ label: 'Copy the message', channel: 'Copy', copyWords: 'Message copied. Send it from any app.' });
   return ways;
 }
 

@@ -99,7 +99,7 @@ export interface PersonVM {
   latest: SettledExchange | null;
   events: PersonEvent[];
   today: string;
-  /** The account's zone the days above were taken in (none: the device's). */
+  /** The account's zone the days above were taken in (none: the UTC day the instant is written in). */
   zone: string | null;
   raw: Person;
   dnc: { since: string | null } | null;

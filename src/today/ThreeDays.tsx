@@ -92,7 +92,7 @@ function Block({ item, col, cols, firstHour }: { item: TimedItem<RangeItem>; col
       style={{
         ...BOX, position: 'absolute', zIndex: 1, top: box.top, height: box.height,
         left: `calc(${(100 * col) / cols}% + 2px)`, width: `calc(${100 / cols}% - 4px)`,
-        padding: box.lines === 3 ? '4px 6px' : '4px 6px 0', borderRadius: 8, overflow: 'hidden', gap: 1,
+        padding: box.showStart ? '4px 6px' : '4px 6px 0', borderRadius: 8, overflow: 'hidden', gap: 1,
         ...(item.event ? { backgroundColor: c.hero } : { backgroundColor: c.card, border: `1px solid ${c.line}` }),
       }}
     >

@@ -54,9 +54,12 @@ describe('block sizes', () => {
   test.each([
     ['15 minutes', '09:00', '09:15', 26, 1, false],
     ['30 minutes', '09:00', '09:30', 26, 1, false],
-    ['60 minutes', '09:00', '10:00', 46, 3, true],
-    ['no end: an hour', '09:00', null, 46, 3, true],
-    ['90 minutes', '09:00', '10:30', 70, 3, true],
+    // a tall block's title takes the whole lines that fit above its start, three at most
+    ['60 minutes', '09:00', '10:00', 46, 1, true],
+    ['no end: an hour', '09:00', null, 46, 1, true],
+    ['75 minutes', '09:00', '10:15', 58, 2, true],
+    ['90 minutes', '09:00', '10:30', 70, 2, true],
+    ['2 hours', '09:00', '11:00', 94, 3, true],
     ['10pm to 1am: to midnight', '22:00', '01:00', 94, 3, true],
     ['11:30pm without an end: to midnight', '23:30', null, 26, 1, false],
   ])('%s', (_, from, to, height, lines, showStart) => {

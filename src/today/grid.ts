@@ -12,8 +12,12 @@ export const GUTTER_PX = 44;
 export const GRID_MAX_PX = 560;
 /** The least block height: one line of title. */
 export const MIN_BLOCK_PX = 26;
-/** From this block height on, a block shows three lines of title and its start. */
+/** From this block height on, a block shows its start under up to three lines of title. */
 export const TALL_BLOCK_PX = 44;
+/** A block's title line, its start line and what a tall block keeps around them (padding, gap). */
+const TITLE_LINE_PX = 16;
+const START_LINE_PX = 14;
+const TALL_FRAME_PX = 4 + 4 + 1;
 /** How far below the top edge the first scroll puts the line it aims at. */
 export const AIM_MARGIN_PX = 24;
 /** The span every grid shows at least: 7am to the 10pm row. */
@@ -96,7 +100,7 @@ export interface BlockBox {
   top: number;
   height: number;
   /** Lines of title the block has room for. */
-  lines: 1 | 3;
+  lines: 1 | 2 | 3;
   /** Whether the start's clock label shows under the title. */
   showStart: boolean;
 }
@@ -106,7 +110,9 @@ export function blockBox(item: { start: number; end: number | null }, firstHour:
   const top = Math.max(0, ((item.start - firstHour * 60) / 60) * HOUR_PX);
   const height = Math.max(MIN_BLOCK_PX, ((endOf(item) - item.start) / 60) * HOUR_PX - 2);
   const tall = height >= TALL_BLOCK_PX;
-  return { top, height, lines: tall ? 3 : 1, showStart: tall };
+  // Only whole lines that fit: a line more would be cut across the hour line below the block.
+  const fit = Math.floor((height - TALL_FRAME_PX - START_LINE_PX) / TITLE_LINE_PX);
+  return { top, height, lines: tall ? (Math.min(3, Math.max(1, fit)) as 1 | 2 | 3) : 1, showStart: tall };
 }
 
 /** Pixels from the grid's top to minute `min` of the day. */

@@ -5,7 +5,8 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ApiError } from '../errors';
 import { enterSampleWeek, gateOpen, leaveSampleWeek, setGate } from '../mode';
-import { SAMPLE_EMAIL, SAMPLE_REFUSAL, SAMPLE_REFUSED, SAMPLE_UID, passes, sampleFetch, sampleSession } from './backend';
+import { SAMPLE_EMAIL, SAMPLE_REFUSAL, SAMPLE_REFUSED, SAMPLE_UID, passes, readRows, sampleFetch, sampleSession } from './backend';
+import type { Row } from './world';
 import { itemId, sampleWorld } from './world';
 
 // While the backend client still names its stand-in for the sample backend, point that at the real one.
@@ -55,8 +56,9 @@ describe('table reads', () => {
     ['?status=in.(open,done)', [1, 2, 3, 4, 5, 6, 7]],
     ['?title=like.*Lunch*', [1, 2, 3, 4, 5, 6, 7]],
     ['?deleted_at=is.whatever', [1, 2, 3, 4, 5, 6, 7]],
-    // shaping parameters are ignored: every matching row comes back, whole
-    ['?select=id&order=start_time.desc&limit=1&offset=3', [1, 2, 3, 4, 5, 6, 7]],
+    // select and the or/and groups shape nothing here: every matching row comes back, whole
+    ['?select=id', [1, 2, 3, 4, 5, 6, 7]],
+    ['?limit=2', [1, 2]],
     ['?or=(category.eq.event)&and=(status.eq.done)', [1, 2, 3, 4, 5, 6, 7]],
   ])('items%s → %j', async (query, numbers) => {
     const { status, json } = await send(`/rest/v1/items${query}`);
@@ -97,6 +99,37 @@ describe('table reads', () => {
     ['constructor', 0],
   ])('%s has %i row(s)', async (name, n) => {
     expect((await send(`/rest/v1/${name}`)).json).toHaveLength(n);
+  });
+
+  // The screens list what they read in the read's own order, as the hosted backend answers it.
+  const DAY: Row[] = [
+    { id: 'a', day: '2026-10-07', at: '18:30', rank: 9 },
+    { id: 'b', day: '2026-10-07', at: '09:30', rank: 10 },
+    { id: 'c', day: '2026-10-06', at: null, rank: 2 },
+    { id: 'd', day: '2026-10-07', at: '12:00', rank: null },
+  ];
+  test.each([
+    ['order=day.asc,at.asc', 'cbda'],
+    ['order=at', 'bdac'],
+    ['order=at.asc', 'bdac'],
+    ['order=at.desc', 'cadb'],
+    ['order=at.asc.nullsfirst', 'cbda'],
+    ['order=at.desc.nullslast', 'adbc'],
+    ['order=rank.asc', 'cabd'],
+    ['order=day.desc,at.asc&limit=2', 'bd'],
+    ['order=at.asc&limit=1&offset=1', 'd'],
+    ['limit=0', ''],
+    ['order=nothing.asc', 'abcd'],
+    ['order=at.sideways', 'abcd'],
+    ['day=eq.2026-10-07&order=at.desc&limit=2', 'ad'],
+  ])('?%s → %s', (query, want) => {
+    expect(readRows('agenda', DAY, new URLSearchParams(query)).map((r) => r.id).join('')).toBe(want);
+  });
+
+  test('a limited read still counts every matching row in its Content-Range', async () => {
+    const { json, range } = await send('/rest/v1/items?order=local_date.asc&limit=2');
+    expect(json).toHaveLength(2);
+    expect(range).toBe('0-1/7');
   });
 
   test.each([

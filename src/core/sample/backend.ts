@@ -53,7 +53,7 @@ export interface SampleInit {
   body?: unknown;
 }
 
-/** Query parameters that shape a read rather than filter it; the sample backend ignores them. */
+/** Query parameters that shape a read rather than filter it. */
 const NOT_FILTERS: ReadonlySet<string> = new Set(['select', 'order', 'limit', 'or', 'offset', 'and']);
 
 function urlOf(input: unknown): string {
@@ -115,15 +115,78 @@ export function passes(value: unknown, filter: string): boolean {
   }
 }
 
-/** Rows of a table that pass every value of every filter the query names. */
-export function readRows(table: string, rows: readonly Row[], query: URLSearchParams): Row[] {
+interface OrderKey { column: string; desc: boolean; nullsFirst: boolean }
+
+/** The read's `order` ("day.asc,at.desc.nullslast"); a part with a word it does not know is left out. */
+function orderKeys(text: string | null): OrderKey[] {
+  if (!text) return [];
+  const keys: OrderKey[] = [];
+  for (const part of text.split(',')) {
+    const [column, ...mods] = part.trim().split('.');
+    if (!column) continue;
+    let desc = false;
+    let nulls: boolean | null = null;
+    let known = true;
+    for (const m of mods) {
+      if (m === 'asc') desc = false;
+      else if (m === 'desc') desc = true;
+      else if (m === 'nullsfirst') nulls = true;
+      else if (m === 'nullslast') nulls = false;
+      else known = false;
+    }
+    // Like the hosted backend: nulls come last going up and first going down, unless asked otherwise.
+    if (known) keys.push({ column, desc, nullsFirst: nulls ?? desc });
+  }
+  return keys;
+}
+
+const isNull = (v: unknown) => v === null || v === undefined;
+
+function compareValues(a: unknown, b: unknown): number {
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  const sa = valueText(a) ?? '';
+  const sb = valueText(b) ?? '';
+  return sa < sb ? -1 : sa > sb ? 1 : 0;
+}
+
+function ordered(rows: Row[], keys: readonly OrderKey[]): Row[] {
+  if (keys.length === 0) return rows;
+  return [...rows].sort((x, y) => {
+    for (const k of keys) {
+      const a = x[k.column];
+      const b = y[k.column];
+      if (isNull(a) && isNull(b)) continue;
+      if (isNull(a)) return k.nullsFirst ? -1 : 1;
+      if (isNull(b)) return k.nullsFirst ? 1 : -1;
+      const r = compareValues(a, b);
+      if (r !== 0) return k.desc ? -r : r;
+    }
+    return 0;
+  });
+}
+
+const wholeNumber = (text: string | null): number | null => (text !== null && /^\d+$/.test(text) ? Number(text) : null);
+
+/**
+ * The rows of a read: those that pass every value of every filter the query names, in the read's
+ * `order`, then `offset` and `limit` applied; `total` counts the matching rows before paging.
+ */
+export function readPage(table: string, rows: readonly Row[], query: URLSearchParams): { rows: Row[]; total: number } {
   const names = new Set([...query.keys()].filter((k) => !NOT_FILTERS.has(k)));
   let kept = rows.filter((row) => [...names].every((name) => query.getAll(name).every((f) => passes(row[name], f))));
   // Invitations waiting for an answer show only where a screen asks for them by that column or by id.
   if (table === 'items' && !query.has('needs_answer') && !query.has('id')) {
     kept = kept.filter((row) => row.needs_answer !== true);
   }
-  return kept;
+  kept = ordered(kept, orderKeys(query.get('order')));
+  const offset = wholeNumber(query.get('offset')) ?? 0;
+  const limit = wholeNumber(query.get('limit'));
+  return { rows: kept.slice(offset, limit === null ? undefined : offset + limit), total: kept.length };
+}
+
+/** The rows a read answers (see `readPage`). */
+export function readRows(table: string, rows: readonly Row[], query: URLSearchParams): Row[] {
+  return readPage(table, rows, query).rows;
 }
 
 function argsOf(body: unknown): Args {
@@ -183,9 +246,10 @@ export async function sampleFetch(input: unknown, init?: SampleInit): Promise<Re
   if (path.startsWith('/rest/v1/')) {
     if (method !== 'GET' && method !== 'HEAD') return refuse(head);
     const table = decoded(path.slice('/rest/v1/'.length));
-    const rows = readRows(table, world.rows(table), url.searchParams);
-    const n = rows.length;
-    return respond(200, rows, head, { 'Content-Range': n === 0 ? '*/0' : `0-${n - 1}/${n}` });
+    const { rows, total } = readPage(table, world.rows(table), url.searchParams);
+    const from = wholeNumber(url.searchParams.get('offset')) ?? 0;
+    const range = rows.length === 0 ? `*/${total}` : `${from}-${from + rows.length - 1}/${total}`;
+    return respond(200, rows, head, { 'Content-Range': range });
   }
 
   if (path.startsWith('/storage/v1/')) return respond(200, {}, head);

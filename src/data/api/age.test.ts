@@ -30,10 +30,11 @@ vi.mock('../../core/mode', async (orig) => ({
 import { ApiError } from '../../core/backend';
 import { prefs } from '../../core/prefs';
 import {
-  adultBeforeSignIn, AGE_ANSWERED_KEY, ageNeeded, ageStatus, aiConsent, aiNeeded, AI_WORDS_VERSION, confirmAge, declineAge,
+  ADULT_TICK_KEY, adultBeforeSignIn, AGE_ANSWERED_KEY, ageNeeded, ageStatus, aiConsent, aiNeeded, AI_WORDS_VERSION, confirmAge, declineAge,
   realDate, rememberAdultBeforeSignIn, setAiConsent, spendAdultBeforeSignIn, yearsSince,
 } from './age';
 import { QUEUE_KEY } from '../../core/act';
+import { newVisitForTests } from '../../core/visit';
 
 // Each case uses its own user ids: what a run has learned is kept for the run.
 beforeEach(() => {
@@ -169,11 +170,30 @@ describe('answering the age check', () => {
   test('the tick before sign-in is spent by one sign-in; a new tick makes it count again', async () => {
     expect(await adultBeforeSignIn()).toBe(false);
     await rememberAdultBeforeSignIn();
-    expect(await spendAdultBeforeSignIn()).toBe(true);
-    expect(await spendAdultBeforeSignIn()).toBe(false);
+    expect(await spendAdultBeforeSignIn(true)).toBe(true);
+    expect(await spendAdultBeforeSignIn(true)).toBe(false);
     expect(await adultBeforeSignIn()).toBe(true);
     await rememberAdultBeforeSignIn();
-    expect(await spendAdultBeforeSignIn()).toBe(true);
+    expect(await spendAdultBeforeSignIn(true)).toBe(true);
+  });
+
+  // The tick counts only for the provider sign-in it was given for: someone else's sign-in on
+  // the device spends it and meets the age check.
+  const MIN = 60_000;
+  test.each([
+    ['a provider return a minute later counts it', true, false, MIN, true],
+    ['a provider return 30 minutes later counts it', true, false, 30 * MIN, true],
+    ['a provider return 31 minutes later does not', true, false, 31 * MIN, false],
+    ['a provider return in another visit does not', true, true, MIN, false],
+    ['a sign-in by code does not', false, false, MIN, false],
+  ])('the tick: %s', async (_, viaReturn, otherVisit, after, counts) => {
+    const at = Date.now();
+    await rememberAdultBeforeSignIn();
+    if (otherVisit) newVisitForTests();
+    expect(await spendAdultBeforeSignIn(viaReturn, at + after)).toBe(counts);
+    // Spent either way: a later return of the visit that ticked counts it no more.
+    expect(await spendAdultBeforeSignIn(true, at + after)).toBe(false);
+    expect(localStorage.getItem(`orvane.${ADULT_TICK_KEY}`)).toBeNull();
   });
 });
 

@@ -5,6 +5,7 @@ import { act, forgetQueue } from '../../core/act';
 import { backend, rpc } from '../../core/backend';
 import { isSample, variant } from '../../core/mode';
 import { prefs } from '../../core/prefs';
+import { ofThisVisit, readStamp, stampNow } from '../../core/visit';
 
 export const AGE_PATH = '/age';
 export const ADULTS_PATH = '/adults';
@@ -97,9 +98,14 @@ export function forgetAgeSettled(): void {
 
 // ---- answering the check ----
 
+/** The device's sheet has had its adult answer: the sheet is asked once per device. */
 export const BEFORE_SIGN_IN_KEY = 'age.before_sign_in';
-/** Set once a sign-in has used the tick given before it; a new tick clears it. */
+/** Left by older versions once a sign-in had used the tick; deleted as the tick is spent. */
 export const BEFORE_SIGN_IN_USED_KEY = 'age.before_sign_in.used';
+/** The tick not yet spent: the visit and time of the provider start it was given for. */
+export const ADULT_TICK_KEY = 'age.before_sign_in.tick';
+/** How long after the tick its provider's return may still count it. */
+export const TICK_LASTS_MS = 30 * 60_000;
 
 /** A write the backend refused or that never reached it, worded for the age screens. */
 export class AgeWriteError extends Error {
@@ -165,23 +171,34 @@ export async function declineAge(): Promise<unknown> {
   return r.erased;
 }
 
-/** The person ticked "I’m 18 or older" on this visit, before any account exists. */
+/** The person ticked "I’m 18 or older" on this visit, before any account exists, for the provider start that follows. */
 export async function rememberAdultBeforeSignIn(): Promise<void> {
   await prefs.set(BEFORE_SIGN_IN_KEY, 'adult');
+  await prefs.setJSON(ADULT_TICK_KEY, stampNow());
   await prefs.del(BEFORE_SIGN_IN_USED_KEY);
 }
 
+/** Whether this device's sheet has had the adult answer (it is not asked again). */
 export async function adultBeforeSignIn(): Promise<boolean> {
   return (await prefs.get(BEFORE_SIGN_IN_KEY)) === 'adult';
 }
 
 /**
- * Takes the tick for the sign-in that follows it: true the first time after a tick, false once a
- * sign-in has used it, so one tick never confirms every later account on the device.
+ * Spends the tick at a sign-in: it counts only for the provider sign-in it was given for, so only
+ * on a provider's return (`viaReturn`) in the same visit within `TICK_LASTS_MS`. Any other
+ * sign-in spends it unused, and whoever signs in next on the device meets the age check.
  */
-export async function spendAdultBeforeSignIn(): Promise<boolean> {
-  if ((await prefs.get(BEFORE_SIGN_IN_USED_KEY)) === '1') return false;
-  return prefs.set(BEFORE_SIGN_IN_USED_KEY, '1');
+export async function spendAdultBeforeSignIn(viaReturn: boolean, now: number = Date.now()): Promise<boolean> {
+  const stamp = readStamp(await prefs.get(ADULT_TICK_KEY));
+  await prefs.del(ADULT_TICK_KEY);
+  await prefs.del(BEFORE_SIGN_IN_USED_KEY);
+  return viaReturn && ofThisVisit(stamp) && now >= stamp.at && now - stamp.at <= TICK_LASTS_MS;
+}
+
+/** Drops an unspent tick (the person said they are under 18). */
+export async function forgetAdultTick(): Promise<void> {
+  await prefs.del(ADULT_TICK_KEY);
+  await prefs.del(BEFORE_SIGN_IN_USED_KEY);
 }
 
 // ---- dates of birth ----

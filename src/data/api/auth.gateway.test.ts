@@ -122,13 +122,14 @@ describe('after sign-in', () => {
   const AGE = { id: 'YouDetails', path: '/age' };
 
   test.each([
-    // age check open, ticked before sign-in, asked as, confirm fails, answer
-    ['settled', null, false, 'checkbox', false, START],
-    ['open, no tick', 'open', false, 'checkbox', false, AGE],
-    ['open, ticked, tick box', 'open', true, 'checkbox', false, START],
-    ['open, ticked, date of birth', 'open', true, 'birth_date', false, AGE],
-    ['open, ticked, the confirm fails', 'open', true, 'checkbox', true, AGE],
-  ] as const)('%s', async (_name, open, ticked, mode, confirmFails, expected) => {
+    // age check open, ticked before sign-in, asked as, confirm fails, came back from the provider, answer
+    ['settled', null, false, 'checkbox', false, true, START],
+    ['open, no tick', 'open', false, 'checkbox', false, true, AGE],
+    ['open, ticked, tick box, the provider\'s return', 'open', true, 'checkbox', false, true, START],
+    ['open, ticked, tick box, a sign-in by code', 'open', true, 'checkbox', false, false, AGE],
+    ['open, ticked, date of birth', 'open', true, 'birth_date', false, true, AGE],
+    ['open, ticked, the confirm fails', 'open', true, 'checkbox', true, true, AGE],
+  ] as const)('%s', async (_name, open, ticked, mode, confirmFails, providerReturn, expected) => {
     localStorage.clear();
     const email = fresh('after');
     const uid = gw().auth.addUser({ email }).id;
@@ -137,10 +138,12 @@ describe('after sign-in', () => {
     if (confirmFails) gw().rpc('confirm_age', () => { throw new Error('down'); });
     try {
       await signInByEmail(email);
-      const next = await auth.afterSignIn();
+      const next = await auth.afterSignIn({ providerReturn });
       expect(next).toEqual(expected);
       if (!('path' in expected)) expect(next.id).toBe(await nextStep());
       expect(auth.routeOf(next)).toBe('path' in expected ? '/age' : '/start-city');
+      // A tick that did not count is spent without a word to the backend.
+      if (ticked && !providerReturn) expect(gw().calls.filter((c) => c.uid === uid && c.name === 'confirm_age')).toEqual([]);
     } finally {
       if (confirmFails) gw().rpc('confirm_age', sharedRpc('confirm_age')!.handler);
     }
@@ -152,13 +155,13 @@ describe('after sign-in', () => {
     const first = fresh('first');
     openAge(gw().auth.addUser({ email: first }).id, 'checkbox');
     await signInByEmail(first);
-    expect(await auth.afterSignIn()).toEqual(START);
+    expect(await auth.afterSignIn({ providerReturn: true })).toEqual(START);
     await client().auth.signOut({ scope: 'local' });
 
     const second = fresh('second');
     openAge(gw().auth.addUser({ email: second }).id, 'checkbox');
     await signInByEmail(second);
-    expect(await auth.afterSignIn()).toEqual(AGE);
+    expect(await auth.afterSignIn({ providerReturn: true })).toEqual(AGE);
     expect(await age.adultBeforeSignIn()).toBe(true);
   });
 });

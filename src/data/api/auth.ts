@@ -9,7 +9,7 @@ import { isSampleWeek, variant } from '../../core/mode';
 import { href, type Params, type ScreenName } from '../../core/nav';
 import { prefs } from '../../core/prefs';
 import { settleReturn } from '../../core/query';
-import { adultBeforeSignIn, ageNeeded, ageStatus, confirmAge, spendAdultBeforeSignIn } from './age';
+import { ageNeeded, ageStatus, confirmAge, spendAdultBeforeSignIn } from './age';
 import { nextStep } from './onboarding';
 
 export interface AuthResult {
@@ -440,14 +440,18 @@ export async function signedInUserId(): Promise<string | null> {
 
 const AGE_NEXT: SignInNext = { id: 'YouDetails', path: '/age' };
 
-/** Where a user who has just signed in goes: the age check while it is open, else the next setup step. */
-export async function afterSignIn(): Promise<SignInNext> {
+/**
+ * Where a user who has just signed in goes: the age check while it is open, else the next setup
+ * step. `providerReturn` is set only by the provider's return page, the one sign-in the adult
+ * tick given before it can count for.
+ */
+export async function afterSignIn(opts: { providerReturn?: boolean } = {}): Promise<SignInNext> {
   // Whoever is signed in now is who this page's kept copies are for, also on a return page that
   // found its session already there and so made no exchange (which would have settled it).
   settleReturn();
   if (inFixture()) return { ...AGE_NEXT };
-  // The tick given before signing in counts for the first sign-in after it only, then it is spent.
-  const ticked = (await adultBeforeSignIn()) && (await spendAdultBeforeSignIn());
+  // The tick given before signing in is spent by the first sign-in after it, whichever it is.
+  const ticked = await spendAdultBeforeSignIn(opts.providerReturn === true);
   if (await ageNeeded()) {
     let settled = false;
     if (ticked) {

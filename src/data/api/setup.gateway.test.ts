@@ -30,6 +30,7 @@ vi.stubGlobal('localStorage', {
 const { createStack, memoryHistory, setNavStack } = await import('../../core/nav');
 const { nextSetup, nextSetupScreen, pushPreAnswers } = await import('./setup');
 const { todayIn } = await import('../../core/format');
+const { newVisitForTests, stampNow } = await import('../../core/visit');
 
 const g = useGateway('sam@example.test');
 
@@ -59,8 +60,9 @@ const READS = new Set(['my_setup', 'my_account']);
 const writes = () => g.gw.calls.filter((c) => !READS.has(c.name)).map((c) => c.name);
 const stored = (k: string) => kept.get(`orvane.${k}`) ?? null;
 
+const stampIn = (minutes: number) => JSON.stringify(stampNow(Date.now() + minutes * 60_000));
 const ALL_FOUR = {
-  'premium.pre': '1',
+  'premium.pre': stampIn(0),
   'premium.persona': 'founder',
   'premium.persona.other': '',
   'premium.pre.want': JSON.stringify({ picked: ['investors'], other: null, words: 'Meet three seed investors', type: 'investors' }),
@@ -68,9 +70,14 @@ const ALL_FOUR = {
   'premium.pre.budget': '4000',
 };
 const REPLAYED = ['premium.pre', 'premium.pre.want', 'premium.pre.city', 'premium.pre.budget'];
+const ALL_SIX = [...REPLAYED, 'premium.persona', 'premium.persona.other'];
+// Each test is this visit's, stamped as it starts.
+beforeEach(() => {
+  ALL_FOUR['premium.pre'] = stampIn(0);
+});
 
 describe('the replay of early answers', () => {
-  test('only the open steps are sent, in order; then the four keys go and the persona keys stay', async () => {
+  test('only the open steps are sent, in order; then every early-answer key goes', async () => {
     seedSetup({ steps: [step('persona', true), step('goal', false), step('city', true), step('budget', false)] });
     storeAnswers(ALL_FOUR);
     await pushPreAnswers();
@@ -78,10 +85,42 @@ describe('the replay of early answers', () => {
     expect(g.gw.calls.find((c) => c.name === 'set_my_wants')?.args).toEqual({ p_wants: ['investors'], p_other: null });
     expect(g.gw.calls.find((c) => c.name === 'save_setup_goal')?.args).toEqual({ p: { sentence: 'Meet three seed investors', type: 'investors' } });
     expect(g.gw.calls.find((c) => c.name === 'set_budget')?.args).toEqual({ p_monthly_cents: 4000 });
-    expect(REPLAYED.map(stored)).toEqual([null, null, null, null]);
-    expect(stored('premium.persona')).toBe('founder');
-    expect(stored('premium.persona.other')).toBe('');
+    expect(ALL_SIX.map(stored)).toEqual(ALL_SIX.map(() => null));
     expect(g.gw.calls.every((c) => c.uid === g.uid)).toBe(true);
+  });
+
+  // The account here was made as the test started; the stamp is moved in time around it.
+  test.each([
+    ['given in another tab or visit', () => {
+      const other = ALL_FOUR['premium.pre'];
+      newVisitForTests();
+      return other;
+    }],
+    ['left unstamped by an older version', () => '1'],
+    ['given more than ten minutes after this account was made', () => stampIn(11)],
+  ])('answers %s: nothing is sent and all six keys go', async (_, stamp) => {
+    seedSetup({ steps: [step('persona', false), step('goal', false), step('city', false), step('budget', false)] });
+    storeAnswers({ ...ALL_FOUR, 'premium.pre': stamp() });
+    await expect(nextSetupScreen()).resolves.toBe('StartDo');
+    expect(writes()).toEqual([]);
+    expect(ALL_SIX.map(stored)).toEqual(ALL_SIX.map(() => null));
+  });
+
+  test('an account made just before the answers (device clock ahead) still gets them', async () => {
+    seedSetup({ steps: [step('persona', false)] });
+    storeAnswers({ ...ALL_FOUR, 'premium.pre': stampIn(9) });
+    await pushPreAnswers();
+    expect(writes()).toEqual(['set_my_persona']);
+  });
+
+  test('persona keys another signed-in user wrote go at the next move; this user keeps their own', async () => {
+    seedSetup({ steps: [step('goal', false)] });
+    storeAnswers({ 'premium.persona': 'student', 'premium.persona.other': '', 'premium.persona.by': 'someone-else' });
+    await nextSetupScreen();
+    expect([stored('premium.persona'), stored('premium.persona.by')]).toEqual([null, null]);
+    storeAnswers({ 'premium.persona': 'founder', 'premium.persona.by': g.uid });
+    await nextSetupScreen();
+    expect(stored('premium.persona')).toBe('founder');
   });
 
   test('a refused set_city stops the replay with every key kept; the next move sends the city again', async () => {
@@ -89,7 +128,7 @@ describe('the replay of early answers', () => {
     storeAnswers({ ...ALL_FOUR, 'premium.pre.city': JSON.stringify({ id: 'c-nowhere', source: 'location' }) });
     await pushPreAnswers();
     expect(writes()).toEqual(['set_my_persona', 'set_city']);
-    expect(REPLAYED.map(stored)).toEqual(['1', ALL_FOUR['premium.pre.want'], expect.any(String), '4000']);
+    expect(REPLAYED.map(stored)).toEqual([ALL_FOUR['premium.pre'], ALL_FOUR['premium.pre.want'], expect.any(String), '4000']);
 
     g.gw.calls.length = 0;
     await expect(nextSetupScreen()).resolves.toBe('StartCity');
@@ -103,13 +142,12 @@ describe('the replay of early answers', () => {
     storeAnswers(ALL_FOUR);
     await pushPreAnswers();
     expect(g.gw.calls.map((c) => c.name)).toEqual(['my_setup']);
-    expect(REPLAYED.map(stored)).toEqual([null, null, null, null]);
-    expect(stored('premium.persona')).toBe('founder');
+    expect(ALL_SIX.map(stored)).toEqual(ALL_SIX.map(() => null));
   });
 
   test('a skipped budget postpones the budget step', async () => {
     seedSetup({ steps: [step('budget', false), step('inbox', false)] });
-    storeAnswers({ 'premium.pre': '1', 'premium.pre.budget': 'skip' });
+    storeAnswers({ 'premium.pre': ALL_FOUR['premium.pre'], 'premium.pre.budget': 'skip' });
     await pushPreAnswers();
     expect(g.gw.calls.filter((c) => !READS.has(c.name)).map((c) => [c.name, c.args])).toEqual([['setup_later', { p_step: 'budget' }]]);
     expect(stored('premium.pre.budget')).toBeNull();

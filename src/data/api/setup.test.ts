@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createStack, memoryHistory, setNavStack } from '../../core/nav';
+import { stampNow } from '../../core/visit';
 
 const hold = vi.hoisted(() => ({
   answers: {} as Record<string, unknown>,
@@ -17,7 +18,7 @@ vi.mock('../../core/backend', async (load) => {
       ...real.backend,
       auth: {
         ...real.backend.auth,
-        getSession: async () => ({ data: { session: hold.token ? { access_token: hold.token, user: { id: 'u1' } } : null }, error: null }),
+        getSession: async () => ({ data: { session: hold.token ? { access_token: hold.token, user: { id: 'u1', created_at: new Date().toISOString() } } : null }, error: null }),
         onAuthStateChange: () => ({ data: { subscription: { unsubscribe() {} } } }),
       },
     },
@@ -54,7 +55,7 @@ vi.mock('../../core/query', async (load) => {
 const { ApiError } = await import('../../core/errors');
 const { enterSampleWeek, leaveSampleWeek, setVariant } = await import('../../core/mode');
 const {
-  asSetup, FIXING, laterSetup, loadFixing, nextSetup, nextSetupScreen, pushPreAnswers, refreshDiscover, setFixing, storedBudget, useFixing,
+  asSetup, FIXING, laterSetup, loadFixing, nextSetup, nextSetupScreen, pushPreAnswers, refreshDiscover, setFixing, stepScreen, storedBudget, useFixing,
 } = await import('./setup');
 
 const fetchMock = vi.fn<typeof fetch>();
@@ -90,13 +91,22 @@ describe('nextSetupScreen', () => {
     [{ next: 'budget' }, 'StartBudget'],
     [{ next: 'inbox' }, 'StartTrust'],
     [{ next: 'calendar' }, 'StartTrust'],
-    [{ next: 'found' }, 'StartBuild'],
+    // The found step has no screen in a normal build yet: the user stays on Today.
+    [{ next: 'found' }, 'Today'],
     [{ next: 'quiz' }, 'Today'],
     [{ finished: true }, 'Today'],
   ])('%j → %s', async (state, screen) => {
     hold.answers.my_setup = setup(state);
     expect(await nextSetupScreen()).toBe(screen);
     expect(hold.calls).toEqual(['my_setup']);
+  });
+
+  test('the fixture variants keep the scripted build for the found step', () => {
+    setVariant('full');
+    expect(stepScreen('found')).toBe('StartBuild');
+    setVariant('live');
+    expect(stepScreen('found')).toBeNull();
+    expect(stepScreen('inbox')).toBe('StartTrust');
   });
 
   test.each([
@@ -138,10 +148,10 @@ describe('nextSetup', () => {
 
   test.each([
     ['finished before', { my_setup: setup({ finished: true }) }, null],
-    ['a failed first read, then a finished one', { my_setup: [new ApiError('down', 0), setup({ finished: true })] }, '1'],
+    ['a failed first read, then a finished one', { my_setup: [new ApiError('down', 0), setup({ finished: true })] }, 'stamped'],
     ['a step this client does not know', { my_setup: setup({ next: 'quiz' }) }, null],
   ])('%s: plain /today, the first day untouched, no refresh', async (_, answers, pre) => {
-    if (pre) localStorage.setItem('orvane.premium.pre', pre);
+    if (pre) localStorage.setItem('orvane.premium.pre', JSON.stringify(stampNow()));
     localStorage.setItem('orvane.premium.first.day', '2026-01-02');
     hold.answers = answers;
     expect(await nextSetup()).toBe('Today');
@@ -221,7 +231,7 @@ describe('laterSetup', () => {
 
 describe('pushPreAnswers', () => {
   const budgetOnly = (text: string) => {
-    localStorage.setItem('orvane.premium.pre', '1');
+    localStorage.setItem('orvane.premium.pre', JSON.stringify(stampNow()));
     localStorage.setItem('orvane.premium.pre.budget', text);
     hold.answers.my_setup = setup({ steps: [{ key: 'budget', done: false }] });
     hold.answers.set_budget = null;
@@ -273,7 +283,7 @@ describe('pushPreAnswers', () => {
     hold.answers.set_budget = new ApiError('no', 400);
     await pushPreAnswers();
     expect(hold.calls).toEqual(['my_setup', 'set_budget']);
-    expect(localStorage.getItem('orvane.premium.pre')).toBe('1');
+    expect(localStorage.getItem('orvane.premium.pre')).not.toBeNull();
     expect(hold.invalidated).not.toContain('goals');
   });
 });

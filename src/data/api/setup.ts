@@ -4,12 +4,13 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { here, setCountry } from '../../core/account';
 import { act, type ActOptions, type ActResult } from '../../core/act';
-import { ApiError, rpc, table } from '../../core/backend';
-import { isSampleWeek, variant } from '../../core/mode';
+import { ApiError, backend, rpc, table } from '../../core/backend';
+import { isSample, isSampleWeek, variant } from '../../core/mode';
 import { href, navStack, type ScreenName } from '../../core/nav';
 import { prefs } from '../../core/prefs';
 import { invalidate, useQuery } from '../../core/query';
 import { useSession } from '../../core/session';
+import { ofThisVisit, readStamp, stampNow } from '../../core/visit';
 import { setBudget } from '../../discover/budget';
 import { callWorker } from './worker';
 
@@ -92,6 +93,16 @@ const FIXING_KEY = FIXING;
 const FIRST_DAY_KEY = 'premium.first.day';
 
 const isStep = (v: unknown): v is SetupStep => typeof v === 'string' && Object.prototype.hasOwnProperty.call(STEP_SCREEN, v);
+/**
+ * The screen a step opens in this build, or null for a step with no screen here, where the user
+ * stays on Today. The found step's reading screen is not built yet: only the test build's fixture
+ * variants have a scripted one, and nothing is written for the step meanwhile.
+ */
+export function stepScreen(step: string | null | undefined): ScreenName | null {
+  if (!isStep(step)) return null;
+  if (step === 'found' && !isSample()) return null;
+  return STEP_SCREEN[step];
+}
 const isFinish = (v: unknown): v is FinishStep => typeof v === 'string' && (FINISH_KEYS as readonly string[]).includes(v);
 
 function textList(v: unknown): string[] {
@@ -208,8 +219,80 @@ export const PRE_KEYS = {
   city: 'premium.pre.city',
   budget: 'premium.pre.budget',
 } as const;
-/** Deleted once the answers are sent (or found no longer needed); the persona keys stay. */
-const REPLAYED_KEYS = [PRE_KEYS.pre, PRE_KEYS.want, PRE_KEYS.city, PRE_KEYS.budget] as const;
+const ALL_PRE_KEYS = Object.values(PRE_KEYS);
+/** The signed-in user who wrote the persona keys; absent when they were written signed out. */
+export const PERSONA_BY_KEY = 'premium.persona.by';
+/**
+ * Device and server clocks differ: an account made up to this long before the first early answer
+ * still counts as made after it.
+ */
+export const CLOCK_SLACK_MS = 10 * 60_000;
+
+/**
+ * Called before each answer given signed out is kept: the first one stamps the answers with this
+ * tab's visit and the time. Answers left by another visit (or never stamped) are dropped first,
+ * so they can't ride along with this visitor's.
+ */
+export async function stampPreAnswers(): Promise<void> {
+  if (ofThisVisit(readStamp(await prefs.get(PRE_KEYS.pre)))) return;
+  await dropPreAnswers();
+  await prefs.setJSON(PRE_KEYS.pre, stampNow());
+}
+
+/** Deletes every early answer on this device, the persona keys included. */
+export async function dropPreAnswers(): Promise<void> {
+  for (const k of ALL_PRE_KEYS) await prefs.del(k);
+  await prefs.del(PERSONA_BY_KEY);
+}
+
+/** Notes who wrote the persona keys: the signed-in user, or nobody for an answer given signed out. */
+export async function notePersonaWriter(userId: string | null): Promise<void> {
+  if (userId === null) await prefs.del(PERSONA_BY_KEY);
+  else await prefs.set(PERSONA_BY_KEY, userId);
+}
+
+/**
+ * The persona keys as this user may read them: signed out, only this visit's answers; signed in,
+ * only what this user wrote. Keys another signed-in user wrote are deleted on the way.
+ */
+export async function ownPersonaKeys(userId: string | null): Promise<{ persona: string | null; other: string }> {
+  const none = { persona: null, other: '' };
+  const by = await prefs.get(PERSONA_BY_KEY);
+  if (by !== null && by !== '' && by !== userId) {
+    await prefs.del(PRE_KEYS.persona);
+    await prefs.del(PRE_KEYS.personaOther);
+    await prefs.del(PERSONA_BY_KEY);
+    return none;
+  }
+  if ((by === null || by === '') && !(userId === null && ofThisVisit(readStamp(await prefs.get(PRE_KEYS.pre))))) return none;
+  const persona = await prefs.get(PRE_KEYS.persona);
+  return { persona: persona !== null && persona !== '' ? persona : null, other: ((await prefs.get(PRE_KEYS.personaOther)) ?? '').trim() };
+}
+
+interface SignedInAccount {
+  id: string;
+  /** When the account was made, ms since the epoch; null when the session doesn't say. */
+  createdAt: number | null;
+}
+
+async function signedInAccount(): Promise<SignedInAccount | null> {
+  const { data } = await backend.auth.getSession();
+  const user = data.session?.user;
+  if (!user?.id) return null;
+  const made = typeof user.created_at === 'string' ? Date.parse(user.created_at) : NaN;
+  return { id: user.id, createdAt: Number.isFinite(made) ? made : null };
+}
+
+/**
+ * Early answers belong only to an account made after them, in the tab they were given in: the
+ * visit alone would hand them to the next person at an open tab, the account's age alone to a
+ * later new account on the device.
+ */
+export function answersFit(stampText: string | null, account: SignedInAccount): boolean {
+  const stamp = readStamp(stampText);
+  if (!ofThisVisit(stamp) || account.createdAt === null) return false;
+  return account.createdAt >= stamp.at - CLOCK_SLACK_MS;
+}
 
 export interface PreWant {
   picked: string[];
@@ -291,8 +374,21 @@ async function write(fn: string, args: Record<string, unknown>, opts?: ActOption
 }
 
 async function replay(): Promise<void> {
+  let account: SignedInAccount | null;
+  try {
+    account = await signedInAccount();
+  } catch {
+    return;
+  }
+  if (account === null) return;
+  // Persona keys another signed-in user wrote are not this user's to read.
+  await ownPersonaKeys(account.id);
   const pre = await prefs.get(PRE_KEYS.pre);
   if (pre === null || pre === '') return;
+  if (!answersFit(pre, account)) {
+    await dropPreAnswers();
+    return;
+  }
   let state: MySetup;
   try {
     state = await setupState();
@@ -300,7 +396,7 @@ async function replay(): Promise<void> {
     return;
   }
   if (state.finished) {
-    for (const k of REPLAYED_KEYS) await prefs.del(k);
+    await dropPreAnswers();
     return;
   }
   const open = (key: SetupStep) => state.steps.some((s) => s.key === key && !s.done);
@@ -345,7 +441,7 @@ async function replay(): Promise<void> {
     // Nothing is deleted: the next call sends what is still open.
     return;
   }
-  for (const k of REPLAYED_KEYS) await prefs.del(k);
+  await dropPreAnswers();
   invalidate('setup', 'premium', 'goals', 'profile');
 }
 
@@ -389,7 +485,7 @@ async function nextMove(): Promise<Move> {
     return { screen: 'Today', ended: false };
   }
   // A step this client has no screen for: Today, whose resume leaves the user there.
-  if (s.next !== null) return { screen: isStep(s.next) ? STEP_SCREEN[s.next] : 'Today', ended: false };
+  if (s.next !== null) return { screen: stepScreen(s.next) ?? 'Today', ended: false };
   if (s.goal_waiting) {
     // The goal can be started again from its own screen; setup still finishes.
     await act('start_setup_goal', {}, { invalidates: ['goals'] });
