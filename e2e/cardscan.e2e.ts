@@ -104,7 +104,8 @@ describe('the desk modal', () => {
       const dialog = page.getByRole('dialog', { name: 'Add someone from their card' });
       await dialog.waitFor();
       if (close === 'escape') await page.keyboard.press('Escape');
-      else await page.mouse.click(1420, 880);
+      // The corner of the scrim: the window's edges now hold the rail and the status bar.
+      else await page.getByTestId('desk-modal-backdrop').click({ position: { x: 8, y: 8 } });
       await dialog.waitFor({ state: 'detached' });
       expect(new URL(page.url()).pathname).toBe('/people');
     }

@@ -116,7 +116,8 @@ describe('the desk form, live at 1440 px', () => {
       ]);
       await page.reload();
       await page.getByTestId('memberships-count').waitFor();
-      const order = () => page.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label')!.split(',')[0]));
+      // The rail's places are tabs too; the list's rows are the ones outside it.
+      const order = () => page.getByRole('tab').evaluateAll((tabs) => tabs.filter((t) => !t.closest('[data-testid="desk-rail"]')).map((t) => t.getAttribute('aria-label')!.split(',')[0]));
       expect(await order()).toEqual(['Alder Society', 'Harbor Club', 'Makers Lab']);
       await page.getByRole('button', { name: 'Sort by status' }).click();
       expect(await order()).toEqual(['Harbor Club', 'Makers Lab', 'Alder Society']);
