@@ -161,7 +161,8 @@ export function OnbConnected({ res }: { res: ConnectReturn }) {
       </Body>
       <D c="foot">
         {!refused && state === 'checking' ? (
-          <D c="btn" disabled s={{ opacity: 0.6 }} testID="connected-main">Checking{'\u2026'}</D>
+          // The quieter look stands for disabled: faded text would be too faint to read.
+          <D c="btn2" disabled testID="connected-main">Checking{'\u2026'}</D>
         ) : !refused && state === 'yes' ? (
           <D c="btn" onPress={() => out(exits?.on)} testID="connected-main">{origin ? YES_WORDS[origin][1] : 'Next'}</D>
         ) : (

@@ -185,7 +185,9 @@ export function ScanningScreen() {
         {noAccount ? (
           <D c="btn" onPress={() => void skipForNow('Notifications', toast)} testID="scanning-skip">Skip for now</D>
         ) : (
-          <D c="btn" onPress={found} s={done || fixtures ? undefined : { opacity: 0.5 }} testID="scanning-found">See what we found</D>
+          // Until the read is done the button takes the quieter look (half-faded text would be too faint
+          // to read), yet it stays pressable.
+          <D c={done || fixtures ? 'btn' : 'btn2'} onPress={found} testID="scanning-found">See what we found</D>
         )}
       </D>
     </Scr>
