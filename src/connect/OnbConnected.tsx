@@ -162,7 +162,7 @@ export function OnbConnected({ res }: { res: ConnectReturn }) {
       <D c="foot">
         {!refused && state === 'checking' ? (
           // The quieter look stands for disabled: faded text would be too faint to read.
-          <D c="btn2" disabled testID="connected-main">Checking{'\u2026'}</D>
+          <D c="btn2" disabled testID="connected-main">{'Checking\u2026'}</D>
         ) : !refused && state === 'yes' ? (
           <D c="btn" onPress={() => out(exits?.on)} testID="connected-main">{origin ? YES_WORDS[origin][1] : 'Next'}</D>
         ) : (
