@@ -113,7 +113,7 @@ test('the client’s version label carries the shell’s version and the web bui
 });
 
 test('a second launch with a link shows it in the first window and exits 0', async () => {
-  const second = spawn(process.execPath, ['--import', 'tsx', 'app/host/run.ts', 'tryorvane://connected?x=1'], {
+  const second = spawn(process.execPath, ['--import', 'tsx', 'app/host/run.ts', 'tryorvane://connected?ok=0&why=access_denied'], {
     env: { ...env, ORVANE_DESKTOP_RUNTIME: runtimeDir, ORVANE_DESKTOP_DATA: path.join(tmp, 'second'), ORVANE_DESKTOP_HEADLESS: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -122,7 +122,8 @@ test('a second launch with a link shows it in the first window and exits 0', asy
   second.stderr.on('data', (c) => (output += c));
   const code = await new Promise<number | null>((resolve) => second.on('exit', resolve));
   expect(code, output).toBe(0);
-  await waitForPath(page, '/connected?x=1');
+  // A refused return stays on the return screen, so the link's own address is what shows.
+  await waitForPath(page, '/connected?ok=0&why=access_denied');
   expect(page.context().pages()).toHaveLength(1);
   expect(fs.existsSync(path.join(tmp, 'second', 'profile'))).toBe(false);
 });

@@ -1,5 +1,5 @@
 // The return at /connected: handed back to the setup step only with an `ok` and the waiting flag;
-// nothing drawn before the flag is read; the placeholder otherwise.
+// nothing drawn before the flag is read; the return screen otherwise, the accounts without an outcome.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { createStack, memoryHistory, setNavStack } from '../core/nav';
@@ -29,15 +29,21 @@ describe('ConnectedRoute', () => {
     expect(history.entries()).toEqual([to]);
   });
 
-  test.each([
-    ['a return while nothing waits', '/connected?ok=1', ''],
-    ['no return while the step waits', '/connected?x=1', '1'],
-  ])('%s keeps the placeholder', async (_name, from, flag) => {
-    await prefs.set('premium.onb.connect', flag);
-    at(from);
+  test('no outcome in the query goes to the connected accounts in place of the return', async () => {
+    await prefs.set('premium.onb.connect', '1');
+    at('/connected?x=1');
+    const { container } = render(<ConnectedRoute />);
+    await settle();
+    expect(container.innerHTML).toBe('');
+    expect(history.entries()).toEqual(['/connected-accounts']);
+  });
+
+  test('a return while nothing waits shows the return screen', async () => {
+    await prefs.set('premium.onb.connect', '');
+    at('/connected?ok=0&provider=google&why=access_denied');
     render(<ConnectedRoute />);
     await settle();
-    expect(screen.getByTestId('placeholder').getAttribute('data-screen')).toBe('Connected');
-    expect(history.entries()).toEqual([from]);
+    expect(screen.getByTestId('connected').getAttribute('data-state')).toBe('refused');
+    expect(history.entries()).toEqual(['/connected?ok=0&provider=google&why=access_denied']);
   });
 });

@@ -1,15 +1,17 @@
 // The return from a provider's consent page at /connected. While the setup step that connects the
-// user's mail waits for it, the outcome in the query goes straight back to that step; the return
-// screen of the connections hub is not built yet, so any other visit shows its placeholder.
+// user's mail waits for it, the outcome in the query goes straight back to that step; any other
+// return shows the return screen, and a visit without an outcome goes to the connected accounts.
 import { useEffect, useState } from 'react';
 import { href, navStack } from '../core/nav';
-import { Placeholder } from '../core/placeholder';
 import { prefs } from '../core/prefs';
 import { useParams } from '../core/router';
 import { ONB_CONNECT } from './hub';
+import { OnbConnected } from './OnbConnected';
+import { parseReturn } from './words';
 
 export function ConnectedRoute() {
   const q = useParams();
+  const res = parseReturn(q);
   const ok = q.ok ?? null;
   // Undefined until the preference is read: a return draws nothing until then.
   const [flag, setFlag] = useState<string | null | undefined>(undefined);
@@ -22,8 +24,9 @@ export function ConnectedRoute() {
   const provider = q.provider ?? '';
   const why = q.why ?? '';
   useEffect(() => {
-    if (handBack) navStack().replace(href('StartTrust', { ok, provider, why }));
+    if (ok === null) navStack().replace(href('Connected'));
+    else if (handBack) navStack().replace(href('StartTrust', { ok, provider, why }));
   }, [handBack, ok, provider, why]);
-  if (ok !== null && (flag === undefined || handBack)) return null;
-  return <Placeholder screen="Connected" />;
+  if (ok === null || !res || flag === undefined || handBack) return null;
+  return <OnbConnected res={res} />;
 }

@@ -1,6 +1,6 @@
-// Route /connect-google: the GoogleConsent screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /connect-google: what a Google connection reads and never does, and its start.
+import { OnbConsent } from '../connect/OnbConsent';
 
 export default function GoogleconsentRoute() {
-  return <Placeholder screen="GoogleConsent" />;
+  return <OnbConsent provider="google" />;
 }

@@ -1,6 +1,6 @@
-// Route /connect-outlook: the OutlookConsent screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /connect-outlook: what an Outlook connection reads and never does, and its start.
+import { OnbConsent } from '../connect/OnbConsent';
 
 export default function OutlookconsentRoute() {
-  return <Placeholder screen="OutlookConsent" />;
+  return <OnbConsent provider="outlook" />;
 }

@@ -1,6 +1,6 @@
-// Route /found: the Found screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /found: what the first read of mail and calendar found.
+import { ScanResultsScreen } from '../connect/ScanResultsScreen';
 
 export default function FoundRoute() {
-  return <Placeholder screen="Found" />;
+  return <ScanResultsScreen />;
 }

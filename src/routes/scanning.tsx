@@ -1,6 +1,6 @@
-// Route /scanning: the Scanning screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /scanning: the first read of mail and calendar, step by step.
+import { ScanningScreen } from '../connect/ScanningScreen';
 
 export default function ScanningRoute() {
-  return <Placeholder screen="Scanning" />;
+  return <ScanningScreen />;
 }
