@@ -10,6 +10,7 @@ import { PaperCtx, R, RP, usePaper, type RoastPalette } from '../kit/art';
 import { Icon, Tap } from '../kit/look';
 import { sans, serif } from '../kit/look/type';
 import { Inspector } from './Inspector';
+import { Menu } from './menu';
 import { deskModeOf, isDeskOver, isDeskPlace, TITLE_H, type DeskMode } from './mode';
 import { Rail } from './rail';
 import { StatusBar } from './status';
@@ -48,6 +49,7 @@ export function DeskFrame({ path, children }: { path: string; children?: ReactNo
       {inspAt ? <Inspector path={inspAt} /> : null}
       </div>
       <StatusBar />
+      <Menu />
     </div>
   );
 }
