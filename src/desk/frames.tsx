@@ -11,6 +11,7 @@ import { Icon, Tap } from '../kit/look';
 import { sans, serif } from '../kit/look/type';
 import { Inspector } from './Inspector';
 import { Menu } from './menu';
+import { Palette } from './palette';
 import { deskModeOf, isDeskOver, isDeskPlace, TITLE_H, type DeskMode } from './mode';
 import { Rail } from './rail';
 import { StatusBar } from './status';
@@ -50,6 +51,7 @@ export function DeskFrame({ path, children }: { path: string; children?: ReactNo
       </div>
       <StatusBar />
       <Menu />
+      <Palette />
     </div>
   );
 }
