@@ -12,6 +12,7 @@ import { sans, serif } from '../kit/look/type';
 import { Inspector } from './Inspector';
 import { Menu } from './menu';
 import { Palette } from './palette';
+import { Shortcuts } from './shortcuts';
 import { deskModeOf, isDeskOver, isDeskPlace, TITLE_H, type DeskMode } from './mode';
 import { Rail } from './rail';
 import { StatusBar } from './status';
@@ -52,6 +53,7 @@ export function DeskFrame({ path, children }: { path: string; children?: ReactNo
       <StatusBar />
       <Menu />
       <Palette />
+      <Shortcuts />
     </div>
   );
 }
