@@ -90,6 +90,34 @@ describe('signed in against the gateway', () => {
     await context.close();
   });
 
+  test('Next up with the position allowed: the walk gives a leave-by time, and "Open prep" selects the entry', async () => {
+    const s = await inspUser();
+    const now = new Date();
+    const hour = Number(new Intl.DateTimeFormat('en-US', { timeZone: TZ, hour: 'numeric', hourCycle: 'h23' }).format(now));
+    if (hour >= 21) return; // No later hour left today for an entry to come next.
+    const id = `next-${s.user.uid}`;
+    await seed('items', [{
+      id, user_id: s.user.uid, title: 'Pitch practice', local_date: dayIn(now), start_time: `${String(hour + 2).padStart(2, '0')}:00`, end_time: null,
+      all_day: false, status: 'open', category: 'meeting', source_kind: 'me', deleted_at: null, needs_answer: false, answer: null,
+      venue: 'Loom Studio', lat: 40.7128, lon: -74.006, tz: TZ, starts_at: null, ends_at: null,
+    }], undefined, { append: true });
+    const { page, context, errors } = await openScreen('/week', {
+      mode: 'live', user: s.user, width: 1440,
+      prepare: async (ctx) => { await ctx.grantPermissions(['geolocation']); await ctx.setGeolocation({ latitude: 40.716, longitude: -74.006 }); },
+    });
+    const insp = page.getByTestId('desk-inspector');
+    await insp.getByTestId('insp-next').waitFor(WAIT);
+    expect(await label(page).textContent()).toMatch(/^NEXT UP · IN (1H \d+M|2H|1H)$/);
+    expect(await insp.getByTestId('insp-title').textContent()).toBe('Pitch practice');
+    await expect.poll(() => insp.locator('[data-fact="leave"]').count(), WAIT).toBe(1);
+    expect(await insp.locator('[data-fact="leave"]').textContent()).toMatch(/^Leave by \d{1,2}:\d{2}[ap]m$/);
+    await insp.getByTestId('insp-open-prep').click();
+    await insp.getByTestId('insp-prep').waitFor(WAIT);
+    expect(new URL(page.url()).searchParams.get('item')).toBe(id);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test('the prep card and the person pane pass the house checks, and at 820 px', async () => {
     const s = await inspUser();
     await checkScreen('desk-insp-prep', `/week?item=${s.item}`, { mode: 'live', user: s.user, ready: async (page) => {
