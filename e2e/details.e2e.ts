@@ -15,7 +15,8 @@ async function callsOf(uid: string, name: string): Promise<Call[]> {
 }
 
 const WAIT = { timeout: 20_000 };
-const hoursAgo = (h: number) => new Date(Date.now() - h * 3600_000).toISOString();
+// A use a minute old reads as today in the account's zone at any hour but the first minute of its day.
+const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
 
 const saveCalls = async (uid: string) => (await callsOf(uid, 'save_signup_profile')).map((c) => c.args.p);
 const field = (page: import('playwright-core').Page, name: string) => page.getByRole('textbox', { name, exact: true });
@@ -101,7 +102,7 @@ describe('Sign up details, against the gateway', () => {
   test('only an e-mail filled: the other rows read "Not added"; the use and the answer are listed; the checks pass', async () => {
     const user = await liveUser();
     await seed('signup_profiles', [{ user_id: user.uid, email: 'only@example.test', times_used: 1 }]);
-    await seed('profile_use_log', [{ id: `use-${user.uid}`, user_id: user.uid, event_title: 'Founders Night', site: 'Ticket Hall', fields: ['email'], outcome: 'registered', used_at: hoursAgo(2) }]);
+    await seed('profile_use_log', [{ id: `use-${user.uid}`, user_id: user.uid, event_title: 'Founders Night', site: 'Ticket Hall', fields: ['email'], outcome: 'registered', used_at: minutesAgo(1) }]);
     await seed('saved_answers', [{ id: `a-${user.uid}`, user_id: user.uid, question: 'How did you hear about this?', answer: 'A friend' }]);
     const { page, context, errors } = await openScreen('/signup-details', { mode: 'live', user });
     const fields = page.getByTestId('signup-fields');

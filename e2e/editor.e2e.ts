@@ -152,12 +152,31 @@ describe('live, a save that fails', () => {
     }
   });
 
-  test('a refusal the gateway words for users still shows: the entry is gone', async () => {
+  test.each([
+    ['a refusal worded for users shows as it is', 400, { message: 'What is it? The entry needs a title.', code: '22023' }, 'What is it? The entry needs a title.'],
+    ['a session ended elsewhere shows the signed-out words', 401, { message: 'invalid JWT: session not found', code: 'PGRST301' }, 'You are signed out. Sign in again to see this.'],
+  ])('add_item answered %s', async (_n, status, body, shown) => {
+    const { page, context } = await signedIn('new');
+    try {
+      await page.getByLabel('Title').fill('Coffee with Ana');
+      await page.route('**/rest/v1/rpc/add_item', (route) => route.fulfill({
+        status, contentType: 'application/json', body: JSON.stringify({ details: null, hint: null, ...body }),
+      }));
+      await page.getByTestId('editor-done').click();
+      await expect.poll(() => page.getByRole('alert').textContent(), WAIT).toBe(shown);
+    } finally {
+      await context.close();
+    }
+  });
+
+  // A 404 is said in the app's own words for a missing row: the same answer from the REST layer
+  // ("Could not find the function …") carries no words for users.
+  test('an entry gone from the backend says so in the app\'s words', async () => {
     const { page, context } = await signedIn('edit');
     try {
       await page.getByLabel('Title').fill('Coffee with Ana and Sam');
       await page.getByTestId('editor-done').click();
-      await expect.poll(() => page.getByRole('alert').textContent(), WAIT).toBe('That entry isn’t there any more.');
+      await expect.poll(() => page.getByRole('alert').textContent(), WAIT).toBe("This isn't there any more, or it isn't yours.");
     } finally {
       await context.close();
     }

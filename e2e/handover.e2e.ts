@@ -247,7 +247,8 @@ describe('under 18', () => {
       }
       await under(page);
       await page.waitForURL((u) => u.pathname === '/adults' && u.searchParams.get('erased') === erased, LONG);
-      expect(await left(page, MINOR_KEYS)).toEqual([]);
+      // A closed account's address is not offered to the next person either.
+      expect(await left(page, [...MINOR_KEYS, 'signin.last'])).toEqual([]);
       const next = await account({ age: 'settled' });
       await signInByCode(page, next.email);
       await page.waitForURL((u) => u.pathname === '/start-do', LONG);

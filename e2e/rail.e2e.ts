@@ -193,6 +193,17 @@ describe('signed in against the gateway', () => {
     await hint.click();
     expect(await hint.getAttribute('aria-expanded')).toBe('true');
 
+    // The keyboard walks the entries; the tab is named by its place and described by its count.
+    await page.getByTestId('rail-week').focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('rail-goals');
+    await page.keyboard.press('End');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('rail-me');
+    const inbox = page.getByRole('tab', { name: 'Inbox', exact: true });
+    expect(await inbox.evaluate((el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent)).toBe('2 new');
+    expect(page.url()).toMatch(/\/week$/);
+
     const id = `ev-${user.uid}`;
     // Discover is no target: nothing accepts the drag, and a drop adds nothing.
     expect(await sendDrag(page, 'rail-discover', 'dragover', id)).toBe(false);

@@ -92,7 +92,7 @@ describe('the event sources screen', () => {
     const { page, context, errors } = await openScreen('/source-down', { mode: 'live', user });
     const banner = page.getByTestId('reconnect-banner');
     await banner.getByText('1 other connection also needs reconnecting.').waitFor(WAIT);
-    await page.getByTestId('source-down').getByText("Its events haven't updated for 3 days.").waitFor();
+    await page.getByTestId('source-down').getByText("Harbor Arts Calendar events haven't updated for 3 days").waitFor();
     await banner.getByRole('button', { name: 'Reconnect Gmail' }).click();
     await page.waitForURL((u) => u.pathname === '/reconnect' && u.searchParams.get('id') === 'conn-1', WAIT);
     expect(errors).toEqual([]);

@@ -266,7 +266,7 @@ describe('signed in', () => {
       // The window went to the stand-in of Google's page, which sent it straight back to /connected.
       expect(went[0]).toBe('/connected');
       const hooks = (await (await fetch(gatewayUrl('/__test/calls'))).json()) as { hook?: string; fields?: string[] }[];
-      expect(hooks.filter((h) => h.hook === '/hooks/oauth/google/consent').at(-1)?.fields).toEqual(['return_to', 'back']);
+      expect(hooks.filter((h) => h.hook === '/hooks/oauth/google/consent').at(-1)?.fields).toEqual(['state']);
       expect(await page.evaluate(() => [localStorage.getItem('orvane.premium.onb.connect'), localStorage.getItem('orvane.connect.from')])).toEqual(['', 'setup']);
       expect(errors).toEqual([]);
     } finally {

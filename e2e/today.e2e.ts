@@ -186,6 +186,14 @@ describe('signed in against the gateway', () => {
       expect(await header()).toEqual({ title: day(yesterday, { weekday: 'long' }), sub: label(yesterday), next: 0, now: 0, gaps: 0 });
       expect(await page.getByTestId('offline-line').textContent()).toBe('Showing what Orvane last saw. It refreshes by itself.');
       await shoot(page, 'today-kept-yesterday', 390, 'light');
+
+      // A slow network: the same copy, drawn while today's answer is still on its way.
+      await context.unroute('**/rest/v1/**');
+      await context.route('**/rest/v1/**', (route) => (route.request().url().includes('/rpc/my_account') ? route.fallback() : undefined));
+      await page.reload({ waitUntil: 'commit' });
+      await page.locator(`[data-screen="Today"][data-board="${yesterday}"]`).waitFor({ timeout: 30_000 });
+      await page.getByText('Late talk').first().waitFor();
+      expect(await header()).toEqual({ title: day(yesterday, { weekday: 'long' }), sub: label(yesterday), next: 0, now: 0, gaps: 0 });
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -31,5 +31,7 @@ export function buildSettings(env = process.env) {
     TURNSTILE_TEST_SITE_KEY: env.ORVANE_TURNSTILE_TEST_SITE_KEY || '1x00000000000000000000AA',
     TURNSTILE_SCRIPT: env.ORVANE_TURNSTILE_SCRIPT || 'https://challenges.cloudflare.com/turnstile/v0/api.js?render=explicit',
     TURNSTILE_PREVIEW_DOMAIN: s('ORVANE_PREVIEW_DOMAIN').replace(/^\.+/, ''),
+    // The first name of the one operator the admin panel is meant for.
+    OPERATOR_NAME: (env.ORVANE_OPERATOR_NAME ?? '').trim() || 'Sam',
   };
 }

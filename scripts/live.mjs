@@ -5,14 +5,38 @@
 //   PORT             the client's port (5174 by default; 0 picks a free one)
 //   ORVANE_LIVE_GATEWAY_PORT  the gateway's port (a free one by default)
 import { spawn, spawnSync } from 'node:child_process';
+import net from 'node:net';
 import { serveDir } from './serve.mjs';
 
 const OUT = '.tmp/live';
 
+/** Stops with plain words, before anything is started or after stopping what was. */
+function fail(words) {
+  console.error(words);
+  process.exit(1);
+}
+
+/** Whether a loopback port can be listened on now (0 always can). */
+function portFree(port) {
+  if (port === 0) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+const port = Number(process.env.PORT ?? 5174);
+const gatewayPort = Number(process.env.ORVANE_LIVE_GATEWAY_PORT || 0);
+for (const [p, name] of [[port, 'PORT'], [gatewayPort, 'ORVANE_LIVE_GATEWAY_PORT']]) {
+  if (!Number.isInteger(p) || p < 0 || p > 65535) fail(`${name} must be a port number (0 picks a free one).`);
+  // Found out before the gateway starts, so a taken port leaves nothing running.
+  if (!(await portFree(p))) fail(`Port ${p} is taken on this machine. Stop what uses it, or pick another with ${name}=<port> (0 picks a free one).`);
+}
+
 function startGateway() {
-  const port = process.env.ORVANE_LIVE_GATEWAY_PORT || '0';
   // One process (no npx wrapper), so stopping it stops the server.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', port, '--demo'], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(gatewayPort), '--demo'], { stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
     let seen = '';
     let url = null;
@@ -29,7 +53,7 @@ function startGateway() {
   });
 }
 
-const gateway = await startGateway();
+const gateway = await startGateway().catch(() => fail('The local gateway did not start.'));
 const stop = () => { gateway.child.kill('SIGTERM'); process.exit(0); };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
@@ -50,7 +74,10 @@ if (built.status !== 0) {
   process.exit(1);
 }
 
-const port = Number(process.env.PORT ?? 5174);
-const { url } = await serveDir(OUT, { port });
+// The port was free a moment ago; if something took it since, stop the gateway too.
+const { url } = await serveDir(OUT, { port }).catch(() => {
+  gateway.child.kill('SIGTERM');
+  return fail(`Port ${port} is taken on this machine. Stop what uses it, or pick another with PORT=<port> (0 picks a free one).`);
+});
 console.log(`\nOrvane is running live at ${url}/ against the local gateway at ${gateway.url}.`);
 console.log('Sign up with any e-mail address: the one-time code is printed here, in lines starting "[gateway] one-time code". Ctrl-C stops it.');

@@ -36,7 +36,8 @@ export function serveDir(root, { port = 0, host = '127.0.0.1' } = {}) {
       res.end(req.method === 'HEAD' ? undefined : body);
     });
   });
-  return new Promise((resolve) => server.listen(port, host, () => {
+  // A port already taken rejects, so a caller can stop what it started with it.
+  return new Promise((resolve, reject) => server.once('error', reject).listen(port, host, () => {
     const addr = server.address();
     resolve({ server, url: `http://${host}:${addr.port}`, close: () => new Promise((r) => server.close(() => r())) });
   }));

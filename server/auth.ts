@@ -14,7 +14,8 @@ export interface User {
   created_at: string;
   updated_at: string;
   last_sign_in_at: string | null;
-  app_metadata: { provider: string; providers: string[] };
+  /** `role` "admin" marks an operator's account: only those get the admin figures. */
+  app_metadata: { provider: string; providers: string[]; role?: string };
   user_metadata: Record<string, unknown>;
   identities: unknown[];
   new_email?: string;
@@ -24,6 +25,11 @@ export interface User {
 interface SessionRec { id: string; userId: string; access: string; refresh: string; expiresAt: number; revoked: boolean }
 interface CodeRec { kind: 'email' | 'sms' | 'email_change' | 'phone_change' | 'recovery'; to: string; code: string; tokenHash: string; expiresAt: number; userId: string | null }
 interface AuthCodeRec { userId: string; challenge: string; method: 's256' | 'plain'; expiresAt: number; provider: string }
+
+/** An operator's account: the one mark the admin functions and tables answer to. */
+export function isAdmin(user: User | null | undefined): boolean {
+  return user?.app_metadata?.role === 'admin';
+}
 
 export class AuthError extends Error {
   constructor(readonly status: number, readonly code: string, message: string) { super(message); }
@@ -104,7 +110,7 @@ export class AuthService {
   }
 
   /** Adds a user (tests seed accounts this way); returns it. */
-  addUser(fields: { id?: string; email?: string | null; phone?: string | null; password?: string; user_metadata?: Record<string, unknown>; provider?: string; created_at?: string }): User {
+  addUser(fields: { id?: string; email?: string | null; phone?: string | null; password?: string; user_metadata?: Record<string, unknown>; provider?: string; created_at?: string; app_metadata?: { role?: unknown } }): User {
     const now = this.iso();
     const provider = fields.provider ?? (fields.email ? 'email' : 'phone');
     const user: User = {
@@ -119,7 +125,7 @@ export class AuthService {
       created_at: typeof fields.created_at === 'string' && Number.isFinite(Date.parse(fields.created_at)) ? fields.created_at : now,
       updated_at: now,
       last_sign_in_at: null,
-      app_metadata: { provider, providers: [provider] },
+      app_metadata: { provider, providers: [provider], ...(typeof fields.app_metadata?.role === 'string' ? { role: fields.app_metadata.role } : null) },
       user_metadata: fields.user_metadata ?? {},
       identities: [],
     };

@@ -3,7 +3,7 @@
 // hooks under /hooks) over tables kept in memory. Tests start it on a free port and seed it.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { AuthError, AuthService, type User } from './auth';
+import { AuthError, AuthService, isAdmin, type User } from './auth';
 import { applyPlan, parseRead, project, QueryError, type Row } from './filters';
 import { HookRedirect, RpcError, bucketAccess, sharedHook, sharedRpc, sharedTable, signUpRows, type HookHandler, type RpcContext, type RpcEntry, type RpcHandler, type TableStore } from './registry';
 import { cleanObjectPath, multipartFile, StorageError, StorageService } from './storage';
@@ -374,6 +374,7 @@ export class Gateway {
       user, uid: user?.id ?? null, db: this.store(user), idempotencyKey: key, now: this.now, log: this.log,
       endSessions: () => { if (user) this.auth.endSessions(user.id); },
       origin: this.url,
+      accounts: () => [...this.auth.users.values()],
     };
     try {
       const result = await entry.handler(args, ctx);
@@ -394,6 +395,8 @@ export class Gateway {
     const rec = this.tableRec(table);
     if (!rec) throw pgError(404, `Could not find the table 'public.${table}' in the schema cache`, 'PGRST205');
     const user = this.caller(req, 'rest');
+    // Operators' tables answer operators only, whoever seeded them.
+    if (sharedTable(table)?.adminOnly && !isAdmin(user)) throw pgError(403, `permission denied for table ${table}`, '42501');
     const db = this.store(user);
     let plan;
     try { plan = parseRead(url.searchParams); } catch (e) {

@@ -39,6 +39,8 @@ export interface RpcContext {
   endSessions: () => void;
   /** The gateway's own address (scheme, host and port), for answers that point back at it. */
   origin: string;
+  /** Every account of the auth service (the operators' figures count them). */
+  accounts: () => readonly User[];
 }
 
 export type RpcHandler = (args: Record<string, unknown>, ctx: RpcContext) => unknown;
@@ -60,17 +62,19 @@ export function sharedRpc(name: string): RpcEntry | undefined {
   return shared.get(name);
 }
 
-const tables = new Map<string, { owner: string | null }>();
+export interface TableDecl { owner: string | null; adminOnly: boolean }
+const tables = new Map<string, TableDecl>();
 
 /**
  * Declares a table the backend always has, so reads of it answer an empty list before anything
  * was seeded or written. `owner` is the column holding the owning user's id (null: shared).
+ * `adminOnly` tables answer reads of operators' accounts only; everyone else gets 403.
  */
-export function defineTable(name: string, opts: { owner?: string | null } = {}): void {
-  tables.set(name, { owner: opts.owner === undefined ? 'user_id' : opts.owner });
+export function defineTable(name: string, opts: { owner?: string | null; adminOnly?: boolean } = {}): void {
+  tables.set(name, { owner: opts.owner === undefined ? 'user_id' : opts.owner, adminOnly: opts.adminOnly === true });
 }
 
-export function sharedTable(name: string): { owner: string | null } | undefined {
+export function sharedTable(name: string): TableDecl | undefined {
   return tables.get(name);
 }
 

@@ -1,5 +1,6 @@
 // The signed-in user's account record on the local gateway, made from the auth user: its zone
-// and name come from the user's metadata (`timezone`, `name`), New York when none is given.
+// and name come from the user's metadata (`timezone`, `name`), New York when none is given; the
+// forwarding address the backend makes at sign-up stands in as the metadata's `inbox_address`.
 import { RpcError, defineRpc, defineTable } from '../registry';
 
 defineTable('onboarding_skips');
@@ -19,7 +20,7 @@ defineRpc('my_account', (_args, ctx) => {
     sign_in_methods: user.app_metadata?.providers ?? [],
     name: text(meta.name),
     created_at: user.created_at,
-    inbox_address: null,
+    inbox_address: text(meta.inbox_address),
     onboarding_skipped_at: ctx.db.rows('onboarding_skips')[0]?.skipped_at ?? null,
   };
 });

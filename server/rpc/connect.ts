@@ -3,7 +3,8 @@
 // the app, and the start of a connection. The provider's own consent is stood in for by the
 // gateway's /hooks/oauth/google/consent page (server/hooks/connect.ts), which sends the browser
 // straight back to the return address with the outcome a test seeded in `connect_return`.
-import { RpcError, defineRpc, defineTable } from '../registry';
+import { randomUUID } from 'node:crypto';
+import { RpcError, defineRpc, defineTable, type RpcContext } from '../registry';
 
 defineTable('connections');
 defineTable('provider_scopes', { owner: null });
@@ -12,6 +13,8 @@ defineTable('app_config', { owner: null });
 defineTable('connect_return');
 /** At most one shared row: `verified`, `cap`, `used`, `left`. */
 defineTable('google_places', { owner: null });
+/** The caller's reads of mail and calendar: `status` queued, running, done or failed, and what was found. */
+defineTable('scans');
 
 export const DEFAULT_RETURN = 'ok=1&provider=google';
 const KINDS = ['google_all', 'outlook'];
@@ -47,8 +50,68 @@ defineRpc('start_connection', (args, ctx) => {
   if (!returnAllowed(args.p_return_to)) throw new RpcError(400, 'That return address is not allowed.', { code: '22023' });
   const seeded = ctx.db.rows('connect_return')[0]?.query;
   const back = typeof seeded === 'string' ? seeded : DEFAULT_RETURN;
+  const state = randomUUID();
+  pending.set(state, { returnTo: args.p_return_to, back });
   const url = new URL(`${ctx.origin}/hooks/oauth/google/consent`);
-  url.searchParams.set('return_to', args.p_return_to);
-  url.searchParams.set('back', back);
+  url.searchParams.set('state', state);
   return { url: url.href };
+});
+
+/**
+ * The flows `start_connection` began, by their `state`: where each returns and with what. A state
+ * is taken once, so a consent link can't be replayed, and one never made here is refused.
+ */
+const pending = new Map<string, { returnTo: string; back: string }>();
+
+/** The flow of this `state`, removed as it is taken; null for one never made or already used. */
+export function takeState(state: string | null): { returnTo: string; back: string } | null {
+  if (!state) return null;
+  const flow = pending.get(state) ?? null;
+  pending.delete(state);
+  return flow;
+}
+
+const NOW = (ctx: RpcContext) => new Date(ctx.now()).toISOString();
+
+// A read needs an account on the server to read: Apple Calendar lives on the phone, and a
+// disconnected or broken account gives nothing.
+const readable = (ctx: RpcContext) =>
+  ctx.db.rows('connections').some((r) => r.status === 'connected' && r.on_device !== true && r.provider !== 'apple_calendar');
+
+const asked = (r: Record<string, unknown>) => (typeof r.requested_at === 'string' ? r.requested_at : '');
+
+defineRpc('start_scan', (_args, ctx) => {
+  const open = ctx.db.rows('scans')
+    .filter((r) => r.status === 'queued' || r.status === 'running')
+    .sort((a, b) => asked(b).localeCompare(asked(a)))[0];
+  if (open) return open;
+  if (!readable(ctx)) {
+    throw new RpcError(400, 'Connect a mail or calendar account first, so Orvane has something to read.', { code: 'P0001', hint: 'needs_connection' });
+  }
+  return ctx.db.insert('scans', {
+    id: randomUUID(), status: 'queued', step: null, steps_done: [], progress: {}, counts: null, top: null, error: null,
+    requested_at: NOW(ctx), started_at: null, finished_at: null,
+  });
+});
+
+const DEVICE_PROVIDERS = ['apple_calendar'];
+
+defineRpc('connect_on_device', (args, ctx) => {
+  if (typeof args.p_provider !== 'string' || !DEVICE_PROVIDERS.includes(args.p_provider)) {
+    throw new RpcError(400, 'That calendar is not one a phone connects.', { code: '22023' });
+  }
+  if (typeof args.p_on !== 'boolean') throw new RpcError(400, 'Switch it on or off? p_on is missing.', { code: '22023' });
+  const provider = args.p_provider;
+  const at = NOW(ctx);
+  const mine = (r: Record<string, unknown>) => r.provider === provider && r.on_device === true;
+  if (!args.p_on) {
+    ctx.db.update('connections', (r) => mine(r) && r.status !== 'revoked', { status: 'revoked', revoked_at: at, updated_at: at });
+    return null;
+  }
+  const [again] = ctx.db.update('connections', mine, { status: 'connected', revoked_at: null, last_error: null, connected_at: at, updated_at: at });
+  if (again) return again;
+  return ctx.db.insert('connections', {
+    id: randomUUID(), provider, account_label: null, status: 'connected', on_device: true,
+    connected_at: at, created_at: at, updated_at: at, last_sync_at: null, last_error: null, revoked_at: null, scopes_plain: [],
+  });
 });

@@ -212,6 +212,42 @@ defineHook('/hooks/recovery/phone/finish', (body, ctx) => {
   return { ok: true, step: 'confirm', ticket, to: maskEmail(email) };
 });
 
+// ---- a filed request: whose account it names, and the stand-in check of its proof ----
+
+/** A request can happen no sooner than this after it was made. */
+export const RECOVERY_WAIT_MS = 72 * HOUR_MS;
+/**
+ * The payments the backend's card and receipt services hold, one row per charge (`user_id`,
+ * `card_last4`, `charge_date`, `apple_receipt`); the gateway has no payment service, so tests seed it.
+ */
+export const PAYMENTS_TABLE = 'payments_on_file';
+defineTable(PAYMENTS_TABLE, { owner: null });
+
+function claimedAccount(ctx: HookContext, claimed: string) {
+  const c = claimed.trim();
+  if (c === '') return undefined;
+  return c.includes('@') ? ctx.auth.findByEmail(c) : /^\+?[0-9 ()-]{6,20}$/.test(c) ? ctx.auth.findByPhone(c.replace(/[ ()-]/g, '')) : undefined;
+}
+
+/** The proof held against the account's payments, as the backend's check reports it. */
+export function proofCheck(ctx: HookContext, claim: Row, uid: string | null): Row | null {
+  const kind = claim.proof_kind;
+  if (kind !== 'card' && kind !== 'apple') return null;
+  if (!uid) return { result: 'mismatch', why: 'No account has the claimed address.' };
+  const paid = ctx.db.all(PAYMENTS_TABLE).filter((p) => p.user_id === uid);
+  if (paid.length === 0) return { result: 'no_payments' };
+  if (kind === 'apple') {
+    const found = paid.some((p) => typeof p.apple_receipt === 'string' && p.apple_receipt !== '' && p.apple_receipt === claim.apple_receipt);
+    return { result: found ? 'match' : 'mismatch' };
+  }
+  const cards = paid.filter((p) => typeof p.card_last4 === 'string');
+  const last = [...cards].sort((a, b) => (typeof b.charge_date === 'string' ? b.charge_date : '').localeCompare(typeof a.charge_date === 'string' ? a.charge_date : ''))[0];
+  if (!last) return { result: 'no_payments' };
+  const last4Ok = last.card_last4 === claim.card_last4;
+  const dateOk = last.charge_date === claim.charge_date;
+  return { result: last4Ok && dateOk ? 'match' : 'mismatch', last4_ok: last4Ok, date_ok: dateOk, processor_date: last.charge_date ?? null };
+}
+
 const CLAIM_FIELDS = ['claimed', 'contact_email', 'proof_kind', 'card_last4', 'charge_date', 'apple_receipt', 'note'] as const;
 
 defineHook('/hooks/recovery/request', (body, ctx) => {
@@ -236,7 +272,14 @@ defineHook('/hooks/recovery/confirm', (body, ctx) => {
   }
   ctx.db.remove(PENDING_TABLE, (r) => r === pending);
   if (pending.kind === 'request') {
-    ctx.db.insert(REQUESTS_TABLE, { id: randomUUID(), ...(pending.claim as Row), status: 'waiting', filed_at: new Date(ctx.now()).toISOString() });
+    const claim = pending.claim as Row;
+    const filed = new Date(ctx.now()).toISOString();
+    const owner = claimedAccount(ctx, typeof claim.claimed === 'string' ? claim.claimed : '');
+    ctx.db.insert(REQUESTS_TABLE, {
+      id: randomUUID(), ...claim, status: 'waiting', filed_at: filed, created_at: filed,
+      due_at: new Date(ctx.now() + RECOVERY_WAIT_MS).toISOString(),
+      matched: owner !== undefined, proof: proofCheck(ctx, claim, owner?.id ?? null),
+    });
     return { ok: true, step: 'filed' };
   }
   const uid = String(pending.user_id);

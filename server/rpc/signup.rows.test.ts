@@ -72,6 +72,18 @@ describe('an account made by a sign-up', () => {
     expect((await call(token, 'my_setup')).body.finished).toBe(true);
   });
 
+  test("a provider's first sign-in makes the rows once; its later sign-ins and an e-mail account's provider sign-in make none", () => {
+    const rowsOf = (uid: string) => ['age_checks', 'setup_state', 'profiles_private'].map((t) => gw.rows(t).filter((r) => r.user_id === uid).length);
+    gw.auth.authorize('google', 'challenge', 'plain');
+    const fresh = gw.auth.findByEmail('google.user@example.test')!;
+    gw.auth.authorize('google', 'challenge', 'plain');
+    expect(rowsOf(fresh.id)).toEqual([1, 1, 1]);
+    const mail = gw.auth.addUser({ email: 'mailfirst@example.test' });
+    gw.auth.providerUsers.set('apple', 'mailfirst@example.test');
+    gw.auth.authorize('apple', 'challenge', 'plain');
+    expect(rowsOf(mail.id)).toEqual([0, 0, 0]);
+  });
+
   test('an account a test seeds keeps the settled default', async () => {
     gw.auth.addUser({ email: 'seeded@example.test' });
     const { token } = await signUp('seeded@example.test');

@@ -2,14 +2,21 @@
 // places (`hubLive`, under `connect:hub`), where a connect flow began (`rememberFrom`) and the
 // start of a Google or Outlook connection (`startConnection`); the word rules live in words.ts.
 import { rpc, table } from '../core/backend';
-import { ApiError, plainError } from '../core/errors';
+import { ApiError, SERVER_FAULT_WORDS, plainError } from '../core/errors';
 import { outsideUrl } from '../core/links';
 import { openerHost } from '../core/opener';
 import { prefs } from '../core/prefs';
-import type { ConnectKind, ConnectOrigin, ConnectionHub, ConnectionRow, GooglePlaces, ProviderScope } from './types';
+import { invalidate } from '../core/query';
+import type { ConnectKind, ConnectOrigin, ConnectionHub, ConnectionRow, GooglePlaces, ProviderScope, ScanRow } from './types';
 
-export type { ConnectKind, ConnectOrigin, ConnectionHub, ConnectionRow, ConnStateWord, GooglePlaces, GoogleState, ProviderScope } from './types';
-export { CONNECT_GOOGLE, googleRow, returnCode, whyWords } from './words';
+export type {
+  ConnectKind, ConnectOrigin, ConnectReturn, ConnectionHub, ConnectionRow, ConnState, ConnStateWord, FoundItem, GooglePlaces,
+  GoogleState, ProviderScope, ScanCounts, ScanRow,
+} from './types';
+export {
+  CONNECT_GOOGLE, GOOGLE_REVIEW_LINE, LIMITED_USE_LINE, SCAN_STEPS, connState, googleMissing, googleRow, hasAccountConnection,
+  parseReturn, providerName, returnCode, scopesFor, whyWords,
+} from './words';
 
 export const HUB_KEY = 'connect:hub';
 export const FROM_KEY = 'connect.from';
@@ -61,6 +68,12 @@ export async function hubLive(): Promise<ConnectionHub> {
 /** Stores where the flow began, so the screen after the provider's page knows where to return. */
 export async function rememberFrom(origin: ConnectOrigin): Promise<void> {
   await prefs.set(FROM_KEY, origin);
+}
+
+/** Where the flow began: `me` or `setup` when one of those was stored, else `onboarding`. */
+export async function connectFrom(): Promise<ConnectOrigin> {
+  const stored = await prefs.get(FROM_KEY);
+  return stored === 'me' || stored === 'setup' ? stored : 'onboarding';
 }
 
 function returnAddress(): string {
@@ -126,7 +139,8 @@ export async function startConnection(kind: ConnectKind, options: StartOptions =
   const parsed = consentUrl(url);
   if (!parsed) throw new Error(START_FAILED);
   const at = parsed.href.indexOf('/hooks/');
-  const base = at >= 0 ? parsed.href.slice(0, at) : parsed.origin;
+  // Without "/hooks/" the service lives at the whole address (it may sit under a path of its own).
+  const base = at >= 0 ? parsed.href.slice(0, at) : parsed.href.replace(/[?#].*$/, '').replace(/\/+$/, '');
   const answers = await reachable(base, signal);
   // The wait for the probe is the long one: the one who asked may have left meanwhile.
   if (signal?.aborted) throw calledOff();
@@ -136,4 +150,60 @@ export async function startConnection(kind: ConnectKind, options: StartOptions =
     throw new Error(`Orvane's connect service (${service}) can't be reached right now, so ${whose} page can't open. Nothing was connected; try again later.`);
   }
   openerHost().setLocation(parsed.href);
+}
+
+/** Records the origin, starts a Google connection for both halves, then reloads what shows it. */
+export async function connectGoogleOnce(origin: ConnectOrigin = 'me', options: StartOptions = {}): Promise<void> {
+  await rememberFrom(origin);
+  await startConnection('google_all', options);
+  invalidate('connect', 'me');
+}
+
+const SCAN_COLUMNS = 'id,status,step,steps_done,progress,counts,top,error,requested_at,started_at,finished_at';
+
+/** A scan row as readers may trust it: missing lists and records read as empty. */
+function asScan(raw: ScanRow | null | undefined): ScanRow | null {
+  if (!raw) return null;
+  return {
+    ...raw,
+    step: raw.step ?? null,
+    steps_done: Array.isArray(raw.steps_done) ? raw.steps_done : [],
+    progress: raw.progress && typeof raw.progress === 'object' ? raw.progress : {},
+    counts: raw.counts ?? null,
+    top: Array.isArray(raw.top) ? raw.top : null,
+    error: raw.error ?? null,
+  };
+}
+
+/** Asks the backend for a read of mail and calendar; yields the scan to follow. */
+export async function startScan(): Promise<ScanRow> {
+  const row = asScan(await rpc<ScanRow | null>('start_scan'));
+  // An answer without a scan is the backend's fault: there is nothing to follow.
+  if (!row) throw new ApiError(SERVER_FAULT_WORDS, 500);
+  return row;
+}
+
+/** The scan with this id, or null. */
+export async function scanById(id: string): Promise<ScanRow | null> {
+  const rows = await table<ScanRow>('scans', (q) => q.select(SCAN_COLUMNS).eq('id', id).limit(1));
+  return asScan(rows[0]);
+}
+
+/** The scan with this id, or without one the newest asked for; null when there is none. */
+export async function foundLive(id?: string | null): Promise<ScanRow | null> {
+  if (id) return scanById(id);
+  const rows = await table<ScanRow>('scans', (q) => q.select(SCAN_COLUMNS).order('requested_at', { ascending: false }).limit(1));
+  return asScan(rows[0]);
+}
+
+/** How many days back the first read covers, or null unless it is a finite number above 0. */
+export async function scanWindowDays(): Promise<number | null> {
+  const rows = await table<{ value: unknown }>('app_config', (q) => q.select('value').eq('key', 'scan_window_days').limit(1));
+  return windowDays(rows[0]?.value);
+}
+
+/** The configured value as days: a finite number above 0 (a number written as text counts), else null. */
+export function windowDays(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : null;
 }

@@ -47,3 +47,66 @@ export interface GoogleState {
   label: string | null;
   synced: string | null;
 }
+
+/** One provider's state for display; `why` only with `expired`. */
+export interface ConnState {
+  state: ConnStateWord;
+  label?: string | null;
+  why?: string | null;
+}
+
+/** The outcome of a connection as the return route's query carries it. */
+export interface ConnectReturn {
+  ok: boolean;
+  provider: string | null;
+  why: string | null;
+}
+
+/** What a read finds, counted once it is done. */
+export interface ScanCounts {
+  on_calendar: number;
+  needs_answer: number;
+  registered_not_on_calendar: number;
+  clashes: number;
+}
+
+/** One find worth a look first. */
+export interface FoundItem {
+  kind: 'needs_answer' | 'registered_not_on_calendar' | 'clash' | 'on_calendar';
+  item_id: string;
+  other_item_id?: string | null;
+  title: string;
+  when_label: string;
+  provenance?: { label?: string | null } | null;
+}
+
+/** One account read within a scan. */
+export interface ScanAccount {
+  provider?: string;
+  label?: string | null;
+  ok?: boolean;
+  error?: string | null;
+  messages?: number;
+  calendar_events?: number;
+  listed?: number;
+}
+
+/** One read of the user's mail and calendar, as the backend keeps it in `scans`. */
+export interface ScanRow {
+  id: string;
+  status: 'queued' | 'running' | 'done' | 'failed';
+  step: string | null;
+  steps_done: string[];
+  progress: {
+    accounts?: ScanAccount[];
+    listed?: number;
+    read_messages?: number;
+    read_calendar_events?: number;
+  };
+  counts: ScanCounts | null;
+  top: FoundItem[] | null;
+  error: string | null;
+  requested_at: string | null;
+  started_at: string | null;
+  finished_at: string | null;
+}

@@ -399,6 +399,20 @@ describe('a sign-out while a send is on its way', () => {
     expect(localStorage.getItem('orvane.queue.failed')).toBeNull();
     expect(JSON.parse(localStorage.getItem('orvane.queue') ?? '[]')).toEqual([]);
   });
+
+  test.each([[503, 'Service Unavailable'], [0, 'Failed to fetch']])('a %s that comes back after it makes no list again', async (status, words) => {
+    await seedQueue([entry({ id: 'a', fn: 'add_note', args: { p_text: 'private words' } })]);
+    let answer!: () => void;
+    h.rpc.mockImplementationOnce(() => new Promise((_resolve, reject) => { answer = () => reject(fail(status, words)); }));
+    const sending = flush();
+    await vi.waitFor(() => expect(h.rpc).toHaveBeenCalledTimes(1));
+    signIn(null);
+    await forgetQueue();
+    answer();
+    await sending;
+    expect(localStorage.getItem('orvane.queue')).toBeNull();
+    expect(localStorage.getItem('orvane.queue.failed')).toBeNull();
+  });
 });
 
 describe('writes keep their order', () => {

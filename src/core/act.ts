@@ -153,7 +153,14 @@ function serially<T>(work: () => Promise<T>): Promise<T> {
 
 /** Answers whether the changed list was really stored. */
 function edit(key: string, change: (list: QueuedCall[]) => QueuedCall[]): Promise<boolean> {
-  return serially(async () => prefs.setJSON(key, change(await readList(key))));
+  return serially(async () => {
+    const list = await readList(key);
+    const next = change(list);
+    // An entry forgotten meanwhile (a sign-out) leaves nothing to change: writing the list back
+    // would make the deleted key again.
+    if (next.length === list.length && next.every((e, i) => e === list[i])) return true;
+    return prefs.setJSON(key, next);
+  });
 }
 
 /** Every waiting entry on the device, whoever made it. */

@@ -20,6 +20,9 @@ export const TURNSTILE_SCRIPT: string = built.TURNSTILE_SCRIPT || 'https://chall
 /** The domain of the website's preview hosting, whose sub-domains draw the captcha in the website's frame. */
 export const TURNSTILE_PREVIEW_DOMAIN: string = built.TURNSTILE_PREVIEW_DOMAIN ?? '';
 
+/** The first name of the one operator the admin panel is meant for (the gate and the panel name them). */
+export const OPERATOR_NAME: string = built.OPERATOR_NAME || 'Sam';
+
 export const APP_VERSION = '1.0.12';
 /** The phone build number; the web has no packaged app configuration. */
 export const BUILD = '1';

@@ -5,6 +5,7 @@
 import { useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { usePalette } from '../kit/theme';
 import { navStack, pathnameOf } from '../core/nav';
+import { onUserChange } from '../core/query';
 import { SampleBar } from '../core/samplegate';
 import { PaperCtx, R, RP, usePaper, type RoastPalette } from '../kit/art';
 import { Icon, Tap } from '../kit/look';
@@ -20,10 +21,25 @@ import { useDesk } from './width';
 
 export { TITLE_H } from './mode';
 
+// Each sign-in of another user on this device starts the rail, the inspector and the status bar afresh: drawn
+// again from an emptied cache, they show nothing of the last user's while the new one's loads.
+let signIns = 0;
+const signInListeners = new Set<() => void>();
+onUserChange(() => {
+  signIns += 1;
+  for (const fn of [...signInListeners]) fn();
+});
+const onSignIn = (fn: () => void) => {
+  signInListeners.add(fn);
+  return () => { signInListeners.delete(fn); };
+};
+const signInCount = () => signIns;
+
 const fill: CSSProperties = { position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', minWidth: 0 };
 
 export function DeskFrame({ path, children }: { path: string; children?: ReactNode }) {
   const c = usePalette();
+  const who = useSyncExternalStore(onSignIn, signInCount, signInCount);
   // On an overlay route the inspector stays with the place left underneath.
   const place = pathnameOf(path);
   const under = useRef<string | null>(null);
@@ -40,7 +56,7 @@ export function DeskFrame({ path, children }: { path: string; children?: ReactNo
         Orvane
       </header>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'row' }}>
-      <Rail path={path} />
+      <Rail key={who} path={path} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <SampleBar mine style={{ margin: '12px 16px 0', flexShrink: 0 }} />
         {/* The screen gets the room below the sample bar, so its pinned foot stays in the window. */}
@@ -48,9 +64,9 @@ export function DeskFrame({ path, children }: { path: string; children?: ReactNo
           {children}
         </div>
       </div>
-      {inspAt ? <Inspector path={inspAt} /> : null}
+      {inspAt ? <Inspector key={who} path={inspAt} /> : null}
       </div>
-      <StatusBar />
+      <StatusBar key={who} />
       <Menu />
       <Palette />
       <Shortcuts />

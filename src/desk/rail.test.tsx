@@ -1,6 +1,6 @@
 // The rail: which entry a path lights, the hints from the counts, the goal rows with their bars
 // (an older build's kept goal records draw none), and dropped events on Today and Week only.
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 const fake = vi.hoisted(() => ({
@@ -99,6 +99,46 @@ describe('hints', () => {
     await waitFor(() => expect(screen.getByTestId('rail-inbox-count').textContent).toBe('2 new'));
   });
 
+  test('a screen reader hears each count beside the entry\'s name', async () => {
+    fake.people.mockResolvedValue([{ id: 'p1', name: 'Ana' }, { id: 'p2', name: 'Bo' }, { id: 'p3', name: 'Cy' }]);
+    fake.invites.mockResolvedValue({ count: 2, all: [invite('a'), invite('b')], first: null });
+    mount('/week');
+    await waitFor(() => expect(screen.getByRole('tab', { name: 'Inbox' }).textContent).toContain('2 new'));
+    expect(screen.getByRole('tab', { name: 'People', description: '3' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Inbox', description: '2 new' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Goals', description: '0' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Me', description: '' })).toBeTruthy();
+  });
+
+  test('the arrow keys walk the entries, Home and End go to the ends, and the centre list keeps still', () => {
+    const walked: string[] = [];
+    const pane = (e: KeyboardEvent) => { if (!e.defaultPrevented) walked.push(e.key); };
+    window.addEventListener('keydown', pane);
+    try {
+      mount('/week');
+      const focused = () => document.activeElement?.getAttribute('data-testid');
+      screen.getByRole('tab', { name: 'Week' }).focus();
+      const press = (key: string) => fireEvent.keyDown(document.activeElement as Element, { key });
+      press('ArrowDown');
+      expect(focused()).toBe('rail-discover');
+      press('ArrowDown');
+      press('ArrowDown');
+      expect(focused()).toBe('rail-people');
+      press('ArrowUp');
+      expect(focused()).toBe('rail-goals');
+      press('End');
+      expect(focused()).toBe('rail-me');
+      press('ArrowDown');
+      expect(focused()).toBe('rail-me');
+      press('Home');
+      expect(focused()).toBe('rail-today');
+      expect(walked).toEqual([]);
+      expect(navStack().current().path).toBe('/week');
+    } finally {
+      window.removeEventListener('keydown', pane);
+    }
+  });
+
   test('pressing an entry goes to its place', () => {
     mount('/week');
     act(() => screen.getByRole('tab', { name: 'Goals' }).click());
@@ -121,6 +161,9 @@ describe('goal rows', () => {
     expect((zero.firstElementChild as HTMLElement).style.width).toBe('2%');
     expect(screen.queryByTestId('rail-goal-g1-bar')).toBeNull();
     expect(screen.getByTestId('rail-goal-g1').textContent).toBe('Speak at a conference2 booked');
+    // The link is named by the goal; its progress is read as its description.
+    expect(screen.getByRole('link', { name: 'Meet five founders', description: '0 of 5 booked' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Speak at a conference', description: '2 booked' })).toBeTruthy();
     expect(screen.getByTestId('rail-goals-count').textContent).toBe('2');
     act(() => screen.getByRole('link', { name: 'Speak at a conference' }).click());
     expect(navStack().current().path).toBe('/goal');
@@ -166,5 +209,27 @@ describe('drops', () => {
     drop('drop', discover);
     await act(async () => { await Promise.resolve(); });
     expect(fake.add).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('another user signing in on the device', () => {
+  test('the frame\'s rail shows nothing of the last user\'s counts while the new user\'s load', async () => {
+    const { DeskFrame } = await import('./frames');
+    await noteUser('u-ann');
+    fake.people.mockResolvedValue([{ id: 'p1', name: 'Ana' }, { id: 'p2', name: 'Bo' }]);
+    fake.goals.mockResolvedValue({ goals: [{ id: 'g1', status: 'active', sentence: 'Ann\'s own goal', booked: 1, target: 4 }] });
+    render(<ThemeProvider><DeskFrame path="/week" /></ThemeProvider>);
+    await waitFor(() => expect(screen.getByTestId('rail-people-count').textContent).toBe('2'));
+    await screen.findByTestId('rail-goal-g1');
+    // The next person's answers are slow to come.
+    fake.people.mockImplementation(never);
+    fake.goals.mockImplementation(never);
+    fake.invites.mockImplementation(never);
+    await act(() => noteUser('u-bob'));
+    expect(screen.queryByTestId('rail-people-count')).toBeNull();
+    expect(screen.queryByTestId('rail-goals-count')).toBeNull();
+    expect(screen.queryByTestId('rail-goal-g1')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Week' }).getAttribute('aria-selected')).toBe('true');
+    await noteUser(null);
   });
 });

@@ -1,7 +1,7 @@
 // The desk rail: the seven places in four groups with the lit one, small counts and key letters,
 // the user's goal rows under Goals, and Today and Week taking dropped events. `goPlace` moves
 // between places for the rail, the frame's keys, the home button and the palette.
-import { useRef, useState } from 'react';
+import { useId, useRef, useState, type KeyboardEvent } from 'react';
 import { navStack, pathnameOf } from '../core/nav';
 import { Icon } from '../kit/look';
 import { sans } from '../kit/look/type';
@@ -88,6 +88,8 @@ function Entry({ place, lit, hint }: { place: Place; lit: boolean; hint: string 
   const toast = useToast();
   const ref = useRef<HTMLDivElement>(null);
   const [over, setOver] = useState(false);
+  // The tab is named by its place alone; the count beside it is read as its description.
+  const hintId = useId();
   const drops = DROPS.has(place);
   useDom(ref, drops ? { onDrop: (id) => { void addEvent(id, toast); }, onDragOver: setOver } : {});
   const ink = lit ? c.pill : c.ink;
@@ -98,6 +100,7 @@ function Entry({ place, lit, hint }: { place: Place; lit: boolean; hint: string 
       selected={lit}
       label={NAME[place]}
       testID={`rail-${place}`}
+      aria-describedby={hint !== null ? hintId : undefined}
       data-over={drops ? String(over) : undefined}
       onPress={() => goPlace(place)}
       hover={{ backgroundColor: lit ? g.on : g.field }}
@@ -115,6 +118,7 @@ function Entry({ place, lit, hint }: { place: Place; lit: boolean; hint: string 
       </span>
       {hint !== null ? (
         <span
+          id={hintId}
           data-testid={`rail-${place}-count`}
           style={{ fontFamily: sans(400), fontSize: 12, lineHeight: '16px', color: c.dim, fontVariantNumeric: 'tabular-nums' }}
         >
@@ -127,10 +131,14 @@ function Entry({ place, lit, hint }: { place: Place; lit: boolean; hint: string 
 
 function GoalLine({ row }: { row: GoalRow }) {
   const c = usePalette();
+  // Named by the goal alone, the link reads its progress words as its description.
+  const progressId = useId();
+  const words = row.label !== '';
   return (
     <Hov
       role="link"
       label={row.name}
+      aria-describedby={words ? progressId : undefined}
       testID={`rail-goal-${row.id}`}
       onPress={() => navStack().navigate(PLACE_HREF.goals)}
       style={{ display: 'flex', flexDirection: 'column', gap: 5, padding: '4px 10px 6px 36px', borderRadius: 7, minWidth: 0 }}
@@ -154,12 +162,27 @@ function GoalLine({ row }: { row: GoalRow }) {
           style={{ height: 4, borderRadius: 2, backgroundColor: c.line, overflow: 'hidden' }}
         >
           <div style={{ width: `${barPct(row.pct)}%`, height: '100%', borderRadius: 2, backgroundColor: c.caramel }} />
+          {words ? <span id={progressId} hidden>{row.label}</span> : null}
         </div>
       ) : row.label ? (
-        <span style={{ fontFamily: sans(400), fontSize: 11.5, lineHeight: '15px', color: c.dim }}>{row.label}</span>
+        <span id={progressId} style={{ fontFamily: sans(400), fontSize: 11.5, lineHeight: '15px', color: c.dim }}>{row.label}</span>
       ) : null}
     </Hov>
   );
+}
+
+const WALK_KEYS = new Set(['ArrowDown', 'ArrowUp', 'Home', 'End']);
+
+/** The arrow keys, Home and End move the focus along the rail's entries, as in any list of tabs. */
+function walkEntries(e: KeyboardEvent<HTMLElement>): void {
+  if (!WALK_KEYS.has(e.key) || e.defaultPrevented || e.altKey || e.metaKey || e.ctrlKey) return;
+  const tabs = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];
+  const at = tabs.indexOf(e.target as HTMLElement);
+  if (at < 0) return;
+  const to = e.key === 'Home' ? 0 : e.key === 'End' ? tabs.length - 1 : Math.min(tabs.length - 1, Math.max(0, at + (e.key === 'ArrowDown' ? 1 : -1)));
+  // Taken here, the key walks no list of the centre pane.
+  e.preventDefault();
+  tabs[to]?.focus();
 }
 
 export function Rail({ path }: { path: string }) {
@@ -176,6 +199,7 @@ export function Rail({ path }: { path: string }) {
     <nav
       aria-label="Places"
       data-testid="desk-rail"
+      onKeyDown={walkEntries}
       style={{
         ...g.bar('right'), width: RAIL_W, flexShrink: 0, alignSelf: 'stretch', display: 'flex', flexDirection: 'column', gap: 2,
         boxSizing: 'border-box', padding: '14px 10px', borderRight: `1px solid ${g.edge}`, overflowY: 'auto', minHeight: 0,

@@ -61,6 +61,12 @@ describe('the next entry', () => {
     expect(next ? [next.item.title, next.inMin] : [null, null]).toEqual([title, inMin]);
   });
 
+  test('a board of another day has no next entry: yesterday\'s copy after midnight names nothing', () => {
+    const yesterday = board([item('Standup', 9 * 60), item('Dinner', 19 * 60)]);
+    expect(nextEntry(yesterday, atLocal('2026-10-08', '00:05', TZ))).toBeNull();
+    expect(nextEntry(yesterday, atLocal(TODAY, '18:00', TZ))?.item.title).toBe('Dinner');
+  });
+
   test('a board whose days hold no today has no next entry', () => {
     expect(nextEntry({ today: TODAY, tz: TZ, days: [{ ymd: '2026-10-08', items: [item('x', 900)] }] }, NOW)).toBeNull();
     expect(nextEntry(undefined, NOW)).toBeNull();
@@ -119,6 +125,38 @@ describe('the bar', () => {
     await act(async () => { await vi.advanceTimersByTimeAsync(3 * STATUS_TICK_MS); });
     expect(calls()).toEqual(after);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test('past midnight the tick reloads today\'s entries once, so "Next" names the new day\'s', async () => {
+    vi.setSystemTime(at('23:59'));
+    fake.range.mockResolvedValue(board([item('Standup', 9 * 60)]));
+    mount();
+    await settle();
+    expect(screen.queryByTestId('status-next')).toBeNull();
+    fake.range.mockResolvedValue({ today: '2026-10-08', tz: TZ, days: [{ ymd: '2026-10-08', items: [item('Breakfast', 8 * 60)] }] });
+    await act(async () => { await vi.advanceTimersByTimeAsync(2 * STATUS_TICK_MS); });
+    expect(fake.range).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('status-next').textContent).toBe('Next: Breakfast in 8h');
+    await act(async () => { await vi.advanceTimersByTimeAsync(2 * STATUS_TICK_MS); });
+    expect(fake.range).toHaveBeenCalledTimes(2);
+  });
+
+  test('back from a hidden window the bar redraws and asks for the sync state at once, not at the next tick', async () => {
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    try {
+      mount();
+      await settle();
+      expect(screen.getByTestId('status-next').textContent).toBe('Next: Coffee with Ana in 3m');
+      // A hidden window's timers may be held back: two minutes pass without a tick.
+      vi.setSystemTime(at('14:02'));
+      hidden.mockReturnValue('visible');
+      await act(async () => { document.dispatchEvent(new Event('visibilitychange')); await vi.advanceTimersByTimeAsync(0); });
+      expect(screen.getByTestId('status-next').textContent).toBe('Next: Coffee with Ana in 1m');
+      expect(fake.connections).toHaveBeenCalledTimes(2);
+      expect(fake.range).toHaveBeenCalledTimes(1);
+    } finally {
+      hidden.mockRestore();
+    }
   });
 
   test('in the sample week the sync item reads "Sample week", its dot still from the sync state', async () => {

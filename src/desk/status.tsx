@@ -5,6 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useSampleWeek } from '../core/samplenav';
 import { sans } from '../kit/look/type';
 import { usePalette } from '../kit/theme';
+import { todayIn } from '../core/format';
+import { now } from '../core/mode';
 import { nowMin } from '../today/days';
 import type { RangeBoard, RangeItem } from '../today/types';
 import { followUpsDue, syncWords, useHereNow, usePeople, useRange, useSync } from './data';
@@ -25,14 +27,19 @@ export function inWords(minutes: number): string {
 }
 
 /** Today's next entry to start after the current minute, with the minutes until it; null for none. */
-export function nextEntry(board: RangeBoard | undefined, at?: Date): { item: RangeItem; inMin: number } | null {
-  const day = board?.days.find((d) => d.ymd === board.today);
-  if (!board || !day) return null;
-  const current = at ? nowMin(board.tz, at) : nowMin(board.tz);
+export function nextEntry(board: RangeBoard | undefined, at: Date = now()): { item: RangeItem; inMin: number } | null {
+  // A copy read before midnight (a window left open overnight) holds another day's entries.
+  if (!board || !isToday(board, at)) return null;
+  const day = board.days.find((d) => d.ymd === board.today);
+  if (!day) return null;
+  const current = nowMin(board.tz, at);
   // Today's entries come all-day first, then by start: the first that qualifies starts next.
   const item = day.items.find((i) => !i.allDay && !i.done && i.start !== null && i.start > current && i.flag !== 'Cancelled');
   return item && item.start !== null ? { item, inMin: item.start - current } : null;
 }
+
+/** Whether a run of days was read on the day it is now in its own zone. */
+const isToday = (board: RangeBoard, at: Date = now()): boolean => board.today === todayIn(board.tz, at);
 
 export const followWords = (n: number): string => `${n} ${n === 1 ? 'follow up due' : 'follow ups due'}`;
 
@@ -46,15 +53,25 @@ export function StatusBar() {
   const hereNow = useHereNow();
   const open = shortcuts.use();
   const [, setTick] = useState(0);
-  const refreshSync = useRef(sync.refresh);
-  refreshSync.current = sync.refresh;
+  const latest = useRef({ sync, today });
+  latest.current = { sync, today };
 
   useEffect(() => {
-    const timer = setInterval(() => {
+    const step = () => {
       setTick((t) => t + 1);
-      void refreshSync.current();
-    }, STATUS_TICK_MS);
-    return () => clearInterval(timer);
+      const { sync: s, today: t } = latest.current;
+      void s.refresh();
+      // Today's entries otherwise reload only when an action asks; once the day has turned they are yesterday's.
+      if (t.data && !t.refreshing && !isToday(t.data)) void t.refresh();
+    };
+    const timer = setInterval(step, STATUS_TICK_MS);
+    // A hidden window's timers are held back: back in view, the bar catches up at once.
+    const onShow = () => { if (document.visibilityState === 'visible') step(); };
+    document.addEventListener('visibilitychange', onShow);
+    return () => {
+      clearInterval(timer);
+      document.removeEventListener('visibilitychange', onShow);
+    };
   }, []);
 
   const next = nextEntry(today.data);

@@ -66,9 +66,9 @@ describe('the report', () => {
     mount();
     const banner = await screen.findByTestId('reconnect-banner');
     expect(screen.getAllByTestId('reconnect-banner')).toHaveLength(1);
-    expect(banner.textContent).toContain('one@example.com');
+    expect(banner.textContent).toContain('Gmail (one@example.com) stopped connecting 2 hours ago');
     expect(banner.textContent).toContain('1 other connection also needs reconnecting.');
-    expect(banner.textContent).toContain('Until you reconnect it, Orvane cannot read it.');
+    expect(banner.textContent).toContain("Until you do, invitations in that Gmail won't show up here.");
     expect(within(banner).getByRole('button', { name: 'Reconnect Gmail' })).toBeTruthy();
     await waitFor(() => expect(shown()).toEqual(['A', 'B', 'C']));
     expect(screen.getByTestId('sources-ok').textContent).toContain('All 24 sources are working');
@@ -81,8 +81,8 @@ describe('the report', () => {
     mount();
     await waitFor(() => expect(screen.getAllByTestId('source-down')).toHaveLength(2));
     expect(screen.queryByTestId('sources-ok')).toBeNull();
-    expect(screen.getAllByTestId('source-down')[0].textContent).toContain("Orvane hasn't read it successfully yet.");
-    expect(screen.getAllByTestId('source-down')[0].textContent).toContain('a quiet Music list may not mean a quiet week.');
+    expect(screen.getAllByTestId('source-down')[0].textContent).toContain("Orvane hasn't read Source x successfully yet");
+    expect(screen.getAllByTestId('source-down')[0].textContent).toContain('Orvane is looking into it. Everything else is current, so a quiet Music list may not mean a quiet week.');
   });
 
   test('a total of 0: the no-sources card and no count line; no cards when the feed fails', async () => {
@@ -117,7 +117,7 @@ test.each([
 describe('test-build variants', () => {
   test.each([
     ['full', ['Harbor Founders Happy Hour', 'AI Product Night', 'The Lanterns, Live'], '23 of 24 sources working · checked 12 min ago', 'See every event'],
-    ['empty', [], '24 of 24 sources working · checked 12 min ago', "See what's on"],
+    ['empty', [], '24 of 24 sources working · checked just now', "See what's on"],
   ] as const)('%s', async (v, titles, line, chip) => {
     setVariant(v);
     mount();

@@ -25,6 +25,7 @@ import {
   answerQuestions, cancelGo, confirmAnswers, goDoneLive, goFailedLive, goWorkingLive, POLL_MS, START_FAILED, startError, startGo,
 } from './go';
 import { noteUser } from '../core/query';
+import { GONE_WORDS, SIGNED_OUT_WORDS } from '../core/errors';
 
 let gw: Gateway;
 
@@ -94,6 +95,8 @@ describe('startGo', () => {
     [500, 'function net.http_post(url => text) does not exist', START_FAILED],
     [503, 'upstream connect error', START_FAILED],
     [409, 'The organizer closed sign ups.', 'The organizer closed sign ups.'],
+    [401, 'invalid JWT: session not found', SIGNED_OUT_WORDS],
+    [404, 'Could not find the function public.start_go(p_event_id) in the schema cache', GONE_WORDS],
   ])('a start refused with %i keeps to words for users', async (status, raw, shown) => {
     gw.rpc('start_go', () => { throw new RpcError(status, raw); });
     expect(await startGo('e5')).toEqual({ runId: '', state: 'failed' });

@@ -3,7 +3,7 @@
 // and the rare store-review request after a confirmed sign-up. The backend does the signing up.
 import { account } from '../core/account';
 import { rpc } from '../core/backend';
-import { ApiError } from '../core/errors';
+import { ApiError, plainError } from '../core/errors';
 import { shortDate, time12 } from '../core/format';
 import { variant } from '../core/mode';
 import { prefs } from '../core/prefs';
@@ -31,14 +31,14 @@ export type GoKind = 'working' | 'done' | 'prefill' | 'failed' | 'cancel' | 'ful
 export const goKey = (kind: GoKind, eventId: string): string => `go:${kind}:${eventId}`;
 
 const filled = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
-const messageOf = (e: unknown): string => (e instanceof Error && filled(e.message) ? e.message : '');
 
 /**
- * The words a failure shows: a refusal the backend words for the user (a 4xx) as it is; no answer,
- * a server fault or a library's error carries text only for the error report, so `failure` shows.
+ * The words a failure shows: a refusal the backend words for the user (a 4xx) as it is, a lapsed
+ * session or a missing row in the app's words for them (their own text is the backend's); no
+ * answer, a server fault or a library's error carries text only for the error report, so `failure` shows.
  */
 function wordsFor(e: unknown, failure: string): string {
-  if (e instanceof ApiError && e.status > 0 && e.status < 500) return messageOf(e) || failure;
+  if (e instanceof ApiError && e.status > 0 && e.status < 500) return plainError(e, failure).trim() || failure;
   captureError(e);
   return failure;
 }

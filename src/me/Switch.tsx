@@ -1,5 +1,6 @@
 // The on/off switch of the settings and person screens: the switch role with its checked state
-// and the spoken label the caller gives; a disabled switch takes no press.
+// and the spoken label the caller gives; a disabled switch takes no press. The track is 28 px
+// high, so the pressable's tap area reaches 8 px above and below it (44 px) without moving the layout.
 import { D } from '../kit/screen';
 
 export interface SwitchProps {

@@ -13,25 +13,28 @@ export async function bannerLive(): Promise<DiscoverBannerReply | null> {
   return (await rpc<DiscoverBannerReply | null>('discover_banner', {})) ?? null;
 }
 
-// Checked twelve minutes before the fixture was made, so the line reads "checked 12 min ago".
-const CHECKED = new Date(Date.now() - 12 * 60_000).toISOString();
-const THREE_DAYS_AGO = new Date(Date.now() - 3 * 24 * 3_600_000).toISOString();
+const before = (ms: number) => new Date(Date.now() - ms).toISOString();
 
+// Times are taken when the fixture is read, so "checked 12 min ago" stays true however long the page runs.
 export const bannerFx: FixturePair<DiscoverBannerReply> = {
-  full: {
-    checked_at: CHECKED,
-    sources_total: 24,
-    sources_ok: 23,
-    reconnect: [],
-    sources_down: [
-      {
-        source_key: 'harbor-arts-calendar',
-        label: 'Harbor Arts Calendar',
-        category: 'arts',
-        last_success_at: THREE_DAYS_AGO,
-        reason: 'The site changed how it lists events.',
-      },
-    ],
+  get full() {
+    return {
+      checked_at: before(12 * 60_000),
+      sources_total: 24,
+      sources_ok: 23,
+      reconnect: [],
+      sources_down: [
+        {
+          source_key: 'statehouse-hearings',
+          label: 'State House Hearings',
+          category: 'policy',
+          last_success_at: before(26 * 3_600_000),
+          reason: 'State House Hearings changed how its calendar page lists hearings',
+        },
+      ],
+    };
   },
-  empty: { checked_at: CHECKED, sources_total: 24, sources_ok: 24, reconnect: [], sources_down: [] },
+  get empty() {
+    return { checked_at: before(0), sources_total: 24, sources_ok: 24, reconnect: [], sources_down: [] };
+  },
 };

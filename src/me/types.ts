@@ -79,3 +79,48 @@ export interface SignupSummary {
   timesUsed: number;
   saved: SavedAnswer[];
 }
+
+/** The provider families the Me area groups connected accounts by. */
+export type ConnectionFamily = 'google' | 'apple_calendar' | 'outlook';
+
+/** One connected account as the Me area shows it (one per connection row). */
+export interface ConnectedRow {
+  id: string;
+  provider: string;
+  label: string | null;
+  status: string;
+  onDevice: boolean | null;
+  lastSync: string | null;
+  lastError: string | null;
+  /** When the row last changed, else when it was connected. */
+  since: string | null;
+}
+
+/** One provider family the user has connected, with its status line and what it reads. */
+export interface ConnectionGroup {
+  family: ConnectionFamily;
+  title: string;
+  tile: string;
+  rows: ConnectedRow[];
+  state: 'connected' | 'expired';
+  sub: string;
+  reads: string[];
+}
+
+/** The user's connected accounts by family, the forwarding address and the backend's promise. */
+export interface ConnectedAccounts {
+  groups: ConnectionGroup[];
+  inbox: string | null;
+  promise: string | null;
+}
+
+/** The connection a reconnect screen is about. */
+export interface ReconnectTarget {
+  id: string;
+  provider: string;
+  name: string;
+  label: string | null;
+  status: string;
+  since: string | null;
+  lastError: string | null;
+}

@@ -1,9 +1,10 @@
 // The minimum-version data of the update-needed screen (`UpdateInfo`, `updateLive`, `updateFx`)
 // and where its button leads (`updateTarget`).
 import { table } from '../core/backend';
-import { WEBSITE, isDesktopShell } from '../core/config';
+import { isDesktopShell } from '../core/config';
 import { appleMobile } from '../core/push';
 import type { FixturePair } from '../core/query';
+import { siteLinks } from '../core/site';
 
 export interface UpdateInfo {
   /** The `min_app_version` text, or null. */
@@ -37,6 +38,9 @@ export interface UpdateTarget {
   url: string;
 }
 
+/** The website's download page. */
+export const DOWNLOAD_PAGE = siteLinks().download;
+
 export const STORE_LABEL = 'Update in the App Store';
 export const DOWNLOAD_LABEL = 'Download the update';
 
@@ -46,5 +50,5 @@ export function updateTarget(appStoreId: string | null): UpdateTarget {
   if (id !== '' && appleMobile() && !isDesktopShell()) {
     return { label: STORE_LABEL, url: `https://apps.apple.com/app/id${encodeURIComponent(id)}` };
   }
-  return { label: DOWNLOAD_LABEL, url: `${WEBSITE}/download` };
+  return { label: DOWNLOAD_LABEL, url: DOWNLOAD_PAGE };
 }

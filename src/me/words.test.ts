@@ -1,7 +1,8 @@
 // @vitest-environment node
-// When a use happened, in short and in the account's zone, and one use of the details as a line.
+// When a use happened, in short and in the account's zone, one use of the details as a line, and
+// the first name taken from a list of candidates.
 import { describe, expect, test } from 'vitest';
-import { fieldWords, useLine, whenShort } from './words';
+import { fieldWords, useLine, whenShort, firstNameOf } from './words';
 
 describe('whenShort', () => {
   const now = new Date('2026-10-07T18:30:00Z'); // 2:30pm in New York, 11:30am in Los Angeles
@@ -37,5 +38,19 @@ describe('useLine', () => {
     expect(fieldWords(['name', 'email', 'phone', 'job', 'company', 'linkedin_url', 'affiliation'])).toBe(
       'name, email, phone, job title, school or organization, LinkedIn, affiliation',
     );
+  });
+});
+
+describe('firstNameOf', () => {
+  test.each([
+    ['leading blanks and a hyphenated first word', ['   jean-luc picard'], 'Jean-luc'],
+    ['an e-mail address, then a name', ['sam@example.com', 'sam rivera'], 'Sam'],
+    ['a number alone', ['1234'], null],
+    ['a name in another script', ['  łukasz Nowak'], 'Łukasz'],
+    ['a name in a script without case', ['山田 太郎'], '山田'],
+    ['absent and empty candidates, then a name', [null, undefined, '  ', 'ana'], 'Ana'],
+    ['nothing usable', ['@', '42 7', null], null],
+  ] as const)('%s', (_what, names, want) => {
+    expect(firstNameOf(...names)).toBe(want);
   });
 });

@@ -57,3 +57,18 @@ export function fieldWords(keys: readonly string[]): string {
 export function useLine(use: Pick<SignupUse, 'when' | 'site' | 'fields'>): string {
   return [use.when, use.site ? `${use.site} form` : '', fieldWords(use.fields)].filter((p) => p !== '').join(' · ');
 }
+
+/**
+ * The first usable first name among the candidates: the first word of each in turn, taken when it
+ * has a letter of any script and no "@" (so an e-mail address or a number is never a name), with
+ * its first character raised. Null when none is usable.
+ */
+export function firstNameOf(...names: readonly (string | null | undefined)[]): string | null {
+  for (const name of names) {
+    const word = (typeof name === 'string' ? name.trim() : '').split(/\s+/)[0] ?? '';
+    if (word === '' || word.includes('@') || !/\p{L}/u.test(word)) continue;
+    const [head = '', ...rest] = Array.from(word);
+    return head.toUpperCase() + rest.join('');
+  }
+  return null;
+}

@@ -195,6 +195,15 @@ describe('the tick box', () => {
       expect(fns()).toEqual(['decline_age']);
     });
 
+    // The account is closed: the recovery screen must not offer its address to the next person here.
+    test('yes: the closed account\'s remembered address leaves the device too', async () => {
+      localStorage.setItem('orvane.signin.last', JSON.stringify({ email: 'kid@example.test' }));
+      const { stack } = await typeBirth('04', '18', '2019');
+      fireEvent.click(cont());
+      await waitFor(() => expect(stack.current().path).toBe('/adults?erased=scheduled'));
+      expect(localStorage.getItem('orvane.signin.last')).toBeNull();
+    });
+
     test('1990 confirms without a question', async () => {
       await typeBirth('04', '18', '1990');
       fireEvent.click(cont());

@@ -4,7 +4,8 @@
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { isSample } from '../core/mode';
 import { goTo, navStack } from '../core/nav';
-import { afterSignIn, NO_ANSWER, routeOf } from '../data/api/auth';
+import { prefs } from '../core/prefs';
+import { afterSignIn, LAST_KEY, NO_ANSWER, routeOf } from '../data/api/auth';
 import { ADULTS_PATH, AGE_PATH, ageStatus, confirmAge, declineAge, realDate, yearsSince } from '../data/api/age';
 import { Bubble, DimLink, Foam } from '../kit/art';
 import { confirmStep } from '../me/confirmStep';
@@ -134,6 +135,8 @@ export function AgeScreen() {
       const erased = await declineAge();
       const word = typeof erased === 'string' || typeof erased === 'number' ? String(erased) : '';
       await forgetMinorAnswers();
+      // The account is closed: its address is no longer offered to whoever signs in here next.
+      await prefs.del(LAST_KEY).catch(() => undefined);
       if (alive.current) navStack().replace(`${ADULTS_PATH}?erased=${encodeURIComponent(word)}`);
     } catch (e) {
       busyRef.current = false;

@@ -137,6 +137,7 @@ export function RecoveryCodes() {
     'Did you save them?',
     "You won't see these codes again. Without them, getting back in takes a person and 72 hours.",
     'Yes, they are saved',
+    false,
   );
 
   // Codes shown and not yet copied or saved: a move through the browser's history asks the same

@@ -12,7 +12,7 @@ import { useParams } from '../core/router';
 import { CONNECT_GOOGLE, googleRow, HUB_KEY, hubLive, ONB_CONNECT, rememberFrom, startConnection, type ConnectionHub } from '../connect/hub';
 import { laterSetup } from '../data/api/setup';
 import { useDeskAuth } from '../desk/frames';
-import { hubFx } from '../fixtures/connect';
+import { trustHubFx } from '../fixtures/connect';
 import { Bubble, DimLink, Foam, Glass, HaloLine, Mark, R } from '../kit/art';
 import { Icon } from '../kit/look';
 import { Rise } from '../kit/look/entrances';
@@ -59,7 +59,7 @@ function useTrustState(): TrustState {
   const fixtures = isSample();
   const q = useParams();
   const ok = q.ok ?? null;
-  const hub = useQuery<ConnectionHub | null>(HUB_KEY, { live: hubLive, fixture: hubFx, failure: '' });
+  const hub = useQuery<ConnectionHub | null>(HUB_KEY, { live: hubLive, fixture: trustHubFx, failure: '' });
   const [missing, setMissing] = useState<TrustBox | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);

@@ -254,6 +254,9 @@ export function useCaptcha(): Captcha {
   const [waiting, setWaiting] = useState(false);
   // The service's script failed to load: no box is drawn until the user asks to try again.
   const [failed, setFailed] = useState(false);
+  // The same, at once: a request made by a callback of an earlier render (the key's second read)
+  // must not wait on a box whose script failed since.
+  const failedNow = useRef(false);
   const [attempt, setAttempt] = useState(0);
   const held = useRef<string | null>(null);
   const pending = useRef<Pending[]>([]);
@@ -326,17 +329,19 @@ export function useCaptcha(): Captcha {
   }, [noBox]);
 
   const onLoadFailed = useCallback(() => {
+    failedNow.current = true;
     if (mounted.current) setFailed(true);
   }, []);
 
   const retry = useCallback(() => {
+    failedNow.current = false;
     setFailed(false);
     setAttempt((n) => n + 1);
   }, []);
 
   const nextToken = useCallback((): Promise<string | null> => {
     // A script that failed to load draws no box, so nobody is asked to wait for a tick.
-    if (failed) return Promise.resolve(null);
+    if (failedNow.current) return Promise.resolve(null);
     if (held.current !== null) return Promise.resolve(held.current);
     return new Promise<string | null>((resolve) => {
       const p: Pending = {
@@ -356,7 +361,7 @@ export function useCaptcha(): Captcha {
       };
       pending.current.push(p);
     });
-  }, [failed, settleWaiting]);
+  }, [settleWaiting]);
 
   /** The key read once more, waited for a short while; a key found draws the widget, whose token is then awaited. */
   const reread = useCallback(async (): Promise<string | null> => {

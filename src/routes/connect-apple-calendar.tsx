@@ -1,6 +1,9 @@
-// Route /connect-apple-calendar: the AppleCalPermission screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /connect-apple-calendar: Apple Calendar on narrow windows; wide windows manage their
+// connections on the connected accounts screen instead.
+import { AppleCalendarScreen } from '../connect/AppleCalendarScreen';
+import { Redirect } from '../core/router';
+import { useDesk } from '../desk/width';
 
-export default function ApplecalpermissionRoute() {
-  return <Placeholder screen="AppleCalPermission" />;
+export default function AppleCalPermissionRoute() {
+  return useDesk() ? <Redirect to="/connected-accounts" /> : <AppleCalendarScreen />;
 }

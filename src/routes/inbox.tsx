@@ -1,6 +1,6 @@
-// Route /inbox: the InboxSetup screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /inbox: the private forwarding address.
+import { InboxSetupScreen } from '../connect/InboxSetupScreen';
 
-export default function InboxsetupRoute() {
-  return <Placeholder screen="InboxSetup" />;
+export default function InboxSetupRoute() {
+  return <InboxSetupScreen />;
 }

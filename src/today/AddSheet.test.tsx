@@ -4,6 +4,7 @@
 import { act as flush, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ActResult } from '../core/act';
+import { ApiError } from '../core/errors';
 
 const hold = vi.hoisted(() => ({
   answers: [] as ActResult<unknown>[],
@@ -248,11 +249,23 @@ describe('the photo note', () => {
     await settle();
     expect(act).not.toHaveBeenCalled();
     expect(toastText()).toBeNull();
-    hold.shot = new Error('That photo is over 8 MB. Try a smaller one.');
+    hold.shot = new ApiError('That photo is over 8 MB. Try a smaller one.', 0);
     fireEvent.click(screen.getByRole('button', { name: ADD_WORDS.snapItLabel }));
     await settle();
     expect(toastText()).toBe('That photo is over 8 MB. Try a smaller one.');
     expect(act).not.toHaveBeenCalled();
+  });
+
+  // The upload words its own failures; anything else thrown on the way carries a library's text.
+  test.each([
+    ['the network', new TypeError('Failed to fetch')],
+    ['the storage client', new TypeError("Cannot read properties of undefined (reading 'from')")],
+  ])('a failure from %s shows the app\'s words, not its text', async (_n, error) => {
+    await open();
+    hold.shot = error;
+    fireEvent.click(screen.getByRole('button', { name: ADD_WORDS.snapItLabel }));
+    await settle();
+    expect(toastText()).toBe(ADD_WORDS.photoFailed);
   });
 });
 

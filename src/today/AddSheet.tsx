@@ -5,8 +5,10 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { act } from '../core/act';
 import { here } from '../core/account';
 import { addDays, shortDate, time12, todayIn, weekday } from '../core/format';
+import { ApiError } from '../core/errors';
 import { now, variant } from '../core/mode';
 import { back, goTo } from '../core/nav';
+import { captureError } from '../core/report';
 import { DeskBtn } from '../desk/DeskBtn';
 import { DeskModal } from '../desk/DeskModal';
 import { useDesk } from '../desk/width';
@@ -97,7 +99,12 @@ export function dayChips(today: string): { ymd: string; text: string; label: str
   });
 }
 
-const errorWords = (e: unknown, fallback: string): string => (e instanceof Error && e.message ? e.message : fallback);
+/** A failed photo's words: the upload's own (it words its failures for the user); anything else thrown on the way goes to the error report. */
+function errorWords(e: unknown, fallback: string): string {
+  if (e instanceof ApiError && e.message.trim() !== '') return e.message;
+  captureError(e);
+  return fallback;
+}
 
 export default function AddSheet() {
   const desk = useDesk();

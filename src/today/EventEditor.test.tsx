@@ -3,7 +3,7 @@
 // save, the repeating entry's form, the two-tap delete, and the fixture variants that write nothing.
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ApiError } from '../core/errors';
+import { ApiError, GONE_WORDS, SIGNED_OUT_WORDS } from '../core/errors';
 import { atLocal, setVariant } from '../core/mode';
 import { setOpenerHost } from '../core/opener';
 import { ThemeProvider } from '../kit/theme';
@@ -163,7 +163,9 @@ describe('failures in the app\'s own words', () => {
     ['no answer', new TypeError('Failed to fetch'), 'Couldn’t save that. Nothing changed.', 'Couldn’t delete it. Nothing changed.'],
     ['offline', new ApiError('TypeError: Failed to fetch', 0), 'Couldn’t save that. Nothing changed.', 'Couldn’t delete it. Nothing changed.'],
     ['a server fault', new ApiError(NOT_NULL, 500, null, '23502'), 'Couldn’t save that. Nothing changed.', 'Couldn’t delete it. Nothing changed.'],
-    ['a refusal written for users', new ApiError('That entry isn’t there any more.', 404), 'That entry isn’t there any more.', 'That entry isn’t there any more.'],
+    ['a refusal written for users', new ApiError('What is it? The entry needs a title.', 400), 'What is it? The entry needs a title.', 'What is it? The entry needs a title.'],
+    ['a session ended elsewhere', new ApiError('invalid JWT: session not found', 401), SIGNED_OUT_WORDS, SIGNED_OUT_WORDS],
+    ['a missing function', new ApiError('Could not find the function public.edit_item(p, p_id) in the schema cache', 404, null, 'PGRST202'), GONE_WORDS, GONE_WORDS],
   ])('%s: a save and a delete say so', async (_n, error, saveWords, deleteWords) => {
     fake.create.mockRejectedValueOnce(error);
     mount();

@@ -68,6 +68,8 @@ async function open(path = '/today') {
 }
 
 beforeEach(() => {
+  // The app clock reads the boards' own minute, as it does live.
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-10-07T18:35:00Z') });
   widthIs(390);
   forgetAccount();
   hold.boards = { today: at(875) };
@@ -208,4 +210,24 @@ test('the first-day block stays on all day once the stored first day is today, a
   hold.first = pickFx.full;
   await open('/today');
   expect(title()).toBe('Your evening');
+});
+
+describe('a copy kept on an earlier day', () => {
+  // 9:00 in New York on Thursday, October 8: the copy was the board of Wednesday.
+  const THURSDAY_MORNING = new Date('2026-10-08T13:00:00Z');
+
+  test.each([
+    ['while today is still on its way', () => new Promise<DayBoard>(() => undefined)],
+    ['once today failed to load', async () => { throw new Error('no answer'); }],
+  ])('%s, is drawn as its own day: no next card', async (_n, load) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, now: THURSDAY_MORNING });
+    const { prime } = await import('../core/query');
+    const { dayKey } = await import('./TodayScreen');
+    prime(dayKey(null), at(875));
+    vi.mocked(loadDay).mockImplementation(load);
+    await open();
+    expect(title()).toBe('Wednesday');
+    expect(sub()).toBe('Wednesday, October 7');
+    expect(screen.queryByTestId('next-card')).toBeNull();
+  });
 });

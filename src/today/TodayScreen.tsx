@@ -355,9 +355,9 @@ export default function TodayScreen({ day: startDay = null }: { day?: string | n
   });
   const v = variant();
   const loaded = boardOf(day.sample && (v === 'full' || v === 'empty') ? fx[v] : day.data, shownDay);
-  // Shown because today can't load, a copy kept on an earlier day is that day now: its next card,
-  // now mark and gaps are over.
-  const keptToday = loaded && day.stale && day.error !== null ? todayIn(loaded.tz, appNow()) : null;
+  // A kept copy (shown while today loads, or because it can't) from an earlier day is that day now:
+  // its next card, now mark and gaps are over.
+  const keptToday = loaded && day.stale ? todayIn(loaded.tz, appNow()) : null;
   const board = useMemo(() => (loaded && keptToday ? keptAsOf(loaded, keptToday) : loaded), [loaded, keptToday]);
 
   // The real today of the last board seen: a step taken while the next day still loads knows it too.

@@ -1,6 +1,6 @@
 // The event editor's rules, pure: its starting values, the day and hour chips it offers, the
 // summary line, the entry record a save sends, and the address of a repeating entry's calendar.
-import { ApiError } from '../core/errors';
+import { ApiError, plainError } from '../core/errors';
 import { addDays, longDate, weekday } from '../core/format';
 import { minLabel } from './days';
 import type { DayItem, ItemInput } from './types';
@@ -159,11 +159,12 @@ export function changesOf(before: ItemInput, after: ItemInput): ItemInput {
 
 /**
  * The words a failed save or delete shows: a refusal the backend words for the user (a 4xx) as it
- * is; no answer, a server fault or a library's error only as `failure` (its text is for the report).
+ * is, a lapsed session or a missing entry in the app's words for them (their own text is the
+ * backend's); no answer, a server fault or a library's error only as `failure` (its text is for the report).
  */
 export function failureWords(error: unknown, failure: string): string {
-  if (error instanceof ApiError && error.status > 0 && error.status < 500 && error.message.trim() !== '') return error.message;
-  return failure;
+  const words = plainError(error, failure);
+  return words.trim() === '' ? failure : words;
 }
 
 /** Whether a failure's own text belongs in the error report: it was not a refusal for the user. */

@@ -123,6 +123,16 @@ describe('the replay of early answers', () => {
     expect(stored('premium.persona')).toBe('founder');
   });
 
+  // An older version kept the persona keys after its replay, with no stamp and no writer: someone's
+  // own words that nobody may read any more.
+  test('persona keys with no early answers and no writer go at the next move', async () => {
+    seedSetup({ steps: [step('goal', false)] });
+    storeAnswers({ 'premium.persona': 'other', 'premium.persona.other': 'I teach at Lincoln Middle School' });
+    await nextSetupScreen();
+    expect([stored('premium.persona'), stored('premium.persona.other')]).toEqual([null, null]);
+    expect(writes()).toEqual([]);
+  });
+
   test('a refused set_city stops the replay with every key kept; the next move sends the city again', async () => {
     seedSetup({ steps: [step('persona', false), step('city', false), step('budget', false)] });
     storeAnswers({ ...ALL_FOUR, 'premium.pre.city': JSON.stringify({ id: 'c-nowhere', source: 'location' }) });

@@ -8,6 +8,8 @@ const hold = vi.hoisted(() => ({
   worker: 'https://worker.orvane.test',
   token: 'user-token' as string | null,
   invalidated: [] as string[],
+  // The session's account creation time: null for now, undefined for none at all.
+  createdAt: null as unknown,
 }));
 
 vi.mock('../../core/backend', async (load) => {
@@ -18,7 +20,7 @@ vi.mock('../../core/backend', async (load) => {
       ...real.backend,
       auth: {
         ...real.backend.auth,
-        getSession: async () => ({ data: { session: hold.token ? { access_token: hold.token, user: { id: 'u1', created_at: new Date().toISOString() } } : null }, error: null }),
+        getSession: async () => ({ data: { session: hold.token ? { access_token: hold.token, user: { id: 'u1', created_at: hold.createdAt === null ? new Date().toISOString() : hold.createdAt } } : null }, error: null }),
         onAuthStateChange: () => ({ data: { subscription: { unsubscribe() {} } } }),
       },
     },
@@ -66,6 +68,7 @@ beforeEach(() => {
   hold.invalidated = [];
   hold.worker = 'https://worker.orvane.test';
   hold.token = 'user-token';
+  hold.createdAt = null;
   fetchMock.mockReset();
   fetchMock.mockResolvedValue(new Response('{}', { status: 200 }));
   vi.stubGlobal('fetch', fetchMock);
@@ -276,6 +279,18 @@ describe('pushPreAnswers', () => {
     localStorage.setItem('orvane.premium.pre.budget', '4000');
     await pushPreAnswers();
     expect(hold.calls).toEqual([]);
+  });
+
+  // With no account age to compare, the answers can't be shown to be this account's.
+  test.each([
+    ['missing', undefined],
+    ['unreadable', 'not a date'],
+  ])('an account creation time %s: nothing is sent and the answers go', async (_, createdAt) => {
+    budgetOnly('4000');
+    hold.createdAt = createdAt;
+    await pushPreAnswers();
+    expect(hold.calls).toEqual([]);
+    expect([localStorage.getItem('orvane.premium.pre'), localStorage.getItem('orvane.premium.pre.budget')]).toEqual([null, null]);
   });
 
   test('a refused budget keeps every key for the next try', async () => {

@@ -384,7 +384,16 @@ async function replay(): Promise<void> {
   // Persona keys another signed-in user wrote are not this user's to read.
   await ownPersonaKeys(account.id);
   const pre = await prefs.get(PRE_KEYS.pre);
-  if (pre === null || pre === '') return;
+  if (pre === null || pre === '') {
+    // Persona keys with no early answers and no writer (an older version kept them after its
+    // replay) are nobody's to read: they go rather than sit on the device.
+    const by = await prefs.get(PERSONA_BY_KEY);
+    if (by === null || by === '') {
+      await prefs.del(PRE_KEYS.persona);
+      await prefs.del(PRE_KEYS.personaOther);
+    }
+    return;
+  }
   if (!answersFit(pre, account)) {
     await dropPreAnswers();
     return;

@@ -1,0 +1,124 @@
+// @vitest-environment node
+// The operators' functions over HTTP: every one refuses an account without the admin mark; a
+// request filed through the recovery worker reaches the queue with its account and proof check;
+// an approve needs a waiting, matched request whose proof matched.
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { Gateway } from '../gateway';
+import './admin';
+import './discover';
+import { PAYMENTS_TABLE } from './recovery';
+
+let gw: Gateway;
+const key = { apikey: 'local-anon-key', 'content-type': 'application/json' };
+let users = 0;
+
+async function signedIn(admin: boolean, email = `person${++users}@example.test`) {
+  const made = await fetch(`${gw.url}/__test/users`, {
+    method: 'POST', headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'pw-123456', ...(admin ? { app_metadata: { role: 'admin' } } : null) }),
+  });
+  const uid = ((await made.json()) as { id: string }).id;
+  const res = await fetch(`${gw.url}/auth/v1/token?grant_type=password`, { method: 'POST', headers: key, body: JSON.stringify({ email, password: 'pw-123456' }) });
+  return { uid, token: ((await res.json()) as { access_token: string }).access_token };
+}
+
+async function call(token: string, name: string, args: Record<string, unknown> = {}) {
+  const res = await fetch(`${gw.url}/rest/v1/rpc/${name}`, { method: 'POST', headers: { ...key, authorization: `Bearer ${token}` }, body: JSON.stringify(args) });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : null };
+}
+
+async function hook(path: string, body: Record<string, unknown>) {
+  const res = await fetch(`${gw.url}/hooks/recovery/${path}`, { method: 'POST', headers: key, body: JSON.stringify(body) });
+  return res.json() as Promise<Record<string, unknown>>;
+}
+
+/** Files a request the way a person does: the claim, then the code mailed to the contact address. */
+async function file(claim: Record<string, string>): Promise<string> {
+  const contact = `reach${++users}@example.test`;
+  const asked = await hook('request', { contact_email: contact, note: '', ...claim });
+  expect(asked).toMatchObject({ ok: true, step: 'confirm' });
+  expect(await hook('confirm', { ticket: asked.ticket, code: gw.lastCode(contact) })).toEqual({ ok: true, step: 'filed' });
+  return contact;
+}
+
+beforeAll(async () => { gw = new Gateway({ testApi: true }); await gw.start(); });
+afterAll(() => gw.stop());
+
+describe('only operators get any admin answer', () => {
+  test.each([
+    ['admin_overview', {}],
+    ['status', {}],
+    ['admin_recovery_requests', {}],
+    ['admin_recovery_decide', { p_id: 'x', p_decision: 'deny', p_note: null }],
+  ])('%s answers 403 to an account without the mark and 200 or a refusal of the call to an operator', async (name, args) => {
+    const plain = await signedIn(false);
+    expect((await call(plain.token, name, args)).status).toBe(403);
+    const op = await signedIn(true);
+    expect((await call(op.token, name, args)).status).not.toBe(403);
+  });
+
+  test('the sources table answers 403 to an account without the mark and its rows to an operator', async () => {
+    gw.seed('sources', [{ id: 1, key: 'a', label: 'A', enabled: true, healthy: false }], { owner: null });
+    const read = (token: string) => fetch(`${gw.url}/rest/v1/sources?select=id,label`, { headers: { ...key, authorization: `Bearer ${token}` } });
+    expect((await read((await signedIn(false)).token)).status).toBe(403);
+    expect((await fetch(`${gw.url}/rest/v1/sources?select=id`, { headers: key })).status).toBe(403);
+    const ok = await read((await signedIn(true)).token);
+    expect(ok.status).toBe(200);
+    expect(await ok.json()).toEqual([{ id: 1, label: 'A' }]);
+    // The down source shows in the server's health.
+    expect((await call((await signedIn(true)).token, 'status')).body).toMatchObject({ ok: false, sources: { ok: false } });
+  });
+
+  test('the overview counts accounts and the waiting event reports with their titles', async () => {
+    gw.seed('events', [{ id: 'e1', title: 'Founders breakfast', visibility: 'city' }], { owner: null });
+    const reporter = await signedIn(false);
+    expect((await call(reporter.token, 'report_event', { p_event_id: 'e1', p_reason: 'spam', p_note: 'sales pitch' })).status).toBe(200);
+    const { body } = await call((await signedIn(true)).token, 'admin_overview');
+    expect(body.users.total).toBe(gw.auth.users.size);
+    expect(body.users.signups_7d_by_day).toHaveLength(7);
+    expect(body.reports).toMatchObject({ queued: 1, rows: [{ event_id: 'e1', event_title: 'Founders breakfast', reason: 'spam', note: 'sales pitch', reports_for_event: 1 }] });
+  });
+});
+
+describe('the recovery queue', () => {
+  test('a filed request reaches the queue with its account, proof check and times', async () => {
+    const owner = await signedIn(false, 'owner@example.test');
+    gw.seed(PAYMENTS_TABLE, [{ user_id: owner.uid, card_last4: '4242', charge_date: '2026-10-01' }], { owner: null });
+    const good = await file({ claimed: 'owner@example.test', proof_kind: 'card', card_last4: '4242', charge_date: '2026-10-01' });
+    const wrong = await file({ claimed: 'owner@example.test', proof_kind: 'card', card_last4: '1111', charge_date: '2026-10-01' });
+    const stranger = await file({ claimed: 'nobody@example.test', proof_kind: '' });
+    const op = await signedIn(true);
+    const { status, body } = await call(op.token, 'admin_recovery_requests');
+    expect(status).toBe(200);
+    const rowOf = (contact: string) => body.rows.find((r: { contact_email: string }) => r.contact_email === contact);
+    expect(rowOf(good)).toMatchObject({ matched: true, status: 'waiting', proof: { result: 'match', last4_ok: true, date_ok: true } });
+    expect(rowOf(wrong)).toMatchObject({ matched: true, proof: { result: 'mismatch', last4_ok: false, date_ok: true, processor_date: '2026-10-01' } });
+    expect(rowOf(stranger)).toMatchObject({ matched: false, proof: null, note: null });
+    const { created_at, due_at } = rowOf(good);
+    expect(Date.parse(due_at) - Date.parse(created_at)).toBe(72 * 60 * 60_000);
+    expect(body.waiting).toBeGreaterThanOrEqual(3);
+  });
+
+  test('an approve needs a waiting, matched request whose proof matched; a deny closes an open one', async () => {
+    const owner = await signedIn(false, 'keeper@example.test');
+    gw.seed(PAYMENTS_TABLE, [{ user_id: owner.uid, card_last4: '9999', charge_date: '2026-09-30' }], { owner: null, append: true });
+    const good = await file({ claimed: 'keeper@example.test', proof_kind: 'card', card_last4: '9999', charge_date: '2026-09-30' });
+    const wrong = await file({ claimed: 'keeper@example.test', proof_kind: 'card', card_last4: '9999', charge_date: '2026-01-01' });
+    const op = await signedIn(true);
+    const idOf = async (contact: string) => (await call(op.token, 'admin_recovery_requests')).body.rows.find((r: { contact_email: string }) => r.contact_email === contact);
+    const decide = async (id: string, decision: string) => call(op.token, 'admin_recovery_decide', { p_id: id, p_decision: decision, p_note: null });
+
+    const mismatched = await idOf(wrong);
+    expect((await decide(mismatched.id, 'approve')).status).toBe(409);
+    expect((await idOf(wrong)).status).toBe('waiting');
+
+    const matched = await idOf(good);
+    expect(await decide(matched.id, 'approve')).toMatchObject({ status: 200, body: { status: 'approved' } });
+    expect((await decide(matched.id, 'approve')).status).toBe(409);
+    expect(await decide(matched.id, 'deny')).toMatchObject({ status: 200, body: { status: 'denied' } });
+    expect((await decide(matched.id, 'deny')).status).toBe(409);
+    expect((await decide('no-such-id', 'deny')).status).toBe(404);
+    expect((await decide(matched.id, 'maybe')).status).toBe(400);
+  });
+});

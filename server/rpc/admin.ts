@@ -1,0 +1,119 @@
+// The operators' functions: the overview figures, the server's own health checks, the recovery
+// queue and its two decisions, and the event sources' health table. Every one answers operators'
+// accounts only (`app_metadata.role` "admin"); anyone else gets 403, whatever the client shows.
+import { isAdmin } from '../auth';
+import type { Row } from '../filters';
+import { defineRpc, defineTable, RpcError, type RpcContext } from '../registry';
+import { REQUESTS_TABLE } from './recovery';
+
+export const SOURCES_TABLE = 'sources';
+defineTable(SOURCES_TABLE, { owner: null, adminOnly: true });
+
+const DAY_MS = 24 * 60 * 60_000;
+
+function operator(ctx: RpcContext): void {
+  if (!ctx.uid) throw new RpcError(401, 'You need to be signed in to call this function.', { code: '42501' });
+  if (!isAdmin(ctx.user)) throw new RpcError(403, 'Only admin accounts may call this function.', { code: '42501' });
+}
+
+const iso = (ms: number) => new Date(ms).toISOString();
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const since = (value: unknown, from: number) => typeof value === 'string' && Date.parse(value) >= from;
+
+defineRpc('admin_overview', (_args, ctx) => {
+  operator(ctx);
+  const now = ctx.now();
+  const accounts = ctx.accounts();
+  const days = Array.from({ length: 7 }, (_, i) => iso(now - (6 - i) * DAY_MS).slice(0, 10));
+  const reports = ctx.db.all('event_reports');
+  const events = ctx.db.all('events');
+  const titleOf = (id: unknown) => {
+    const e = events.find((x) => String(x.id) === String(id));
+    return typeof e?.title === 'string' ? e.title : '';
+  };
+  const waiting = reports.filter((r) => (r.status ?? 'waiting') === 'waiting');
+  return {
+    users: {
+      total: accounts.length,
+      new_7d: accounts.filter((u) => since(u.created_at, now - 7 * DAY_MS)).length,
+      active_7d: accounts.filter((u) => since(u.last_sign_in_at, now - 7 * DAY_MS)).length,
+      active_30d: accounts.filter((u) => since(u.last_sign_in_at, now - 30 * DAY_MS)).length,
+      signups_7d_by_day: days.map((day) => ({ day, count: accounts.filter((u) => u.created_at.slice(0, 10) === day).length })),
+    },
+    // The gateway runs no AI and keeps no costs: nothing spent, no per-user figure.
+    cost: { per_user_usd: null, ai_usd: 0, cap_usd: 3, ai_per_user: [] },
+    spec_week: { picks_tapped: 0, one_tap_signups_done: 0, attended: 0, people_saved_per_event: null, follow_ups_sent: 0 },
+    reports: {
+      queued: waiting.length,
+      rows: waiting.map((r, i) => ({
+        id: typeof r.id === 'string' ? r.id : `${text(r.event_id)}:${text(r.reported_at) || i}`,
+        event_id: r.event_id,
+        event_title: titleOf(r.event_id),
+        reason: r.reason,
+        note: r.note ?? null,
+        created_at: r.reported_at ?? null,
+        reports_for_event: reports.filter((x) => x.event_id === r.event_id).length,
+      })),
+    },
+  };
+});
+
+defineRpc('status', (_args, ctx) => {
+  operator(ctx);
+  const down = ctx.db.all(SOURCES_TABLE).filter((s) => s.enabled === true && s.healthy === false);
+  const checks = {
+    migrations: { ok: true, missing: [] as string[] },
+    purge_job: { ok: true },
+    expiry_job: { ok: true },
+    sources: down.length === 0 ? { ok: true } : { ok: false, why: `${down.length} event source${down.length === 1 ? ' is' : 's are'} down` },
+  };
+  return { ok: Object.values(checks).every((c) => c.ok), ...checks };
+});
+
+const REQUEST_FIELDS = [
+  'id', 'claimed', 'contact_email', 'matched', 'proof', 'proof_kind', 'card_last4', 'charge_date', 'apple_receipt',
+  'note', 'status', 'result', 'created_at', 'due_at', 'done_at',
+] as const;
+
+defineRpc('admin_recovery_requests', (_args, ctx) => {
+  operator(ctx);
+  const rows = [...ctx.db.all(REQUESTS_TABLE)].sort((a, b) => text(b.created_at).localeCompare(text(a.created_at)));
+  return {
+    waiting: rows.filter((r) => r.status === 'waiting').length,
+    rows: rows.map((r) => {
+      const out: Row = {};
+      for (const k of REQUEST_FIELDS) out[k] = r[k] ?? null;
+      out.note = typeof r.note === 'string' && r.note !== '' ? r.note : null;
+      out.matched = r.matched === true;
+      return out;
+    }),
+  };
+});
+
+/**
+ * An approve lets the account move after the wait, so it needs a waiting request of a real
+ * account whose proof matched its payments; a deny stops an open request.
+ */
+defineRpc('admin_recovery_decide', (args, ctx) => {
+  operator(ctx);
+  const id = args.p_id;
+  const decision = args.p_decision;
+  if (typeof id !== 'string' || id === '') throw new RpcError(400, 'A request id is needed.', { code: '22023' });
+  if (decision !== 'approve' && decision !== 'deny') throw new RpcError(400, 'A decision is "approve" or "deny".', { code: '22023' });
+  const row = ctx.db.all(REQUESTS_TABLE).find((r) => r.id === id);
+  if (!row) throw new RpcError(404, 'No recovery request has that id.', { code: 'P0002' });
+  const proof = row.proof as Row | null | undefined;
+  if (decision === 'approve') {
+    if (row.status !== 'waiting') throw new RpcError(409, 'Only a waiting request can be approved.', { code: 'P0001' });
+    if (row.matched !== true) throw new RpcError(409, 'No account has the claimed address, so this request cannot be approved.', { code: 'P0001' });
+    if (proof?.result !== 'match') throw new RpcError(409, 'The proof did not match, so this request cannot be approved.', { code: 'P0001' });
+  } else if (row.status !== 'waiting' && row.status !== 'approved') {
+    throw new RpcError(409, 'This request is already closed.', { code: 'P0001' });
+  }
+  const note = typeof args.p_note === 'string' ? args.p_note.slice(0, 1000) : null;
+  const [changed] = ctx.db.update(REQUESTS_TABLE, (r) => r.id === id, {
+    status: decision === 'approve' ? 'approved' : 'denied', decided_at: iso(ctx.now()), decided_by: ctx.uid, decision_note: note,
+  });
+  ctx.log(`recovery request ${id} ${decision === 'approve' ? 'approved' : 'denied'}`);
+  return { id, status: changed?.status ?? null };
+});
