@@ -21,7 +21,7 @@ import { useDesk } from './width';
 
 export { TITLE_H } from './mode';
 
-// Each sign-in of another user on this device starts the rail, the inspector and the status bar afresh: drawn
+// Each sign-in of another user on this device starts the rail and the status bar afresh: drawn
 // again from an emptied cache, they show nothing of the last user's while the new one's loads.
 let signIns = 0;
 const signInListeners = new Set<() => void>();
@@ -64,7 +64,7 @@ export function DeskFrame({ path, children }: { path: string; children?: ReactNo
           {children}
         </div>
       </div>
-      {inspAt ? <Inspector key={who} path={inspAt} /> : null}
+      {inspAt ? <Inspector path={inspAt} /> : null}
       </div>
       <StatusBar key={who} />
       <Menu />
