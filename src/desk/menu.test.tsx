@@ -14,6 +14,7 @@ vi.mock('./actions', async (load) => {
     shareTarget: async () => note('share'),
   };
 });
+const { fireEvent } = await import('@testing-library/react');
 const { ThemeProvider } = await import('../kit/theme');
 const { menu } = await import('./sel');
 const { Menu } = await import('./menu');
@@ -44,4 +45,15 @@ test('the catcher closes it without running anything', () => {
   act(() => screen.getByTestId('ctx-away').click());
   expect(menu.get()).toBeNull();
   expect(seen.runs).toEqual([]);
+});
+
+test('the arrow keys walk the items, stopping at the ends', () => {
+  render(<ThemeProvider><Menu /></ThemeProvider>);
+  act(() => menu.set({ x: 10, y: 10, t: { ...t, eventId: null, eventKey: null } }));
+  const list = screen.getByTestId('ctx-menu');
+  fireEvent.keyDown(list, { key: 'ArrowUp' });
+  expect(document.activeElement).toBe(screen.getByTestId('ctx-brief'));
+  fireEvent.keyDown(list, { key: 'ArrowDown' });
+  fireEvent.keyDown(list, { key: 'ArrowDown' });
+  expect(document.activeElement).toBe(screen.getByTestId('ctx-share'));
 });

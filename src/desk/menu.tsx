@@ -50,6 +50,15 @@ export function Menu() {
         role="menu"
         aria-label={state.t.title}
         data-testid="ctx-menu"
+        onKeyDown={(e) => {
+          // A menu's items are walked with the arrow keys, stopping at the ends.
+          if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
+          e.preventDefault();
+          const rows = [...(box.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
+          const at = rows.indexOf(document.activeElement as HTMLElement);
+          const next = e.key === 'ArrowDown' ? Math.min(rows.length - 1, at + 1) : Math.max(0, at - 1);
+          rows[next]?.focus();
+        }}
         style={{
           position: 'absolute', left, top, width: MENU_W, boxSizing: 'border-box', padding: 5, display: 'flex', flexDirection: 'column',
           ...g.win, borderRadius: 10, boxShadow: '0 12px 28px rgba(58,42,34,.18)',
