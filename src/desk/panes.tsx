@@ -119,7 +119,12 @@ export function NextUpCard() {
   const { here } = useHere();
   const next = nextEntry(range.data);
   const item = next?.item ?? null;
-  const prep = useDeskPrep(item ? item.id : 'none', null, '');
+  // Without a next entry there is nothing to ask the backend for.
+  const prep = useQuery<PrepView | null>(deskPrepKey(item ? item.id : 'none', null), {
+    live: async () => (item ? loadPrep({ itemId: item.id }, false) : null),
+    failure: '',
+    keep: true,
+  });
   const hint = <Empty text={hintOf('/week')} testID="insp-hint" />;
   if (!range.data || !item || item.start === null || !next) return hint;
   const p = prep.data && prep.data.itemId === item.id ? prep.data : null;
