@@ -30,7 +30,7 @@ afterEach(() => { cleanup(); setNavStack(null); });
 
 test('closing the inspector clears what it published', async () => {
   setNavStack(createStack(memoryHistory('/week?brief=ev-1&date=2026-10-21')));
-  const r = render(<ThemeProvider><Inspector /></ThemeProvider>);
+  const r = render(<ThemeProvider><Inspector path="/week" /></ThemeProvider>);
   await waitFor(() => expect(current.get()?.title).toBe('Kiln night'), { timeout: 5000 });
   r.unmount();
   expect(current.get()).toBeNull();
@@ -38,7 +38,7 @@ test('closing the inspector clears what it published', async () => {
 
 test('a new selection that cannot be opened leaves nothing of the old one', async () => {
   setNavStack(createStack(memoryHistory('/week?brief=ev-1&date=2026-10-21')));
-  const r = render(<ThemeProvider><Inspector /></ThemeProvider>);
+  const r = render(<ThemeProvider><Inspector path="/week" /></ThemeProvider>);
   await waitFor(() => expect(current.get()?.title).toBe('Kiln night'), { timeout: 5000 });
   act(() => { navStack().replace('/week?brief=bogus%3C%3E&date=2026-10-21'); });
   await waitFor(() => expect(r.container.textContent).toContain("can't open"), { timeout: 5000 });

@@ -1,22 +1,50 @@
-// The desk's right-hand inspector column: it shows what the desk selection of the address names
-// (so far a brief, whose pane is mounted afresh for each id) and clears the inspected thing when
-// the selection goes.
+// The desk's right-hand inspector column: it shows what the desk selection of the address names,
+// each pane mounted afresh for each selection, what is next today (or a hint) with nothing
+// selected, and clears the inspected thing when the selection goes.
 import { useEffect } from 'react';
 import { BriefInsp } from '../discover/BriefInsp';
-import { usePalette } from '../kit/theme';
+import { SectionInsp } from '../me/SectionInsp';
+import { hintOf, NEXT_UP_PLACES } from './inspect';
+import { useGlass } from './glass';
 import { INSP_W } from './mode';
+import { InboxPane, NextUpCard, OpeningPane, PersonPane, PrepCard } from './panes';
 import { selKey, useSel } from './sel';
 import { current } from './store';
+import type { DeskSel } from './types';
+import { Empty } from './widgets';
 
-export function Inspector() {
-  const c = usePalette();
+export { INSPECTOR_HINTS } from './inspect';
+
+function PaneOf({ sel }: { sel: DeskSel }) {
+  switch (sel.kind) {
+    case 'item':
+    case 'event':
+      return <PrepCard sel={sel} />;
+    case 'person':
+      return <PersonPane id={sel.id} />;
+    case 'opening':
+      return <OpeningPane id={sel.id} />;
+    case 'brief':
+      return <BriefInsp id={sel.id} />;
+    case 'section':
+      return <SectionInsp id={sel.id} />;
+    case 'inbox':
+    case 'update':
+      return <InboxPane sel={sel} />;
+    default:
+      return null;
+  }
+}
+
+/** The column beside the place `path` shows (on an overlay route, the place left underneath). */
+export function Inspector({ path }: { path: string }) {
+  const g = useGlass();
   const [sel] = useSel();
   const none = sel === null;
   useEffect(() => {
     if (none) current.set(null);
   }, [none]);
-  // Only a brief has a pane so far; other selections leave the column closed.
-  if (sel?.kind !== 'brief') return null;
+  useEffect(() => () => current.set(null), []);
   return (
     <aside
       aria-label="Inspector"
@@ -25,10 +53,12 @@ export function Inspector() {
       data-testid="desk-inspector"
       style={{
         width: INSP_W, flexShrink: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto', minHeight: 0,
-        borderLeft: `1px solid ${c.line}`, backgroundColor: c.card,
+        borderLeftWidth: 1, borderLeftStyle: 'solid', ...g.bar('left'),
       }}
     >
-      <BriefInsp key={selKey(sel)} id={sel.id} />
+      {sel ? <PaneOf key={selKey(sel)} sel={sel} />
+        : NEXT_UP_PLACES.has(path) ? <NextUpCard />
+        : <Empty text={hintOf(path)} testID="insp-hint" />}
     </aside>
   );
 }

@@ -1,16 +1,20 @@
 // The desk's windows: `DeskFrame` around signed-in desk routes, `SignFrame` for sign-in and help
 // screens, `SetupDesk` for setup, and `SignDesk` with its `SignStep`, the window the sign-in
 // screens draw themselves in; `useDeskAuth` and `useSignR` say which form and colours they take.
-// The desk frame carries the rail and the status bar; its title bar and inspector are still plain.
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+// The desk frame carries the rail, the inspector, the status bar and the overlays; its title bar is still plain.
+import { useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { usePalette } from '../kit/theme';
-import { navStack } from '../core/nav';
+import { navStack, pathnameOf } from '../core/nav';
 import { onUserChange } from '../core/query';
 import { SampleBar } from '../core/samplegate';
 import { PaperCtx, R, RP, usePaper, type RoastPalette } from '../kit/art';
 import { Icon, Tap } from '../kit/look';
 import { sans, serif } from '../kit/look/type';
-import { deskModeOf, TITLE_H, type DeskMode } from './mode';
+import { Inspector } from './Inspector';
+import { Menu } from './menu';
+import { Palette } from './palette';
+import { Shortcuts } from './shortcuts';
+import { deskModeOf, isDeskOver, isDeskPlace, TITLE_H, type DeskMode } from './mode';
 import { Rail } from './rail';
 import { StatusBar } from './status';
 import { useDesk } from './width';
@@ -36,6 +40,11 @@ const fill: CSSProperties = { position: 'fixed', inset: 0, display: 'flex', flex
 export function DeskFrame({ path, children }: { path: string; children?: ReactNode }) {
   const c = usePalette();
   const who = useSyncExternalStore(onSignIn, signInCount, signInCount);
+  // On an overlay route the inspector stays with the place left underneath.
+  const place = pathnameOf(path);
+  const under = useRef<string | null>(null);
+  if (isDeskPlace(place)) under.current = place;
+  const inspAt = isDeskPlace(place) ? place : isDeskOver(place) ? under.current : null;
   return (
     <div data-testid="desk-frame" style={{ ...fill, background: c.bg, color: c.ink }}>
       <header
@@ -55,8 +64,12 @@ export function DeskFrame({ path, children }: { path: string; children?: ReactNo
           {children}
         </div>
       </div>
+      {inspAt ? <Inspector path={inspAt} /> : null}
       </div>
       <StatusBar key={who} />
+      <Menu />
+      <Palette />
+      <Shortcuts />
     </div>
   );
 }

@@ -60,16 +60,17 @@ describe('the store', () => {
 
 describe('the inspector', () => {
   test('mounts the brief pane of the address and clears the inspected thing when the selection goes', () => {
-    setNavStack(createStack(memoryHistory('/week?brief=ev-1')));
-    render(<ThemeProvider><Inspector /></ThemeProvider>);
+    setNavStack(createStack(memoryHistory('/discover?brief=ev-1')));
+    render(<ThemeProvider><Inspector path="/discover" /></ThemeProvider>);
     expect(screen.getByTestId('brief-pane').textContent).toBe('ev-1');
     const target = { sel: { kind: 'brief' as const, id: 'ev-1' }, title: 'T', eventId: 'ev-1', eventKey: null, onDay: false };
     act(() => current.set(target));
-    act(() => { void navStack().replace('/week?brief=ev-2'); });
+    act(() => { void navStack().replace('/discover?brief=ev-2'); });
     expect(screen.getByTestId('brief-pane').textContent).toBe('ev-2');
     expect(current.get()).toBe(target);
-    act(() => { void navStack().replace('/week'); });
-    expect(screen.queryByTestId('desk-inspector')).toBeNull();
+    act(() => { void navStack().replace('/discover'); });
+    expect(screen.queryByTestId('brief-pane')).toBeNull();
+    expect(screen.getByTestId('insp-hint').textContent).toBe('Click an event to see its prep. The arrow keys move between events.');
     expect(current.get()).toBeNull();
   });
 });
