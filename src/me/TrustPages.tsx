@@ -181,7 +181,7 @@ export function ForwardPage() {
       {!q.data ? <LoadState error={q.error} retry={() => void q.refresh()} /> : address ? (
         <D c="card" s={{ backgroundColor: '#1C1715', gap: 10 }} testID="forward-card" role="group" label="Your address">
           <T s={{ color: '#CFC6BE', fontSize: 15 }}>Your address</T>
-          <T c="mono" selectable testID="forward-address" s={{ color: '#FFFFFF', fontSize: 17, userSelect: 'text' }}>{addrKids(address)}</T>
+          <T c="mono" selectable testID="forward-address" s={{ color: '#FFFFFF', fontSize: 17, userSelect: 'text', fontFeatureSettings: '"calt" 0, "liga" 0' }}>{addrKids(address)}</T>
           <D c="btn" onPress={() => void onCopy()} testID="forward-copy">{copy === 'copied' ? 'Copied' : 'Copy the address'}</D>
           {copy === 'refused' ? <T s={{ color: '#FFD9CF', fontSize: 15 }} testID="forward-refused"><span role="alert">{COPY_REFUSED}</span></T> : null}
         </D>
