@@ -22,7 +22,14 @@ export interface User {
   new_phone?: string;
 }
 
-interface SessionRec { id: string; userId: string; access: string; refresh: string; expiresAt: number; revoked: boolean }
+interface SessionRec {
+  id: string; userId: string; access: string; refresh: string; expiresAt: number; revoked: boolean;
+  /** The user agent the session was first used with, when it was opened and last used. */
+  agent: string | null; signedInAt: string; lastActive: string;
+}
+
+/** One live session of an account, as the devices list shows it. */
+export interface SessionInfo { session_id: string; device: string | null; this_device: boolean; signed_in_at: string; last_active: string }
 interface CodeRec { kind: 'email' | 'sms' | 'email_change' | 'phone_change' | 'recovery'; to: string; code: string; tokenHash: string; expiresAt: number; userId: string | null }
 interface AuthCodeRec { userId: string; challenge: string; method: 's256' | 'plain'; expiresAt: number; provider: string }
 
@@ -255,7 +262,10 @@ export class AuthService {
 
   openSession(user: User, sid: string = randomUUID()): Record<string, unknown> {
     const expiresAt = this.seconds() + this.sessionSeconds;
-    const rec: SessionRec = { id: sid, userId: user.id, access: this.token(user, sid, expiresAt), refresh: b64url(randomBytes(24)), expiresAt, revoked: false };
+    const rec: SessionRec = {
+      id: sid, userId: user.id, access: this.token(user, sid, expiresAt), refresh: b64url(randomBytes(24)), expiresAt, revoked: false,
+      agent: null, signedInAt: this.iso(), lastActive: this.iso(),
+    };
     this.sessions.set(rec.access, rec);
     this.byRefresh.set(rec.refresh, rec);
     user.last_sign_in_at = this.iso();
@@ -283,7 +293,11 @@ export class AuthService {
     if (!user) throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
     rec.revoked = true;
     this.byRefresh.delete(rec.refresh);
-    return this.openSession(user, rec.id);
+    const answer = this.openSession(user, rec.id);
+    // The same session goes on under new tokens: it keeps its device and its first sign-in.
+    const next = this.sessions.get(String(answer.access_token));
+    if (next) { next.agent = rec.agent; next.signedInAt = rec.signedInAt; }
+    return answer;
   }
 
   password(body: Record<string, unknown>): Record<string, unknown> {
@@ -293,6 +307,27 @@ export class AuthService {
       throw new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
     }
     return this.openSession(user);
+  }
+
+  /** Notes a use of a session: the agent it is first used with, and when it was last used. */
+  noteUse(access: string, agent: string | undefined): void {
+    const rec = this.sessions.get(access);
+    if (!rec || rec.revoked) return;
+    if (rec.agent === null && typeof agent === 'string' && agent !== '') rec.agent = agent;
+    rec.lastActive = this.iso();
+  }
+
+  /** The account's live sessions, one per session id (its latest tokens), the caller's marked. */
+  sessionsOf(userId: string, access: string | null): SessionInfo[] {
+    const mine = access ? this.sessions.get(access)?.id ?? null : null;
+    const live = new Map<string, SessionRec>();
+    for (const s of this.sessions.values()) {
+      if (s.userId !== userId || s.revoked || s.expiresAt <= this.seconds()) continue;
+      live.set(s.id, s);
+    }
+    return [...live.values()].map((s) => ({
+      session_id: s.id, device: s.agent, this_device: s.id === mine, signed_in_at: s.signedInAt, last_active: s.lastActive,
+    }));
   }
 
   /** Ends every session of one account (its refresh tokens too). */

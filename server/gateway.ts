@@ -256,7 +256,12 @@ export class Gateway {
   private caller(req: http.IncomingMessage, kind: 'rest' | 'auth'): User | null {
     const token = this.bearer(req);
     if (!token) return null;
-    try { return this.auth.userFor(token); } catch (e) {
+    try {
+      const user = this.auth.userFor(token);
+      const agent = req.headers['user-agent'];
+      this.auth.noteUse(token, typeof agent === 'string' ? agent : undefined);
+      return user;
+    } catch (e) {
       if (e instanceof AuthError) throw kind === 'auth' ? authFail(e) : pgError(401, e.message, 'PGRST303');
       throw e;
     }
@@ -350,7 +355,7 @@ export class Gateway {
         'Perhaps you meant to call a different function, or the function has not been registered on the local gateway.');
     }
     if (!entry.anon && !user) throw pgError(401, 'You need to be signed in to call this function.', '42501');
-    const run = () => this.runRpc(entry, args, user, key);
+    const run = () => this.runRpc(entry, args, user, key, this.bearer(req));
     if (!key) return run();
     // One write per key and user: a repeat gets the first answer without running the function again.
     const slot = `${user?.id ?? 'anon'}\n${key}`;
@@ -369,10 +374,11 @@ export class Gateway {
     return settled;
   }
 
-  private async runRpc(entry: RpcEntry, args: Record<string, unknown>, user: User | null, key: string | null): Promise<Answer> {
+  private async runRpc(entry: RpcEntry, args: Record<string, unknown>, user: User | null, key: string | null, access: string | null = null): Promise<Answer> {
     const ctx: RpcContext = {
       user, uid: user?.id ?? null, db: this.store(user), idempotencyKey: key, now: this.now, log: this.log,
       endSessions: () => { if (user) this.auth.endSessions(user.id); },
+      sessions: () => (user ? this.auth.sessionsOf(user.id, access) : []),
       origin: this.url,
       accounts: () => [...this.auth.users.values()],
     };

@@ -1,6 +1,6 @@
 // Backend functions of the local gateway, registered by name. Each data area adds its own in a
 // file of server/rpc/ with `defineRpc`; a test can add or replace one on its gateway with `gw.rpc`.
-import type { User } from './auth';
+import type { SessionInfo, User } from './auth';
 import type { Row } from './filters';
 
 export class RpcError extends Error {
@@ -37,6 +37,8 @@ export interface RpcContext {
   log: (line: string) => void;
   /** Ends every session of the caller's account, on every device (a closed account). */
   endSessions: () => void;
+  /** The caller's live sessions, the one making this call marked. */
+  sessions?: () => SessionInfo[];
   /** The gateway's own address (scheme, host and port), for answers that point back at it. */
   origin: string;
   /** Every account of the auth service (the operators' figures count them). */

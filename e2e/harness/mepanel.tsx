@@ -1,6 +1,6 @@
 // The profile screens as the desk's Me pane holds them: inside the pane's context, beside a stand-in
 // of the Me list, on the test build's fixtures. The query picks what:
-//   ?screen=signup|details|city|watchlist   which screen the pane shows
+//   ?screen=signup|details|city|watchlist|reads|activity|forward   which screen the pane shows
 //   &variant=full|empty           which fixtures (full by default)
 // `window.harness.path()` is where the pane's navigation stands.
 import { createRoot } from 'react-dom/client';
@@ -16,6 +16,7 @@ import { City } from '../../src/onboarding/City';
 import { SignupDetails } from '../../src/onboarding/SignupDetails';
 import { Watchlist } from '../../src/onboarding/Watchlist';
 import { YouDetails } from '../../src/onboarding/YouDetails';
+import { ActivityPage, ForwardPage, ReadsPage } from '../../src/me/TrustPages';
 
 const query = new URLSearchParams(window.location.search);
 const screen = query.get('screen') ?? 'signup';
@@ -31,6 +32,9 @@ const SCREENS: Record<string, () => ReactNode> = {
   details: () => <YouDetails />,
   city: () => <City />,
   watchlist: () => <Watchlist />,
+  reads: () => <ReadsPage />,
+  activity: () => <ActivityPage />,
+  forward: () => <ForwardPage />,
 };
 
 function Pane() {

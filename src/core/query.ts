@@ -395,7 +395,12 @@ export function useQuery<T>(key: string, options: QueryOptions<T>): QueryState<T
       void load();
     }
     const unregister = register(key, load);
-    return () => { mounted.current = false; unregister(); };
+    // A sign-out or another user: what this screen shows was the last user's, so it goes at once
+    // (a new user's load follows from the reload of every query).
+    const unfollow = onUserChange(() => {
+      if (mounted.current && keyRef.current === key) setShown(initialState(key, opts.current));
+    });
+    return () => { mounted.current = false; unregister(); unfollow(); };
   }, [key, mode, load]);
 
   const refresh = useCallback(async () => {

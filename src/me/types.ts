@@ -124,3 +124,97 @@ export interface ReconnectTarget {
   since: string | null;
   lastError: string | null;
 }
+
+/** The user's notification settings row, with the e-mail digest, the push devices and the e-mail. */
+export interface NotificationSettings {
+  time_to_leave: boolean;
+  picks: boolean;
+  follow_ups: boolean;
+  changes: boolean;
+  watchlist: boolean;
+  /** Null for a kind not offered yet. */
+  week_ahead: boolean | null;
+  spots_opening: boolean | null;
+  quiet_start: string | null;
+  quiet_end: string | null;
+  daily_cap: number;
+  picks_email: boolean;
+  pushDevices: number;
+  email: string | null;
+  [field: string]: unknown;
+}
+
+/** One signed-in session of the account. */
+export interface DeviceEntry {
+  id: string;
+  name: string;
+  phone: boolean;
+  here: boolean;
+  signedIn: string | null;
+  lastActive: string | null;
+}
+
+/** One line of the account's security log. */
+export interface SecurityLogEntry {
+  id: string;
+  text: string;
+  at: string;
+  when: string;
+}
+
+/** The signed-in devices (this one first) and the newest lines of the account's activity. */
+export interface SecurityInfo {
+  devices: DeviceEntry[];
+  activity: SecurityLogEntry[];
+}
+
+/** Whether the support team may open the account, and since and until when. */
+export interface SupportAccess {
+  on: boolean;
+  granted_at: string | null;
+  expires_at: string | null;
+  hours: number | null;
+  views: { at: string }[];
+  past?: unknown;
+}
+
+/** What the assistant reads of each source, in the backend's words. */
+export interface ReadsAccount {
+  account: string;
+  status: string;
+  connected_at: string | null;
+  last_read_at?: string | null;
+  disconnected_at?: string | null;
+  calendars?: unknown;
+  calendars_seen?: unknown;
+}
+export interface ReadsSummary {
+  gmail: { connected: boolean; accounts: ReadsAccount[]; reads: string[]; skips: string[]; keeps: string; never: string[] } | null;
+  calendar: { connected: boolean; accounts: ReadsAccount[]; reads: string[]; writes: string[]; never: string[] } | null;
+  linkedin: { imported: boolean; people: number; first_imported_at: string | null; last_imported_at: string | null; reads: string[]; never: string[] } | null;
+  other?: string[];
+}
+
+/** One thing the assistant did for the user. */
+export interface ActivityLogEntry {
+  at: string;
+  kind: string;
+  text: string;
+}
+
+export interface ForwardAddress {
+  address: string | null;
+}
+
+export interface PingType {
+  key: string;
+  on: boolean;
+  label: string;
+  says: string;
+  available?: boolean;
+}
+export interface PingTypes {
+  types: PingType[];
+  quiet_hours: { start: string | null; end: string | null; own: boolean; says: string };
+  level: number;
+}

@@ -1,6 +1,6 @@
-// Route /activity: the Activity screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /activity: the page "What Orvane did for you".
+import { ActivityPage } from '../me/TrustPages';
 
-export default function ActivityRoute() {
-  return <Placeholder screen="Activity" />;
+export default function ActivityPageRoute() {
+  return <ActivityPage />;
 }

@@ -1,6 +1,6 @@
-// Route /forward: the Forwarding address screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /forward: the page "Missed something? Forward it".
+import { ForwardPage } from '../me/TrustPages';
 
-export default function ForwardingAddressRoute() {
-  return <Placeholder screen="Forwarding address" />;
+export default function ForwardPageRoute() {
+  return <ForwardPage />;
 }

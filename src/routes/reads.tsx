@@ -1,6 +1,6 @@
-// Route /reads: the Reads screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /reads: the page "What Orvane reads".
+import { ReadsPage } from '../me/TrustPages';
 
-export default function ReadsRoute() {
-  return <Placeholder screen="Reads" />;
+export default function ReadsPageRoute() {
+  return <ReadsPage />;
 }

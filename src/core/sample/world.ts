@@ -362,6 +362,12 @@ export function buildWorld(moment: Date): SampleWorld {
     }),
     my_recovery_status: () => ({ made_at: null, codes_left: 0, phone_confirmed: false }),
     my_devices: () => [],
+    // The trust pages and settings of the sample account: nothing read, nothing done, no support access.
+    what_orvane_reads: () => ({ gmail: null, calendar: null, linkedin: null }),
+    my_activity_log: () => [],
+    my_forward_address: () => ({ address: null }),
+    my_notification_types: () => ({ types: [], quiet_hours: { start: '22:00', end: '08:00', own: false, says: 'Quiet from 10pm to 8am.' }, level: 2 }),
+    my_support_access: () => ({ on: false, granted_at: null, expires_at: null, hours: null, views: [], past: [] }),
     list_experts: () => ({ enabled: false, fee_cents: 0, experts: [] }),
     my_expert_requests: () => [],
     my_notes: () => [],

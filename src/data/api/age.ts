@@ -1,7 +1,7 @@
 // The age check and AI-consent state: whether the signed-in user must still answer the age check
 // (`ageNeeded`) or the AI question (`aiNeeded`), the answers to both, the adult tick given before
 // signing in, and the two date functions of the age screen.
-import { act, forgetQueue } from '../../core/act';
+import { act } from '../../core/act';
 import { backend, rpc } from '../../core/backend';
 import { isSample, variant } from '../../core/mode';
 import { prefs } from '../../core/prefs';
@@ -139,35 +139,16 @@ export async function confirmAge(answer: { adult?: boolean; birthDate?: string }
 }
 
 /**
- * Signs this device out, leaving other devices alone. The auth facility keeps its session when its
- * logout request fails (no answer, a fault on the backend's side); the session is dropped here all
- * the same, so the device never stays signed in to an account the person has left.
- */
-async function signOutHere(): Promise<void> {
-  let failed: boolean;
-  try {
-    failed = !!(await backend.auth.signOut({ scope: 'local' }))?.error;
-  } catch {
-    failed = true;
-  }
-  if (!failed) return;
-  try {
-    // Drops the stored session here, which also tells every listener.
-    await backend.auth.dropSession();
-  } catch {
-    // Nothing more this device can do; the backend has ended the account's sessions.
-  }
-}
-
-/**
  * The under-18 answer: the backend closes the account; this device signs out (a failed sign-out is
  * ignored) and forgets the writes waiting to be sent. Answers the backend's `erased` unchanged.
  */
 export async function declineAge(): Promise<unknown> {
   const r = await write('decline_age');
   forgetAgeSettled();
+  // Signs out and forgets the account's keys and queued writes on this device (loaded on use: the
+  // sign-out reaches the account record, which reads this file).
+  const { signOutHere } = await import('../../me/leave');
   await signOutHere();
-  await forgetQueue().catch(() => undefined);
   return r.erased;
 }
 
