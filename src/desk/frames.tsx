@@ -11,6 +11,7 @@ import { Icon, Tap } from '../kit/look';
 import { sans, serif } from '../kit/look/type';
 import { deskModeOf, TITLE_H, type DeskMode } from './mode';
 import { Rail } from './rail';
+import { useSettingsRedirect } from './redirect';
 import { StatusBar } from './status';
 import { useDesk } from './width';
 
@@ -20,6 +21,7 @@ const fill: CSSProperties = { position: 'fixed', inset: 0, display: 'flex', flex
 
 export function DeskFrame({ path, children }: { path: string; children?: ReactNode }) {
   const c = usePalette();
+  useSettingsRedirect(path);
   return (
     <div data-testid="desk-frame" style={{ ...fill, background: c.bg, color: c.ink }}>
       <header
