@@ -53,21 +53,14 @@ const onResize = (fn: () => void) => {
 };
 const roomy = () => window.innerWidth >= 1280;
 
+/** A screen shown outside the desk frame (help while signed out, recovery, offline) in the form pane of the sign-in window. */
 export function SignFrame({ children }: { children?: ReactNode }) {
-  const c = usePalette();
-  const panel = useSyncExternalStore(onResize, roomy, () => false) ? 520 : 460;
   return (
-    <div data-testid="desk-auth" style={{ ...fill, flexDirection: 'row', background: c.hero }}>
-      <div aria-hidden="true" style={{ flex: 1, minWidth: 0 }} />
-      <div
-        style={{
-          width: panel, maxWidth: '100%', flexShrink: 0, overflow: 'auto', display: 'flex', flexDirection: 'column',
-          background: c.bg, color: c.ink,
-        }}
-      >
+    <SignDesk>
+      <div data-testid="desk-auth" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {children}
       </div>
-    </div>
+    </SignDesk>
   );
 }
 

@@ -68,7 +68,8 @@ export function deskModeOf(path: string): DeskMode | null {
 /** True for the paths (and the paths under them) that are never drawn in the desk frame. */
 export function shellFree(path: string): boolean {
   const p = pathnameOf(path);
-  if (p.startsWith('/e/')) return true;
+  // Shared event and invite links are opened by people who may have no account.
+  if (p.startsWith('/e/') || p.startsWith('/i/')) return true;
   // "/" frees only itself: everything lies under it.
   return SHELL_FREE.some((free) => p === free || (free !== '/' && p.startsWith(`${free}/`)));
 }
