@@ -3,13 +3,19 @@
 // screens draw themselves in; `useDeskAuth` and `useSignR` say which form and colours they take.
 // The desk frame carries the rail and the status bar; its title bar and inspector are still plain.
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import type React from 'react';
 import { usePalette } from '../kit/theme';
-import { navStack } from '../core/nav';
+import { navStack, pathnameOf } from '../core/nav';
+import { useFixing, useSetup } from '../data/api/setup';
 import { SampleBar } from '../core/samplegate';
 import { PaperCtx, R, RP, usePaper, type RoastPalette } from '../kit/art';
 import { Icon, Tap } from '../kit/look';
 import { sans, serif } from '../kit/look/type';
+import { DeskMark } from './DeskMark';
+import { isTextField } from './keys';
 import { deskModeOf, TITLE_H, type DeskMode } from './mode';
+import { setupRailOf, type SetupRailView } from './setupRail';
+import { SignSide } from './signSide';
 import { Rail } from './rail';
 import { useSettingsRedirect } from './redirect';
 import { StatusBar } from './status';
@@ -51,26 +57,15 @@ const onResize = (fn: () => void) => {
   window.addEventListener('resize', fn);
   return () => window.removeEventListener('resize', fn);
 };
-const roomy = () => window.innerWidth >= 1280;
 
 /** A screen shown outside the desk frame (help while signed out, recovery, offline) in the form pane of the sign-in window. */
 export function SignFrame({ children }: { children?: ReactNode }) {
   return (
     <SignDesk>
-      <div data-testid="desk-auth" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div data-testid="desk-auth" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {children}
       </div>
     </SignDesk>
-  );
-}
-
-export function SetupDesk({ children }: { children?: ReactNode }) {
-  const c = usePalette();
-  return (
-    <div data-testid="desk-setup" style={{ ...fill, flexDirection: 'row', background: c.bg, color: c.ink }}>
-      <div aria-hidden="true" style={{ width: 220, flexShrink: 0, background: c.card, borderRight: `1px solid ${c.line}` }} />
-      <div style={{ flex: 1, minWidth: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>{children}</div>
-    </div>
   );
 }
 
@@ -93,34 +88,58 @@ export function useSignR(): Readonly<RoastPalette> {
   return mode === 'sign' || paper ? RP : R;
 }
 
-/** The desk sign-in window: a side on the left and the form pane, in the paper look, on the right. */
-export function SignDesk({ children }: { children?: ReactNode }) {
-  const pane = useSyncExternalStore(onResize, roomy, () => false) ? 520 : 460;
+const onResizeH = onResize;
+const windowWidth = () => window.innerWidth;
+const windowHeight = () => window.innerHeight;
+
+/** The window's title bar: the mark and the product's name. */
+export function DeskTitle() {
+  const c = usePalette();
   return (
-    <div data-testid="sign-desk" style={{ ...fill, background: RP.bg, color: RP.foam }}>
-      <header
-        style={{
-          height: TITLE_H, flexShrink: 0, display: 'flex', alignItems: 'center', padding: '0 16px',
-          borderBottom: `1px solid ${RP.line}`, fontFamily: serif(), fontSize: 16, color: RP.foam, background: RP.deep,
-        }}
-      >
-        Orvane
-      </header>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'row' }}>
-        <div aria-hidden="true" data-testid="sign-desk-side" style={{ flex: 1, minWidth: 0, background: R.bg }} />
-        <PaperCtx.Provider value>
-          <div
-            data-testid="sign-desk-pane"
-            style={{
-              width: pane, maxWidth: '100%', flexShrink: 0, overflow: 'auto', display: 'flex', flexDirection: 'column',
-              boxSizing: 'border-box', background: RP.bg, color: RP.foam, borderLeft: `1px solid ${RP.line}`,
-            }}
-          >
-            {children}
-          </div>
-        </PaperCtx.Provider>
-      </div>
+    <header
+      data-testid="desk-title"
+      style={{
+        height: TITLE_H, flexShrink: 0, display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 8, padding: '0 16px',
+        boxSizing: 'border-box', borderBottom: `1px solid ${c.line}`, background: c.card,
+      }}
+    >
+      <DeskMark size={20} />
+      <span style={{ fontFamily: serif(), fontWeight: 600, fontSize: 15, lineHeight: '20px', color: c.pill }}>Orvane</span>
+    </header>
+  );
+}
+
+/** A window-high column: the title bar over a row that holds the window's parts. */
+export function DeskWindow({ children, testID }: { children?: ReactNode; testID?: string }) {
+  const c = usePalette();
+  return (
+    <div data-testid={testID} style={{ ...fill, background: c.bg, color: c.ink }}>
+      <DeskTitle />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'row' }}>{children}</div>
     </div>
+  );
+}
+
+/** The desk sign-in window: the marketing side on the left and the form pane, in the paper look, on the right. */
+export function SignDesk({ children }: { children?: ReactNode }) {
+  const width = useSyncExternalStore(onResize, windowWidth, () => 1440);
+  const height = useSyncExternalStore(onResizeH, windowHeight, () => 900);
+  const pane = width >= 1280 ? 520 : 460;
+  return (
+    <DeskWindow testID="sign-desk">
+      <SignSide width={Math.max(0, width - pane)} height={height} />
+      <PaperCtx.Provider value>
+        <div
+          data-testid="sign-desk-pane"
+          style={{
+            width: pane, maxWidth: '100%', flexShrink: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column',
+            boxSizing: 'border-box', background: RP.bg, color: RP.foam, borderLeft: `1px solid ${RP.line}`,
+          }}
+        >
+          {children}
+        </div>
+      </PaperCtx.Provider>
+    </DeskWindow>
   );
 }
 
@@ -135,22 +154,110 @@ export interface SignStepProps {
 /** One centred form step of the sign-in pane, at most 420 wide: Back, the content, the actions. */
 export function SignStep({ testID, back, foot, children }: SignStepProps) {
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '40px 32px' }}>
-      <div data-testid={testID} style={{ width: '100%', maxWidth: 420, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 14 }}>
-        {back ? (
-          <Tap
-            onPress={back}
-            label="Back"
-            testID="onb-back"
-            style={{ flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', minHeight: 44, marginLeft: -4 }}
-          >
-            <Icon name="back" size={16} color={RP.dim} />
-            <span style={{ fontFamily: sans(500), fontSize: 13, color: RP.dim }}>Back</span>
-          </Tap>
-        ) : null}
-        {children}
-        {foot ? <div style={{ display: 'flex', flexDirection: 'column', gap: 10, marginTop: 8 }}>{foot}</div> : null}
+    // A press on a control must not first be spent taking the focus out of a field.
+    <div onMouseDown={keepFieldFocus} style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', background: RP.bg }}>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '36px 48px', boxSizing: 'border-box' }}>
+        <div data-testid={testID} style={{ width: '100%', maxWidth: 420, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 14 }}>
+          {back ? (
+            <Tap
+              onPress={back}
+              label="Back"
+              testID="onb-back"
+              style={{ flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', minHeight: 44, marginLeft: -4 }}
+            >
+              <Icon name="back" size={16} color={RP.dim} />
+              <span style={{ fontFamily: sans(500), fontSize: 13, color: RP.dim }}>Back</span>
+            </Tap>
+          ) : null}
+          {children}
+          {foot ? <div data-testid="sign-step-foot" style={{ display: 'flex', flexDirection: 'column', gap: 10, marginTop: 6 }}>{foot}</div> : null}
+        </div>
       </div>
     </div>
   );
 }
+
+// Keeps a focused field focused when the press lands on a button or link of the form (not on
+// another field, which takes the focus itself).
+function keepFieldFocus(e: React.MouseEvent) {
+  if (isTextField(e.target) || !isTextField(document.activeElement)) return;
+  if ((e.target as Element).closest?.('[role="button"],[role="link"],button,a')) e.preventDefault();
+}
+
+/** The desk setup window: the step rail on the left and the setup screen beside it. */
+export function SetupDesk({ children }: { children?: ReactNode }) {
+  const path = useSyncExternalStore(followNav, currentNavPath, currentNavPath);
+  const fixing = useFixing(pathnameOf(path));
+  const setup = useSetup();
+  const view = setupRailOf(path, fixing, setup.state);
+  return (
+    <DeskWindow testID="desk-setup">
+      <SetupRail view={view} />
+      <div style={{ flex: 1, minWidth: 0, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>{children}</div>
+    </DeskWindow>
+  );
+}
+
+function SetupRail({ view }: { view: SetupRailView }) {
+  const c = usePalette();
+  return (
+    <nav
+      aria-label={view.label}
+      data-testid="setup-rail"
+      style={{
+        width: 220, flexShrink: 0, background: c.card, borderRight: `1px solid ${c.line}`, padding: '20px 12px', gap: 4,
+        display: 'flex', flexDirection: 'column', boxSizing: 'border-box', overflowY: 'auto',
+      }}
+    >
+      <span
+        data-testid="setup-rail-heading"
+        style={{ fontFamily: sans(600), fontWeight: 600, fontSize: 10.5, lineHeight: '14px', letterSpacing: 1.1, color: c.dim, padding: '0 8px 8px' }}
+      >
+        {view.heading}
+      </span>
+      <ol style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {view.steps.map((s) => {
+          const current = s.mark === 'current';
+          const done = s.mark === 'done';
+          return (
+            <li
+              key={s.key}
+              data-testid={`setup-step-${s.key}`}
+              data-mark={s.mark}
+              aria-current={current ? 'step' : undefined}
+              style={{
+                display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 10, padding: '8px', borderRadius: 8,
+                background: current ? c.latte : 'transparent',
+              }}
+            >
+              <span
+                aria-hidden="true"
+                style={{
+                  width: 18, height: 18, borderRadius: 9, flexShrink: 0, boxSizing: 'border-box', display: 'flex', alignItems: 'center',
+                  justifyContent: 'center', background: done ? c.pill : 'transparent',
+                  border: done ? 'none' : `1.5px solid ${current ? c.caramel : c.dot}`,
+                  fontFamily: sans(600), fontSize: 10, color: current ? c.caramel : c.dim,
+                }}
+              >
+                {done ? <Icon name="check" size={12} color={c.pillInk} /> : s.n}
+              </span>
+              <span
+                style={{
+                  fontFamily: sans(current ? 600 : 400), fontWeight: current ? 600 : 400, fontSize: 13, lineHeight: '18px',
+                  color: current ? c.pill : done ? c.ink : c.dim,
+                }}
+              >
+                {done ? <span style={visuallyHidden}>Done: </span> : null}
+                {s.label}
+              </span>
+            </li>
+          );
+        })}
+      </ol>
+    </nav>
+  );
+}
+
+const visuallyHidden: CSSProperties = {
+  position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap',
+};
