@@ -1,8 +1,7 @@
 // The desk's windows: `DeskFrame` around signed-in desk routes, `SignFrame` for sign-in and help
 // screens, `SetupDesk` for setup, and `SignDesk` with its `SignStep`, the window the sign-in
 // screens draw themselves in; `useDeskAuth` and `useSignR` say which form and colours they take.
-// The desk frame carries the rail and the status bar; its title bar and inspector are still plain.
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type React from 'react';
 import { usePalette } from '../kit/theme';
 import { navStack, pathnameOf } from '../core/nav';
@@ -12,44 +11,115 @@ import { PaperCtx, R, RP, usePaper, type RoastPalette } from '../kit/art';
 import { Icon, Tap } from '../kit/look';
 import { sans, serif } from '../kit/look/type';
 import { DeskMark } from './DeskMark';
-import { isTextField } from './keys';
-import { deskModeOf, TITLE_H, type DeskMode } from './mode';
+import { useDeskKeys } from './deskKeys';
+import { useGlass } from './glass';
+import { Inspector } from './Inspector';
+import { isMac, isTextField } from './keys';
+import { DESK_Z, deskModeOf, INSP_W, isDeskOver, isDeskPlace, RAIL_W, TITLE_H, type DeskMode } from './mode';
+import { palette } from './sel';
 import { setupRailOf, type SetupRailView } from './setupRail';
 import { SignSide } from './signSide';
-import { Rail } from './rail';
+import { goPlace, Rail } from './rail';
 import { useSettingsRedirect } from './redirect';
 import { StatusBar } from './status';
 import { useDesk } from './width';
+import { Hov, Kbd } from './widgets';
+import { useToast } from '../kit/toast';
 
 export { TITLE_H } from './mode';
 
 const fill: CSSProperties = { position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', minWidth: 0 };
 
+// The place the frame keeps on screen: the last path that is not an overlay route. Opened
+// straight on a prep, it is the screen the stack holds under the prep (after a reload), else Week.
+function useRememberedPlace(path: string): string {
+  const [place, setPlace] = useState(() => {
+    if (!isDeskOver(path)) return path;
+    if (pathnameOf(path) !== '/prep') return path;
+    return navStack().current().under?.path ?? '/week';
+  });
+  if (!isDeskOver(path) && place !== path) setPlace(path);
+  return isDeskOver(path) ? place : path;
+}
+
+/** The place drawn under the current route, which the rail lights and the inspector stands beside. */
+export function placeUnder(path: string, remembered: string): string {
+  return pathnameOf(path) === '/scan-card' ? '/people' : remembered;
+}
+
 export function DeskFrame({ path, children }: { path: string; children?: ReactNode }) {
   const c = usePalette();
+  const g = useGlass();
   useSettingsRedirect(path);
+  useDeskKeys(useToast());
+  const under = placeUnder(path, useRememberedPlace(path));
+  const onPrep = pathnameOf(path) === '/prep';
   return (
-    <div data-testid="desk-frame" style={{ ...fill, background: c.bg, color: c.ink }}>
-      <header
-        style={{
-          height: TITLE_H, flexShrink: 0, display: 'flex', alignItems: 'center', padding: '0 16px', borderBottom: `1px solid ${c.line}`,
-          fontFamily: 'Fraunces_600SemiBold, Georgia, serif', fontSize: 16, background: c.card,
-        }}
-      >
-        Orvane
-      </header>
+    <div
+      data-testid="desk-frame"
+      style={{ ...fill, backgroundColor: g.ground, backgroundImage: g.wash, color: c.ink }}
+    >
+      <TitleBar />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'row' }}>
-      <Rail path={path} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <SampleBar mine style={{ margin: '12px 16px 0', flexShrink: 0 }} />
-        {/* The screen gets the room below the sample bar, so its pinned foot stays in the window. */}
-        <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto', display: 'flex', flexDirection: 'column' }}>
-          {children}
+        <Rail path={under} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', position: 'relative', zIndex: DESK_Z.pane }}>
+          <SampleBar mine style={{ margin: '12px 16px 0', flexShrink: 0 }} />
+          {/* The screen gets the room below the sample bar, so its pinned foot stays in the window. */}
+          <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto', display: 'flex', flexDirection: 'column' }}>
+            {children}
+          </div>
         </div>
-      </div>
+        {isDeskPlace(under) ? (
+          // On a prep the side panel covers this column with its own week.
+          onPrep ? <div data-testid="desk-inspector-room" aria-hidden="true" style={{ width: INSP_W, flexShrink: 0 }} /> : <Inspector />
+        ) : null}
       </div>
       <StatusBar />
     </div>
+  );
+}
+
+/** The frame's title bar: home to the Week place on the left, quick actions and search on the right. */
+export function TitleBar() {
+  const c = usePalette();
+  const g = useGlass();
+  const open = palette.use();
+  const hint = isMac() ? '⌘ K' : 'Ctrl K';
+  return (
+    <header
+      data-testid="desk-titlebar"
+      style={{
+        ...g.bar('bottom'), height: TITLE_H, flexShrink: 0, display: 'flex', flexDirection: 'row', alignItems: 'center',
+        boxSizing: 'border-box', borderBottom: `1px solid ${g.edge}`, paddingRight: 14,
+      }}
+    >
+      <Hov
+        onPress={() => goPlace('week')}
+        label="Orvane, your week"
+        testID="desk-home"
+        hover={{ opacity: 0.8 }}
+        style={{ display: 'flex', width: RAIL_W, height: '100%', flexShrink: 0, flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 16, boxSizing: 'border-box' }}
+      >
+        <DeskMark size={20} />
+        <span style={{ fontFamily: serif(), fontWeight: 600, fontSize: 15, lineHeight: '20px', color: c.pill }}>Orvane</span>
+      </Hov>
+      <div style={{ flex: 1 }} />
+      <Hov
+        onPress={() => palette.set(true)}
+        label={`Quick actions and search, ${hint}`}
+        testID="desk-search"
+        aria-haspopup="dialog"
+        aria-expanded={open}
+        hover={{ borderColor: open ? c.caramel : g.hair }}
+        style={{
+          height: 28, borderRadius: 8, backgroundColor: g.field, border: `1px solid ${open ? c.caramel : c.line}`, boxSizing: 'border-box',
+          boxShadow: open ? '0 0 0 3px rgba(154,95,60,.16)' : undefined, display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 8, padding: '0 6px 0 10px',
+        }}
+      >
+        <Icon name="search" size={14} color={c.dim} />
+        <Kbd k={hint} />
+      </Hov>
+    </header>
   );
 }
 
