@@ -2,7 +2,7 @@
 // with the prep of its evening event. Everything here is fixed content; nothing answers the pointer.
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { sans, serif } from '../kit/look/type';
-import { usePalette, type Palette } from '../kit/theme';
+import { safeTextColor, usePalette, useTheme, type Palette } from '../kit/theme';
 
 const HOUR_H = 24;
 const GUTTER = 40;
@@ -56,6 +56,8 @@ const clampTo = (lines: number): CSSProperties => ({
 });
 
 function Block({ b, col, c }: { b: MockBlock; col: number; c: Palette }) {
+  // The accent as small text, darkened where it would read faintly on the pale fills.
+  const accentText = safeTextColor(c.caramel, useTheme().name);
   const look: CSSProperties =
     b.look === 'own'
       ? { background: c.soft, borderLeft: `3px solid ${c.dim}`, color: c.ink }
@@ -79,7 +81,7 @@ function Block({ b, col, c }: { b: MockBlock; col: number; c: Palette }) {
         <span
           style={{
             fontFamily: sans(b.look === 'suggested' ? 700 : 500), fontWeight: b.look === 'suggested' ? 700 : 500, fontSize: 10,
-            lineHeight: '12px', color: b.look === 'prepped' ? c.pillInk : c.caramel, ...oneLine,
+            lineHeight: '12px', color: b.look === 'prepped' ? c.pillInk : accentText, ...oneLine,
           }}
         >
           {second}
