@@ -3,7 +3,7 @@
 // edge; the sign-in and setup windows at their widths and heights; with the house checks.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, test } from 'vitest';
-import { closeBrowser, SHOTS } from './browser';
+import { closeBrowser, openHarness, SHOTS } from './browser';
 import { checkScreen, expectAccessible, liveUser, openScreen, seed, type LiveUser } from './screen';
 
 afterAll(closeBrowser);
@@ -135,10 +135,6 @@ describe('settings routes on the desk', () => {
   test('a settings route becomes its Me section in place, and Back returns to the page before', async () => {
     const { page, context, errors } = await open('/week');
     await frameOn(page, '/today');
-    await page.evaluate(() => {
-      history.pushState(history.state, '', '/notification-settings');
-      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-    });
     await frameOn(page, '/notification-settings');
     await expect.poll(() => pathOf(page), WAIT).toBe('/me?section=notif');
     await page.goBack();
@@ -265,5 +261,58 @@ describe('the house checks', () => {
   test('the setup window', async () => {
     const u = await deskUser(true);
     await checkScreen('deskframe-setup', '/start-budget', { mode: 'live', user: u });
+  });
+});
+
+describe('the arrows and the menu over a pane', () => {
+  const ready = async () => {
+    const h = await openHarness('deskkeys.html', { viewport: { width: 1440, height: 900 } });
+    await h.page.getByRole('main', { name: 'Desk keys' }).waitFor(WAIT);
+    return h;
+  };
+  const where = (page: Page) => page.getByTestId('where').textContent();
+
+  test('arrows walk the rows and stop at the ends; without a selection Up takes the last', async () => {
+    const { page, context, errors } = await ready();
+    await page.keyboard.press('ArrowUp');
+    expect(await where(page)).toBe('/people?person=c');
+    await page.keyboard.press('ArrowDown');
+    expect(await where(page)).toBe('/people?person=c');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    expect(await where(page)).toBe('/people?person=a');
+    await page.keyboard.press('ArrowRight');
+    expect(await where(page)).toBe('/people?person=b');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('Escape closes the menu first and keeps the selection; a second Escape clears it; an arrow closes the menu', async () => {
+    const { page, context } = await ready();
+    await page.keyboard.press('ArrowDown');
+    await page.getByTestId('row-b').click({ button: 'right' });
+    expect(await page.getByTestId('menu').textContent()).toBe('menu on b');
+    await page.keyboard.press('Escape');
+    expect([await page.getByTestId('menu').textContent(), await where(page)]).toEqual(['no menu', '/people?person=a']);
+    await page.keyboard.press('Escape');
+    expect(await where(page)).toBe('/people');
+    await page.getByTestId('row-c').click({ button: 'right' });
+    await page.keyboard.press('ArrowDown');
+    expect([await page.getByTestId('menu').textContent(), await where(page)]).toEqual(['no menu', '/people?person=a']);
+    await context.close();
+  });
+
+  test('with no rows published the arrows keep their own use (the page scrolls)', async () => {
+    const { page, context } = await ready();
+    await page.getByRole('button', { name: 'Hide the rows' }).click();
+    await expect.poll(() => page.getByTestId('list').textContent()).toBe('0');
+    const kept = await page.evaluate(() => {
+      const e = new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true, cancelable: true });
+      document.body.dispatchEvent(e);
+      return !e.defaultPrevented;
+    });
+    expect([kept, await where(page)]).toEqual([true, '/people']);
+    await context.close();
   });
 });
