@@ -2,10 +2,26 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+const acts = vi.hoisted(() => ({ added: [] as string[], hidden: [] as string[], opened: [] as string[] }));
+vi.mock('./actions', () => ({
+  addEvent: (id: string) => {
+    acts.added.push(id);
+    return Promise.resolve(true);
+  },
+  notInterested: (t: { eventKey: string }) => {
+    acts.hidden.push(t.eventKey);
+    return Promise.resolve();
+  },
+  openBrief: (sel: { kind: string; id: string }) => {
+    if (sel.kind !== 'section') acts.opened.push(`${sel.kind}:${sel.id}`);
+  },
+}));
+
 import { createStack, memoryHistory, navStack, setNavStack } from '../core/nav';
 import { useDeskKeys } from './deskKeys';
 import { useEscape } from './keys';
-import { menu, palette, shortcuts } from './sel';
+import { current, menu, palette, shortcuts } from './sel';
+import type { DeskTarget } from './types';
 
 const here = () => navStack().current().path;
 
@@ -35,6 +51,14 @@ beforeEach(() => {
   palette.set(false);
   shortcuts.set(false);
   menu.set(null);
+  current.set(null);
+  acts.added = [];
+  acts.hidden = [];
+  acts.opened = [];
+});
+
+const target = (id: string, more: Partial<DeskTarget> = {}): DeskTarget => ({
+  sel: { kind: 'event', id }, title: id, eventId: id, eventKey: `key-${id}`, onDay: false, ...more,
 });
 afterEach(() => {
   cleanup();
@@ -81,5 +105,30 @@ describe('desk keys', () => {
     expect(here()).toBe('/me?section=orgs');
     fireEvent.keyDown(window, { key: 'T' });
     expect(here()).toBe('/today');
+  });
+
+  test.each([
+    ['the inspected event of the selection', target('e1'), 'a', ['e1'], []],
+    ['an event already on the days', target('e1', { onDay: true }), 'A', [], []],
+    ['a target of another selection', target('e2'), 'a', [], []],
+    ['no target yet', null, 'a', [], []],
+    ['hide the inspected event', target('e1'), 'x', [], ['key-e1']],
+    ['hide one without a listing key', target('e1', { eventKey: null }), 'X', [], []],
+  ])('%s: "%s" → added %j, hidden %j', (_, t, key, added, hidden) => {
+    setNavStack(createStack(memoryHistory('/discover?event=e1')));
+    current.set(t as DeskTarget | null);
+    render(<Frame />);
+    fireEvent.keyDown(window, { key: String(key) });
+    expect([acts.added, acts.hidden]).toEqual([added, hidden]);
+  });
+
+  test.each([
+    ['/today?item=i1', ['item:i1'], false],
+    ['/me?section=notif', [], false],
+    ['/today', [], true],
+  ])('Enter on %s opens %j; the key left alone: %s', (path, opened, free) => {
+    setNavStack(createStack(memoryHistory(path)));
+    render(<Frame />);
+    expect([fireEvent.keyDown(window, { key: 'Enter' }), acts.opened]).toEqual([free, opened]);
   });
 });
