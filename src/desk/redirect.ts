@@ -5,9 +5,9 @@ import { variant } from '../core/mode';
 import { navStack } from '../core/nav';
 import { useSession } from '../core/session';
 import { useSetup } from '../data/api/setup';
-import { settingsAddress, settingsSectionOf } from '../me/settingsSection';
+import { DESK_ME_SECTIONS, settingsAddress, settingsSectionOf } from '../me/settingsSection';
 
-export function useSettingsRedirect(path: string): void {
+export function useSettingsRedirect(path: string, enabled = DESK_ME_SECTIONS): void {
   const signedIn = useSession().status === 'signedIn';
   const { inSetup, loaded } = useSetup();
   // Until a live account's setup state is known, it may still be in setup: wait for it.
@@ -15,8 +15,8 @@ export function useSettingsRedirect(path: string): void {
   const section = settingsSectionOf(path);
   useEffect(() => {
     // Signed out or in setup the settings screen shows itself in the frame.
-    if (section === null || !signedIn || !known || inSetup) return;
+    if (!enabled || section === null || !signedIn || !known || inSetup) return;
     const to = settingsAddress(navStack().current().path);
     if (to !== null) navStack().replace(to);
-  }, [path, section, signedIn, known, inSetup]);
+  }, [enabled, path, section, signedIn, known, inSetup]);
 }

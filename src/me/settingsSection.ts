@@ -2,6 +2,13 @@
 // address the desk frame moves a settings route to. Pure: the frame and its tests read it.
 import { routePath } from '../core/nav';
 
+/**
+ * Whether the desk's Me place shows the settings sections. Until its pane does, "/me" on the desk
+ * draws no section, so a settings route keeps its own screen there instead of being moved to a
+ * place that cannot show it.
+ */
+export const DESK_ME_SECTIONS = false;
+
 /** Route path (whole, without its query) to the Me section that shows it on the desk. */
 export const SETTINGS_SECTION: Readonly<Record<string, string>> = Object.freeze({
   '/city': 'city',
