@@ -60,7 +60,9 @@ describe('the source words', () => {
 test.each([
   ['MacIntel', '⌘ K'],
   ['iPhone', '⌘ K'],
+  ['iPad', '⌘ K'],
   ['Win32', 'Ctrl K'],
+  ['Linux x86_64', 'Ctrl K'],
   [undefined, 'Ctrl K'],
   ['', 'Ctrl K'],
 ])('the palette keys on %s read %s', (platform, want) => {

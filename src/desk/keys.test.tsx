@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { stepKey, useArrowList, useEscape } from './keys';
+import { listenLast, stepKey, useArrowList, useEscape } from './keys';
 
 afterEach(cleanup);
 
@@ -39,6 +39,27 @@ describe('useEscape', () => {
     expect(document.activeElement).not.toBe(field);
     fireEvent.keyDown(getByLabelText('Agree'), { key: 'Escape' });
     expect(fn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useEscape and what listens after it', () => {
+  test('a press it acts on has its default prevented, so later listeners know it was taken', () => {
+    const fn = vi.fn();
+    const { rerender } = render(<EscapeProbe active fn={fn} />);
+    expect(fireEvent.keyDown(window, { key: 'Escape' })).toBe(false);
+    rerender(<EscapeProbe active={false} fn={fn} />);
+    expect(fireEvent.keyDown(window, { key: 'Escape' })).toBe(true);
+  });
+
+  test('a last listener hears a press after every helper, even one mounted later', () => {
+    const heard: string[] = [];
+    const stop = listenLast((e) => heard.push(e.defaultPrevented ? 'taken' : 'free'));
+    const fn = vi.fn();
+    render(<EscapeProbe active fn={fn} />);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    stop();
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect([fn.mock.calls.length, heard]).toEqual([2, ['taken']]);
   });
 });
 

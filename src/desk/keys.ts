@@ -1,6 +1,33 @@
 // Keyboard helpers of desk screens: Escape to close what is open, and the Up and Down arrows to
-// walk a list. Both leave typing alone: Escape in a text field only leaves the field.
+// walk a list. Both leave typing alone: Escape in a text field only leaves the field. The desk
+// frame's own keys listen after them (`listenLast`), so a press a screen took is not taken twice.
 import { useEffect, useRef } from 'react';
+
+type KeyFn = (e: KeyboardEvent) => void;
+
+// The window calls its key listeners in the order they were added; the last listener is moved
+// behind each helper's as it is added, so it hears every press after the screens have had it.
+let last: KeyFn | null = null;
+
+function listen(fn: KeyFn): () => void {
+  window.addEventListener('keydown', fn);
+  if (last) {
+    window.removeEventListener('keydown', last);
+    window.addEventListener('keydown', last);
+  }
+  return () => window.removeEventListener('keydown', fn);
+}
+
+/** Listens to key presses on the window after every listener the helpers here add, whenever they mount. */
+export function listenLast(fn: KeyFn): () => void {
+  if (last) window.removeEventListener('keydown', last);
+  last = fn;
+  window.addEventListener('keydown', fn);
+  return () => {
+    window.removeEventListener('keydown', fn);
+    if (last === fn) last = null;
+  };
+}
 
 const NOT_TYPED = new Set(['checkbox', 'radio', 'button', 'submit', 'reset', 'range', 'file', 'color', 'image']);
 
@@ -21,6 +48,8 @@ export function useEscape(active: boolean, fn: () => void): void {
     if (!active || typeof window === 'undefined') return;
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape' || e.defaultPrevented || e.repeat) return;
+      // The press is spent here (leaving the field, or closing): nothing else acts on it.
+      e.preventDefault();
       const target = e.target;
       if (isTextField(target)) {
         target.blur();
@@ -28,8 +57,7 @@ export function useEscape(active: boolean, fn: () => void): void {
       }
       latest.current();
     };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    return listen(onKey);
   }, [active]);
 }
 
@@ -61,7 +89,6 @@ export function useArrowList<K>(keys: readonly K[], current: K | null | undefine
       e.preventDefault();
       choose(next);
     };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    return listen(onKey);
   }, [on]);
 }

@@ -21,6 +21,14 @@ test.each([
   ['/e/abc', true],
   ['/website?x=1', true],
   ['/start-budget', false],
+  ['/welcome', true],
+  ['/sign-in-phone', true],
+  ['/recovery/x', true],
+  ['/e/1', true],
+  ['/i/1', true],
+  ['/i', false],
+  ['/me', false],
+  ['/welcomex', false],
 ])('shellFree(%s) → %s', (path, free) => {
   expect(shellFree(path)).toBe(free);
 });

@@ -43,9 +43,25 @@ export const DESK_Z = Object.freeze({
 
 export type DeskMode = 'setup' | 'sign';
 
-const SETUP_PATHS: ReadonlySet<string> = new Set([
-  '/start-do', '/start-want', '/start-city', '/start-budget', '/start-trust', '/start-build', '/start-reveal',
+/** One step of setup as the setup window's rail lists it, with the route paths that show it. */
+export interface SetupStep {
+  key: string;
+  label: string;
+  paths: readonly string[];
+}
+
+/** The seven setup steps in their order. */
+export const SETUP_STEPS: readonly SetupStep[] = Object.freeze([
+  { key: 'persona', label: 'What you do', paths: ['/start-do'] },
+  { key: 'goal', label: 'Your goal', paths: ['/start-want'] },
+  { key: 'city', label: 'Your city', paths: ['/start-city'] },
+  { key: 'budget', label: 'Your budget', paths: ['/start-budget'] },
+  { key: 'google', label: 'Gmail and Calendar', paths: ['/start-trust'] },
+  { key: 'read', label: 'Reading', paths: ['/start-build'] },
+  { key: 'found', label: 'What Orvane found', paths: ['/start-reveal'] },
 ]);
+
+const SETUP_PATHS: ReadonlySet<string> = new Set(SETUP_STEPS.flatMap((step) => step.paths));
 
 const SIGN_PATHS: ReadonlySet<string> = new Set([
   '/welcome', '/log-in', '/sign-in', '/sign-in-apple', '/sign-in-google', '/sign-in-phone', '/email-code', '/phone-code',
@@ -68,7 +84,8 @@ export function deskModeOf(path: string): DeskMode | null {
 /** True for the paths (and the paths under them) that are never drawn in the desk frame. */
 export function shellFree(path: string): boolean {
   const p = pathnameOf(path);
-  if (p.startsWith('/e/')) return true;
+  // Shared event and invite links are opened by people who may have no account.
+  if (p.startsWith('/e/') || p.startsWith('/i/')) return true;
   // "/" frees only itself: everything lies under it.
   return SHELL_FREE.some((free) => p === free || (free !== '/' && p.startsWith(`${free}/`)));
 }
