@@ -70,6 +70,29 @@ describe('only operators get any admin answer', () => {
     expect((await call((await signedIn(true)).token, 'status')).body).toMatchObject({ ok: false, sources: { ok: false } });
   });
 
+  test('an account cannot mark itself an operator, and a count of the sources tells it nothing', async () => {
+    const self = await signedIn(false);
+    const auth = { ...key, authorization: `Bearer ${self.token}` };
+    const put = await fetch(`${gw.url}/auth/v1/user`, { method: 'PUT', headers: auth, body: JSON.stringify({ app_metadata: { role: 'admin' }, data: { role: 'admin' } }) });
+    expect(put.status).toBe(200);
+    expect(((await put.json()) as { app_metadata: { role?: string } }).app_metadata.role).toBeUndefined();
+    expect((await call(self.token, 'admin_recovery_requests')).status).toBe(403);
+    const head = await fetch(`${gw.url}/rest/v1/sources?select=id&enabled=eq.true`, { method: 'HEAD', headers: { ...auth, prefer: 'count=exact' } });
+    expect(head.status).toBe(403);
+    expect(head.headers.get('content-range')).toBeNull();
+  });
+
+  test('the sources table cannot be read through another table\'s embedded rows', async () => {
+    gw.seed('sources', [{ id: 7, key: 'b', label: 'Hidden feed', enabled: true, healthy: true }], { owner: null });
+    gw.seed('venues', [{ id: 'v1', name: 'Hall', source_id: 7 }], { owner: null });
+    const read = (token: string) => fetch(`${gw.url}/rest/v1/venues?select=id,sources(label)`, { headers: { ...key, authorization: `Bearer ${token}` } });
+    const plain = await read((await signedIn(false)).token);
+    expect(plain.status).toBe(403);
+    expect(await plain.text()).not.toContain('Hidden feed');
+    const op = await read((await signedIn(true)).token);
+    expect(await op.json()).toEqual([{ id: 'v1', sources: { label: 'Hidden feed' } }]);
+  });
+
   test('the overview counts accounts and the waiting event reports with their titles', async () => {
     gw.seed('events', [{ id: 'e1', title: 'Founders breakfast', visibility: 'city' }], { owner: null });
     const reporter = await signedIn(false);
