@@ -104,6 +104,33 @@ describe('only operators get any admin answer', () => {
   });
 });
 
+describe('event reports in the overview', () => {
+  test('two reports of one event made at the same moment keep ids of their own', async () => {
+    const still = new Gateway({ testApi: true, now: () => Date.parse('2026-10-08T14:00:00Z') });
+    await still.start();
+    try {
+      const as = async (admin: boolean) => {
+        const email = `still${++users}@example.test`;
+        still.auth.addUser({ email, password: 'pw-123456', ...(admin ? { app_metadata: { role: 'admin' } } : null) });
+        const res = await fetch(`${still.url}/auth/v1/token?grant_type=password`, { method: 'POST', headers: key, body: JSON.stringify({ email, password: 'pw-123456' }) });
+        return ((await res.json()) as { access_token: string }).access_token;
+      };
+      const rpcAt = (token: string, name: string, args: Record<string, unknown> = {}) =>
+        fetch(`${still.url}/rest/v1/rpc/${name}`, { method: 'POST', headers: { ...key, authorization: `Bearer ${token}` }, body: JSON.stringify(args) });
+      still.seed('events', [{ id: 'e9', title: 'Demo night', visibility: 'city' }], { owner: null });
+      for (const reason of ['spam', 'cancelled']) {
+        expect((await rpcAt(await as(false), 'report_event', { p_event_id: 'e9', p_reason: reason, p_note: null })).status).toBe(200);
+      }
+      const body = (await (await rpcAt(await as(true), 'admin_overview')).json()) as { reports: { rows: { id: string; reports_for_event: number }[] } };
+      const ids = body.reports.rows.map((r) => r.id);
+      expect(ids).toHaveLength(2);
+      expect(new Set(ids).size).toBe(2);
+    } finally {
+      await still.stop();
+    }
+  });
+});
+
 describe('the recovery queue', () => {
   test('a filed request reaches the queue with its account, proof check and times', async () => {
     const owner = await signedIn(false, 'owner@example.test');
