@@ -150,6 +150,19 @@ describe('the recovery queue', () => {
     expect(body.waiting).toBeGreaterThanOrEqual(3);
   });
 
+  test.each(['recovery_requests', 'payments_on_file'])('the table %s answers operators only over REST', async (table) => {
+    const owner = await signedIn(false, `payer${++users}@example.test`);
+    gw.seed(PAYMENTS_TABLE, [{ user_id: owner.uid, card_last4: '5151', charge_date: '2026-08-01' }], { owner: null, append: true });
+    await file({ claimed: 'someone@example.test', proof_kind: 'card', card_last4: '5151', charge_date: '2026-08-01' });
+    const read = (auth: Record<string, string>) => fetch(`${gw.url}/rest/v1/${table}?select=*`, { headers: { ...key, ...auth } });
+    for (const auth of [{}, { authorization: `Bearer ${(await signedIn(false)).token}` }]) {
+      const res = await read(auth);
+      expect(res.status).toBe(403);
+      expect(await res.text()).not.toContain('5151');
+    }
+    expect((await read({ authorization: `Bearer ${(await signedIn(true)).token}` })).status).toBe(200);
+  });
+
   test('an approve needs a waiting, matched request whose proof matched; a deny closes an open one', async () => {
     const owner = await signedIn(false, 'keeper@example.test');
     gw.seed(PAYMENTS_TABLE, [{ user_id: owner.uid, card_last4: '9999', charge_date: '2026-09-30' }], { owner: null, append: true });
