@@ -155,7 +155,7 @@ describe('the recovery queue', () => {
     gw.seed(PAYMENTS_TABLE, [{ user_id: owner.uid, card_last4: '5151', charge_date: '2026-08-01' }], { owner: null, append: true });
     await file({ claimed: 'someone@example.test', proof_kind: 'card', card_last4: '5151', charge_date: '2026-08-01' });
     const read = (auth: Record<string, string>) => fetch(`${gw.url}/rest/v1/${table}?select=*`, { headers: { ...key, ...auth } });
-    for (const auth of [{}, { authorization: `Bearer ${(await signedIn(false)).token}` }]) {
+    for (const auth of [{}, { authorization: `Bearer ${(await signedIn(false)).token}` }] as Record<string, string>[]) {
       const res = await read(auth);
       expect(res.status).toBe(403);
       expect(await res.text()).not.toContain('5151');
