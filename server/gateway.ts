@@ -401,8 +401,11 @@ export class Gateway {
     const rec = this.tableRec(table);
     if (!rec) throw pgError(404, `Could not find the table 'public.${table}' in the schema cache`, 'PGRST205');
     const user = this.caller(req, 'rest');
-    // Operators' tables answer operators only, whoever seeded them.
-    if (sharedTable(table)?.adminOnly && !isAdmin(user)) throw pgError(403, `permission denied for table ${table}`, '42501');
+    // Operators' tables answer operators only, whoever seeded them, read directly or embedded.
+    const refuse = (name: string) => {
+      if (sharedTable(name)?.adminOnly && !isAdmin(user)) throw pgError(403, `permission denied for table ${name}`, '42501');
+    };
+    refuse(table);
     const db = this.store(user);
     let plan;
     try { plan = parseRead(url.searchParams); } catch (e) {
@@ -412,7 +415,7 @@ export class Gateway {
     let out;
     try {
       const { rows, total, offset } = applyPlan(db.rows(table), plan);
-      out = { rows: project(table, rows, plan.select, (name) => (this.tables.has(name) ? db.rows(name) : null)), total, offset };
+      out = { rows: project(table, rows, plan.select, (name) => { refuse(name); return this.tables.has(name) ? db.rows(name) : null; }), total, offset };
     } catch (e) {
       if (e instanceof QueryError) throw pgError(400, e.message, e.code, null, e.details);
       throw e;

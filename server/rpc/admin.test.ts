@@ -70,6 +70,29 @@ describe('only operators get any admin answer', () => {
     expect((await call((await signedIn(true)).token, 'status')).body).toMatchObject({ ok: false, sources: { ok: false } });
   });
 
+  test('an account cannot mark itself an operator, and a count of the sources tells it nothing', async () => {
+    const self = await signedIn(false);
+    const auth = { ...key, authorization: `Bearer ${self.token}` };
+    const put = await fetch(`${gw.url}/auth/v1/user`, { method: 'PUT', headers: auth, body: JSON.stringify({ app_metadata: { role: 'admin' }, data: { role: 'admin' } }) });
+    expect(put.status).toBe(200);
+    expect(((await put.json()) as { app_metadata: { role?: string } }).app_metadata.role).toBeUndefined();
+    expect((await call(self.token, 'admin_recovery_requests')).status).toBe(403);
+    const head = await fetch(`${gw.url}/rest/v1/sources?select=id&enabled=eq.true`, { method: 'HEAD', headers: { ...auth, prefer: 'count=exact' } });
+    expect(head.status).toBe(403);
+    expect(head.headers.get('content-range')).toBeNull();
+  });
+
+  test('the sources table cannot be read through another table\'s embedded rows', async () => {
+    gw.seed('sources', [{ id: 7, key: 'b', label: 'Hidden feed', enabled: true, healthy: true }], { owner: null });
+    gw.seed('venues', [{ id: 'v1', name: 'Hall', source_id: 7 }], { owner: null });
+    const read = (token: string) => fetch(`${gw.url}/rest/v1/venues?select=id,sources(label)`, { headers: { ...key, authorization: `Bearer ${token}` } });
+    const plain = await read((await signedIn(false)).token);
+    expect(plain.status).toBe(403);
+    expect(await plain.text()).not.toContain('Hidden feed');
+    const op = await read((await signedIn(true)).token);
+    expect(await op.json()).toEqual([{ id: 'v1', sources: { label: 'Hidden feed' } }]);
+  });
+
   test('the overview counts accounts and the waiting event reports with their titles', async () => {
     gw.seed('events', [{ id: 'e1', title: 'Founders breakfast', visibility: 'city' }], { owner: null });
     const reporter = await signedIn(false);
@@ -78,6 +101,33 @@ describe('only operators get any admin answer', () => {
     expect(body.users.total).toBe(gw.auth.users.size);
     expect(body.users.signups_7d_by_day).toHaveLength(7);
     expect(body.reports).toMatchObject({ queued: 1, rows: [{ event_id: 'e1', event_title: 'Founders breakfast', reason: 'spam', note: 'sales pitch', reports_for_event: 1 }] });
+  });
+});
+
+describe('event reports in the overview', () => {
+  test('two reports of one event made at the same moment keep ids of their own', async () => {
+    const still = new Gateway({ testApi: true, now: () => Date.parse('2026-10-08T14:00:00Z') });
+    await still.start();
+    try {
+      const as = async (admin: boolean) => {
+        const email = `still${++users}@example.test`;
+        still.auth.addUser({ email, password: 'pw-123456', ...(admin ? { app_metadata: { role: 'admin' } } : null) });
+        const res = await fetch(`${still.url}/auth/v1/token?grant_type=password`, { method: 'POST', headers: key, body: JSON.stringify({ email, password: 'pw-123456' }) });
+        return ((await res.json()) as { access_token: string }).access_token;
+      };
+      const rpcAt = (token: string, name: string, args: Record<string, unknown> = {}) =>
+        fetch(`${still.url}/rest/v1/rpc/${name}`, { method: 'POST', headers: { ...key, authorization: `Bearer ${token}` }, body: JSON.stringify(args) });
+      still.seed('events', [{ id: 'e9', title: 'Demo night', visibility: 'city' }], { owner: null });
+      for (const reason of ['spam', 'cancelled']) {
+        expect((await rpcAt(await as(false), 'report_event', { p_event_id: 'e9', p_reason: reason, p_note: null })).status).toBe(200);
+      }
+      const body = (await (await rpcAt(await as(true), 'admin_overview')).json()) as { reports: { rows: { id: string; reports_for_event: number }[] } };
+      const ids = body.reports.rows.map((r) => r.id);
+      expect(ids).toHaveLength(2);
+      expect(new Set(ids).size).toBe(2);
+    } finally {
+      await still.stop();
+    }
   });
 });
 
@@ -98,6 +148,19 @@ describe('the recovery queue', () => {
     const { created_at, due_at } = rowOf(good);
     expect(Date.parse(due_at) - Date.parse(created_at)).toBe(72 * 60 * 60_000);
     expect(body.waiting).toBeGreaterThanOrEqual(3);
+  });
+
+  test.each(['recovery_requests', 'payments_on_file'])('the table %s answers operators only over REST', async (table) => {
+    const owner = await signedIn(false, `payer${++users}@example.test`);
+    gw.seed(PAYMENTS_TABLE, [{ user_id: owner.uid, card_last4: '5151', charge_date: '2026-08-01' }], { owner: null, append: true });
+    await file({ claimed: 'someone@example.test', proof_kind: 'card', card_last4: '5151', charge_date: '2026-08-01' });
+    const read = (auth: Record<string, string>) => fetch(`${gw.url}/rest/v1/${table}?select=*`, { headers: { ...key, ...auth } });
+    for (const auth of [{}, { authorization: `Bearer ${(await signedIn(false)).token}` }] as Record<string, string>[]) {
+      const res = await read(auth);
+      expect(res.status).toBe(403);
+      expect(await res.text()).not.toContain('5151');
+    }
+    expect((await read({ authorization: `Bearer ${(await signedIn(true)).token}` })).status).toBe(200);
   });
 
   test('an approve needs a waiting, matched request whose proof matched; a deny closes an open one', async () => {

@@ -3,6 +3,7 @@
 // `search_events` those of them holding every query word; `event_detail` answers one of them by its
 // id. The event page also reads the caller's entries, their change logs and the values two sources
 // disagree on, and the rows of pasted links (`paste_link` makes them).
+import { randomUUID } from 'node:crypto';
 import { RpcError, defineRpc, defineTable, type RpcContext } from '../registry';
 
 defineTable('events', { owner: null });
@@ -139,8 +140,9 @@ defineRpc('report_event', (args, ctx) => {
     throw new RpcError(400, `A note is text of at most ${REPORT_NOTE_LIMIT} characters.`, { code: '22023' });
   }
   if (!ctx.db.rows('events').some((e) => String(e.id) === id)) throw new RpcError(404, 'No event has that id.', { code: 'P0002' });
+  // Its own id: the operator decides each report by it, and two reports of one event can share a moment.
   ctx.db.insert('event_reports', {
-    event_id: id, reason: args.p_reason, note, status: 'waiting', reported_at: new Date(ctx.now()).toISOString(),
+    id: randomUUID(), event_id: id, reason: args.p_reason, note, status: 'waiting', reported_at: new Date(ctx.now()).toISOString(),
   });
   return null;
 });

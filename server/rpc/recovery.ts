@@ -82,7 +82,8 @@ defineRpc('make_recovery_codes', (_args, ctx) => {
 export const PENDING_TABLE = 'recovery_pending';
 export const REQUESTS_TABLE = 'recovery_requests';
 defineTable(PENDING_TABLE, { owner: null });
-defineTable(REQUESTS_TABLE, { owner: null });
+// Claims name accounts, contact addresses and payment proofs: operators read them, nobody else.
+defineTable(REQUESTS_TABLE, { owner: null, adminOnly: true });
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 const NO_MATCH = "That email and code don't match. Check both, or use another of your codes.";
@@ -221,7 +222,7 @@ export const RECOVERY_WAIT_MS = 72 * HOUR_MS;
  * `card_last4`, `charge_date`, `apple_receipt`); the gateway has no payment service, so tests seed it.
  */
 export const PAYMENTS_TABLE = 'payments_on_file';
-defineTable(PAYMENTS_TABLE, { owner: null });
+defineTable(PAYMENTS_TABLE, { owner: null, adminOnly: true });
 
 function claimedAccount(ctx: HookContext, claimed: string) {
   const c = claimed.trim();

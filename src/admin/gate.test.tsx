@@ -257,6 +257,23 @@ describe('confirming', () => {
     expect(storedPasskey()).toBeNull();
   });
 
+  test.each([
+    ['a sign-out', { status: 'signedOut', session: null, userId: null, email: null }, 'signedOut'],
+    ['another account signing in', { status: 'signedIn', session: null, userId: 'u2', email: 'kim@example.test' }, 'ask'],
+  ] as [string, SessionState, string][])('%s while the prompt is open: the answer opens nothing', async (_case, next, after) => {
+    let release: () => void = () => undefined;
+    fake.get = (o) => new Promise((r) => { release = () => r(answer(o)); });
+    localStorage.setItem(PASSKEY_KEY, b64url(RAW_ID));
+    const onOpen = vi.fn();
+    const { rerender } = render(<AdminGate onOpen={onOpen} />);
+    fireEvent.click(await screen.findByText('Confirm with passkey'));
+    h.session = next;
+    rerender(<AdminGate onOpen={onOpen} />);
+    await act(async () => { release(); await new Promise((r) => setTimeout(r, 0)); });
+    expect(onOpen).not.toHaveBeenCalled();
+    expect(gateState()).toBe(after);
+  });
+
   test('an id gone before the press: register, no prompt', async () => {
     localStorage.setItem(PASSKEY_KEY, b64url(RAW_ID));
     render(<AdminGate onOpen={() => undefined} />);

@@ -182,11 +182,15 @@ const WORDS: Record<GateState, { title: string; body: string | null }> = {
 };
 
 export function AdminGate({ onOpen }: { onOpen: () => void }) {
-  const { status, email } = useSession();
+  const { status, email, userId } = useSession();
   const [state, setState] = useState<GateState>('checking');
   const [message, setMessage] = useState<string | null>(null);
   const opened = useRef(false);
   const alive = useRef(true);
+  // Who is signed in now: an answer to a prompt opened for someone else (signed out or another
+  // account since the press) opens nothing.
+  const who = useRef<string | null>(null);
+  who.current = status === 'signedIn' ? (userId ?? '') : null;
   useEffect(() => {
     alive.current = true;
     return () => { alive.current = false; };
@@ -228,9 +232,15 @@ export function AdminGate({ onOpen }: { onOpen: () => void }) {
       setState('register');
       return;
     }
+    const pressedBy = who.current;
     setState('asking');
     setMessage(null);
     const { open, step } = await confirmPasskey();
+    if (pressedBy === null || who.current !== pressedBy) {
+      // A sign-out already shows its own state; another account starts over at its own press.
+      if (who.current !== null) apply({ state: storedPasskey() !== null ? 'ask' : 'register', message: null });
+      return;
+    }
     if (open) {
       if (!opened.current && alive.current) {
         opened.current = true;
