@@ -3,7 +3,7 @@
 // rows and openings are ready when it opens; it draws nothing while closed.
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { navStack } from '../core/nav';
-import { useQuery } from '../core/query';
+import { onUserChange, useQuery } from '../core/query';
 import { loadSearch } from '../discover/search';
 import type { SearchResult } from '../discover/types';
 import { useOpenings } from '../goals/openings';
@@ -21,6 +21,9 @@ import {
 import { goPlace } from './rail';
 import { palette, setSel } from './sel';
 import { Hov, Kbd, Lbl } from './widgets';
+
+// The hits on show are the last user's own people and events: the next one starts with it closed.
+onUserChange(() => palette.set(false));
 
 const SEARCH_LABEL = 'What do you want to do? Type to search events, people and goals';
 
