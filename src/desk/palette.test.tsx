@@ -148,6 +148,11 @@ test('Escape and the scrim close it', async () => {
   await openIt();
   key('Escape');
   expect(palette.get()).toBe(false);
+  // Tabbed on to a row, Escape still closes it.
+  act(() => palette.set(true));
+  screen.getByTestId('palette-act-goal').focus();
+  fireEvent.keyDown(screen.getByTestId('palette-act-goal'), { key: 'Escape' });
+  expect(palette.get()).toBe(false);
   act(() => palette.set(true));
   act(() => screen.getByTestId('palette-away').click());
   expect(palette.get()).toBe(false);

@@ -113,9 +113,6 @@ export function Palette() {
       // Typed text that is not yet a search of two characters or more runs nothing.
       if (quick && typed.trim() !== '') return;
       pick(lit);
-    } else if (e.key === 'Escape') {
-      e.preventDefault();
-      palette.set(false);
     }
   };
 
@@ -135,6 +132,12 @@ export function Palette() {
         aria-modal="true"
         aria-label="Quick actions"
         data-testid="palette"
+        // Escape closes it from the field and from a row Tab has moved to alike.
+        onKeyDown={(e) => {
+          if (e.key !== 'Escape') return;
+          e.preventDefault();
+          palette.set(false);
+        }}
         style={{
           position: 'relative', marginTop: 110, width: 560, maxWidth: '92%', maxHeight: '75%', overflow: 'hidden', boxSizing: 'border-box',
           display: 'flex', flexDirection: 'column', ...g.win,
