@@ -11,6 +11,7 @@ import { checkScreen, expectAccessible, liveUser, openScreen, seed, type LiveUse
 afterAll(closeBrowser);
 
 const WAIT = { timeout: 30_000 };
+const GONE_WORDS = "This isn't there any more, or it isn't yours.";
 const TZ = 'America/New_York';
 const dayIn = (at: Date) => new Intl.DateTimeFormat('en-CA', { timeZone: TZ, year: 'numeric', month: '2-digit', day: '2-digit' }).format(at);
 
@@ -66,6 +67,15 @@ describe('signed in against the gateway', () => {
 
     await at(page, '/people?person=gone-one');
     await expect.poll(() => insp.getByTestId('insp-gone').textContent(), WAIT).toBe('This person is no longer in your People.');
+    await at(page, '/goal?opening=gone-one');
+    await expect.poll(() => insp.getByTestId('insp-gone').textContent(), WAIT).toBe('This chance is no longer open.');
+    await at(page, '/inbox-list?update=gone-one');
+    await expect.poll(() => insp.getByTestId('insp-gone').textContent(), WAIT).toBe('This is no longer in your inbox.');
+    // A gone entry, and addresses that try to name more than one row, show the not-there words.
+    for (const id of ['gone-one', `${s.item},${s.invite}`, `x)or(id.eq.${s.item}`, `${s.item}${'a'.repeat(3000)}`]) {
+      await at(page, `/week?item=${encodeURIComponent(id)}`);
+      await expect.poll(() => insp.getByTestId('insp-error').textContent(), WAIT).toBe(GONE_WORDS);
+    }
 
     await at(page, `/inbox-list?inbox=${s.invite}`);
     await insp.getByTestId('insp-inbox').waitFor(WAIT);

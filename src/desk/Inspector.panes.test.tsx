@@ -6,7 +6,9 @@ const fake = vi.hoisted(() => ({
   prep: vi.fn<(t: { itemId?: string | null; eventId?: string | null }) => Promise<PrepView>>(),
   people: [] as unknown[] | undefined,
   inbox: [] as unknown[] | undefined,
+  add: vi.fn<(id: string) => Promise<unknown>>(),
 }));
+vi.mock('../today/range', async (load) => ({ ...(await load<typeof import('../today/range')>()), addToDay: (id: string) => fake.add(id) }));
 vi.mock('../today/prep', async (load) => ({ ...(await load<typeof import('../today/prep')>()), loadPrep: (t: never) => fake.prep(t) }));
 vi.mock('../discover/prepData', async (load) => ({ ...(await load<typeof import('../discover/prepData')>()), prepEventLive: async () => null }));
 vi.mock('./data', async (load) => {
@@ -50,6 +52,7 @@ beforeEach(() => {
   forgetAll(); localStorage.clear(); current.set(null);
   fake.people = []; fake.inbox = [];
   fake.prep.mockReset();
+  fake.add.mockReset().mockResolvedValue({ id: 'i-new' });
 });
 afterEach(() => { cleanup(); setNavStack(null); });
 
@@ -143,4 +146,15 @@ test('a Me section marks the panel while it is shown', () => {
   expect(fromMe()).toBe(true);
   r.unmount();
   expect(fromMe()).toBe(false);
+});
+
+test('"Add to my week" pressed again before the reload shows it added adds it once', async () => {
+  fake.prep.mockImplementation(async (t) => ({ ...prepOf('', 'Pitch night'), itemId: null, eventId: t.eventId ?? null, onCalendar: false }));
+  mount('/discover?event=e-1');
+  await waitFor(() => expect(screen.getByTestId('insp-add')).toBeTruthy());
+  // The reload after the add is slow to answer.
+  fake.prep.mockImplementation(() => new Promise<PrepView>(() => undefined));
+  await act(async () => { screen.getByTestId('insp-add').click(); });
+  await act(async () => { screen.queryByTestId('insp-add')?.click(); });
+  expect(fake.add).toHaveBeenCalledTimes(1);
 });

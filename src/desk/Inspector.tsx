@@ -1,7 +1,8 @@
 // The desk's right-hand inspector column: it shows what the desk selection of the address names,
 // each pane mounted afresh for each selection, what is next today (or a hint) with nothing
 // selected, and clears the inspected thing when the selection goes.
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { onUserChange } from '../core/query';
 import { BriefInsp } from '../discover/BriefInsp';
 import { SectionInsp } from '../me/SectionInsp';
 import { hintOf, NEXT_UP_PLACES } from './inspect';
@@ -36,10 +37,25 @@ function PaneOf({ sel }: { sel: DeskSel }) {
   }
 }
 
+// Each change of user on this device draws the panes afresh: a pane of the last user's would
+// otherwise keep showing (and offering to act on) their data until the new user's answers come.
+let users = 0;
+const userListeners = new Set<() => void>();
+onUserChange(() => {
+  users += 1;
+  for (const fn of [...userListeners]) fn();
+});
+const onUser = (fn: () => void) => {
+  userListeners.add(fn);
+  return () => { userListeners.delete(fn); };
+};
+const userCount = () => users;
+
 /** The column beside the place `path` shows (on an overlay route, the place left underneath). */
 export function Inspector({ path }: { path: string }) {
   const g = useGlass();
   const [sel] = useSel();
+  const who = useSyncExternalStore(onUser, userCount, userCount);
   const none = sel === null;
   useEffect(() => {
     if (none) current.set(null);
@@ -56,8 +72,8 @@ export function Inspector({ path }: { path: string }) {
         borderLeftWidth: 1, borderLeftStyle: 'solid', ...g.bar('left'),
       }}
     >
-      {sel ? <PaneOf key={selKey(sel)} sel={sel} />
-        : NEXT_UP_PLACES.has(path) ? <NextUpCard />
+      {sel ? <PaneOf key={`${who}|${selKey(sel)}`} sel={sel} />
+        : NEXT_UP_PLACES.has(path) ? <NextUpCard key={who} />
         : <Empty text={hintOf(path)} testID="insp-hint" />}
     </aside>
   );

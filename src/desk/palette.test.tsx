@@ -148,7 +148,30 @@ test('Escape and the scrim close it', async () => {
   await openIt();
   key('Escape');
   expect(palette.get()).toBe(false);
+  // Tabbed on to a row, Escape still closes it.
+  act(() => palette.set(true));
+  screen.getByTestId('palette-act-goal').focus();
+  fireEvent.keyDown(screen.getByTestId('palette-act-goal'), { key: 'Escape' });
+  expect(palette.get()).toBe(false);
   act(() => palette.set(true));
   act(() => screen.getByTestId('palette-away').click());
   expect(palette.get()).toBe(false);
+});
+
+test('another user signing in closes it, so the last user\'s hits never stand before the next', async () => {
+  const { noteUser } = await import('../core/query');
+  vi.useRealTimers();
+  await noteUser('u-ann');
+  vi.useFakeTimers();
+  fake.search.mockImplementation(async (t) => result(t, ['Ann Friend']));
+  await openIt();
+  type('an');
+  await wait(200);
+  expect(screen.getByTestId('palette-hit-0').getAttribute('aria-label')).toBe('Ann Friend');
+  fake.search.mockImplementation(() => new Promise<never>(() => undefined));
+  vi.useRealTimers();
+  await act(() => noteUser('u-bob'));
+  expect(palette.get()).toBe(false);
+  expect(screen.queryByText('Ann Friend')).toBeNull();
+  await noteUser(null);
 });

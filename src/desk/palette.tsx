@@ -3,7 +3,7 @@
 // rows and openings are ready when it opens; it draws nothing while closed.
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { navStack } from '../core/nav';
-import { useQuery } from '../core/query';
+import { onUserChange, useQuery } from '../core/query';
 import { loadSearch } from '../discover/search';
 import type { SearchResult } from '../discover/types';
 import { useOpenings } from '../goals/openings';
@@ -21,6 +21,9 @@ import {
 import { goPlace } from './rail';
 import { palette, setSel } from './sel';
 import { Hov, Kbd, Lbl } from './widgets';
+
+// The hits on show are the last user's own people and events: the next one starts with it closed.
+onUserChange(() => palette.set(false));
 
 const SEARCH_LABEL = 'What do you want to do? Type to search events, people and goals';
 
@@ -110,9 +113,6 @@ export function Palette() {
       // Typed text that is not yet a search of two characters or more runs nothing.
       if (quick && typed.trim() !== '') return;
       pick(lit);
-    } else if (e.key === 'Escape') {
-      e.preventDefault();
-      palette.set(false);
     }
   };
 
@@ -132,6 +132,12 @@ export function Palette() {
         aria-modal="true"
         aria-label="Quick actions"
         data-testid="palette"
+        // Escape closes it from the field and from a row Tab has moved to alike.
+        onKeyDown={(e) => {
+          if (e.key !== 'Escape') return;
+          e.preventDefault();
+          palette.set(false);
+        }}
         style={{
           position: 'relative', marginTop: 110, width: 560, maxWidth: '92%', maxHeight: '75%', overflow: 'hidden', boxSizing: 'border-box',
           display: 'flex', flexDirection: 'column', ...g.win,

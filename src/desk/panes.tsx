@@ -1,7 +1,7 @@
 // The inspector's panes: what is next today, the prep of an entry or event, a person, an opening
 // and an inbox row, with the fact rows they share. Each publishes what it shows as `current` once
 // its data is there, so the desk's keys and menu act on the thing on screen.
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { table } from '../core/backend';
 import { variant } from '../core/mode';
 import { goTo, navStack } from '../core/nav';
@@ -180,6 +180,13 @@ export function PrepCard({ sel }: { sel: DeskSel }) {
   const detail = evQ.status === 'ready' ? evQ.data ?? null : null;
   const src = srcQ.status === 'ready' ? srcQ.data ?? null : null;
   const onCalendar = !!prep?.onCalendar || isItem;
+  // From the press until the reload shows the event on the calendar, a second press adds nothing more.
+  const [adding, setAdding] = useState<'no' | 'busy' | 'done'>('no');
+  const add = (id: string) => {
+    if (adding !== 'no') return;
+    setAdding('busy');
+    void addEvent(id, toast).then((ok) => setAdding(ok ? 'done' : 'no'));
+  };
 
   usePublish(prep ? {
     sel, title: prep.title, eventId: eventId ?? null,
@@ -226,7 +233,7 @@ export function PrepCard({ sel }: { sel: DeskSel }) {
           <Btn label="One tap Go" kind="o" testID="insp-go" onPress={() => goNow(eventId)} />
         </Row>
       ) : null}
-      {!onCalendar && eventId ? <Btn label="Add to my week" kind="d" testID="insp-add" onPress={() => void addEvent(eventId, toast)} /> : null}
+      {!onCalendar && eventId ? <Btn label="Add to my week" kind="d" testID="insp-add" disabled={adding !== 'no'} onPress={() => add(eventId)} /> : null}
       {named.length > 0 ? (
         <>
           <Lbl muted>{`Who to meet · ${Math.max(prep.peopleTotal, named.length)}`}</Lbl>
