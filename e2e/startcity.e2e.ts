@@ -240,7 +240,7 @@ describe('the screen checks', () => {
     await checkScreen('start-build-sample', '/start-build', { mode: 'sample', ready: (page) => page.getByRole('dialog', { name: 'Make this week yours' }).waitFor(WAIT) });
   });
 
-  test('a normal build keeps the placeholder on /start-reveal; /start-build has no screen yet and moves on', { timeout: 90_000 }, async () => {
+  test('a normal build keeps the placeholder on /start-reveal; /start-build shows the reading step, not the scripted build', { timeout: 90_000 }, async () => {
     // Signed in with the found step open, so neither the sign-in redirect nor another step interferes.
     const user = await liveUser();
     await seed('setup_state', [{
@@ -257,8 +257,8 @@ describe('the screen checks', () => {
     }
     const build = await openScreen('/start-build', { mode: 'live', user });
     try {
-      await build.page.waitForURL((u) => u.pathname === '/today', WAIT);
-      expect(await build.page.getByTestId('start-build').count()).toBe(0);
+      await build.page.getByTestId('reading-title').waitFor(WAIT);
+      expect(await build.page.getByTestId('build-slots').count()).toBe(0);
       expect(await build.page.getByText(/screen will be here/).count()).toBe(0);
     } finally {
       await build.context.close();
