@@ -81,6 +81,15 @@ describe('useReadingScan', () => {
     expect(h.newest.mock.calls.length).toBe(reads);
   });
 
+  test('a refusal for want of an account reads as not connected, whatever its message', async () => {
+    const { ApiError } = await import('../core/errors');
+    h.newest.mockResolvedValue(null);
+    h.start.mockRejectedValue(new ApiError('Connect a mail or calendar account first.', 400, 'needs_connection'));
+    render(<Probe />);
+    await tick(8_000);
+    expect(seen.none).toBe('Google isn’t connected, so there was nothing to read.');
+  });
+
   test('no scan 45 seconds on gives the couldn’t-start words; retry starts over', async () => {
     h.newest.mockResolvedValue(null);
     h.start.mockResolvedValue(scan());

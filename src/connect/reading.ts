@@ -2,6 +2,7 @@
 // the step, which marks it done, moves on through setup and, at its end, marks the end shown.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { rpc } from '../core/backend';
+import { ApiError } from '../core/errors';
 import { isSample } from '../core/mode';
 import { href, navStack, type ScreenName } from '../core/nav';
 import { nextSetup } from '../data/api/setup';
@@ -58,7 +59,9 @@ export function useReadingScan(): ReadingScan {
           await startScan();
         } catch (e) {
           if (!live()) return;
-          const message = e instanceof Error && e.message ? e.message : 'No connected account';
+          // The backend marks a refusal for want of an account with its hint; its message is its own.
+          const needs = e instanceof ApiError && e.hint === 'needs_connection';
+          const message = !needs && e instanceof Error && e.message ? e.message : 'No connected account';
           setNone(scanErrorWords(message));
           return;
         }
