@@ -288,7 +288,8 @@ describe('signed in', () => {
       await page.getByText('Nothing to read yet').waitFor(LONG);
       await page.getByRole('button', { name: 'Carry on without it' }).click();
       await page.waitForURL((u) => u.pathname === '/today', LONG);
-      expect((await callsOf(user.uid, ['start_scan', 'setup_later', 'setup_found', 'finish_setup', 'setup_end_shown'])).map((c) => c.args.p_step ?? c.name))
+      // The end of setup is marked just after Today opens.
+      await expect.poll(async () => (await callsOf(user.uid, ['start_scan', 'setup_later', 'setup_found', 'finish_setup', 'setup_end_shown'])).map((c) => c.args.p_step ?? c.name), LONG)
         .toEqual(['inbox', 'calendar', 'start_scan', 'setup_found', 'finish_setup', 'setup_end_shown']);
       expect(errors).toEqual([]);
     } finally {
