@@ -80,6 +80,11 @@ const STEPS: Record<string, Step> = {
     ready: (page) => page.getByRole('button', { name: "Not now, I'll add events myself" }),
     act: async (page) => { await page.getByRole('button', { name: "Not now, I'll add events myself" }).click(); },
   },
+  // Nothing connected: the reading step finds no read to follow and offers to carry on.
+  '/start-build': {
+    ready: (page) => page.getByRole('button', { name: 'Carry on without it' }),
+    act: async (page) => { await page.getByRole('button', { name: 'Carry on without it' }).click(); },
+  },
 };
 
 /** Where the way in ends. */
@@ -151,7 +156,7 @@ describe('npm run live', () => {
 
       const seen: string[] = [];
       for (let i = 0; i < 12 && (await answerStep(page, seen)); i += 1) { /* one step a turn */ }
-      expect(seen).toEqual(expect.arrayContaining(['/age', 'AI', '/start-do', '/start-want', '/start-city', '/start-budget', '/start-trust']));
+      expect(seen).toEqual(expect.arrayContaining(['/age', 'AI', '/start-do', '/start-want', '/start-city', '/start-budget', '/start-trust', '/start-build']));
       expect(seen.indexOf('/age')).toBe(0);
       expect(pathOf(page)).toBe('/today');
 

@@ -240,7 +240,7 @@ describe('the screen checks', () => {
     await checkScreen('start-build-sample', '/start-build', { mode: 'sample', ready: (page) => page.getByRole('dialog', { name: 'Make this week yours' }).waitFor(WAIT) });
   });
 
-  test('a normal build keeps the placeholder on /start-reveal; /start-build has no screen yet and moves on', { timeout: 90_000 }, async () => {
+  test('a normal build shows what the read found on /start-reveal and the reading step on /start-build, not the scripted ones', { timeout: 90_000 }, async () => {
     // Signed in with the found step open, so neither the sign-in redirect nor another step interferes.
     const user = await liveUser();
     await seed('setup_state', [{
@@ -250,15 +250,16 @@ describe('the screen checks', () => {
     await seed('age_checks', [{ user_id: user.uid, mode: 'checkbox', version: 1, answered_at: new Date().toISOString() }], undefined, { append: true });
     const reveal = await openScreen('/start-reveal', { mode: 'live', user });
     try {
-      await reveal.page.getByText(/screen will be here/).waitFor(WAIT);
-      expect(await reveal.page.getByTestId('start-reveal').count()).toBe(0);
+      await reveal.page.getByTestId('found-title').waitFor(WAIT);
+      expect(await reveal.page.getByText('What to ask Lena').count()).toBe(0);
+      expect(await reveal.page.getByText(/screen will be here/).count()).toBe(0);
     } finally {
       await reveal.context.close();
     }
     const build = await openScreen('/start-build', { mode: 'live', user });
     try {
-      await build.page.waitForURL((u) => u.pathname === '/today', WAIT);
-      expect(await build.page.getByTestId('start-build').count()).toBe(0);
+      await build.page.getByTestId('reading-title').waitFor(WAIT);
+      expect(await build.page.getByTestId('build-slots').count()).toBe(0);
       expect(await build.page.getByText(/screen will be here/).count()).toBe(0);
     } finally {
       await build.context.close();

@@ -248,7 +248,7 @@ describe('signed in', () => {
     }
   });
 
-  test('the trust step: Connect → start_connection for google_all → back through /connected → both synced → on through /start-build to Today', async () => {
+  test('the trust step: Connect → start_connection for google_all → back through /connected → both synced → on to the reading step', async () => {
     const user = await liveUser();
     // The boxes are connected, as the backend's setup record holds them once they are.
     await seedSetup(user, [['inbox', true], ['calendar', true], ['found', false]]);
@@ -259,8 +259,9 @@ describe('signed in', () => {
       const went: string[] = [];
       page.on('framenavigated', (f) => { if (f === page.mainFrame()) went.push(new URL(f.url()).pathname); });
       await page.getByRole('button', { name: 'Connect Gmail and Calendar' }).click();
-      // A normal build has no screen for the found step yet: /start-build moves on to Today.
-      await page.waitForURL((u) => u.pathname === '/today', LONG);
+      // The found step opens the reading step, which follows the first read.
+      await page.waitForURL((u) => u.pathname === '/start-build', LONG);
+      await page.getByTestId('reading-title').waitFor(LONG);
       const [call] = await callsOf(user.uid, ['start_connection']);
       expect(call.args).toEqual({ p_provider: 'google_all', p_return_to: `${new URL(page.url()).origin}/connected` });
       // The window went to the stand-in of Google's page, which sent it straight back to /connected.
@@ -274,32 +275,29 @@ describe('signed in', () => {
     }
   });
 
-  test('the trust step: "Not now" postpones the inbox, then the calendar, and the backend\'s next step opens', async () => {
+  test('the trust step: "Not now" postpones the inbox, then the calendar; with nothing to read the reading step lets the user carry on to Today', async () => {
     const user = await liveUser();
     await seedSetup(user, [['inbox', false], ['calendar', false], ['found', false]]);
     const { page, context, errors } = await openScreen('/start-trust', { mode: 'live', user, width: 1440 });
     try {
       await trustReady(page);
       await page.getByRole('button', { name: "Not now, I'll add events myself" }).click();
-      // A normal build has no screen for the found step yet: /start-build moves on to Today.
-      await page.waitForURL((u) => u.pathname === '/today', LONG);
+      await page.waitForURL((u) => u.pathname === '/start-build', LONG);
       expect((await callsOf(user.uid, ['setup_later'])).map((c) => c.args.p_step)).toEqual(['inbox', 'calendar']);
-      // The other screens open and stay open, and /start-build by its address moves on likewise.
-      await page.goto(page.url().replace(/\/today.*$/, '/people'));
-      await page.waitForTimeout(2_000);
-      expect(new URL(page.url()).pathname).toBe('/people');
-      await page.goto(page.url().replace(/\/people.*$/, '/start-build'));
+      // Nothing is connected: the read can't start, and the step says so.
+      await page.getByText('Nothing to read yet').waitFor(LONG);
+      await page.getByRole('button', { name: 'Carry on without it' }).click();
       await page.waitForURL((u) => u.pathname === '/today', LONG);
-      expect(await page.getByText('The StartBuild screen will be here.').count()).toBe(0);
-      // Nothing is written for the step with no screen.
-      expect((await callsOf(user.uid, ['setup_later', 'finish_setup'])).map((c) => c.args.p_step ?? c.name)).toEqual(['inbox', 'calendar']);
+      // The end of setup is marked just after Today opens.
+      await expect.poll(async () => (await callsOf(user.uid, ['start_scan', 'setup_later', 'setup_found', 'finish_setup', 'setup_end_shown'])).map((c) => c.args.p_step ?? c.name), LONG)
+        .toEqual(['inbox', 'calendar', 'start_scan', 'setup_found', 'finish_setup', 'setup_end_shown']);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
     }
   });
 
-  test('the trust step: "Carry on without it" with the calendar missing postpones the calendar and moves on to Today', async () => {
+  test('the trust step: "Carry on without it" with the calendar missing postpones the calendar and moves on to the reading step', async () => {
     const user = await liveUser();
     // Mail is connected, as the backend's setup record holds it once it is; the calendar is not.
     await seedSetup(user, [['inbox', true], ['calendar', false], ['found', false]]);
@@ -308,8 +306,7 @@ describe('signed in', () => {
     try {
       await page.getByText('One box was left empty: Google Calendar.').waitFor(LONG);
       await page.getByRole('button', { name: 'Carry on without it' }).click();
-      // A normal build has no screen for the found step yet: /start-build moves on to Today.
-      await page.waitForURL((u) => u.pathname === '/today', LONG);
+      await page.waitForURL((u) => u.pathname === '/start-build', LONG);
       expect((await callsOf(user.uid, ['setup_later'])).map((c) => c.args.p_step)).toEqual(['calendar']);
       expect(errors).toEqual([]);
     } finally {

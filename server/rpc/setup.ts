@@ -12,13 +12,9 @@ const PERSONAS = ['student', 'founder', 'job_seeker', 'working', 'other'];
 
 interface Step { key: string; done: boolean }
 
-// A fresh setup holds the steps answered on the way in. The step that shows what the first scan of
-// mail and calendar found is not among them: this stand-in runs no scan, so there is nothing to show.
-const SIGN_UP_STEPS = STEP_KEYS.filter((key) => key !== 'found');
-
 defineSignUpRows((db) => {
   db.insert(SETUP_TABLE, {
-    steps: SIGN_UP_STEPS.map((key) => ({ key, done: false })), finished: false, missing: [],
+    steps: STEP_KEYS.map((key) => ({ key, done: false })), finished: false, missing: [],
     goal_waiting: false, end_done: true, goal_words: null, name: null,
   });
 });
@@ -182,6 +178,20 @@ defineRpc('setup_later', (args, ctx) => {
     const missing = list(row.missing);
     if (!missing.includes(step)) row.missing = [...missing, step];
   }
+  return null;
+});
+
+// Leaving the step that shows what the first read found.
+defineRpc('setup_found', (_args, ctx) => {
+  requireRow(ctx);
+  markSetupStep(ctx, 'found');
+  return null;
+});
+
+// The end of setup has been shown: Today no longer offers it.
+defineRpc('setup_end_shown', (_args, ctx) => {
+  const row = requireRow(ctx);
+  if (row) row.end_done = true;
   return null;
 });
 

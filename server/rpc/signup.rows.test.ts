@@ -46,7 +46,7 @@ describe('an account made by a sign-up', () => {
     expect((await call(token, 'age_status')).body).toEqual({ needed: true, mode: 'checkbox', version: 1, answered_at: null });
     const setup = (await call(token, 'my_setup')).body;
     expect(setup).toMatchObject({ finished: false, next: 'persona', missing: [], goal_waiting: false });
-    expect(setup.steps.map((s: { key: string }) => s.key)).toEqual(['persona', 'goal', 'city', 'budget', 'inbox', 'calendar']);
+    expect(setup.steps.map((s: { key: string }) => s.key)).toEqual(['persona', 'goal', 'city', 'budget', 'inbox', 'calendar', 'found']);
     expect(setup.steps.every((s: { done: boolean }) => !s.done)).toBe(true);
     expect((await read(token, 'profiles_private')).body).toEqual([{ user_id: uid, city_id: null }]);
   });
@@ -67,9 +67,13 @@ describe('an account made by a sign-up', () => {
     expect((await call(token, 'my_setup')).body.next).toBe('calendar');
     expect((await call(token, 'finish_setup')).status).toBe(409);
     await call(token, 'setup_later', { p_step: 'calendar' });
+    expect((await call(token, 'my_setup')).body.next).toBe('found');
+    await call(token, 'setup_found');
     expect((await call(token, 'my_setup')).body.next).toBeNull();
     expect((await call(token, 'finish_setup')).status).toBe(200);
-    expect((await call(token, 'my_setup')).body.finished).toBe(true);
+    expect((await call(token, 'my_setup')).body).toMatchObject({ finished: true, end_done: false });
+    await call(token, 'setup_end_shown');
+    expect((await call(token, 'my_setup')).body.end_done).toBe(true);
   });
 
   test("a provider's first sign-in makes the rows once; its later sign-ins and an e-mail account's provider sign-in make none", () => {

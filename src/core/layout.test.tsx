@@ -132,12 +132,12 @@ describe('setup resume', () => {
     expect(history.location()).toBe('/start-city');
   });
 
-  test.each([['/today'], ['/me'], ['/']])('next "found" on a normal build: %s stays, with nothing written', async (path) => {
+  test.each([['/today', '/start-build'], ['/me', '/start-build'], ['/', '/']])('next "found" on a normal build: %s goes to %s, with nothing written', async (path, to) => {
     hold.setupState.mockResolvedValue({ ...setupOf({ next: 'found' }).state! });
     at(path);
     render(<SetupResume setup={setupOf({ next: 'found' })} />);
     await flush();
-    expect(history.location()).toBe(path);
+    expect(history.location()).toBe(to);
     expect(hold.nextSetup).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,6 @@
 // The scripted build and the reveal of the test build's fixture variants, over fake timers: the
 // cards arriving and the foot, the third card's title from the wants, the reveal's day card, its
-// quotes and picks; on a normal build the reveal's placeholder, and /start-build moving on.
+// quotes and picks; on a normal build the found screen and the reading step in their place.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
@@ -112,18 +112,19 @@ describe('the reveal', () => {
 });
 
 describe('a normal build', () => {
-  test('/start-reveal keeps the placeholder', () => {
+  // The user's own read is shown there, never the scripted numbers.
+  test('/start-reveal shows what the read found, not the scripted reveal', () => {
     setVariant('live');
     render(<RevealRoute />);
-    expect(screen.queryByTestId('start-reveal')).toBeNull();
-    expect(document.body.textContent).toContain('StartReveal');
+    expect(screen.getByTestId('found-title').textContent).toBe('What Orvane found');
+    expect(document.body.textContent).not.toContain('StartReveal');
   });
 
-  test('/start-build has no screen yet: neither the scripted build nor a placeholder, it moves on', () => {
+  test('/start-build shows the reading step, not the scripted build', () => {
     setVariant('live');
     render(<BuildRoute />);
-    expect(screen.queryByTestId('start-build')).toBeNull();
-    expect(screen.getByTestId('start-build-moving-on')).toBeTruthy();
+    expect(screen.getByTestId('reading-title')).toBeTruthy();
+    expect(screen.queryByTestId('build-slots')).toBeNull();
     expect(document.body.textContent).not.toContain('StartBuild');
   });
 });

@@ -1,9 +1,9 @@
-// Route /start-reveal: what the scripted build found, in the test build's fixture variants. A
-// normal build keeps the placeholder until the inbox scan's found screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /start-reveal: what the first read found; the test build's fixture variants keep their
+// scripted reveal.
 import { isSample } from '../core/mode';
+import { FoundScreen } from '../connect/FoundScreen';
 import { StartReveal } from '../onboarding/StartReveal';
 
 export default function StartRevealRoute() {
-  return isSample() ? <StartReveal /> : <Placeholder screen="StartReveal" />;
+  return isSample() ? <StartReveal /> : <FoundScreen />;
 }

@@ -94,8 +94,7 @@ describe('nextSetupScreen', () => {
     [{ next: 'budget' }, 'StartBudget'],
     [{ next: 'inbox' }, 'StartTrust'],
     [{ next: 'calendar' }, 'StartTrust'],
-    // The found step has no screen in a normal build yet: the user stays on Today.
-    [{ next: 'found' }, 'Today'],
+    [{ next: 'found' }, 'StartBuild'],
     [{ next: 'quiz' }, 'Today'],
     [{ finished: true }, 'Today'],
   ])('%j → %s', async (state, screen) => {
@@ -104,11 +103,11 @@ describe('nextSetupScreen', () => {
     expect(hold.calls).toEqual(['my_setup']);
   });
 
-  test('the fixture variants keep the scripted build for the found step', () => {
+  test('the found step opens the reading step in every build', () => {
     setVariant('full');
     expect(stepScreen('found')).toBe('StartBuild');
     setVariant('live');
-    expect(stepScreen('found')).toBeNull();
+    expect(stepScreen('found')).toBe('StartBuild');
     expect(stepScreen('inbox')).toBe('StartTrust');
   });
 

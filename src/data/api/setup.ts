@@ -5,7 +5,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { here, setCountry } from '../../core/account';
 import { act, type ActOptions, type ActResult } from '../../core/act';
 import { ApiError, backend, rpc, table } from '../../core/backend';
-import { isSample, isSampleWeek, variant } from '../../core/mode';
+import { isSampleWeek, variant } from '../../core/mode';
 import { href, navStack, type ScreenName } from '../../core/nav';
 import { prefs } from '../../core/prefs';
 import { invalidate, useQuery } from '../../core/query';
@@ -93,14 +93,9 @@ const FIXING_KEY = FIXING;
 const FIRST_DAY_KEY = 'premium.first.day';
 
 const isStep = (v: unknown): v is SetupStep => typeof v === 'string' && Object.prototype.hasOwnProperty.call(STEP_SCREEN, v);
-/**
- * The screen a step opens in this build, or null for a step with no screen here, where the user
- * stays on Today. The found step's reading screen is not built yet: only the test build's fixture
- * variants have a scripted one, and nothing is written for the step meanwhile.
- */
+/** The screen a step opens in this build, or null for a step with no screen here, where the user stays on Today. */
 export function stepScreen(step: string | null | undefined): ScreenName | null {
   if (!isStep(step)) return null;
-  if (step === 'found' && !isSample()) return null;
   return STEP_SCREEN[step];
 }
 const isFinish = (v: unknown): v is FinishStep => typeof v === 'string' && (FINISH_KEYS as readonly string[]).includes(v);
