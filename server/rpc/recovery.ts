@@ -274,11 +274,12 @@ defineHook('/hooks/recovery/confirm', (body, ctx) => {
   ctx.db.remove(PENDING_TABLE, (r) => r === pending);
   if (pending.kind === 'request') {
     const claim = pending.claim as Row;
-    const filed = new Date(ctx.now()).toISOString();
+    const at = ctx.now();
+    const filed = new Date(at).toISOString();
     const owner = claimedAccount(ctx, typeof claim.claimed === 'string' ? claim.claimed : '');
     ctx.db.insert(REQUESTS_TABLE, {
       id: randomUUID(), ...claim, status: 'waiting', filed_at: filed, created_at: filed,
-      due_at: new Date(ctx.now() + RECOVERY_WAIT_MS).toISOString(),
+      due_at: new Date(at + RECOVERY_WAIT_MS).toISOString(),
       matched: owner !== undefined, proof: proofCheck(ctx, claim, owner?.id ?? null),
     });
     return { ok: true, step: 'filed' };

@@ -294,6 +294,9 @@ describe('every RPC the client calls directly', () => {
     search_cities: 'the city search; the sample week covers no city, so a search finds none',
     nearest_city: 'the city nearest a position; none in the sample week',
     google_places: "Google's places while it reviews the app; no review line in the sample week",
+    admin_overview: "the operators' figures; the admin panel is not one of the sample week's screens",
+    admin_recovery_requests: "the operators' recovery queue; not a sample week screen",
+    status: "the operators' system checks; not a sample week screen",
   };
 
   const SRC = path.resolve(__dirname, '../..');

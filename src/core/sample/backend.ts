@@ -22,7 +22,7 @@ export const SAMPLE_REFUSED: readonly string[] = [
   // experts and payment for them, and the request's messages, status moves and shared files
   'request_expert', 'request_pay', 'expert_message', 'expert_set_status', 'expert_file_added',
   // level and setup answers
-  'set_my_level', 'set_my_persona', 'set_my_wants', 'setup_later',
+  'set_my_level', 'set_my_persona', 'set_my_wants', 'setup_later', 'setup_found', 'setup_end_shown',
   // notifications
   'set_notification_settings', 'set_notification_type',
   // connections and scans
