@@ -128,6 +128,22 @@ describe('OnbConnected', () => {
   });
 });
 
+describe('OnbConnected with a crafted return', () => {
+  test.each([
+    ['a web address', 'https://evil.example/login?next=now', '<b>outlook</b>'],
+    ['a sentence', 'Your account is locked, call 555 0100', 'google'],
+    ['markup', '<img src=x onerror=alert(1)>', 'javascript:alert(1)'],
+  ])('a why holding %s shows only the screen\'s own sentence, for Google', async (_n, why, provider) => {
+    render(<OnbConnected res={{ ok: false, provider, why }} />);
+    await tick(0);
+    expect(screen.getByTestId('connected-text').textContent).toBe('The connection did not finish. Nothing was connected.');
+    expect(document.body.innerHTML).not.toContain(why);
+    expect(document.querySelector('img')).toBeNull();
+    fireEvent.click(screen.getByTestId('connected-main'));
+    expect(history.entries()).toEqual(['/connect-google']);
+  });
+});
+
 describe('OnbConnected when another user signs in', () => {
   test.each([
     ['during the check', [NONE, NONE, GOOGLE], 1600],
