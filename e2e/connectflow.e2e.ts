@@ -58,6 +58,10 @@ describe('the round trip through the consent stand-in', () => {
       await seeded;
       expect(reads).toBe(3);
       await page.waitForURL((u) => u.pathname === '/scanning', WAIT);
+      // The return took no place in the history: Back leaves it behind.
+      await page.goBack();
+      await page.waitForURL((u) => u.pathname !== '/scanning', WAIT);
+      expect(new URL(page.url()).pathname).not.toBe('/connected');
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createStack, memoryHistory, setNavStack } from '../core/nav';
 import { prefs } from '../core/prefs';
+import { noteUser } from '../core/query';
 import type { ConnectionHub, ConnectionRow } from './types';
 
 const hubLive = vi.fn<() => Promise<ConnectionHub>>();
@@ -124,6 +125,40 @@ describe('OnbConnected', () => {
     expect(nextSetup).toHaveBeenCalledTimes(1);
     await tick(2000);
     expect(nextSetup).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('OnbConnected with a crafted return', () => {
+  test.each([
+    ['a web address', 'https://evil.example/login?next=now', '<b>outlook</b>'],
+    ['a sentence', 'Your account is locked, call 555 0100', 'google'],
+    ['markup', '<img src=x onerror=alert(1)>', 'javascript:alert(1)'],
+  ])('a why holding %s shows only the screen\'s own sentence, for Google', async (_n, why, provider) => {
+    render(<OnbConnected res={{ ok: false, provider, why }} />);
+    await tick(0);
+    expect(screen.getByTestId('connected-text').textContent).toBe('The connection did not finish. Nothing was connected.');
+    expect(document.body.innerHTML).not.toContain(why);
+    expect(document.querySelector('img')).toBeNull();
+    fireEvent.click(screen.getByTestId('connected-main'));
+    expect(history.entries()).toEqual(['/connect-google']);
+  });
+});
+
+describe('OnbConnected when another user signs in', () => {
+  test.each([
+    ['during the check', [NONE, NONE, GOOGLE], 1600],
+    ['while it waits to go on', [GOOGLE], 100],
+  ])('%s: nothing of the return shows or goes on for them', async (_n, answers, at) => {
+    await noteUser('ann');
+    await prefs.set('connect.from', 'onboarding');
+    for (const a of answers) hubLive.mockResolvedValueOnce(a);
+    hubLive.mockResolvedValue(GOOGLE);
+    render(<OnbConnected res={{ ok: true, provider: 'google', why: null }} />);
+    await tick(at);
+    await act(async () => { await noteUser('bea'); });
+    await tick(10_000);
+    expect(history.entries()).toEqual(['/connected-accounts']);
+    expect(nextSetup).not.toHaveBeenCalled();
   });
 });
 

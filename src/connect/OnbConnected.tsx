@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { variant } from '../core/mode';
 import { href, navStack } from '../core/nav';
-import { invalidate } from '../core/query';
+import { invalidate, onUserChange } from '../core/query';
 import { nextSetup } from '../data/api/setup';
 import { Body, Scr, Top } from '../kit/frames';
 import { Icon } from '../kit/icons';
@@ -87,7 +87,7 @@ export function OnbConnected({ res }: { res: ConnectReturn }) {
     setState('checking');
     const found = variant() === 'live' ? await checkReturn(family) : 'yes';
     // The check runs to its end even after the screen went away; its answer is dropped then.
-    if (mounted.current) setState(found);
+    if (mounted.current && !gone.current) setState(found);
   };
 
   useEffect(() => {
@@ -106,6 +106,10 @@ export function OnbConnected({ res }: { res: ConnectReturn }) {
     gone.current = true;
     leave(to);
   };
+
+  // The return is the last user's: once someone else is signed in (or no one), nothing of it is
+  // shown to them or goes on for them; the connected accounts take this screen's place.
+  useEffect(() => onUserChange(() => out(href('Connected'))), []);
 
   useEffect(() => {
     if (state !== 'yes' || !exits) return undefined;

@@ -3,15 +3,19 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createStack, memoryHistory, setNavStack } from '../core/nav';
-import { forgetAll } from '../core/query';
+import { forgetAll, noteUser } from '../core/query';
 import type { ConnectionHub, GooglePlaces } from './types';
 
 const hubLive = vi.fn<() => Promise<ConnectionHub>>();
 const startConnection = vi.fn<(kind: string) => Promise<void>>();
+let startSignal: AbortSignal | undefined;
 vi.mock('./hub', async (importActual) => ({
   ...await importActual<typeof import('./hub')>(),
   hubLive: () => hubLive(),
-  startConnection: (kind: string) => startConnection(kind),
+  startConnection: (kind: string, options?: { signal?: AbortSignal }) => {
+    startSignal = options?.signal;
+    return startConnection(kind);
+  },
 }));
 const { OnbConsent, reviewCard } = await import('./OnbConsent');
 
@@ -119,5 +123,33 @@ describe('OnbConsent', () => {
     fireEvent.click(main());
     await settle();
     expect(screen.getByTestId('state-error').textContent).toContain("Microsoft's page couldn't be opened. Nothing was connected.");
+  });
+
+  test.each([
+    ['the screen goes away', 'unmount'],
+    ['another user signs in', 'user'],
+  ])('a start under way when %s is called off, and its late failure shows nowhere', async (_n, how) => {
+    await noteUser('ann');
+    hubLive.mockResolvedValue(hub(null));
+    let fail!: (e: Error) => void;
+    startConnection.mockReturnValue(new Promise((_r, reject) => { fail = reject; }));
+    const shown = render(<OnbConsent provider="outlook" />);
+    await settle();
+    fireEvent.click(main());
+    await settle();
+    expect(startSignal?.aborted).toBe(false);
+    if (how === 'unmount') shown.unmount();
+    else await act(async () => { await noteUser('bea'); });
+    expect(startSignal?.aborted).toBe(true);
+    await act(async () => { fail(new Error("Orvane couldn't start the connection. Nothing was connected.")); });
+    await settle();
+    expect(screen.queryByTestId('state-error')).toBeNull();
+    if (how === 'user') {
+      // The one signed in now may start their own: the button is theirs again.
+      expect(main().textContent).toBe('Continue to Microsoft');
+      startConnection.mockReturnValue(new Promise(() => {}));
+      fireEvent.click(main());
+      expect(startConnection).toHaveBeenCalledTimes(2);
+    }
   });
 });

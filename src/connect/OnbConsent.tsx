@@ -76,8 +76,10 @@ export function OnbConsent({ provider }: { provider: 'google' | 'outlook' }) {
       if (signal.aborted) return;
       setFailure(e instanceof Error && e.message ? e.message : `${company}'s page couldn't be opened. Nothing was connected.`);
     } finally {
+      // Also when called off: after another sign-in the screen is still shown, and the button is
+      // the new user's to press.
       pressed.current = false;
-      if (!signal.aborted) setBusy(null);
+      setBusy(null);
     }
   };
 

@@ -76,14 +76,20 @@ describe('ScanResultsScreen', () => {
     ]);
   });
 
-  test('an unknown kind is shown as on your calendar and opens the event page', async () => {
+  test.each([
+    ['odd', 'Gallery night'],
+    ['constructor', 'Gallery night'],
+    ['toString', 'Gallery night'],
+    ['__proto__', '<img src=x onerror=alert(1)>'],
+  ])('an unknown kind %j is shown as on your calendar, its title as text, and opens the event page', async (kind, title) => {
     at('/found?scan_id=s1');
-    foundLive.mockResolvedValue({ ...foundFx.full!, top: [{ kind: 'odd' as FoundItem['kind'], item_id: 'e7', title: 'Gallery night', when_label: 'Fri', provenance: { label: 'Newsletter' } }] });
+    foundLive.mockResolvedValue({ ...foundFx.full!, top: [{ kind: kind as FoundItem['kind'], item_id: 'e7', title, when_label: 'Fri', provenance: { label: 'Newsletter' } }] });
     render(<ScanResultsScreen />);
     await settle();
     expect(foundLive).toHaveBeenCalledWith('s1');
     const row = screen.getByTestId('found-item');
-    expect(row.textContent).toBe('On your calendarGallery nightFri \u00b7 Newsletter');
+    expect(row.textContent).toBe(`On your calendar${title}Fri \u00b7 Newsletter`);
+    expect(row.querySelector('img')).toBeNull();
     fireEvent.click(row);
     expect(history.entries().at(-1)).toBe('/event?id=e7');
   });

@@ -21,7 +21,8 @@ const KINDS: Record<FoundItem['kind'], { label: string; color: string; opens: Sc
   on_calendar: { label: 'On your calendar', color: 'var(--good)', opens: 'EventPage' },
 };
 /** A kind this client doesn't know is shown and opened as one already on the calendar. */
-export const kindOf = (kind: string) => KINDS[kind as FoundItem['kind']] ?? KINDS.on_calendar;
+// Only the table's own kinds count: a kind named like an object's built-in ("constructor") is unknown too.
+export const kindOf = (kind: string) => (Object.hasOwn(KINDS, kind) ? KINDS[kind as FoundItem['kind']] : KINDS.on_calendar);
 
 /** Where a find opens: a clash with both of its sides, anything else with its entry. */
 export function opensFor(item: FoundItem): { screen: ScreenName; params: Record<string, string> } {

@@ -5,6 +5,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ApiError } from '../core/errors';
 import { createStack, memoryHistory, setNavStack } from '../core/nav';
+import { noteUser } from '../core/query';
 import { ToastProvider } from '../kit/toast';
 import type { ScanRow } from './types';
 
@@ -157,5 +158,24 @@ describe('ScanningScreen polling', () => {
     unmount();
     await tick(10_000);
     expect(scanById).toHaveBeenCalledTimes(1);
+  });
+
+  test('another user signing in: the last one\'s scan is no longer shown nor read, and a read starts for them', async () => {
+    await noteUser('ann');
+    startScan
+      .mockResolvedValueOnce(scan({ id: 'ann-scan', progress: { read_messages: 12 } }))
+      .mockImplementationOnce(() => new Promise(() => {}));
+    let late: ((row: ScanRow) => void) | null = null;
+    scanById.mockImplementation(() => new Promise((r) => { late = r; }));
+    show();
+    await tick(0);
+    expect(screen.getByTestId('scanning-sofar').textContent).toContain('12 event emails');
+    await act(async () => { await noteUser('bea'); });
+    late!(scan({ id: 'ann-scan', status: 'done', progress: { read_messages: 12 } }));
+    await tick(10_000);
+    expect(screen.queryByTestId('scanning-sofar')).toBeNull();
+    expect(screen.getByTestId('scanning-heading').textContent).not.toBe('All read');
+    expect(scanById).toHaveBeenCalledTimes(1);
+    expect(startScan).toHaveBeenCalledTimes(2);
   });
 });

@@ -7,6 +7,7 @@ import { ApiError, plainError } from '../core/errors';
 import { variant } from '../core/mode';
 import { goTo } from '../core/nav';
 import { pushAllowed } from '../core/push';
+import { onUserChange } from '../core/query';
 import { scanningFx } from '../fixtures/connect';
 import { Body, Scr } from '../kit/frames';
 import { Icon } from '../kit/icons';
@@ -98,6 +99,18 @@ export function ScanningScreen() {
       clearTimeout(timer);
     };
   }, [retry, v]);
+
+  // Someone else signed in (or no one is): the last user's scan is neither shown nor read any
+  // more, and the screen starts over for whoever is signed in now, as if it had just opened.
+  useEffect(() => onUserChange(() => {
+    setScan(null);
+    setFailure(null);
+    setDays(null);
+    setLong(false);
+    setVeryLong(false);
+    setPush(false);
+    setRetry((n) => n + 1);
+  }), []);
 
   const again = () => setRetry((n) => n + 1);
   const done = scan?.status === 'done';
