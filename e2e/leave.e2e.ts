@@ -30,8 +30,13 @@ const h = (page: Page, name: string, ...args: unknown[]) =>
     return fn(...(a as unknown[]));
   }, [name, args] as const);
 
-const ACCOUNT_KEYS = ['premium.level', 'premium.first_day', 'me.section', 'connect.started', 'queue', 'queue.failed', 'age.answered', 'signin.last'];
-const DEVICE_KEYS = ['theme', 'auth.providers'];
+// One key of every kind the account leaves on a device, and the device's own choices.
+const ACCOUNT_KEYS = [
+  'premium.level', 'premium.first.day', 'premium.goal.words', 'premium.onb.connect', 'onboarding.seen', 'age.answered',
+  'age.before_sign_in', 'clash.kept', 'review.lastAskAt', 'signin.last', 'connect.from', 'connect.started',
+  'me.tz', 'me.country', 'me.section', 'cache.owner', 'cache.me:tz', 'queue', 'queue.failed',
+];
+const DEVICE_KEYS = ['auth.providers', 'lock.asked', 'lock.faceid', 'theme'];
 
 describe('signing out here', () => {
   test.each([
@@ -44,13 +49,13 @@ describe('signing out here', () => {
     expect(await h(page, 'signIn', ann.email, PASSWORD)).toBe(ann.uid);
     await expect.poll(() => page.getByTestId('notes').textContent(), { timeout: 10_000 }).toBe('ann private');
     await h(page, 'put', [...ACCOUNT_KEYS, ...DEVICE_KEYS]);
+    expect(await h(page, 'keys')).toEqual(expect.arrayContaining([...ACCOUNT_KEYS, ...DEVICE_KEYS]));
     if (broken) await page.route('**/auth/v1/logout**', (route) => route.fulfill({ status: 503, body: '{"message":"down"}', contentType: 'application/json' }));
     await h(page, 'signOutHere');
     await expect.poll(() => page.getByTestId('session').textContent()).toBe('signed out');
     await expect.poll(() => page.getByTestId('notes').textContent()).not.toContain('ann private');
-    const keys = (await h(page, 'keys')) as string[];
-    expect(keys.filter((k) => /^(cache\.|premium\.|me\.|connect\.|queue)/.test(k))).toEqual([]);
-    expect(keys).toEqual(expect.arrayContaining(DEVICE_KEYS));
+    // Every key of the device after: only its own choices are left.
+    await expect.poll(() => h(page, 'keys')).toEqual(DEVICE_KEYS);
     await page.reload();
     await expect.poll(() => page.getByTestId('session').textContent()).toBe('signed out');
     expect(errors).toEqual([]);
