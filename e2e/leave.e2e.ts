@@ -40,9 +40,10 @@ const DEVICE_KEYS = ['auth.providers', 'lock.asked', 'lock.faceid', 'theme'];
 
 describe('signing out here', () => {
   test.each([
-    ['the logout answered', false],
-    ['the logout answering 503', true],
-  ])('%s: signed out after a reload, the notes gone, only the device\'s own keys left', async (_what, broken) => {
+    ['the logout answered', null],
+    ['the logout answering 503', 'down'],
+    ['the logout never answered (the connection lost)', 'lost'],
+  ] as const)('%s: signed out after a reload, the notes gone, only the device\'s own keys left', async (_what, broken) => {
     const ann = await newUser('ann');
     await seed('notes', [{ id: `n-${ann.uid}`, user_id: ann.uid, text: 'ann private' }], undefined, { append: true });
     const { page, context, errors } = await openHarness('leave.html');
@@ -50,7 +51,8 @@ describe('signing out here', () => {
     await expect.poll(() => page.getByTestId('notes').textContent(), { timeout: 10_000 }).toBe('ann private');
     await h(page, 'put', [...ACCOUNT_KEYS, ...DEVICE_KEYS]);
     expect(await h(page, 'keys')).toEqual(expect.arrayContaining([...ACCOUNT_KEYS, ...DEVICE_KEYS]));
-    if (broken) await page.route('**/auth/v1/logout**', (route) => route.fulfill({ status: 503, body: '{"message":"down"}', contentType: 'application/json' }));
+    if (broken === 'down') await page.route('**/auth/v1/logout**', (route) => route.fulfill({ status: 503, body: '{"message":"down"}', contentType: 'application/json' }));
+    if (broken === 'lost') await page.route('**/auth/v1/logout**', (route) => route.abort('connectionreset'));
     await h(page, 'signOutHere');
     await expect.poll(() => page.getByTestId('session').textContent()).toBe('signed out');
     await expect.poll(() => page.getByTestId('notes').textContent()).not.toContain('ann private');
