@@ -30,27 +30,34 @@ const h = (page: Page, name: string, ...args: unknown[]) =>
     return fn(...(a as unknown[]));
   }, [name, args] as const);
 
-const ACCOUNT_KEYS = ['premium.level', 'premium.first_day', 'me.section', 'connect.started', 'queue', 'queue.failed', 'age.answered', 'signin.last'];
-const DEVICE_KEYS = ['theme', 'auth.providers'];
+// One key of every kind the account leaves on a device, and the device's own choices.
+const ACCOUNT_KEYS = [
+  'premium.level', 'premium.first.day', 'premium.goal.words', 'premium.onb.connect', 'onboarding.seen', 'age.answered',
+  'age.before_sign_in', 'clash.kept', 'review.lastAskAt', 'signin.last', 'connect.from', 'connect.started',
+  'me.tz', 'me.country', 'me.section', 'cache.owner', 'cache.me:tz', 'queue', 'queue.failed',
+];
+const DEVICE_KEYS = ['auth.providers', 'lock.asked', 'lock.faceid', 'theme'];
 
 describe('signing out here', () => {
   test.each([
-    ['the logout answered', false],
-    ['the logout answering 503', true],
-  ])('%s: signed out after a reload, the notes gone, only the device\'s own keys left', async (_what, broken) => {
+    ['the logout answered', null],
+    ['the logout answering 503', 'down'],
+    ['the logout never answered (the connection lost)', 'lost'],
+  ] as const)('%s: signed out after a reload, the notes gone, only the device\'s own keys left', async (_what, broken) => {
     const ann = await newUser('ann');
     await seed('notes', [{ id: `n-${ann.uid}`, user_id: ann.uid, text: 'ann private' }], undefined, { append: true });
     const { page, context, errors } = await openHarness('leave.html');
     expect(await h(page, 'signIn', ann.email, PASSWORD)).toBe(ann.uid);
     await expect.poll(() => page.getByTestId('notes').textContent(), { timeout: 10_000 }).toBe('ann private');
     await h(page, 'put', [...ACCOUNT_KEYS, ...DEVICE_KEYS]);
-    if (broken) await page.route('**/auth/v1/logout**', (route) => route.fulfill({ status: 503, body: '{"message":"down"}', contentType: 'application/json' }));
+    expect(await h(page, 'keys')).toEqual(expect.arrayContaining([...ACCOUNT_KEYS, ...DEVICE_KEYS]));
+    if (broken === 'down') await page.route('**/auth/v1/logout**', (route) => route.fulfill({ status: 503, body: '{"message":"down"}', contentType: 'application/json' }));
+    if (broken === 'lost') await page.route('**/auth/v1/logout**', (route) => route.abort('connectionreset'));
     await h(page, 'signOutHere');
     await expect.poll(() => page.getByTestId('session').textContent()).toBe('signed out');
     await expect.poll(() => page.getByTestId('notes').textContent()).not.toContain('ann private');
-    const keys = (await h(page, 'keys')) as string[];
-    expect(keys.filter((k) => /^(cache\.|premium\.|me\.|connect\.|queue)/.test(k))).toEqual([]);
-    expect(keys).toEqual(expect.arrayContaining(DEVICE_KEYS));
+    // Every key of the device after: only its own choices are left.
+    await expect.poll(() => h(page, 'keys')).toEqual(DEVICE_KEYS);
     await page.reload();
     await expect.poll(() => page.getByTestId('session').textContent()).toBe('signed out');
     expect(errors).toEqual([]);

@@ -344,3 +344,33 @@ describe('set', () => {
     expect(renderHook(() => useQuery<number[]>(other, { live: () => new Promise(() => {}) })).result.current.data).toEqual([9, 1]);
   });
 });
+
+describe('a mounted query when the user changes', () => {
+  test('the same user renewed keeps what shows; another user clears it at once, then shows their own', async () => {
+    let who = 'ann';
+    const live = vi.fn(async () => `${who}'s notes`);
+    const gate = deferred<void>();
+    await noteUser('ann');
+    const key = fresh('notes');
+    const hook = renderHook(() => useQuery(key, { live: async () => { if (who === 'bob') await gate.promise; return live(); } }));
+    await waitFor(() => expect(hook.result.current.data).toBe("ann's notes"));
+    const loads = live.mock.calls.length;
+    // A token refresh answers the same user again: nothing is dropped or read again.
+    await act(() => noteUser('ann'));
+    await settle();
+    expect(hook.result.current).toMatchObject({ status: 'ready', data: "ann's notes" });
+    expect(live.mock.calls.length).toBe(loads);
+    who = 'bob';
+    await act(() => noteUser('bob'));
+    expect(hook.result.current.status).toBe('loading');
+    expect(hook.result.current.data).toBeUndefined();
+    gate.resolve();
+    await waitFor(() => expect(hook.result.current.data).toBe("bob's notes"));
+    await settle();
+    // One load for the new user, no more: the reset starts no loop of reloads.
+    expect(live.mock.calls.length).toBe(loads + 1);
+    who = 'ann';
+    await act(() => noteUser('ann'));
+    hook.unmount();
+  });
+});

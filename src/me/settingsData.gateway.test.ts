@@ -69,6 +69,22 @@ describe('securityLive', () => {
     }
   });
 
+  test('only the caller\'s own sessions, one per session after a token refresh, never another account\'s', async () => {
+    const stranger = await g.signIn('stranger-devices@example.test');
+    await stranger.calls.rpc('my_devices');
+    const mine = async () => (await g.calls.rpc<{ session_id: string; this_device: boolean }[]>('my_devices'));
+    const before = await mine();
+    expect(before.filter((d) => d.this_device)).toHaveLength(1);
+    const theirs = await stranger.calls.rpc<{ session_id: string; this_device: boolean }[]>('my_devices');
+    expect(theirs).toHaveLength(1);
+    expect(before.map((d) => d.session_id)).not.toContain(theirs[0]!.session_id);
+    // The stranger's session renewed under new tokens is still one session, and still only theirs.
+    const { error } = await stranger.client.auth.refreshSession();
+    expect(error).toBeNull();
+    expect(await stranger.calls.rpc('my_devices')).toEqual([expect.objectContaining({ session_id: theirs[0]!.session_id, this_device: true })]);
+    expect((await mine()).map((d) => d.session_id).sort()).toEqual(before.map((d) => d.session_id).sort());
+  });
+
   test('activityLive reads at most the lines asked for, newest first', async () => {
     g.gw.seed('security_log', Array.from({ length: 7 }, (_, i) => ({ id: `l${i}`, user_id: g.uid, event: 'sign_out_device', created_at: new Date(Date.UTC(2026, 0, 1 + i)).toISOString() })));
     const lines = await activityLive(3);

@@ -9,6 +9,8 @@ describe('mailto', () => {
     ['a subject only', 'Orvane Help · web 1', undefined, 'mailto:help@example.com?subject=Orvane%20Help%20%C2%B7%20web%201'],
     ['an empty body adds no body', 'Hi', '', 'mailto:help@example.com?subject=Hi'],
     ['a body with a line break and an ampersand', 'Hi', 'Time & place\nwrong', 'mailto:help@example.com?subject=Hi&body=Time%20%26%20place%0Awrong'],
+    ['hostile header words stay inside the subject and the body', 'Hi\r\nBcc: x@evil.test&cc=y@evil.test', 'a\r\n\r\n&bcc=z@evil.test#top?',
+      'mailto:help@example.com?subject=Hi%0D%0ABcc%3A%20x%40evil.test%26cc%3Dy%40evil.test&body=a%0D%0A%0D%0A%26bcc%3Dz%40evil.test%23top%3F'],
   ])('%s', (_what, subject, body, url) => {
     expect(mailto(subject, body, 'help@example.com')).toBe(url);
   });

@@ -82,6 +82,10 @@ describe('deviceName and isPhoneDevice', () => {
     ['the desktop window on Linux', SHELL_LINUX, 'Orvane desktop', false],
     ['Firefox on Linux', 'Mozilla/5.0 (X11; Linux x86_64; rv:133.0) Gecko/20100101 Firefox/133.0', 'Firefox on Linux', false],
     ['something else, cut at 40', 'SomeKiosk 3.0 (a very long self description of it)', 'SomeKiosk 3.0 (a very long self descript', false],
+    ['leading blanks before unknown', '   UNKNOWN', 'Unknown device', false],
+    ['markup stays the words it is', '<img src=x onerror=alert(1)>', '<img src=x onerror=alert(1)>', false],
+    ['a cut never splits a character in two', `${'k'.repeat(39)}\u{1F600}tail`, `${'k'.repeat(39)}\u{1F600}`, false],
+    ['a phone word in any case, without Macintosh', 'MyApp (ANDROID 14)', 'Android phone', true],
   ])('%s', (_what, agent, name, phone) => {
     expect(deviceName(agent)).toBe(name);
     expect(isPhoneDevice(agent)).toBe(phone);

@@ -190,7 +190,8 @@ export function deviceName(agent: string | null | undefined): string {
   if (ua.includes('Macintosh') || ua.includes('Mac OS X')) return on('Mac', 'Mac');
   if (ua.includes('Linux')) return on('Linux', 'Linux computer');
   if (SCRIPT_AGENT.test(ua)) return 'A script or test tool';
-  return ua.slice(0, 40);
+  // Cut by whole characters: half of an emoji's pair would show as a broken sign.
+  return Array.from(ua).slice(0, 40).join('');
 }
 
 /** Whether the agent is a phone's or a tablet's (an iPad that claims to be a Mac counts as a computer). */
