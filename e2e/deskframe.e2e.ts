@@ -118,6 +118,23 @@ describe('the frame keys', () => {
     await context.close();
   });
 
+  test('Cmd+K over the shortcuts sheet opens the palette alone, and Escape closes it', async () => {
+    const { page, context, errors } = await open('/week?item=nope', {
+      prepare: (ctx) => ctx.addInitScript(() => Object.defineProperty(Navigator.prototype, 'platform', { get: () => 'MacIntel' })),
+    });
+    await page.keyboard.press('?');
+    await page.getByTestId('shortcuts').waitFor(WAIT);
+    await page.keyboard.press('Meta+k');
+    await expect.poll(() => page.getByTestId('desk-search').getAttribute('aria-expanded')).toBe('true');
+    expect(await page.getByTestId('shortcuts').count()).toBe(0);
+    await page.keyboard.type('tw');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByTestId('desk-search').getAttribute('aria-expanded')).toBe('false');
+    expect(pathOf(page)).toBe('/week?item=nope');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test.each([
     ['MacIntel', 'Quick actions and search, ⌘ K'],
     ['Win32', 'Quick actions and search, Ctrl K'],

@@ -97,6 +97,18 @@ describe('desk keys', () => {
     expect(read()).toEqual(want);
   });
 
+  // Each of these layers keeps the focus inside itself: a palette opened over one would get no
+  // keys, and Escape would close neither.
+  test.each([
+    ['the shortcuts sheet', () => shortcuts.set(true)],
+    ['the context menu', () => menu.set({ x: 10, y: 10, t: target('e1') })],
+  ])('Ctrl+K over %s opens the palette alone', (_, openLayer) => {
+    render(<Frame />);
+    openLayer();
+    fireEvent.keyDown(window, { key: 'k', ctrlKey: true });
+    expect([palette.get(), shortcuts.get(), menu.get()]).toEqual([true, false, null]);
+  });
+
   test('a press whose default was already prevented is left alone', () => {
     render(<Frame />);
     const e = new KeyboardEvent('keydown', { key: 't', cancelable: true, bubbles: true });

@@ -32,7 +32,15 @@ export function deskKey(e: KeyboardEvent, toast: ToastFn): void {
 
   if (mod && letter === 'k') {
     e.preventDefault();
-    if (!over && !otherModalOpen()) palette.set(!palette.get());
+    if (over || otherModalOpen()) return;
+    const opening = !palette.get();
+    // The sheet and the menu each keep the focus inside themselves: left open under the palette,
+    // they would hold its keys, and Escape would close nothing. The palette opens alone.
+    if (opening) {
+      shortcuts.set(false);
+      menu.set(null);
+    }
+    palette.set(opening);
     return;
   }
   if (over || palette.get() || otherModalOpen()) return;
