@@ -51,6 +51,7 @@ describe('only operators get any admin answer', () => {
     ['status', {}],
     ['admin_recovery_requests', {}],
     ['admin_recovery_decide', { p_id: 'x', p_decision: 'deny', p_note: null }],
+    ['admin_review_report', { p_id: 'x', p_decision: 'kept', p_note: null }],
   ])('%s answers 403 to an account without the mark and 200 or a refusal of the call to an operator', async (name, args) => {
     const plain = await signedIn(false);
     expect((await call(plain.token, name, args)).status).toBe(403);
@@ -78,6 +79,22 @@ describe('only operators get any admin answer', () => {
     expect(body.users.total).toBe(gw.auth.users.size);
     expect(body.users.signups_7d_by_day).toHaveLength(7);
     expect(body.reports).toMatchObject({ queued: 1, rows: [{ event_id: 'e1', event_title: 'Founders breakfast', reason: 'spam', note: 'sales pitch', reports_for_event: 1 }] });
+  });
+});
+
+describe('deciding an event report', () => {
+  test('a report filed live leaves the queue once removed, and a second decision is refused', async () => {
+    gw.seed('events', [{ id: 'e9', title: 'Late night mixer', visibility: 'city' }], { owner: null });
+    const reporter = await signedIn(false);
+    expect((await call(reporter.token, 'report_event', { p_event_id: 'e9', p_reason: 'spam', p_note: null })).status).toBe(200);
+    const op = await signedIn(true);
+    const listed = (await call(op.token, 'admin_overview')).body.reports.rows.find((r: { event_id: string }) => r.event_id === 'e9');
+    expect(listed).toBeTruthy();
+    expect((await call(op.token, 'admin_review_report', { p_id: listed.id, p_decision: 'removed', p_note: null }))).toMatchObject({ status: 200, body: { status: 'removed' } });
+    const after = (await call(op.token, 'admin_overview')).body.reports.rows;
+    expect(after.some((r: { event_id: string }) => r.event_id === 'e9')).toBe(false);
+    expect((await call(op.token, 'admin_review_report', { p_id: listed.id, p_decision: 'kept', p_note: null })).status).toBe(409);
+    expect((await call(op.token, 'admin_review_report', { p_id: listed.id, p_decision: 'maybe', p_note: null })).status).toBe(400);
   });
 });
 

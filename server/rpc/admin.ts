@@ -20,6 +20,9 @@ const iso = (ms: number) => new Date(ms).toISOString();
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const since = (value: unknown, from: number) => typeof value === 'string' && Date.parse(value) >= from;
 
+/** A waiting report's id: its own, or its event and filing time for rows filed without one. */
+const reportId = (r: Row, i: number): string => (typeof r.id === 'string' ? r.id : `${text(r.event_id)}:${text(r.reported_at) || i}`);
+
 defineRpc('admin_overview', (_args, ctx) => {
   operator(ctx);
   const now = ctx.now();
@@ -46,7 +49,7 @@ defineRpc('admin_overview', (_args, ctx) => {
     reports: {
       queued: waiting.length,
       rows: waiting.map((r, i) => ({
-        id: typeof r.id === 'string' ? r.id : `${text(r.event_id)}:${text(r.reported_at) || i}`,
+        id: reportId(r, i),
         event_id: r.event_id,
         event_title: titleOf(r.event_id),
         reason: r.reason,
@@ -116,4 +119,22 @@ defineRpc('admin_recovery_decide', (args, ctx) => {
   });
   ctx.log(`recovery request ${id} ${decision === 'approve' ? 'approved' : 'denied'}`);
   return { id, status: changed?.status ?? null };
+});
+
+/** Keeps or removes an event report the overview lists; a decided report leaves the queue. */
+defineRpc('admin_review_report', (args, ctx) => {
+  operator(ctx);
+  const id = args.p_id;
+  const decision = args.p_decision;
+  if (typeof id !== 'string' || id === '') throw new RpcError(400, 'A report id is needed.', { code: '22023' });
+  if (decision !== 'kept' && decision !== 'removed') throw new RpcError(400, 'A decision is "kept" or "removed".', { code: '22023' });
+  const waiting = ctx.db.all('event_reports').filter((r) => (r.status ?? 'waiting') === 'waiting');
+  const row = waiting.find((r, i) => reportId(r, i) === id);
+  if (!row) throw new RpcError(409, 'This report was already decided, or it is gone.', { code: 'P0001' });
+  // The report is the reporter's row: the operator's decision changes it across owners.
+  Object.assign(row, {
+    status: decision, decided_at: iso(ctx.now()), decided_by: ctx.uid, decision_note: typeof args.p_note === 'string' ? args.p_note.slice(0, 1000) : null,
+  });
+  ctx.log(`event report ${id} ${decision}`);
+  return { id, status: decision };
 });
