@@ -138,3 +138,108 @@ defineRpc('admin_review_report', (args, ctx) => {
   ctx.log(`event report ${id} ${decision}`);
   return { id, status: decision };
 });
+
+// ---- Today: the kill switches, the daily cap on new sign ups, problem reports, goals ----
+
+/** The kill switches: `on` pauses the feature for everyone. */
+export const SWITCHES_TABLE = 'admin_switches';
+defineTable(SWITCHES_TABLE, { owner: null, adminOnly: true });
+export const SETTINGS_TABLE = 'admin_settings';
+defineTable(SETTINGS_TABLE, { owner: null, adminOnly: true });
+/** What people send from the report-a-problem screen; the Me area files them. */
+export const PROBLEMS_TABLE = 'problem_reports';
+defineTable(PROBLEMS_TABLE);
+
+export const SWITCH_KEYS = ['signups', 'go', 'gmail', 'payments', 'ai_picks', 'goals'] as const;
+const DEFAULT_CAP = 200;
+const LATEST_PROBLEMS = 20;
+
+const signupCap = (ctx: RpcContext): number => {
+  const row = ctx.db.all(SETTINGS_TABLE).find((r) => r.key === 'signup_cap');
+  return typeof row?.value === 'number' ? row.value : DEFAULT_CAP;
+};
+const isOpen = (r: Row) => (r.status ?? 'open') === 'open';
+
+defineRpc('admin_live', (_args, ctx) => {
+  operator(ctx);
+  const now = ctx.now();
+  const today = iso(now).slice(0, 10);
+  const accounts = ctx.accounts();
+  const emailOf = (uid: unknown) => accounts.find((u) => u.id === uid)?.email ?? 'an account';
+  const switches: Row = {};
+  for (const r of ctx.db.all(SWITCHES_TABLE)) if (typeof r.key === 'string') switches[r.key] = { on: r.on === true, message: r.message ?? null };
+  const open = ctx.db.all(PROBLEMS_TABLE).filter(isOpen).sort((a, b) => text(b.created_at).localeCompare(text(a.created_at)));
+  return {
+    checked_at: iso(now),
+    switches,
+    signups: {
+      today: accounts.filter((u) => u.created_at.slice(0, 10) === today).length,
+      cap: signupCap(ctx),
+      last_7_days: accounts.filter((u) => since(u.created_at, now - 7 * DAY_MS)).length,
+    },
+    // The gateway keeps no sign-up queue, no Go runs and no payments: nothing waits or failed.
+    queue: { waiting: 0, admitted_today: 0 },
+    stuck: { go_failed_7d: 0, picks_rules_only_today: 0, connections_broken: 0, payments_failed: 0 },
+    reports: {
+      problems_open: open.length,
+      events_open: ctx.db.all('event_reports').filter((r) => (r.status ?? 'waiting') === 'waiting').length,
+      problems_latest: open.slice(0, LATEST_PROBLEMS).map((r) => ({
+        id: String(r.id), account: emailOf(r.user_id), screen: text(r.screen) || 'unknown screen', created_at: r.created_at ?? iso(now),
+        app_version: r.app_version ?? null, note: r.note ?? null, steps: Array.isArray(r.steps) ? r.steps.map(String) : null,
+      })),
+    },
+  };
+});
+
+defineRpc('admin_goals', (_args, ctx) => {
+  operator(ctx);
+  const now = ctx.now();
+  const goals = ctx.db.all('user_goals');
+  const openings = ctx.db.all('openings');
+  const state = (s: string) => openings.filter((o) => o.status === s).length;
+  return {
+    goals: { total: goals.length, active: goals.filter((g) => (g.status ?? 'active') === 'active').length, last_7_days: goals.filter((g) => since(g.created_at, now - 7 * DAY_MS)).length },
+    openings: { found: openings.length, open: state('open'), contacted: state('contacted'), replied: state('replied'), booked: state('booked'), expired_removed: 0 },
+    // The gateway runs no searches and no AI.
+    runs: { done: 0, waiting: 0, failed: 0, queued: 0 },
+    rejects: [],
+    cost: { this_month_usd: 0, cap_usd: 3, per_user: [] },
+    recent_rejects: [],
+  };
+});
+
+defineRpc('admin_set_switch', (args, ctx) => {
+  operator(ctx);
+  const key = args.p_key;
+  if (typeof key !== 'string' || !(SWITCH_KEYS as readonly string[]).includes(key)) throw new RpcError(400, 'There is no switch with that name.', { code: '22023' });
+  if (typeof args.p_on !== 'boolean') throw new RpcError(400, 'A switch is turned on or off.', { code: '22023' });
+  const message = typeof args.p_message === 'string' ? args.p_message.slice(0, 300) : null;
+  const row = ctx.db.all(SWITCHES_TABLE).find((r) => r.key === key);
+  const patch = { on: args.p_on, ...(message !== null ? { message } : null), changed_at: iso(ctx.now()), changed_by: ctx.uid };
+  if (row) Object.assign(row, patch);
+  else ctx.db.insert(SWITCHES_TABLE, { key, message: null, ...patch });
+  ctx.log(`switch ${key} ${args.p_on ? 'paused' : 'on'}`);
+  return { key, on: args.p_on };
+});
+
+defineRpc('admin_set_cap', (args, ctx) => {
+  operator(ctx);
+  const cap = args.p_cap;
+  if (typeof cap !== 'number' || !Number.isSafeInteger(cap) || cap < 0) throw new RpcError(400, 'The cap is a whole number of at least 0.', { code: '22023' });
+  const row = ctx.db.all(SETTINGS_TABLE).find((r) => r.key === 'signup_cap');
+  if (row) row.value = cap;
+  else ctx.db.insert(SETTINGS_TABLE, { key: 'signup_cap', value: cap });
+  return { cap };
+});
+
+defineRpc('admin_close_problem', (args, ctx) => {
+  operator(ctx);
+  const id = args.p_id;
+  if (typeof id !== 'string' && typeof id !== 'number') throw new RpcError(400, 'A report id is needed.', { code: '22023' });
+  const row = ctx.db.all(PROBLEMS_TABLE).find((r) => String(r.id) === String(id));
+  if (!row) throw new RpcError(404, 'No problem report has that id.', { code: 'P0002' });
+  if (!isOpen(row)) throw new RpcError(409, 'This report is already closed.', { code: 'P0001' });
+  // The report is its sender's row: the operator closes it across owners.
+  Object.assign(row, { status: 'closed', closed_at: iso(ctx.now()), closed_by: ctx.uid });
+  return { id, status: 'closed' };
+});

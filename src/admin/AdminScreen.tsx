@@ -7,12 +7,14 @@ import { plural } from '../core/format';
 import { variant } from '../core/mode';
 import { useQuery, type QueryState } from '../core/query';
 import { useNavPath, useParams } from '../core/router';
+import { useDesk } from '../desk/width';
 import { Body } from '../kit/frames';
 import { D, T } from '../kit/screen';
 import { fonts } from '../kit/sheet';
 import { overviewFx, overviewLive, sourcesFx, sourcesLive, statusFx, statusLive } from './figures';
 import { AdminGate, LOCK_WORD, PERMISSION_NOTE } from './gate';
 import { AdminRecovery, useRecoveryQueue } from './recovery';
+import { AdminGoals, AdminLive } from './today';
 import { MoneySection, OverviewSection, ReportsSection, SignupsSection, SourcesSection, UsersSection } from './sections';
 import type { AdminOverview, HealthStatus, SourcesHealth } from './types';
 
@@ -74,9 +76,14 @@ export function AdminFooter({ q }: { q: Pick<QueryState<AdminOverview>, 'status'
   );
 }
 
-/** The panel's Today cards; filled in by the Today section's own module once it lands. */
-function TodaySection(): ReactNode {
-  return null;
+/** The Today cards load their own figures each time the section is shown. */
+function TodaySection() {
+  return (
+    <>
+      <AdminLive />
+      <AdminGoals />
+    </>
+  );
 }
 
 export function AdminPanel() {
@@ -87,6 +94,8 @@ export function AdminPanel() {
   const sources = useQuery<SourcesHealth>(SOURCES_KEY, { live: sourcesLive, fixture: sourcesFx, failure: SOURCES_FAILURE });
   const status = useQuery<HealthStatus>(STATUS_KEY, { live: statusLive, fixture: statusFx, failure: STATUS_FAILURE });
   const recovery = useRecoveryQueue();
+  // A phone-wide window keeps the rail, narrower, so the section keeps most of the width.
+  const wide = useDesk();
 
   const pull = () => {
     void Promise.all([overview.refresh(), sources.refresh(), status.refresh()]);
@@ -105,8 +114,8 @@ export function AdminPanel() {
 
   return (
     <D s={{ flex: 1, flexDirection: 'row', minHeight: '100vh', backgroundColor: 'var(--bg)' }} data={{ screen: 'AdminPanel', section: sectionSlug(section) }}>
-      <D c="side" s={{ width: 210 }} testID="admin-rail">
-        <T s={{ fontFamily: fonts.serif, fontSize: 22, fontWeight: 700, paddingHorizontal: 12, paddingBottom: 14 }} header>Orvane admin</T>
+      <D c="side" s={wide ? { width: 210 } : { width: 112, paddingHorizontal: 6 }} testID="admin-rail">
+        <T s={{ fontFamily: fonts.serif, fontSize: wide ? 22 : 17, fontWeight: 700, paddingHorizontal: wide ? 12 : 6, paddingBottom: 14 }} header>Orvane admin</T>
         <D role="tablist" label="Admin sections" s={{ gap: 2 }}>
           {ADMIN_SECTIONS.map((name) => {
             const on = name === section;
@@ -118,7 +127,7 @@ export function AdminPanel() {
                 checked={on}
                 label={name}
                 onPress={() => setSection(name)}
-                s={on ? { backgroundColor: 'var(--soft)', color: 'var(--ink)' } : undefined}
+                s={{ ...(wide ? null : { paddingHorizontal: 6, fontSize: 15 }), ...(on ? { backgroundColor: 'var(--soft)', color: 'var(--ink)' } : null) }}
                 testID={`admin-tab-${sectionSlug(name)}`}
               >
                 {name}
@@ -127,9 +136,10 @@ export function AdminPanel() {
           })}
         </D>
         <D s={{ flex: 1 }} />
-        <T c="s" s={{ color: 'var(--dim)', paddingHorizontal: 12 }}>{`${OPERATOR_NAME} only · ${LOCK_WORD}`}</T>
+        <T c="s" s={{ color: 'var(--dim)', paddingHorizontal: wide ? 12 : 6 }}>{`${OPERATOR_NAME} only · ${LOCK_WORD}`}</T>
       </D>
-      <Body onRefresh={pull} refreshing={overview.refreshing || sources.refreshing} s={{ paddingHorizontal: 24, paddingVertical: 24, gap: 16 }}>
+      <D s={{ flex: 1, minWidth: 0 }}>
+      <Body onRefresh={pull} refreshing={overview.refreshing || sources.refreshing} s={{ paddingHorizontal: wide ? 24 : 12, paddingVertical: 24, gap: 16 }}>
         <D s={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, flexWrap: 'wrap' }}>
           <D c="hx"><T header c="h1" s={{ fontSize: 28 }}>{section}</T></D>
           <HealthTag q={status} />
@@ -137,6 +147,7 @@ export function AdminPanel() {
         <D s={{ gap: 14 }} testID="admin-section">{body[section]()}</D>
         <AdminFooter q={overview} />
       </Body>
+      </D>
     </D>
   );
 }

@@ -23,7 +23,7 @@ const ready = <X,>(q: Pick<QueryState<X>, 'status' | 'data'>): q is Pick<QuerySt
 
 export function StatCard({ label, value, sub }: { label: string; value: string; sub: string }) {
   return (
-    <D c="card" s={{ gap: 4, flex: 1, minWidth: 180 }} testID="stat-card">
+    <D c="card" s={{ gap: 4, flex: 1, minWidth: 150 }} testID="stat-card">
       <T c="s" s={{ color: 'var(--dim)' }}>{label}</T>
       <T c="stat">{value}</T>
       <T c="s">{sub}</T>
@@ -46,7 +46,10 @@ function Table({ label, cols, rows }: { label: string; cols: { h: string; w?: nu
     </D>
   );
   return (
-    <D role="table" label={label} s={{ gap: 0 }}>
+    // Wide tables scroll sideways in a narrow column rather than squeeze each word to a letter.
+    // Focusable, so the keyboard can scroll it too.
+    <div tabIndex={0} role="region" aria-label={label} style={{ overflowX: 'auto', maxWidth: '100%' }}>
+    <D role="table" label={label} s={{ gap: 0, minWidth: cols.length > 2 ? 120 * cols.length : undefined }}>
       <D role="row" s={{ flexDirection: 'row', gap: 10, paddingBottom: 6 }}>{cols.map((c, i) => cell(i, c.h, true))}</D>
       {rows.map((r, n) => (
         <D key={n} role="row" s={{ flexDirection: 'row', gap: 10, paddingVertical: 8, borderTopWidth: 1, borderColor: 'var(--line)' }}>
@@ -54,6 +57,7 @@ function Table({ label, cols, rows }: { label: string; cols: { h: string; w?: nu
         </D>
       ))}
     </D>
+    </div>
   );
 }
 
@@ -189,7 +193,7 @@ export function SourcesSection({ q }: { q: QueryState<SourcesHealth> }) {
         <StatCard label="Not run yet" value={String(h.notRun)} sub="Waiting for the worker" />
       </Cards>
       <D c="card" s={{ gap: 10 }}>
-        <D s={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 }}>
+        <D s={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10, flexWrap: 'wrap' }}>
           <T c="b" header>Every source</T>
           <D c="chip" onPress={() => void q.refresh()} testID="sources-again">Check again</D>
         </D>
