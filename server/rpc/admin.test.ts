@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { Gateway } from '../gateway';
 import './admin';
 import './discover';
+import './goals';
 import { PAYMENTS_TABLE } from './recovery';
 
 let gw: Gateway;
@@ -52,6 +53,11 @@ describe('only operators get any admin answer', () => {
     ['admin_recovery_requests', {}],
     ['admin_recovery_decide', { p_id: 'x', p_decision: 'deny', p_note: null }],
     ['admin_review_report', { p_id: 'x', p_decision: 'kept', p_note: null }],
+    ['admin_live', {}],
+    ['admin_goals', {}],
+    ['admin_set_switch', { p_key: 'go', p_on: false, p_message: null }],
+    ['admin_set_cap', { p_cap: 200 }],
+    ['admin_close_problem', { p_id: 'x' }],
   ])('%s answers 403 to an account without the mark and 200 or a refusal of the call to an operator', async (name, args) => {
     const plain = await signedIn(false);
     expect((await call(plain.token, name, args)).status).toBe(403);
@@ -95,6 +101,37 @@ describe('deciding an event report', () => {
     expect(after.some((r: { event_id: string }) => r.event_id === 'e9')).toBe(false);
     expect((await call(op.token, 'admin_review_report', { p_id: listed.id, p_decision: 'kept', p_note: null })).status).toBe(409);
     expect((await call(op.token, 'admin_review_report', { p_id: listed.id, p_decision: 'maybe', p_note: null })).status).toBe(400);
+  });
+});
+
+describe('the Today figures and their writes', () => {
+  test('a paused switch reaches the figures and the goals answer; the cap and a closed problem show', async () => {
+    const op = await signedIn(true);
+    const sender = await signedIn(false, 'sender@example.test');
+    gw.seed('problem_reports', [{ id: 'p1', user_id: sender.uid, screen: '/today', note: 'stuck', steps: ['/today', '/me'], created_at: '2026-10-07T10:00:00Z' }], { owner: 'user_id' });
+    expect((await call(op.token, 'admin_set_switch', { p_key: 'goals', p_on: true, p_message: null })).status).toBe(200);
+    expect((await call(op.token, 'admin_set_cap', { p_cap: 0 })).status).toBe(200);
+    let figures = (await call(op.token, 'admin_live')).body;
+    expect(figures.switches.goals).toMatchObject({ on: true });
+    expect(figures.signups.cap).toBe(0);
+    expect(figures.reports).toMatchObject({ problems_open: 1, problems_latest: [{ id: 'p1', account: 'sender@example.test', screen: '/today', steps: ['/today', '/me'] }] });
+    expect((await call(sender.token, 'my_goals')).body).toMatchObject({ paused: true });
+    expect((await call(op.token, 'admin_close_problem', { p_id: 'p1' })).status).toBe(200);
+    expect((await call(op.token, 'admin_close_problem', { p_id: 'p1' })).status).toBe(409);
+    figures = (await call(op.token, 'admin_live')).body;
+    expect(figures.reports).toMatchObject({ problems_open: 0, problems_latest: [] });
+    expect((await call(op.token, 'admin_set_switch', { p_key: 'goals', p_on: false, p_message: null })).status).toBe(200);
+    expect((await call(sender.token, 'my_goals')).body).toMatchObject({ paused: false });
+  });
+
+  test.each([
+    ['admin_set_cap', { p_cap: 12.5 }],
+    ['admin_set_cap', { p_cap: -3 }],
+    ['admin_set_cap', { p_cap: '7' }],
+    ['admin_set_switch', { p_key: 'everything', p_on: true }],
+    ['admin_set_switch', { p_key: 'go', p_on: 'yes' }],
+  ])('%s refuses %j', async (name, args) => {
+    expect((await call((await signedIn(true)).token, name, args)).status).toBe(400);
   });
 });
 
