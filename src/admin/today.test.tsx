@@ -74,7 +74,7 @@ describe('a switch', () => {
     expect(writes()).toEqual([]);
     let answer!: (v: unknown) => void;
     h.answers.admin_set_switch = () => new Promise((r) => { answer = r; });
-    await settle(() => void fireEvent.click(screen.getByTestId('confirm-ok')));
+    await settle(async () => { fireEvent.click(screen.getByTestId('confirm-ok')); });
     // The call is on its way: a tap now asks nothing.
     fireEvent.click(row);
     await settle(async () => {});
@@ -87,7 +87,7 @@ describe('a switch', () => {
   test('a no sends nothing', async () => {
     await showLive();
     fireEvent.click(screen.getByRole('switch', { name: 'Goals: on' }));
-    await settle(() => void fireEvent.click(screen.getByTestId('confirm-cancel')));
+    await settle(async () => { fireEvent.click(screen.getByTestId('confirm-cancel')); });
     expect(writes()).toEqual([]);
   });
 
@@ -95,7 +95,7 @@ describe('a switch', () => {
     h.answers.admin_live = async () => live({ switches: { goals: { on: true, message: 'Goals are resting.' } } });
     await showLive();
     fireEvent.click(screen.getByRole('switch', { name: 'Goals: paused' }));
-    await settle(() => void fireEvent.click(screen.getByTestId('confirm-ok')));
+    await settle(async () => { fireEvent.click(screen.getByTestId('confirm-ok')); });
     expect(await toastText()).toBe('Goals: on again.');
     expect(writes()[0]).toEqual({ name: 'admin_set_switch', args: { p_key: 'goals', p_on: false, p_message: null } });
   });
@@ -104,7 +104,7 @@ describe('a switch', () => {
     h.answers.admin_set_switch = async () => { throw new ApiError('Only admin accounts may call this function.', 403, null, '42501'); };
     await showLive();
     fireEvent.click(screen.getByRole('switch', { name: 'Goals: on' }));
-    await settle(() => void fireEvent.click(screen.getByTestId('confirm-ok')));
+    await settle(async () => { fireEvent.click(screen.getByTestId('confirm-ok')); });
     expect(await toastText()).toBe('Only admin accounts may call this function.');
   });
 });
