@@ -58,6 +58,9 @@ describe('only operators get any admin answer', () => {
     ['admin_set_switch', { p_key: 'go', p_on: false, p_message: null }],
     ['admin_set_cap', { p_cap: 200 }],
     ['admin_close_problem', { p_id: 'x' }],
+    ['admin_mail_rejects', { p_limit: 50 }],
+    ['admin_support_accounts', {}],
+    ['admin_support_view', { p_user: 'x' }],
   ])('%s answers 403 to an account without the mark and 200 or a refusal of the call to an operator', async (name, args) => {
     const plain = await signedIn(false);
     expect((await call(plain.token, name, args)).status).toBe(403);
@@ -132,6 +135,40 @@ describe('the Today figures and their writes', () => {
     ['admin_set_switch', { p_key: 'go', p_on: 'yes' }],
   ])('%s refuses %j', async (name, args) => {
     expect((await call((await signedIn(true)).token, name, args)).status).toBe(400);
+  });
+});
+
+describe('refused mail and support access', () => {
+  test('only access on and not ended is listed or opened; an opening adds a view; others\' senders are withheld', async () => {
+    const op = await signedIn(true);
+    const open = await signedIn(false, 'open@example.test');
+    const ended = await signedIn(false, 'ended@example.test');
+    const later = new Date(Date.now() + 86_400_000).toISOString();
+    const past = new Date(Date.now() - 86_400_000).toISOString();
+    gw.seed('support_access', [
+      { user_id: open.uid, on: true, expires_at: later },
+      { user_id: ended.uid, on: true, expires_at: past },
+    ], { owner: 'user_id' });
+    const now = new Date().toISOString();
+    gw.seed('mail_rejects', [
+      { user_id: open.uid, subject: 'Big sale', sender: 'shop@x.test', reason_code: 'sale_wording', message_id: 'm1', created_at: now },
+      { user_id: ended.uid, subject: 'Private', sender: 'friend@x.test', reason_code: 'newsletter', message_id: 'm2', created_at: now },
+    ], { owner: 'user_id' });
+    const listed = (await call(op.token, 'admin_support_accounts')).body as { user_id: string }[];
+    expect(listed.map((r) => r.user_id)).toContain(open.uid);
+    expect(listed.map((r) => r.user_id)).not.toContain(ended.uid);
+    expect((await call(op.token, 'admin_support_view', { p_user: ended.uid })).status).toBe(409);
+    const views = () => gw.rows('support_views').filter((v) => v.user_id === open.uid && v.what === 'account summary').length;
+    const before = views();
+    const view = await call(op.token, 'admin_support_view', { p_user: open.uid });
+    expect(view).toMatchObject({ status: 200, body: { until: later, account: { email: 'open@example.test' }, refused_30_days: { sale_wording: 1 } } });
+    expect(views()).toBe(before + 1);
+    const mail = (await call(op.token, 'admin_mail_rejects', { p_limit: 50 })).body;
+    const byId = (id: string) => mail.rows.find((r: { message_id: string }) => r.message_id === id);
+    expect(byId('m1')).toMatchObject({ subject: 'Big sale', sender: 'shop@x.test' });
+    expect(byId('m2')).not.toHaveProperty('subject');
+    expect(byId('m2')).not.toHaveProperty('sender');
+    expect(mail.hidden).toBeGreaterThanOrEqual(1);
   });
 });
 

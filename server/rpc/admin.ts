@@ -243,3 +243,93 @@ defineRpc('admin_close_problem', (args, ctx) => {
   Object.assign(row, { status: 'closed', closed_at: iso(ctx.now()), closed_by: ctx.uid });
   return { id, status: 'closed' };
 });
+
+// ---- refused mail and support access ----
+
+/** What the inbox reader refused, held 30 days: sender, subject, date and message id only. */
+export const MAIL_REJECTS_TABLE = 'mail_rejects';
+defineTable(MAIL_REJECTS_TABLE);
+/** An owner's leave for support to look at the account, until `expires_at`; the Me area writes it. */
+export const SUPPORT_ACCESS_TABLE = 'support_access';
+defineTable(SUPPORT_ACCESS_TABLE);
+/** Every look at an account, for its owner's Activity. */
+export const SUPPORT_VIEWS_TABLE = 'support_views';
+defineTable(SUPPORT_VIEWS_TABLE);
+
+const ACCESS_ENDED = 'Support access for this account is off or has ended.';
+
+/** The accounts whose access is on and not yet ended. */
+function accessOn(ctx: RpcContext): Map<string, Row> {
+  const now = ctx.now();
+  const on = new Map<string, Row>();
+  for (const r of ctx.db.all(SUPPORT_ACCESS_TABLE)) {
+    const ends = Date.parse(text(r.expires_at));
+    if (r.on !== false && !r.ended_at && Number.isFinite(ends) && ends > now && typeof r.user_id === 'string') on.set(r.user_id, r);
+  }
+  return on;
+}
+
+defineRpc('admin_mail_rejects', (args, ctx) => {
+  operator(ctx);
+  const now = ctx.now();
+  const limit = typeof args.p_limit === 'number' && Number.isInteger(args.p_limit) ? Math.min(Math.max(args.p_limit, 1), 200) : 50;
+  const rows = ctx.db.all(MAIL_REJECTS_TABLE)
+    .filter((r) => since(r.created_at, now - 30 * DAY_MS))
+    .sort((a, b) => text(b.created_at).localeCompare(text(a.created_at)));
+  const by_reason: Record<string, number> = {};
+  for (const r of rows) by_reason[text(r.reason_code)] = (by_reason[text(r.reason_code)] ?? 0) + 1;
+  const allowed = accessOn(ctx);
+  const accounts = ctx.accounts();
+  let hidden = 0;
+  const shown = rows.slice(0, limit).map((r) => {
+    const open = typeof r.user_id === 'string' && allowed.has(r.user_id);
+    if (!open) hidden += 1;
+    return {
+      ...(open ? { subject: r.subject ?? null, sender: r.sender ?? null } : null),
+      sent_at: r.sent_at ?? null, reason_code: text(r.reason_code), message_id: text(r.message_id), created_at: r.created_at,
+      user_email: accounts.find((u) => u.id === r.user_id)?.email ?? null,
+    };
+  });
+  // Each look at an allowed sender and subject is logged for its owner.
+  for (const uid of new Set(rows.slice(0, limit).map((r) => r.user_id).filter((u): u is string => typeof u === 'string' && allowed.has(u)))) {
+    ctx.db.insert(SUPPORT_VIEWS_TABLE, { user_id: uid, viewed_by: ctx.uid, what: 'refused mail', at: iso(now) });
+  }
+  return { total: rows.length, by_reason, hidden, rows: shown };
+});
+
+defineRpc('admin_support_accounts', (_args, ctx) => {
+  operator(ctx);
+  const accounts = ctx.accounts();
+  return [...accessOn(ctx).values()].map((r) => ({
+    user_id: r.user_id, email: accounts.find((u) => u.id === r.user_id)?.email ?? '', expires_at: r.expires_at,
+  }));
+});
+
+defineRpc('admin_support_view', (args, ctx) => {
+  operator(ctx);
+  const uid = args.p_user;
+  if (typeof uid !== 'string' || uid === '') throw new RpcError(400, 'An account id is needed.', { code: '22023' });
+  const access = accessOn(ctx).get(uid);
+  if (!access) throw new RpcError(409, ACCESS_ENDED, { code: 'P0001' });
+  const now = ctx.now();
+  const user = ctx.accounts().find((u) => u.id === uid);
+  const own = (table: string) => ctx.db.all(table).filter((r) => r.user_id === uid);
+  ctx.db.insert(SUPPORT_VIEWS_TABLE, { user_id: uid, viewed_by: ctx.uid, what: 'account summary', at: iso(now) });
+  const refused: Record<string, number> = {};
+  for (const r of own(MAIL_REJECTS_TABLE).filter((r) => since(r.created_at, now - 30 * DAY_MS))) refused[text(r.reason_code)] = (refused[text(r.reason_code)] ?? 0) + 1;
+  return {
+    until: access.expires_at,
+    account: {
+      email: user?.email ?? null, created_at: user?.created_at ?? null, last_sign_in_at: user?.last_sign_in_at ?? null,
+      city: (user?.user_metadata as Row | undefined)?.city ?? null, timezone: (user?.user_metadata as Row | undefined)?.timezone ?? null,
+    },
+    connections: own('connections').map((c) => ({ provider: text(c.provider), account: c.account ?? null, status: text(c.status), last_sync_at: c.last_sync_at ?? null, last_error: c.last_error ?? null })),
+    last_scan: null,
+    upcoming: [],
+    maybe: [],
+    refused_30_days: refused,
+    goals: own('user_goals').map((g) => ({ sentence: text(g.sentence), status: text(g.status) || 'active', openings: 0, last_search: null })),
+    problem_reports: own(PROBLEMS_TABLE).map((p) => ({ id: p.id ?? null })),
+    ai_this_month: 0,
+  };
+});

@@ -14,6 +14,7 @@ import { fonts } from '../kit/sheet';
 import { overviewFx, overviewLive, sourcesFx, sourcesLive, statusFx, statusLive } from './figures';
 import { AdminGate, LOCK_WORD, PERMISSION_NOTE } from './gate';
 import { AdminRecovery, useRecoveryQueue } from './recovery';
+import { AdminMailRejects, AdminSupport } from './mail';
 import { AdminGoals, AdminLive } from './today';
 import { MoneySection, OverviewSection, ReportsSection, SignupsSection, SourcesSection, UsersSection } from './sections';
 import type { AdminOverview, HealthStatus, SourcesHealth } from './types';
@@ -82,6 +83,8 @@ function TodaySection() {
     <>
       <AdminLive />
       <AdminGoals />
+      <AdminMailRejects />
+      <AdminSupport />
     </>
   );
 }
