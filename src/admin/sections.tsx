@@ -268,8 +268,8 @@ export function ReportsSection({ q }: { q: QueryState<AdminOverview> }) {
         {o.reports.length === 0 ? <T c="m">Nothing to review.</T> : (
           <D role="list" label="Event reports">
             {o.reports.map((r, i) => (
-              <D key={r.id} c={i === o.reports.length - 1 ? 'li last' : 'li'} role="listitem" testID="report-row" s={{ gap: 10 }}>
-                <D s={{ flex: 1, gap: 2, minWidth: 0 }}>
+              <D key={r.id} c={i === o.reports.length - 1 ? 'li last' : 'li'} role="listitem" testID="report-row" s={{ gap: 10, flexWrap: 'wrap' }}>
+                <D s={{ flexGrow: 1, flexShrink: 1, flexBasis: 200, gap: 2, minWidth: 0 }}>
                   <D c="lnk" onPress={() => goTo('EventPage', { id: r.eventId })} s={{ alignSelf: 'flex-start' }}><T c="b">{r.title}</T></D>
                   <T c="s" s={{ color: 'var(--dim)' }}>{reportLine(r)}</T>
                 </D>
