@@ -130,6 +130,24 @@ describe('an operator against the gateway', () => {
   }, 90_000);
 });
 
+describe('a signed-in account without the admin mark', () => {
+  test('passes the device lock but gets only failure cards', async () => {
+    const plain = await liveUser();
+    await seed('age_checks', [{ user_id: plain.uid, mode: 'checkbox', version: 1, answered_at: new Date().toISOString() }], undefined, { append: true });
+    await seed('setup_state', [{ user_id: plain.uid, finished: true, steps: [], end_done: true }], undefined, { append: true });
+    const { page, context } = await openedPanel(plain);
+    try {
+      await page.getByRole('button', { name: 'Try again' }).nth(3).waitFor(WAIT);
+      expect(await page.getByTestId('admin-live').count()).toBe(0);
+      await page.getByRole('tab', { name: 'Overview' }).click();
+      await page.getByRole('button', { name: 'Try again' }).first().waitFor(WAIT);
+      expect(await page.getByTestId('stat-card').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  }, 60_000);
+});
+
 async function tokenOf(user: LiveUser): Promise<string> {
   const res = await fetch(gatewayUrl('/auth/v1/token?grant_type=password'), {
     method: 'POST', headers: { 'content-type': 'application/json', apikey: E2E_ANON_KEY }, body: JSON.stringify({ email: user.email, password: user.password }),
