@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { Gateway } from '../gateway';
 import './admin';
 import './discover';
+import './goals';
 import { PAYMENTS_TABLE } from './recovery';
 
 let gw: Gateway;
@@ -51,6 +52,15 @@ describe('only operators get any admin answer', () => {
     ['status', {}],
     ['admin_recovery_requests', {}],
     ['admin_recovery_decide', { p_id: 'x', p_decision: 'deny', p_note: null }],
+    ['admin_review_report', { p_id: 'x', p_decision: 'kept', p_note: null }],
+    ['admin_live', {}],
+    ['admin_goals', {}],
+    ['admin_set_switch', { p_key: 'go', p_on: false, p_message: null }],
+    ['admin_set_cap', { p_cap: 200 }],
+    ['admin_close_problem', { p_id: 'x' }],
+    ['admin_mail_rejects', { p_limit: 50 }],
+    ['admin_support_accounts', {}],
+    ['admin_support_view', { p_user: 'x' }],
   ])('%s answers 403 to an account without the mark and 200 or a refusal of the call to an operator', async (name, args) => {
     const plain = await signedIn(false);
     expect((await call(plain.token, name, args)).status).toBe(403);
@@ -128,6 +138,87 @@ describe('event reports in the overview', () => {
     } finally {
       await still.stop();
     }
+  });
+});
+
+describe('deciding an event report', () => {
+  test('a report filed live leaves the queue once removed, and a second decision is refused', async () => {
+    gw.seed('events', [{ id: 'e9', title: 'Late night mixer', visibility: 'city' }], { owner: null });
+    const reporter = await signedIn(false);
+    expect((await call(reporter.token, 'report_event', { p_event_id: 'e9', p_reason: 'spam', p_note: null })).status).toBe(200);
+    const op = await signedIn(true);
+    const listed = (await call(op.token, 'admin_overview')).body.reports.rows.find((r: { event_id: string }) => r.event_id === 'e9');
+    expect(listed).toBeTruthy();
+    expect((await call(op.token, 'admin_review_report', { p_id: listed.id, p_decision: 'removed', p_note: null }))).toMatchObject({ status: 200, body: { status: 'removed' } });
+    const after = (await call(op.token, 'admin_overview')).body.reports.rows;
+    expect(after.some((r: { event_id: string }) => r.event_id === 'e9')).toBe(false);
+    expect((await call(op.token, 'admin_review_report', { p_id: listed.id, p_decision: 'kept', p_note: null })).status).toBe(409);
+    expect((await call(op.token, 'admin_review_report', { p_id: listed.id, p_decision: 'maybe', p_note: null })).status).toBe(400);
+  });
+});
+
+describe('the Today figures and their writes', () => {
+  test('a paused switch reaches the figures and the goals answer; the cap and a closed problem show', async () => {
+    const op = await signedIn(true);
+    const sender = await signedIn(false, 'sender@example.test');
+    gw.seed('problem_reports', [{ id: 'p1', user_id: sender.uid, screen: '/today', note: 'stuck', steps: ['/today', '/me'], created_at: '2026-10-07T10:00:00Z' }], { owner: 'user_id' });
+    expect((await call(op.token, 'admin_set_switch', { p_key: 'goals', p_on: true, p_message: null })).status).toBe(200);
+    expect((await call(op.token, 'admin_set_cap', { p_cap: 0 })).status).toBe(200);
+    let figures = (await call(op.token, 'admin_live')).body;
+    expect(figures.switches.goals).toMatchObject({ on: true });
+    expect(figures.signups.cap).toBe(0);
+    expect(figures.reports).toMatchObject({ problems_open: 1, problems_latest: [{ id: 'p1', account: 'sender@example.test', screen: '/today', steps: ['/today', '/me'] }] });
+    expect((await call(sender.token, 'my_goals')).body).toMatchObject({ paused: true });
+    expect((await call(op.token, 'admin_close_problem', { p_id: 'p1' })).status).toBe(200);
+    expect((await call(op.token, 'admin_close_problem', { p_id: 'p1' })).status).toBe(409);
+    figures = (await call(op.token, 'admin_live')).body;
+    expect(figures.reports).toMatchObject({ problems_open: 0, problems_latest: [] });
+    expect((await call(op.token, 'admin_set_switch', { p_key: 'goals', p_on: false, p_message: null })).status).toBe(200);
+    expect((await call(sender.token, 'my_goals')).body).toMatchObject({ paused: false });
+  });
+
+  test.each([
+    ['admin_set_cap', { p_cap: 12.5 }],
+    ['admin_set_cap', { p_cap: -3 }],
+    ['admin_set_cap', { p_cap: '7' }],
+    ['admin_set_switch', { p_key: 'everything', p_on: true }],
+    ['admin_set_switch', { p_key: 'go', p_on: 'yes' }],
+  ])('%s refuses %j', async (name, args) => {
+    expect((await call((await signedIn(true)).token, name, args)).status).toBe(400);
+  });
+});
+
+describe('refused mail and support access', () => {
+  test('only access on and not ended is listed or opened; an opening adds a view; others\' senders are withheld', async () => {
+    const op = await signedIn(true);
+    const open = await signedIn(false, 'open@example.test');
+    const ended = await signedIn(false, 'ended@example.test');
+    const later = new Date(Date.now() + 86_400_000).toISOString();
+    const past = new Date(Date.now() - 86_400_000).toISOString();
+    gw.seed('support_access', [
+      { user_id: open.uid, on: true, expires_at: later },
+      { user_id: ended.uid, on: true, expires_at: past },
+    ], { owner: 'user_id' });
+    const now = new Date().toISOString();
+    gw.seed('mail_rejects', [
+      { user_id: open.uid, subject: 'Big sale', sender: 'shop@x.test', reason_code: 'sale_wording', message_id: 'm1', created_at: now },
+      { user_id: ended.uid, subject: 'Private', sender: 'friend@x.test', reason_code: 'newsletter', message_id: 'm2', created_at: now },
+    ], { owner: 'user_id' });
+    const listed = (await call(op.token, 'admin_support_accounts')).body as { user_id: string }[];
+    expect(listed.map((r) => r.user_id)).toContain(open.uid);
+    expect(listed.map((r) => r.user_id)).not.toContain(ended.uid);
+    expect((await call(op.token, 'admin_support_view', { p_user: ended.uid })).status).toBe(409);
+    const views = () => gw.rows('support_views').filter((v) => v.user_id === open.uid && v.what === 'account summary').length;
+    const before = views();
+    const view = await call(op.token, 'admin_support_view', { p_user: open.uid });
+    expect(view).toMatchObject({ status: 200, body: { until: later, account: { email: 'open@example.test' }, refused_30_days: { sale_wording: 1 } } });
+    expect(views()).toBe(before + 1);
+    const mail = (await call(op.token, 'admin_mail_rejects', { p_limit: 50 })).body;
+    const byId = (id: string) => mail.rows.find((r: { message_id: string }) => r.message_id === id);
+    expect(byId('m1')).toMatchObject({ subject: 'Big sale', sender: 'shop@x.test' });
+    expect(byId('m2')).not.toHaveProperty('subject');
+    expect(byId('m2')).not.toHaveProperty('sender');
+    expect(mail.hidden).toBeGreaterThanOrEqual(1);
   });
 });
 

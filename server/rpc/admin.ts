@@ -20,6 +20,9 @@ const iso = (ms: number) => new Date(ms).toISOString();
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const since = (value: unknown, from: number) => typeof value === 'string' && Date.parse(value) >= from;
 
+/** A waiting report's id: its own, or its event and filing time for rows filed without one. */
+const reportId = (r: Row, i: number): string => (typeof r.id === 'string' ? r.id : `${text(r.event_id)}:${text(r.reported_at) || i}`);
+
 defineRpc('admin_overview', (_args, ctx) => {
   operator(ctx);
   const now = ctx.now();
@@ -46,7 +49,7 @@ defineRpc('admin_overview', (_args, ctx) => {
     reports: {
       queued: waiting.length,
       rows: waiting.map((r, i) => ({
-        id: typeof r.id === 'string' ? r.id : `${text(r.event_id)}:${text(r.reported_at) || i}`,
+        id: reportId(r, i),
         event_id: r.event_id,
         event_title: titleOf(r.event_id),
         reason: r.reason,
@@ -116,4 +119,217 @@ defineRpc('admin_recovery_decide', (args, ctx) => {
   });
   ctx.log(`recovery request ${id} ${decision === 'approve' ? 'approved' : 'denied'}`);
   return { id, status: changed?.status ?? null };
+});
+
+/** Keeps or removes an event report the overview lists; a decided report leaves the queue. */
+defineRpc('admin_review_report', (args, ctx) => {
+  operator(ctx);
+  const id = args.p_id;
+  const decision = args.p_decision;
+  if (typeof id !== 'string' || id === '') throw new RpcError(400, 'A report id is needed.', { code: '22023' });
+  if (decision !== 'kept' && decision !== 'removed') throw new RpcError(400, 'A decision is "kept" or "removed".', { code: '22023' });
+  const waiting = ctx.db.all('event_reports').filter((r) => (r.status ?? 'waiting') === 'waiting');
+  const row = waiting.find((r, i) => reportId(r, i) === id);
+  if (!row) throw new RpcError(409, 'This report was already decided, or it is gone.', { code: 'P0001' });
+  // The report is the reporter's row: the operator's decision changes it across owners.
+  Object.assign(row, {
+    status: decision, decided_at: iso(ctx.now()), decided_by: ctx.uid, decision_note: typeof args.p_note === 'string' ? args.p_note.slice(0, 1000) : null,
+  });
+  ctx.log(`event report ${id} ${decision}`);
+  return { id, status: decision };
+});
+
+// ---- Today: the kill switches, the daily cap on new sign ups, problem reports, goals ----
+
+/** The kill switches: `on` pauses the feature for everyone. */
+export const SWITCHES_TABLE = 'admin_switches';
+defineTable(SWITCHES_TABLE, { owner: null, adminOnly: true });
+export const SETTINGS_TABLE = 'admin_settings';
+defineTable(SETTINGS_TABLE, { owner: null, adminOnly: true });
+/** What people send from the report-a-problem screen; the Me area files them. */
+export const PROBLEMS_TABLE = 'problem_reports';
+defineTable(PROBLEMS_TABLE);
+
+export const SWITCH_KEYS = ['signups', 'go', 'gmail', 'payments', 'ai_picks', 'goals'] as const;
+const DEFAULT_CAP = 200;
+const LATEST_PROBLEMS = 20;
+
+const signupCap = (ctx: RpcContext): number => {
+  const row = ctx.db.all(SETTINGS_TABLE).find((r) => r.key === 'signup_cap');
+  return typeof row?.value === 'number' ? row.value : DEFAULT_CAP;
+};
+const isOpen = (r: Row) => (r.status ?? 'open') === 'open';
+
+defineRpc('admin_live', (_args, ctx) => {
+  operator(ctx);
+  const now = ctx.now();
+  const today = iso(now).slice(0, 10);
+  const accounts = ctx.accounts();
+  const emailOf = (uid: unknown) => accounts.find((u) => u.id === uid)?.email ?? 'an account';
+  const switches: Row = {};
+  for (const r of ctx.db.all(SWITCHES_TABLE)) if (typeof r.key === 'string') switches[r.key] = { on: r.on === true, message: r.message ?? null };
+  const open = ctx.db.all(PROBLEMS_TABLE).filter(isOpen).sort((a, b) => text(b.created_at).localeCompare(text(a.created_at)));
+  return {
+    checked_at: iso(now),
+    switches,
+    signups: {
+      today: accounts.filter((u) => u.created_at.slice(0, 10) === today).length,
+      cap: signupCap(ctx),
+      last_7_days: accounts.filter((u) => since(u.created_at, now - 7 * DAY_MS)).length,
+    },
+    // The gateway keeps no sign-up queue, no Go runs and no payments: nothing waits or failed.
+    queue: { waiting: 0, admitted_today: 0 },
+    stuck: { go_failed_7d: 0, picks_rules_only_today: 0, connections_broken: 0, payments_failed: 0 },
+    reports: {
+      problems_open: open.length,
+      events_open: ctx.db.all('event_reports').filter((r) => (r.status ?? 'waiting') === 'waiting').length,
+      problems_latest: open.slice(0, LATEST_PROBLEMS).map((r) => ({
+        id: String(r.id), account: emailOf(r.user_id), screen: text(r.screen) || 'unknown screen', created_at: r.created_at ?? iso(now),
+        app_version: r.app_version ?? null, note: r.note ?? null, steps: Array.isArray(r.steps) ? r.steps.map(String) : null,
+      })),
+    },
+  };
+});
+
+defineRpc('admin_goals', (_args, ctx) => {
+  operator(ctx);
+  const now = ctx.now();
+  const goals = ctx.db.all('user_goals');
+  const openings = ctx.db.all('openings');
+  const state = (s: string) => openings.filter((o) => o.status === s).length;
+  return {
+    goals: { total: goals.length, active: goals.filter((g) => (g.status ?? 'active') === 'active').length, last_7_days: goals.filter((g) => since(g.created_at, now - 7 * DAY_MS)).length },
+    openings: { found: openings.length, open: state('open'), contacted: state('contacted'), replied: state('replied'), booked: state('booked'), expired_removed: 0 },
+    // The gateway runs no searches and no AI.
+    runs: { done: 0, waiting: 0, failed: 0, queued: 0 },
+    rejects: [],
+    cost: { this_month_usd: 0, cap_usd: 3, per_user: [] },
+    recent_rejects: [],
+  };
+});
+
+defineRpc('admin_set_switch', (args, ctx) => {
+  operator(ctx);
+  const key = args.p_key;
+  if (typeof key !== 'string' || !(SWITCH_KEYS as readonly string[]).includes(key)) throw new RpcError(400, 'There is no switch with that name.', { code: '22023' });
+  if (typeof args.p_on !== 'boolean') throw new RpcError(400, 'A switch is turned on or off.', { code: '22023' });
+  const message = typeof args.p_message === 'string' ? args.p_message.slice(0, 300) : null;
+  const row = ctx.db.all(SWITCHES_TABLE).find((r) => r.key === key);
+  const patch = { on: args.p_on, ...(message !== null ? { message } : null), changed_at: iso(ctx.now()), changed_by: ctx.uid };
+  if (row) Object.assign(row, patch);
+  else ctx.db.insert(SWITCHES_TABLE, { key, message: null, ...patch });
+  ctx.log(`switch ${key} ${args.p_on ? 'paused' : 'on'}`);
+  return { key, on: args.p_on };
+});
+
+defineRpc('admin_set_cap', (args, ctx) => {
+  operator(ctx);
+  const cap = args.p_cap;
+  if (typeof cap !== 'number' || !Number.isSafeInteger(cap) || cap < 0) throw new RpcError(400, 'The cap is a whole number of at least 0.', { code: '22023' });
+  const row = ctx.db.all(SETTINGS_TABLE).find((r) => r.key === 'signup_cap');
+  if (row) row.value = cap;
+  else ctx.db.insert(SETTINGS_TABLE, { key: 'signup_cap', value: cap });
+  return { cap };
+});
+
+defineRpc('admin_close_problem', (args, ctx) => {
+  operator(ctx);
+  const id = args.p_id;
+  if (typeof id !== 'string' && typeof id !== 'number') throw new RpcError(400, 'A report id is needed.', { code: '22023' });
+  const row = ctx.db.all(PROBLEMS_TABLE).find((r) => String(r.id) === String(id));
+  if (!row) throw new RpcError(404, 'No problem report has that id.', { code: 'P0002' });
+  if (!isOpen(row)) throw new RpcError(409, 'This report is already closed.', { code: 'P0001' });
+  // The report is its sender's row: the operator closes it across owners.
+  Object.assign(row, { status: 'closed', closed_at: iso(ctx.now()), closed_by: ctx.uid });
+  return { id, status: 'closed' };
+});
+
+// ---- refused mail and support access ----
+
+/** What the inbox reader refused, held 30 days: sender, subject, date and message id only. */
+export const MAIL_REJECTS_TABLE = 'mail_rejects';
+defineTable(MAIL_REJECTS_TABLE);
+/** An owner's leave for support to look at the account, until `expires_at`; the Me area writes it. */
+export const SUPPORT_ACCESS_TABLE = 'support_access';
+defineTable(SUPPORT_ACCESS_TABLE);
+/** Every look at an account, for its owner's Activity. */
+export const SUPPORT_VIEWS_TABLE = 'support_views';
+defineTable(SUPPORT_VIEWS_TABLE);
+
+const ACCESS_ENDED = 'Support access for this account is off or has ended.';
+
+/** The accounts whose access is on and not yet ended. */
+function accessOn(ctx: RpcContext): Map<string, Row> {
+  const now = ctx.now();
+  const on = new Map<string, Row>();
+  for (const r of ctx.db.all(SUPPORT_ACCESS_TABLE)) {
+    const ends = Date.parse(text(r.expires_at));
+    if (r.on !== false && !r.ended_at && Number.isFinite(ends) && ends > now && typeof r.user_id === 'string') on.set(r.user_id, r);
+  }
+  return on;
+}
+
+defineRpc('admin_mail_rejects', (args, ctx) => {
+  operator(ctx);
+  const now = ctx.now();
+  const limit = typeof args.p_limit === 'number' && Number.isInteger(args.p_limit) ? Math.min(Math.max(args.p_limit, 1), 200) : 50;
+  const rows = ctx.db.all(MAIL_REJECTS_TABLE)
+    .filter((r) => since(r.created_at, now - 30 * DAY_MS))
+    .sort((a, b) => text(b.created_at).localeCompare(text(a.created_at)));
+  const by_reason: Record<string, number> = {};
+  for (const r of rows) by_reason[text(r.reason_code)] = (by_reason[text(r.reason_code)] ?? 0) + 1;
+  const allowed = accessOn(ctx);
+  const accounts = ctx.accounts();
+  let hidden = 0;
+  const shown = rows.slice(0, limit).map((r) => {
+    const open = typeof r.user_id === 'string' && allowed.has(r.user_id);
+    if (!open) hidden += 1;
+    return {
+      ...(open ? { subject: r.subject ?? null, sender: r.sender ?? null } : null),
+      sent_at: r.sent_at ?? null, reason_code: text(r.reason_code), message_id: text(r.message_id), created_at: r.created_at,
+      user_email: accounts.find((u) => u.id === r.user_id)?.email ?? null,
+    };
+  });
+  // Each look at an allowed sender and subject is logged for its owner.
+  for (const uid of new Set(rows.slice(0, limit).map((r) => r.user_id).filter((u): u is string => typeof u === 'string' && allowed.has(u)))) {
+    ctx.db.insert(SUPPORT_VIEWS_TABLE, { user_id: uid, viewed_by: ctx.uid, what: 'refused mail', at: iso(now) });
+  }
+  return { total: rows.length, by_reason, hidden, rows: shown };
+});
+
+defineRpc('admin_support_accounts', (_args, ctx) => {
+  operator(ctx);
+  const accounts = ctx.accounts();
+  return [...accessOn(ctx).values()].map((r) => ({
+    user_id: r.user_id, email: accounts.find((u) => u.id === r.user_id)?.email ?? '', expires_at: r.expires_at,
+  }));
+});
+
+defineRpc('admin_support_view', (args, ctx) => {
+  operator(ctx);
+  const uid = args.p_user;
+  if (typeof uid !== 'string' || uid === '') throw new RpcError(400, 'An account id is needed.', { code: '22023' });
+  const access = accessOn(ctx).get(uid);
+  if (!access) throw new RpcError(409, ACCESS_ENDED, { code: 'P0001' });
+  const now = ctx.now();
+  const user = ctx.accounts().find((u) => u.id === uid);
+  const own = (table: string) => ctx.db.all(table).filter((r) => r.user_id === uid);
+  ctx.db.insert(SUPPORT_VIEWS_TABLE, { user_id: uid, viewed_by: ctx.uid, what: 'account summary', at: iso(now) });
+  const refused: Record<string, number> = {};
+  for (const r of own(MAIL_REJECTS_TABLE).filter((r) => since(r.created_at, now - 30 * DAY_MS))) refused[text(r.reason_code)] = (refused[text(r.reason_code)] ?? 0) + 1;
+  return {
+    until: access.expires_at,
+    account: {
+      email: user?.email ?? null, created_at: user?.created_at ?? null, last_sign_in_at: user?.last_sign_in_at ?? null,
+      city: (user?.user_metadata as Row | undefined)?.city ?? null, timezone: (user?.user_metadata as Row | undefined)?.timezone ?? null,
+    },
+    connections: own('connections').map((c) => ({ provider: text(c.provider), account: c.account ?? null, status: text(c.status), last_sync_at: c.last_sync_at ?? null, last_error: c.last_error ?? null })),
+    last_scan: null,
+    upcoming: [],
+    maybe: [],
+    refused_30_days: refused,
+    goals: own('user_goals').map((g) => ({ sentence: text(g.sentence), status: text(g.status) || 'active', openings: 0, last_search: null })),
+    problem_reports: own(PROBLEMS_TABLE).map((p) => ({ id: p.id ?? null })),
+    ai_this_month: 0,
+  };
 });

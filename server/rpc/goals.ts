@@ -33,7 +33,9 @@ function openingsOf(ctx: RpcContext, goalId: string): Row[] {
 
 defineRpc('my_goals', (_args, ctx) => {
   const goals = goalRows(ctx);
-  return { goals, finished: goals.filter((g) => g.status === 'done'), today: NO_DAY, paused: false, paused_message: null };
+  // The operators' goals switch pauses the feature for everyone, with their message.
+  const pause = ctx.db.all('admin_switches').find((r) => r.key === 'goals' && r.on === true);
+  return { goals, finished: goals.filter((g) => g.status === 'done'), today: NO_DAY, paused: !!pause, paused_message: pause ? (pause.message ?? null) : null };
 });
 
 defineRpc('goal_detail', (args, ctx) => {

@@ -1,6 +1,2 @@
-// Route /admin: the Admin screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
-
-export default function AdminRoute() {
-  return <Placeholder screen="Admin" />;
-}
+// Route /admin: the operators' panel behind its passkey lock. No screen links here.
+export { default } from '../admin/AdminScreen';

@@ -297,6 +297,11 @@ describe('every RPC the client calls directly', () => {
     admin_overview: "the operators' figures; the admin panel is not one of the sample week's screens",
     admin_recovery_requests: "the operators' recovery queue; not a sample week screen",
     status: "the operators' system checks; not a sample week screen",
+    admin_live: "the operators' figures of the day; not a sample week screen",
+    admin_goals: "the operators' goal figures; not a sample week screen",
+    admin_mail_rejects: "the operators' refused mail; not a sample week screen",
+    admin_support_accounts: "the accounts that let support look; not a sample week screen",
+    admin_support_view: "one account's summary for support; not a sample week screen",
   };
 
   const SRC = path.resolve(__dirname, '../..');

@@ -37,6 +37,8 @@ export const SAMPLE_REFUSED: readonly string[] = [
   'confirm_age', 'decline_age',
   // the phone's live-activity push token
   'register_live_activity_token',
+  // the operators' switches, cap and closing of problem reports
+  'admin_set_switch', 'admin_set_cap', 'admin_close_problem',
 ];
 
 const REFUSED: ReadonlySet<string> = new Set(SAMPLE_REFUSED);
