@@ -90,6 +90,39 @@ const permissionIs = (now: NotificationPermission, answer: NotificationPermissio
     delete (window as { PushManager?: unknown }).PushManager;
   }, { now, answer });
 
+describe('hostile finds', () => {
+  test.each([390, 1440] as const)('titles and senders from mail show as text and stay inside the screen at %i px', { timeout: 60_000 }, async (width) => {
+    const user = await setUp();
+    await seed('scans', [done(user)], undefined, { append: true });
+    const long = 'W'.repeat(300);
+    await seed('items', [
+      item(user, 'h1', { title: '<img src=x onerror="window.__hit=1">Party', source_from: `"${long}" <x@y.test>` }),
+      item(user, 'h2', { title: long, needs_answer: true, source_from: `"${long}" <z@y.test>` }),
+      item(user, 'h3', { title: 'Spoofed sender', source_from: '"boss@bank.test" <evil@x.test>' }),
+    ], undefined, { append: true });
+    const { page, context, errors } = await openScreen('/start-reveal', { mode: 'live', user, width });
+    try {
+      await page.getByText('<img src=x onerror="window.__hit=1">Party').waitFor(LONG);
+      await page.getByText('Spoofed sender').waitFor(LONG);
+      expect(await page.getByText('boss@bank.test').count()).toBe(0);
+      expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+      expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+      // Every line of a row stays inside the row: a long name or title wraps instead of running out.
+      const outside = await page.evaluate(() => [...document.querySelectorAll('li[data-testid]')].flatMap((li) => {
+        const edge = li.getBoundingClientRect().right + 1;
+        // A line that ends in an ellipsis is cut on purpose.
+        const cut = (el: Element) => getComputedStyle(el).textOverflow === 'ellipsis';
+        return [...li.children].filter((el) => !cut(el)).filter((el) => el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > edge).map((el) => el.textContent?.slice(0, 20));
+      }));
+      expect(outside).toEqual([]);
+      await page.screenshot({ path: `.tmp/shots/found-hostile-${width}.png`, fullPage: true });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('the ping offer', () => {
   async function reading(prepare: (context: BrowserContext) => Promise<unknown>): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
     const user = await setUp();

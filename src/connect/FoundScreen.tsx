@@ -70,10 +70,10 @@ export function FoundRow({ id, item, today, kicker, sub, first }: FoundRowProps)
   const lines = desk ? 1 : 2;
   return (
     <li data-testid={id} style={{ listStyle: 'none', display: 'flex', flexDirection: 'column', gap: 3, padding: '12px 0', borderTop: first ? 'none' : `1px solid ${desk ? c.line : R.line}` }}>
-      <span style={{ fontFamily: sans(600), fontSize: 12, lineHeight: '16px', letterSpacing: 0.4, textTransform: 'uppercase', color: desk ? c.caramel : R.caramel }}>
+      <span style={{ fontFamily: sans(600), fontSize: 12, lineHeight: '16px', letterSpacing: 0.4, textTransform: 'uppercase', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: desk ? c.caramel : R.caramel }}>
         {kicker ?? dayTimeLine(item, today)}
       </span>
-      <span style={{ fontFamily: sans(600), fontSize: 16, lineHeight: '21px', color: desk ? c.ink : R.foam, display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <span style={{ fontFamily: sans(600), fontSize: 16, lineHeight: '21px', color: desk ? c.ink : R.foam, display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
         {eventTitle(item.title)}
       </span>
       {sub ? <span style={{ fontFamily: sans(400), fontSize: 14, lineHeight: '19px', color: desk ? c.dim : R.dim, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{sub}</span> : null}

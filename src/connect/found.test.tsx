@@ -11,6 +11,7 @@ vi.mock('../core/account', () => ({ here: async () => ({ today: '2026-03-02', tz
 vi.mock('../discover/firstdayLive', () => ({ loadFirstDay: async () => ({ goal: null, picks: [], missing: [], stages: [] }) }));
 
 const { pingWhenDone, splitRows, useReveal } = await import('./found');
+const { ApiError } = await import('../core/errors');
 
 const scan = (over: Partial<ScanRow> = {}): ScanRow => ({
   id: 's1', status: 'running', step: null, steps_done: [], progress: {}, counts: null, top: null, error: null,
@@ -55,6 +56,31 @@ describe('the found load loop', () => {
     render(<Probe />);
     await tick(10_000);
     expect(h.newest).toHaveBeenCalledTimes(1);
+    expect(seen.data?.scan).toBeNull();
+  });
+
+  test('a lost read of the scan mid-read keeps the shown read and goes on following it', async () => {
+    h.newest.mockResolvedValueOnce(scan()).mockRejectedValueOnce(new Error('offline')).mockResolvedValue(scan({ status: 'done' }));
+    render(<Probe />);
+    await tick(0);
+    await tick(3_000);
+    expect(seen.data?.scan?.status).toBe('running');
+    await tick(3_000);
+    expect(seen.data?.scan?.status).toBe('done');
+  });
+
+  test('signed out mid-read, the shown read goes', async () => {
+    h.newest.mockResolvedValueOnce(scan()).mockRejectedValue(new ApiError('JWT expired', 401));
+    render(<Probe />);
+    await tick(0);
+    await tick(3_000);
+    expect(seen.data?.scan).toBeNull();
+  });
+
+  test('a lost read of the scan at the first load shows no scan', async () => {
+    h.newest.mockRejectedValue(new Error('offline'));
+    render(<Probe />);
+    await tick(0);
     expect(seen.data?.scan).toBeNull();
   });
 

@@ -3,6 +3,7 @@
 // watch that says when the read is done.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { table } from '../core/backend';
+import { ApiError } from '../core/errors';
 import { here } from '../core/account';
 import { addDays } from '../core/format';
 import { loadFirstDay } from '../discover/firstdayLive';
@@ -51,9 +52,19 @@ export function splitRows(rows: readonly Row[], today: string, minute: number): 
 }
 
 export async function revealLive(): Promise<RevealData> {
+  return (await loadReveal()).data;
+}
+
+/** The reveal data, and whether the read of the scan failed (the data then holds none). */
+async function loadReveal(): Promise<{ data: RevealData; scanLost: boolean }> {
   const { today, tz } = await here();
+  let scanLost = false;
   const [scan, rows, first] = await Promise.all([
-    newestScan().catch(() => null),
+    newestScan().catch((e: unknown) => {
+      // Signed out, the shown read is no longer this device's to keep.
+      scanLost = !(e instanceof ApiError && (e.status === 401 || e.status === 403));
+      return null;
+    }),
     table<Row>('items', (q) => q.select(ITEM_COLUMNS)
       .gte('local_date', today).lte('local_date', addDays(today, ITEM_DAYS))
       .eq('status', 'open').is('deleted_at', null)
@@ -64,7 +75,7 @@ export async function revealLive(): Promise<RevealData> {
   const accounts = accountsOf(scan);
   const mail = accounts.find(isMailAccount);
   const label = typeof mail?.label === 'string' ? mail.label.toLowerCase() : null;
-  return {
+  const data: RevealData = {
     today, scan, first,
     stopped: scan ? await readStalled(scan) : false,
     ...splitRows(rows, today, nowMin(tz)),
@@ -72,6 +83,7 @@ export async function revealLive(): Promise<RevealData> {
     calOn: accounts.some((a) => isCalendarAccount(a) && a.ok === true),
     me: label,
   };
+  return { data, scanLost };
 }
 
 export const WATCH_MS = 15_000;
@@ -126,6 +138,8 @@ export function useReveal(): RevealState {
   const [data, setData] = useState<RevealData | undefined>(undefined);
   const run = useRef(0);
   const mounted = useRef(true);
+  // Whether a scan is shown, across loops: Try again keeps the read it shows until the next load.
+  const shown = useRef(false);
 
   const loop = useCallback(async () => {
     const id = ++run.current;
@@ -133,12 +147,21 @@ export function useReveal(): RevealState {
     for (let i = 0; i < LOADS && live(); i++) {
       let got: RevealData;
       try {
-        got = await revealLive();
+        const load = await loadReveal();
+        if (!live()) return;
+        if (load.scanLost && shown.current) {
+          // A lost read of the scan mid-read says nothing about the read: keep what is shown
+          // (not "not connected") and look again at the next load.
+          await wait(LOAD_MS);
+          continue;
+        }
+        got = load.data;
       } catch {
         // What is shown stays; the screen opened anew loads again.
         return;
       }
       if (!live()) return;
+      shown.current = !!got.scan;
       setData(got);
       const status = got.scan?.status;
       if (!got.scan || status === 'done' || status === 'failed') return;

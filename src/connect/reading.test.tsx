@@ -160,6 +160,24 @@ describe('finishFound', () => {
     expect(h.rpc.mock.calls.map((c) => c[0])).toEqual(['setup_found', 'setup_end_shown', 'setup_found']);
   });
 
+  test('a second press while leaving is under way leaves once', async () => {
+    vi.useRealTimers();
+    let go!: (screen: string) => void;
+    const answer = new Promise<string>((resolve) => { go = resolve; });
+    h.next.mockReturnValue(answer);
+    const first = finishFound();
+    const second = finishFound();
+    await vi.waitFor(() => expect(h.next).toHaveBeenCalled());
+    go('Today');
+    await Promise.all([first, second]);
+    expect(h.next).toHaveBeenCalledTimes(1);
+    expect(h.rpc.mock.calls.filter((c) => c[0] === 'setup_found')).toHaveLength(1);
+    // Once done, a later leave runs again.
+    h.next.mockResolvedValue('Today');
+    await finishFound();
+    expect(h.next).toHaveBeenCalledTimes(2);
+  });
+
   test('a failing next step leads to the first Today; a failing mark is ignored', async () => {
     vi.useRealTimers();
     h.rpc.mockRejectedValue(new Error('down'));

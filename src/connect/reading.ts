@@ -125,8 +125,21 @@ export function useMoveOnce(ready: boolean, ms: number, go: () => void): void {
   }, [ready, ms]);
 }
 
-/** Leaves the reading and found step for the next setup screen, or Today at the end of setup. */
-export async function finishFound(): Promise<void> {
+let leaving: Promise<void> | null = null;
+
+/**
+ * Leaves the reading and found step for the next setup screen, or Today at the end of setup. A
+ * second press while a leave is under way joins it: a second pass would find setup already
+ * finished and replace the first Today with the plain one.
+ */
+export function finishFound(): Promise<void> {
+  leaving ??= leave().finally(() => {
+    leaving = null;
+  });
+  return leaving;
+}
+
+async function leave(): Promise<void> {
   if (!isSample()) {
     try {
       await rpc('setup_found');
