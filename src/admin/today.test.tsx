@@ -118,6 +118,25 @@ describe('problem reports', () => {
     fireEvent.click(screen.getByText('Close'));
     await waitFor(() => expect(writes()).toEqual([{ name: 'admin_close_problem', args: { p_id: 'p1' } }]));
   });
+
+  test('a second tap while the call is out sends nothing more, and the first answer is what shows', async () => {
+    let answer!: (v: unknown) => void;
+    h.answers.admin_close_problem = () => new Promise((r) => { answer = r; });
+    h.answers.admin_set_cap = () => new Promise((r) => { answer = r; });
+    await showLive();
+    fireEvent.click(screen.getByText('Close'));
+    fireEvent.click(screen.getByText('Close'));
+    await settle(async () => answer({}));
+    await settle(async () => {});
+    expect(writes()).toEqual([{ name: 'admin_close_problem', args: { p_id: 'p1' } }]);
+    expect(screen.queryByTestId('toast')).toBeNull();
+    fireEvent.change(screen.getByLabelText('New sign ups a day'), { target: { value: '9' } });
+    fireEvent.click(screen.getByTestId('cap-save'));
+    fireEvent.click(screen.getByTestId('cap-save'));
+    await settle(async () => answer({}));
+    expect(await toastText()).toBe('New sign ups a day: 9.');
+    expect(writes().filter((w) => w.name === 'admin_set_cap')).toHaveLength(1);
+  });
 });
 
 describe('the goals figures', () => {

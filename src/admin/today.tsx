@@ -134,12 +134,19 @@ export function AdminLive() {
     }
   };
 
+  // A second tap while a save or a close is on its way sends nothing: the repeat would only be
+  // refused (a report already closed) and toast a failure over the change that went through.
+  const saving = useRef(false);
+  const closing = useRef(new Set<string>());
+
   const saveCap = async () => {
+    if (saving.current) return;
     const n = capOf(cap);
     if (n === null) {
       toast(CAP_WORDS);
       return;
     }
+    saving.current = true;
     try {
       await rpc('admin_set_cap', { p_cap: n });
       toast(`New sign ups a day: ${n}.`);
@@ -147,14 +154,20 @@ export function AdminLive() {
       reload();
     } catch (e) {
       toast(errText(e) || "Couldn't save it.");
+    } finally {
+      saving.current = false;
     }
   };
 
   const close = async (id: string) => {
+    if (closing.current.has(id)) return;
+    closing.current.add(id);
     try {
       await rpc('admin_close_problem', { p_id: id });
+      // Kept: the row shows until the reload lands, and a tap on it then has nothing to close.
       reload();
     } catch {
+      closing.current.delete(id);
       toast("Couldn't close it.");
     }
   };
