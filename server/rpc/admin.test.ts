@@ -264,6 +264,26 @@ describe('refused mail and support access', () => {
   });
 });
 
+describe('support access needs an explicit yes', () => {
+  test.each([
+    ['off', { on: false }],
+    ['without its switch', {}],
+    ['with an unreadable switch', { on: 'yes' }],
+    ['ended early', { on: true, ended_at: new Date().toISOString() }],
+    ['without an end', { on: true, expires_at: null }],
+  ])('access %s is neither listed nor opened, and its mail stays withheld', async (_n, row) => {
+    const op = await signedIn(true);
+    const owner = await signedIn(false);
+    gw.seed('support_access', [{ user_id: owner.uid, expires_at: new Date(Date.now() + 86_400_000).toISOString(), ...row }], { owner: 'user_id', append: true });
+    gw.seed('mail_rejects', [{ user_id: owner.uid, subject: 'Hush', sender: 'h@x.test', reason_code: 'newsletter', message_id: `w-${owner.uid}`, created_at: new Date().toISOString() }], { owner: 'user_id', append: true });
+    expect(((await call(op.token, 'admin_support_accounts')).body as { user_id: string }[]).some((r) => r.user_id === owner.uid)).toBe(false);
+    expect((await call(op.token, 'admin_support_view', { p_user: owner.uid })).status).toBe(409);
+    const mine = (await call(op.token, 'admin_mail_rejects', { p_limit: 200 })).body.rows.find((r: { message_id: string }) => r.message_id === `w-${owner.uid}`);
+    expect(mine).not.toHaveProperty('sender');
+    expect(gw.rows('support_views').some((v) => v.user_id === owner.uid)).toBe(false);
+  });
+});
+
 describe('the recovery queue', () => {
   test('a filed request reaches the queue with its account, proof check and times', async () => {
     const owner = await signedIn(false, 'owner@example.test');
