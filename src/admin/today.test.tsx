@@ -84,6 +84,17 @@ describe('a switch', () => {
     expect(writes()).toEqual([{ name: 'admin_set_switch', args: { p_key: 'payments', p_on: true, p_message: null } }]);
   });
 
+  test('a yes after the cards went away (the panel left or closed) sends nothing', async () => {
+    const page = (cards: boolean) => <ToastProvider><ConfirmHost />{cards ? <AdminLive /> : null}</ToastProvider>;
+    const { rerender } = render(page(true));
+    fireEvent.click(await screen.findByRole('switch', { name: 'Payments: on' }));
+    rerender(page(false));
+    // The question outlives the cards: it is the page's own.
+    await settle(async () => { fireEvent.click(screen.getByTestId('confirm-ok')); });
+    await settle(async () => {});
+    expect(writes()).toEqual([]);
+  });
+
   test('a no sends nothing', async () => {
     await showLive();
     fireEvent.click(screen.getByRole('switch', { name: 'Goals: on' }));
