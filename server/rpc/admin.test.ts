@@ -3,6 +3,7 @@
 // request filed through the recovery worker reaches the queue with its account and proof check;
 // an approve needs a waiting, matched request whose proof matched.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Row } from '../filters';
 import { Gateway } from '../gateway';
 import './admin';
 import './discover';
@@ -66,6 +67,47 @@ describe('only operators get any admin answer', () => {
     expect((await call(plain.token, name, args)).status).toBe(403);
     const op = await signedIn(true);
     expect((await call(op.token, name, args)).status).not.toBe(403);
+  });
+
+  test.each([
+    'admin_review_report', 'admin_live', 'admin_goals', 'admin_set_switch', 'admin_set_cap', 'admin_close_problem',
+    'admin_mail_rejects', 'admin_support_accounts', 'admin_support_view',
+  ])('%s answers 401 to a caller signed out', async (name) => {
+    const res = await fetch(`${gw.url}/rest/v1/rpc/${name}`, { method: 'POST', headers: key, body: JSON.stringify({}) });
+    expect(res.status).toBe(401);
+  });
+
+  test('the switches and settings answer 403 to others; an owner\'s reports, refused mail, access and views reach no one else, read or embedded', async () => {
+    const op = await signedIn(true);
+    expect((await call(op.token, 'admin_set_switch', { p_key: 'gmail', p_on: false, p_message: 'x' })).status).toBe(200);
+    expect((await call(op.token, 'admin_set_cap', { p_cap: 5 })).status).toBe(200);
+    const owner = await signedIn(false);
+    const other = await signedIn(false);
+    const later = new Date(Date.now() + 86_400_000).toISOString();
+    gw.seed('problem_reports', [{ id: 'pr-own', user_id: owner.uid, screen: '/me', note: 'private note' }], { owner: 'user_id', append: true });
+    gw.seed('mail_rejects', [{ id: 'mr-own', user_id: owner.uid, subject: 'Secret', sender: 's@x.test', reason_code: 'newsletter', message_id: 'q1', created_at: new Date().toISOString() }], { owner: 'user_id', append: true });
+    gw.seed('support_access', [{ id: 'sa-own', user_id: owner.uid, on: true, expires_at: later }], { owner: 'user_id', append: true });
+    expect((await call(op.token, 'admin_support_view', { p_user: owner.uid })).status).toBe(200);
+    gw.seed('users_public', [{ id: 'up1', user_id: other.uid, problem_report_id: 'pr-own', mail_reject_id: 'mr-own', support_access_id: 'sa-own' }], { owner: null });
+    const read = (token: string | null, q: string) => fetch(`${gw.url}/rest/v1/${q}`, { headers: token ? { ...key, authorization: `Bearer ${token}` } : key });
+    for (const t of ['admin_switches', 'admin_settings']) {
+      expect((await read(other.token, `${t}?select=*`)).status).toBe(403);
+      expect((await read(null, `${t}?select=*`)).status).toBe(403);
+      expect((await read(op.token, `${t}?select=*`)).status).toBe(200);
+    }
+    for (const t of ['problem_reports', 'mail_rejects', 'support_access', 'support_views']) {
+      for (const token of [other.token, null]) {
+        const res = await read(token, `${t}?select=*`);
+        expect(res.status).toBe(200);
+        expect(((await res.json()) as Row[]).some((r) => r.user_id === owner.uid)).toBe(false);
+      }
+      const mine = (await (await read(owner.token, `${t}?select=*`)).json()) as Row[];
+      expect(mine.length).toBeGreaterThan(0);
+    }
+    const embedded = (await (await read(other.token, 'users_public?select=id,problem_reports(note),mail_rejects(subject)')).json()) as Row[];
+    expect(embedded).toEqual([{ id: 'up1', problem_reports: null, mail_rejects: null }]);
+    const write = await fetch(`${gw.url}/rest/v1/support_views`, { method: 'POST', headers: { ...key, authorization: `Bearer ${other.token}` }, body: JSON.stringify({ user_id: owner.uid }) });
+    expect(write.status).toBe(405);
   });
 
   test('the sources table answers 403 to an account without the mark and its rows to an operator', async () => {
@@ -219,6 +261,26 @@ describe('refused mail and support access', () => {
     expect(byId('m2')).not.toHaveProperty('subject');
     expect(byId('m2')).not.toHaveProperty('sender');
     expect(mail.hidden).toBeGreaterThanOrEqual(1);
+  });
+});
+
+describe('support access needs an explicit yes', () => {
+  test.each([
+    ['off', { on: false }],
+    ['without its switch', {}],
+    ['with an unreadable switch', { on: 'yes' }],
+    ['ended early', { on: true, ended_at: new Date().toISOString() }],
+    ['without an end', { on: true, expires_at: null }],
+  ])('access %s is neither listed nor opened, and its mail stays withheld', async (_n, row) => {
+    const op = await signedIn(true);
+    const owner = await signedIn(false);
+    gw.seed('support_access', [{ user_id: owner.uid, expires_at: new Date(Date.now() + 86_400_000).toISOString(), ...row }], { owner: 'user_id', append: true });
+    gw.seed('mail_rejects', [{ user_id: owner.uid, subject: 'Hush', sender: 'h@x.test', reason_code: 'newsletter', message_id: `w-${owner.uid}`, created_at: new Date().toISOString() }], { owner: 'user_id', append: true });
+    expect(((await call(op.token, 'admin_support_accounts')).body as { user_id: string }[]).some((r) => r.user_id === owner.uid)).toBe(false);
+    expect((await call(op.token, 'admin_support_view', { p_user: owner.uid })).status).toBe(409);
+    const mine = (await call(op.token, 'admin_mail_rejects', { p_limit: 200 })).body.rows.find((r: { message_id: string }) => r.message_id === `w-${owner.uid}`);
+    expect(mine).not.toHaveProperty('sender');
+    expect(gw.rows('support_views').some((v) => v.user_id === owner.uid)).toBe(false);
   });
 });
 

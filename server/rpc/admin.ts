@@ -264,7 +264,7 @@ function accessOn(ctx: RpcContext): Map<string, Row> {
   const on = new Map<string, Row>();
   for (const r of ctx.db.all(SUPPORT_ACCESS_TABLE)) {
     const ends = Date.parse(text(r.expires_at));
-    if (r.on !== false && !r.ended_at && Number.isFinite(ends) && ends > now && typeof r.user_id === 'string') on.set(r.user_id, r);
+    if (r.on === true && !r.ended_at && Number.isFinite(ends) && ends > now && typeof r.user_id === 'string') on.set(r.user_id, r);
   }
   return on;
 }

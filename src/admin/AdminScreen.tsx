@@ -5,7 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { OPERATOR_NAME } from '../core/config';
 import { plural } from '../core/format';
 import { variant } from '../core/mode';
-import { useQuery, type QueryState } from '../core/query';
+import { onUserChange, useQuery, type QueryState } from '../core/query';
 import { useNavPath, useParams } from '../core/router';
 import { useDesk } from '../desk/width';
 import { Body } from '../kit/frames';
@@ -162,6 +162,8 @@ export function AdminScreen() {
   useEffect(() => {
     if (!here) setOpen(false);
   }, [here]);
+  // The lock was passed by the person signed in then: a sign-out or another sign-in closes the panel.
+  useEffect(() => onUserChange(() => setOpen(false)), []);
   if (variant() !== 'live') return <AdminPanel />;
   if (open && here) return <AdminPanel />;
   return <AdminGate onOpen={() => setOpen(true)} />;

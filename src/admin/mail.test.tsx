@@ -91,6 +91,23 @@ describe('support access', () => {
     expect(screen.getByLabelText('Open one@x.test')).toBeTruthy();
   });
 
+  test('an access ended since the last opening: the earlier summary is not shown again', async () => {
+    h.answers.admin_support_accounts = async () => [{ user_id: 'u1', email: 'one@x.test', expires_at: '2026-10-09T19:05:00Z' }];
+    h.answers.admin_support_view = async () => view();
+    render(<AdminSupport />);
+    const row = await screen.findByLabelText('Open one@x.test');
+    fireEvent.click(row);
+    await screen.findByTestId('support-counts');
+    fireEvent.click(row);
+    await waitFor(() => expect(screen.queryByTestId('support-view')).toBeNull());
+    h.answers.admin_support_view = async () => { throw new ApiError('Support access for this account is off or has ended.', 409, null, 'P0001'); };
+    fireEvent.click(row);
+    expect(screen.queryByTestId('support-view')).toBeNull();
+    await screen.findByText('Support access for this account is off or has ended.');
+    expect(screen.queryByTestId('support-view')).toBeNull();
+    expect(h.calls.filter((c) => c.name === 'admin_support_view')).toHaveLength(2);
+  });
+
   test.each([
     ['2026-10-07T19:05:00Z', 'Oct 7, 3:05 PM'],
     [null, 'unknown'],

@@ -107,9 +107,11 @@ export function AdminMailRejects() {
 
 export function SupportViewCard({ userId }: { userId: string }) {
   const q = useQuery<SupportView | null>(`admin:support:${userId}`, { live: () => rpc<SupportView>('admin_support_view', { p_user: userId }), fixture: NOTHING, failure: VIEW_FAILURE });
-  if (q.status === 'loading' && !q.data) return <Loading rows={2} h={90} />;
-  if (!q.data) return <ErrorCard msg={q.error || "This account can't be opened."} onRetry={() => void q.refresh()} />;
-  const v = q.data;
+  // Only this opening's own answer is shown: a copy from an earlier opening may be of access that
+  // has ended since, and the backend's refusal must not leave it on the screen.
+  const v = q.data && !q.stale ? q.data : null;
+  if (!v && (q.status === 'loading' || (q.stale && !q.error))) return <Loading rows={2} h={90} />;
+  if (!v) return <ErrorCard msg={q.error || "This account can't be opened."} onRetry={() => void q.refresh()} />;
   const a = v.account ?? {};
   const refused = Object.values(v.refused_30_days ?? {}).reduce((s, n) => s + (Number(n) || 0), 0);
   const scan = v.last_scan;

@@ -84,6 +84,17 @@ describe('a switch', () => {
     expect(writes()).toEqual([{ name: 'admin_set_switch', args: { p_key: 'payments', p_on: true, p_message: null } }]);
   });
 
+  test('a yes after the cards went away (the panel left or closed) sends nothing', async () => {
+    const page = (cards: boolean) => <ToastProvider><ConfirmHost />{cards ? <AdminLive /> : null}</ToastProvider>;
+    const { rerender } = render(page(true));
+    fireEvent.click(await screen.findByRole('switch', { name: 'Payments: on' }));
+    rerender(page(false));
+    // The question outlives the cards: it is the page's own.
+    await settle(async () => { fireEvent.click(screen.getByTestId('confirm-ok')); });
+    await settle(async () => {});
+    expect(writes()).toEqual([]);
+  });
+
   test('a no sends nothing', async () => {
     await showLive();
     fireEvent.click(screen.getByRole('switch', { name: 'Goals: on' }));
@@ -117,6 +128,25 @@ describe('problem reports', () => {
     expect(row.textContent).toContain('Last screens: none');
     fireEvent.click(screen.getByText('Close'));
     await waitFor(() => expect(writes()).toEqual([{ name: 'admin_close_problem', args: { p_id: 'p1' } }]));
+  });
+
+  test('a second tap while the call is out sends nothing more, and the first answer is what shows', async () => {
+    let answer!: (v: unknown) => void;
+    h.answers.admin_close_problem = () => new Promise((r) => { answer = r; });
+    h.answers.admin_set_cap = () => new Promise((r) => { answer = r; });
+    await showLive();
+    fireEvent.click(screen.getByText('Close'));
+    fireEvent.click(screen.getByText('Close'));
+    await settle(async () => answer({}));
+    await settle(async () => {});
+    expect(writes()).toEqual([{ name: 'admin_close_problem', args: { p_id: 'p1' } }]);
+    expect(screen.queryByTestId('toast')).toBeNull();
+    fireEvent.change(screen.getByLabelText('New sign ups a day'), { target: { value: '9' } });
+    fireEvent.click(screen.getByTestId('cap-save'));
+    fireEvent.click(screen.getByTestId('cap-save'));
+    await settle(async () => answer({}));
+    expect(await toastText()).toBe('New sign ups a day: 9.');
+    expect(writes().filter((w) => w.name === 'admin_set_cap')).toHaveLength(1);
   });
 });
 

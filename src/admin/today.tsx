@@ -1,7 +1,7 @@
 // The Today section's first cards: the day's figures with the kill switches, the daily cap on new
 // sign ups and the open problem reports; then the goals feature's figures. The writes go straight
 // to the backend (no offline queue): a switch or a cap is only worth setting with an answer.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { rpc } from '../core/backend';
 import { invalidate, useQuery } from '../core/query';
 import { D, Inp, T } from '../kit/screen';
@@ -106,6 +106,13 @@ export function AdminLive() {
   const [cap, setCap] = useState('');
   // One question or one call at a time: a tap while either is open does nothing.
   const busy = useRef(false);
+  // The question belongs to the page, not to these cards: a yes given after they went away (the
+  // panel left, or closed for another sign-in) changes nothing.
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => { alive.current = false; };
+  }, []);
 
   const reload = () => invalidate(LIVE_KEY);
 
@@ -121,7 +128,7 @@ export function AdminLive() {
         next ? 'Pause it' : 'Turn it on',
         next,
       ) ?? Promise.resolve(false));
-      if (!yes) return;
+      if (!yes || !alive.current) return;
       try {
         await rpc('admin_set_switch', { p_key: key, p_on: next, p_message: null });
         toast(`${label}: ${next ? 'paused' : 'on again'}.`);
@@ -134,12 +141,19 @@ export function AdminLive() {
     }
   };
 
+  // A second tap while a save or a close is on its way sends nothing: the repeat would only be
+  // refused (a report already closed) and toast a failure over the change that went through.
+  const saving = useRef(false);
+  const closing = useRef(new Set<string>());
+
   const saveCap = async () => {
+    if (saving.current) return;
     const n = capOf(cap);
     if (n === null) {
       toast(CAP_WORDS);
       return;
     }
+    saving.current = true;
     try {
       await rpc('admin_set_cap', { p_cap: n });
       toast(`New sign ups a day: ${n}.`);
@@ -147,14 +161,20 @@ export function AdminLive() {
       reload();
     } catch (e) {
       toast(errText(e) || "Couldn't save it.");
+    } finally {
+      saving.current = false;
     }
   };
 
   const close = async (id: string) => {
+    if (closing.current.has(id)) return;
+    closing.current.add(id);
     try {
       await rpc('admin_close_problem', { p_id: id });
+      // Kept: the row shows until the reload lands, and a tap on it then has nothing to close.
       reload();
     } catch {
+      closing.current.delete(id);
       toast("Couldn't close it.");
     }
   };
