@@ -158,6 +158,13 @@ test('Escape and the scrim close it', async () => {
   expect(palette.get()).toBe(false);
 });
 
+test('Escape closes it when the focus was handed back outside it (a layer closed as it opened)', async () => {
+  await openIt();
+  act(() => (document.activeElement as HTMLElement | null)?.blur());
+  fireEvent.keyDown(document.body, { key: 'Escape' });
+  expect(palette.get()).toBe(false);
+});
+
 test('another user signing in closes it, so the last user\'s hits never stand before the next', async () => {
   const { noteUser } = await import('../core/query');
   vi.useRealTimers();

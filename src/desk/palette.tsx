@@ -75,6 +75,19 @@ export function Palette() {
     return () => clearTimeout(t);
   }, [open]);
 
+  // Escape closes it wherever the focus stands: a layer closed as the palette opened (the shortcuts
+  // sheet, the menu) may hand the focus back outside it.
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (e: globalThis.KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      e.preventDefault();
+      palette.set(false);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [open]);
+
   useEffect(() => {
     const t = setTimeout(() => setSearch(typed.trim()), SEARCH_MS);
     return () => clearTimeout(t);
