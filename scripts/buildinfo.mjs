@@ -33,5 +33,7 @@ export function buildSettings(env = process.env) {
     TURNSTILE_PREVIEW_DOMAIN: s('ORVANE_PREVIEW_DOMAIN').replace(/^\.+/, ''),
     // The first name of the one operator the admin panel is meant for.
     OPERATOR_NAME: (env.ORVANE_OPERATOR_NAME ?? '').trim() || 'Sam',
+    // The maker's company, named in the Me footer, the legal screen and the website's owner line.
+    COMPANY_NAME: (env.ORVANE_COMPANY_NAME ?? '').trim() || 'Orvane Labs',
   };
 }

@@ -4,4 +4,5 @@ declare const __ORVANE_BUILD__: {
   VAPID_PUBLIC: string; SUPPORT_EMAIL: string; WEBSITE: string; TEST_BUILD: boolean; WEB_BUILD: string;
   TURNSTILE_TEST_SITE_KEY?: string; TURNSTILE_SCRIPT?: string; TURNSTILE_PREVIEW_DOMAIN?: string;
   OPERATOR_NAME?: string;
+  COMPANY_NAME?: string;
 };

@@ -23,6 +23,9 @@ export const TURNSTILE_PREVIEW_DOMAIN: string = built.TURNSTILE_PREVIEW_DOMAIN ?
 /** The first name of the one operator the admin panel is meant for (the gate and the panel name them). */
 export const OPERATOR_NAME: string = built.OPERATOR_NAME || 'Sam';
 
+/** The maker's company, named in the Me footer, on the legal screen and in the website's owner line. */
+export const COMPANY_NAME: string = built.COMPANY_NAME || 'Orvane Labs';
+
 export const APP_VERSION = '1.0.12';
 /** The phone build number; the web has no packaged app configuration. */
 export const BUILD = '1';

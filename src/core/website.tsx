@@ -3,12 +3,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
 import { D, Grid, T } from '../kit/screen';
 import { fonts } from '../kit/sheet';
-import { SUPPORT_EMAIL } from './config';
+import { COMPANY_NAME, SUPPORT_EMAIL } from './config';
 import { now } from './mode';
 import { openExternal } from './opener';
 import { LINKS, sectionScroll, webLayout, type LinkKey } from './site';
 
-export const OWNER = 'Orvane Labs';
+export const OWNER = COMPANY_NAME;
 export const HERO_HEADING = 'Say what you want. Orvane finds the way in.';
 export const HERO_TEXT =
   'Tell Orvane your goal. It finds the openings and writes the e-mail. It keeps track of everyone you meet.';
