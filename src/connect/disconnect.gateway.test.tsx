@@ -6,14 +6,14 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { RpcError, sharedRpc } from '../../server/registry';
 import '../../server/rpc/connect';
 import type { ConnectedRow, ConnectionGroup } from '../me/types';
-import { useGateway } from '../test/gateway';
+import { useGateway as gatewayFor } from '../test/gateway';
 
 vi.mock('../core/backend', async (importActual) => (await import('../test/gateway')).backendOverGateway(importActual));
 
 const { disconnectGroup } = await import('./disconnect');
 const { ConfirmHost } = await import('../kit/confirm');
 
-const g = useGateway('unplug@example.test');
+const g = gatewayFor('unplug@example.test');
 const sent = () => g.gw.calls.filter((c) => c.name === 'disconnect_account' || c.name === 'connect_on_device').map((c) => [c.name, c.args]);
 
 function seedRow(id: string, provider: string, over: Record<string, unknown> = {}) {

@@ -9,6 +9,12 @@ import { connState, hasAccountConnection } from './words';
 
 const DEFAULT_CAP = 100;
 
+/** Said in the test builds in place of a reconnect: their connections are samples. */
+export const SAMPLE_NOTHING = 'Sample data: nothing to reconnect.';
+
+/** Said where the backend has no promise of what reading never does. */
+export const NO_PROMISE = 'What Orvane reads is listed in the privacy policy.';
+
 /** How many places Google allows while it reviews: the backend's cap when it is a number above 0, else 100. */
 export function capOf(google: GooglePlaces): number {
   return Number.isFinite(google.cap) && google.cap > 0 ? google.cap : DEFAULT_CAP;
