@@ -333,7 +333,7 @@ export function SetupStepScreen({ step }: { step: SetupStepKey }) {
       <D c="foot">
         {setup.inSetup ? (
           <>
-            <D c="btn" onPress={() => void onNext()} s={proven ? undefined : { opacity: 0.5 }} data={{ proven: proven ? '1' : '0' }} testID="setup-next">
+            <D c="btn" onPress={() => void onNext()} s={proven ? undefined : { opacity: 0.5 }} testID="setup-next">
               {busy === 'next' ? 'Checking\u2026' : 'Next'}
             </D>
             <D c="lnk" onPress={() => void onLater()} testID="setup-later">Do this later</D>
