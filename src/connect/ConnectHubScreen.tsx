@@ -27,7 +27,7 @@ function Tile({ tile }: { tile: HubTile }) {
   return (
     <D c={view.look === 'warn' ? 'card warn' : 'card'} testID={`hub-tile-${tile.key}`} data={{ state: tile.state.state }}
       s={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-      <D c="tile" s={{ backgroundColor: 'var(--soft)' }}><T c="b" s={{ fontSize: tile.mark.length > 2 ? 12 : 17 }}>{tile.mark}</T></D>
+      <D c="tile" s={{ backgroundColor: 'var(--soft)' }}><T c="b" s={{ fontSize: tile.mark.length > 2 ? 12 : 17, color: 'var(--ink)' }}>{tile.mark}</T></D>
       <D s={{ flex: 1, gap: 2 }}>
         <T c="b">{tile.title}</T>
         <T c="s" s={view.tone ? { color: `var(--${view.tone})` } : { color: 'var(--dim)' }} testID="hub-tile-line">{view.line}</T>

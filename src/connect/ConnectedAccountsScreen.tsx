@@ -22,7 +22,7 @@ export const CONNECTED_FAILURE = "Orvane can't load your connected accounts righ
 export const NO_READS = 'Orvane has no description of this connection on file.';
 
 function Mark({ text }: { text: string }) {
-  return <D c="tile" s={{ backgroundColor: 'var(--soft)' }}><T c="b" s={{ fontSize: text.length > 2 ? 12 : 17 }}>{text}</T></D>;
+  return <D c="tile" s={{ backgroundColor: 'var(--soft)' }}><T c="b" s={{ fontSize: text.length > 2 ? 12 : 17, color: 'var(--ink)' }}>{text}</T></D>;
 }
 
 export function ConnectedAccountsScreen() {

@@ -33,8 +33,7 @@ function seedSetup(done: string[], finished = false) {
 }
 const reads = () => g.gw.calls.filter((c) => c.name === 'my_setup').length;
 const note = () => screen.queryByTestId('onb-note')?.textContent ?? null;
-// Next stays pressable while dimmed, so only its look tells.
-const proven = () => (screen.getByTestId('setup-next').style.opacity === '0.5' ? '0' : '1');
+const proven = () => screen.getByTestId('setup-next-box').getAttribute('data-proven');
 
 function draw(step: 'calendar' | 'inbox') {
   setNavStack(createStack(memoryHistory(step === 'inbox' ? '/setup-inbox' : '/setup-calendar')));

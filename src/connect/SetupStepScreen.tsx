@@ -333,8 +333,11 @@ export function SetupStepScreen({ step }: { step: SetupStepKey }) {
       <D c="foot">
         {setup.inSetup ? (
           <>
-            <D c="btn" onPress={() => void onNext()} s={proven ? undefined : { opacity: 0.5 }} testID="setup-next">
-              {busy === 'next' ? 'Checking\u2026' : 'Next'}
+            {/* Dimmed until proven, yet pressable: the soft look keeps its words readable. */}
+            <D data={{ proven: proven ? '1' : '0' }} testID="setup-next-box">
+              <D c={proven ? 'btn' : 'btn2'} onPress={() => void onNext()} testID="setup-next">
+                {busy === 'next' ? 'Checking\u2026' : 'Next'}
+              </D>
             </D>
             <D c="lnk" onPress={() => void onLater()} testID="setup-later">Do this later</D>
           </>
