@@ -11,6 +11,12 @@ import '../../server/rpc/connect';
 import '../../server/rpc/setup';
 
 vi.mock('../core/config', async (load) => ({ ...(await load<typeof import('../core/config')>()), TEST_BUILD: true }));
+const phone = { here: false, ask: vi.fn(async () => ({ granted: true, canAskAgain: true })) };
+vi.mock('../core/push', async (load) => ({
+  ...(await load<typeof import('../core/push')>()),
+  get appleCalendarHere() { return phone.here; },
+  askCalendar: () => phone.ask(),
+}));
 vi.mock('../core/backend', async (importActual) => ({ ...(await (await import('../test/gateway')).backendOverGateway(importActual, { backend: 'signed-in' })), configured: true }));
 
 const { useGateway: gatewayFor } = await import('../test/gateway');
@@ -21,7 +27,7 @@ const { createStack, currentPath, memoryHistory, resetNavState, setNavStack } = 
 const { SessionProvider } = await import('../core/session');
 const { ThemeProvider } = await import('../kit/theme');
 const { ToastProvider } = await import('../kit/toast');
-const { CHECK_FOUND, CHECK_NOTHING, CHECK_UNREACHABLE, CHECK_WAITING, SAMPLE_START, STEP_WORDS, SetupStepScreen, UNREACHABLE } = await import('./SetupStepScreen');
+const { CHECK_FOUND, CHECK_NOTHING, CHECK_UNREACHABLE, CHECK_WAITING, IPHONE_REFUSED, SAMPLE_START, STEP_WORDS, SetupStepScreen, UNREACHABLE } = await import('./SetupStepScreen');
 
 const g = gatewayFor('steps@example.test');
 const KEYS = ['persona', 'goal', 'city', 'budget', 'inbox', 'calendar', 'found'];
@@ -46,10 +52,12 @@ beforeEach(() => {
   forgetAccount();
   localStorage.clear();
   setVariant('live');
-  for (const name of ['my_setup', 'setup_later', 'google_places', 'my_account']) g.gw.rpc(name, sharedRpc(name)!.handler);
+  phone.here = false;
+  for (const name of ['my_setup', 'setup_later', 'google_places', 'my_account', 'connect_on_device']) g.gw.rpc(name, sharedRpc(name)!.handler);
   for (const t of ['connections', 'provider_scopes', 'app_config']) g.gw.seed(t, [], t === 'connections' ? {} : { owner: null });
   g.gw.seed('google_places', [], { owner: null });
   seedSetup(['persona', 'goal', 'city', 'budget']);
+  g.gw.calls.length = 0;
 });
 afterEach(() => {
   cleanup();
@@ -216,5 +224,33 @@ describe('the Google card', () => {
     expect(screen.getByTestId('onb-note').getAttribute('data-tone')).toBe('dim');
     expect(screen.getByTestId('setup-done')).toBeTruthy();
     expect(g.gw.calls.some((c) => c.name === 'start_connection')).toBe(false);
+  });
+});
+
+describe('the iPhone calendar card (phones only)', () => {
+  test('granted: recorded on the backend, the good note and the step proven here', async () => {
+    phone.here = true;
+    phone.ask.mockResolvedValueOnce({ granted: true, canAskAgain: true });
+    draw('calendar');
+    await press('setup-iphone-start');
+    await waitFor(() => expect(note()).toBe("Your iPhone's calendar is connected."));
+    expect(g.gw.calls.filter((c) => c.name === 'connect_on_device').map((c) => c.args)).toEqual([{ p_provider: 'apple_calendar', p_on: true }]);
+    expect(proven()).toBe('1');
+  });
+
+  test('refused: the refused note, and nothing sent', async () => {
+    phone.here = true;
+    phone.ask.mockResolvedValueOnce({ granted: false, canAskAgain: false });
+    draw('calendar');
+    await press('setup-iphone-start');
+    await waitFor(() => expect(note()).toBe(IPHONE_REFUSED));
+    expect(g.gw.calls.some((c) => c.name === 'connect_on_device')).toBe(false);
+    expect(proven()).toBe('0');
+  });
+
+  test('not on a phone there is no iPhone card', async () => {
+    draw('calendar');
+    await screen.findByTestId('setup-google');
+    expect(screen.queryByTestId('setup-iphone')).toBeNull();
   });
 });

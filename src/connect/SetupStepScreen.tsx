@@ -44,6 +44,7 @@ export const CHECK_FOUND = 'Got it. Orvane received your email, so forwarding wo
 export const CHECK_NOTHING = "Nothing has arrived yet. Check that you forwarded it to the address above, then check again. Mail from Orvane itself doesn't count.";
 export const ADDRESS_FAILURE = "Orvane can't load your address right now.";
 export const IPHONE_REFUSED = 'Calendar access was not allowed, so nothing was connected. You can turn it on in Settings, under Orvane, Calendars.';
+export const IPHONE_BROKEN = "This phone couldn't open the calendar permission. Nothing was changed.";
 export const IPHONE_RECORD_FAILED = "Calendar access is allowed, but Orvane couldn't record it. Try again.";
 export const COPIED = 'Copied. Paste it in the To line when you forward.';
 
@@ -214,7 +215,14 @@ export function SetupStepScreen({ step }: { step: SetupStepKey }) {
     if (!claim('apple')) return;
     setNote(null);
     try {
-      const answer = await askCalendar();
+      let answer;
+      try {
+        answer = await askCalendar();
+      } catch {
+        // The phone could not even ask: nothing was asked for, nothing recorded.
+        say(IPHONE_BROKEN, 'bad');
+        return;
+      }
       if (!answer.granted) {
         say(IPHONE_REFUSED, 'bad');
         return;
