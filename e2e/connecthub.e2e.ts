@@ -107,6 +107,17 @@ describe('the house checks', () => {
   });
 });
 
+describe('the sample week and the fixtures', () => {
+  test('each screen draws its data or its empty state', async () => {
+    const one = { widths: [390] as const, themes: ['light'] as const };
+    await checkScreen('connected-accounts-sample', '/connected-accounts', { mode: 'sample', ...one, ready: onScreen('Connected') });
+    await checkScreen('connected-accounts-empty', '/connected-accounts', { mode: 'empty', ...one, ready: (p) => p.getByText('Nothing connected yet').waitFor(WAIT) });
+    await checkScreen('connect-hub-sample', '/connect?from=me', { mode: 'sample', ...one, ready: (p) => p.getByTestId('hub-done').waitFor(WAIT) });
+    await checkScreen('reconnect-full', '/reconnect', { mode: 'full', ...one, ready: (p) => p.getByTestId('reconnect-broken').waitFor(WAIT) });
+    await checkScreen('setup-inbox-full', '/setup-inbox', { mode: 'full', ...one, ready: (p) => p.getByTestId('setup-done').waitFor(WAIT) });
+  });
+});
+
 describe('in the browser', () => {
   test('Copy on the inbox step puts the address on the clipboard', async () => {
     const u = await user({ inSetup: ['persona', 'goal', 'city', 'budget'], address: ADDRESS });
