@@ -107,14 +107,22 @@ describe('the house checks', () => {
   });
 });
 
-describe('the sample week and the fixtures', () => {
+describe('the fixtures of the test build', () => {
   test('each screen draws its data or its empty state', async () => {
     const one = { widths: [390] as const, themes: ['light'] as const };
-    await checkScreen('connected-accounts-sample', '/connected-accounts', { mode: 'sample', ...one, ready: onScreen('Connected') });
+    await checkScreen('connected-accounts-full', '/connected-accounts', { mode: 'full', ...one, ready: (p) => p.getByTestId('connected-inbox').waitFor(WAIT) });
     await checkScreen('connected-accounts-empty', '/connected-accounts', { mode: 'empty', ...one, ready: (p) => p.getByText('Nothing connected yet').waitFor(WAIT) });
-    await checkScreen('connect-hub-sample', '/connect?from=me', { mode: 'sample', ...one, ready: (p) => p.getByTestId('hub-done').waitFor(WAIT) });
+    await checkScreen('connect-hub-full', '/connect?from=me', { mode: 'full', ...one, ready: (p) => p.getByTestId('hub-done').waitFor(WAIT) });
     await checkScreen('reconnect-full', '/reconnect', { mode: 'full', ...one, ready: (p) => p.getByTestId('reconnect-broken').waitFor(WAIT) });
-    await checkScreen('setup-inbox-full', '/setup-inbox', { mode: 'full', ...one, ready: (p) => p.getByTestId('setup-done').waitFor(WAIT) });
+    await checkScreen('setup-inbox-full', '/setup-inbox', {
+      mode: 'full', ...one,
+      ready: async (p) => {
+        await p.getByTestId('setup-done').waitFor(WAIT);
+        await p.getByTestId('setup-address').waitFor(WAIT);
+        // No hub in the fixtures: the card draws without a row that would load for ever.
+        expect(await p.getByTestId('setup-google').getByRole('status').count()).toBe(0);
+      },
+    });
   });
 });
 

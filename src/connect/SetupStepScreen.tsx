@@ -3,7 +3,7 @@
 // later" postpones it. Outside setup the same screens are plain settings screens with Done.
 import { useEffect, useRef, useState } from 'react';
 import { ago } from '../core/format';
-import { variant } from '../core/mode';
+import { isSample, variant } from '../core/mode';
 import { back, goTo } from '../core/nav';
 import { act } from '../core/act';
 import { ApiError } from '../core/backend';
@@ -125,7 +125,8 @@ export function SetupStepScreen({ step }: { step: SetupStepKey }) {
   const words = STEP_WORDS[step];
   const inbox = step === 'inbox';
   const setup = useSetup();
-  const hub = useQuery<ConnectionHub>(HUB_KEY, { live: hubLive, failure: words.hubFailure });
+  // No fixture: the test builds have no hub to show, so there the card draws without its lines.
+  const hub = useQuery<ConnectionHub>(HUB_KEY, { live: isSample() ? null : hubLive, failure: words.hubFailure });
   const [busy, setBusyState] = useState<Busy>(null);
   const [note, setNote] = useState<Note | null>(null);
   const [seen, setSeen] = useState(false);
