@@ -77,6 +77,36 @@ describe('the house checks', () => {
     });
   });
 
+  test('the calendars notice: a sheet from below on phones, a window over the desk; Escape closes it', async () => {
+    const u = await user({ address: ADDRESS });
+    await seedRows(u);
+    await seed('calendar_lists', [{ user_id: u.uid, needs_reconnect: true, accounts: [] }], undefined, { append: true });
+    await checkScreen('calendars-notice', '/connected-accounts', {
+      mode: 'live', user: u,
+      // The screen under the desk window's scrim is covered on purpose; it is checked uncovered above.
+      exclude: ['[data-testid="connected-note"]', '[data-testid="connected-reads"]', '[data-testid="connected-list"]', '[data-testid="connected-promise"]'],
+      ready: async (p) => {
+        await p.getByRole('button', { name: 'Reconnect Google Calendar' }).click(WAIT);
+        await p.getByTestId('google-first').waitFor(WAIT);
+        const desk = (p.viewportSize()?.width ?? 0) >= 1440;
+        await p.getByTestId(desk ? 'calendars-reconnect-sheet' : 'event-sheet').waitFor(WAIT);
+      },
+    });
+    const { page, context } = await openScreen('/connected-accounts', { mode: 'live', user: u, width: 390 });
+    try {
+      const open = page.getByRole('button', { name: 'Reconnect Google Calendar' });
+      await open.click(WAIT);
+      await page.getByTestId('google-first').waitFor(WAIT);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('google-first').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Reconnect Google Calendar' }).click();
+      await page.getByTestId('google-first-forward').click();
+      await page.waitForURL((url) => url.pathname === '/inbox', WAIT);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('/reconnect in each state', async () => {
     const u = await user();
     const ids = await seedRows(u);

@@ -2,12 +2,14 @@
 // calendar (`my_calendar_list_state`, kept on the device). Its notice opens in a sheet from below
 // on phones and in a window over the desk on wide ones.
 import { useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { rpc } from '../core/backend';
 import { variant } from '../core/mode';
 import { goTo } from '../core/nav';
 import { useQuery } from '../core/query';
 import { useStaySignal } from '../core/stay';
 import { DeskModal } from '../desk/DeskModal';
+import { DESK_Z } from '../desk/mode';
 import { useDesk } from '../desk/width';
 import { BottomSheet } from '../discover/BottomSheet';
 import { D, T } from '../kit/screen';
@@ -90,14 +92,18 @@ export function CalendarsReconnect({ from = 'me' }: { from?: ConnectOrigin }) {
         <D c="btn sm" label="Reconnect Google Calendar" onPress={busy ? undefined : () => setOpen(true)} s={busy ? { opacity: 0.6 } : undefined}
           testID="calendars-reconnect-open">Reconnect</D>
       </D>
-      {open ? (
+      {/* Drawn at the page's top level: the card's own layer would let the rows after it cover the notice. */}
+      {open ? createPortal(
         desk ? (
-          <div style={{ position: 'fixed', inset: 0, zIndex: 50 }} data-testid="calendars-reconnect-desk">
+          <div style={{ position: 'fixed', inset: 0, zIndex: DESK_Z.modal }} data-testid="calendars-reconnect-desk">
             <DeskModal onClose={close} testID="calendars-reconnect-sheet">{notice}</DeskModal>
           </div>
         ) : (
-          <BottomSheet onClose={close} label="Google">{notice}</BottomSheet>
-        )
+          <div style={{ position: 'fixed', inset: 0, zIndex: DESK_Z.modal }}>
+            <BottomSheet onClose={close} label="Google">{notice}</BottomSheet>
+          </div>
+        ),
+        document.body,
       ) : null}
     </D>
   );

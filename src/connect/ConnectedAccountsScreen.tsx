@@ -106,7 +106,7 @@ export function ConnectedAccountsScreen() {
                   actions={[{ label: 'Connect an account', onPress: () => goTo('ConnectHub', { from: 'me' }) }]}
                 />
               ) : null}
-              <T c="s" s={{ color: 'var(--dim)' }}>Disconnecting deletes our access key straight away. Events already on your day stay.</T>
+              <T c="s" s={{ color: 'var(--dim)' }} testID="connected-note">Disconnecting deletes our access key straight away. Events already on your day stay.</T>
               {groups.length ? (
                 <D s={{ gap: 8 }} testID="connected-reads">
                   <T c="lab">What each one reads</T>
