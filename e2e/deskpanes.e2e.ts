@@ -35,7 +35,7 @@ const paneReady = (testId: string) => async (page: Page) => {
 const deskOrPhone = (testId: string) => async (page: Page) => {
   if ((page.viewportSize()?.width ?? 0) >= 820) await paneReady(testId)(page);
   else {
-    await page.waitForFunction(() => !document.getElementById('boot') && document.querySelector('#root [data-screen]'), undefined, WAIT);
+    await page.waitForFunction(() => !document.getElementById('boot') && document.querySelector('#root [data-screen], #root [data-testid]'), undefined, WAIT);
     expect(await page.getByTestId(testId).count()).toBe(0);
     expect(await page.getByTestId('desk-rail').count()).toBe(0);
   }
@@ -76,6 +76,8 @@ describe('the house checks', () => {
       const pane = (await page.getByTestId(testId).boundingBox())!;
       expect(pane.x).toBeGreaterThanOrEqual(rail.x + rail.width - 1);
       expect(pane.x + pane.width).toBeLessThanOrEqual(820);
+      const status = (await page.getByTestId('desk-status').boundingBox())!;
+      expect(pane.y + pane.height).toBeLessThanOrEqual(status.y + 1);
       await page.screenshot({ path: `${SHOTS}/desk-pane-${name}-820-${theme}.png` });
       await expectAccessible(page);
       expect(errors).toEqual([]);
@@ -146,11 +148,11 @@ describe('the Discover pane', () => {
     expect(await asked()).toMatchObject({ categories: ['ai'], price: 'any', when: 'all' });
     await page.getByRole('checkbox', { name: 'Free' }).click();
     await page.getByRole('checkbox', { name: 'Fits my budget' }).click();
-    await page.getByRole('checkbox', { name: 'This week' }).click();
+    await page.getByRole('checkbox', { name: 'This week', exact: true }).click();
     await expect.poll(async () => (await asked()).when, WAIT).toBe('week');
     expect(await asked()).toMatchObject({ categories: ['ai'], price: 'budget', when: 'week' });
     await page.getByRole('checkbox', { name: 'Fits my budget' }).click();
-    await page.getByRole('checkbox', { name: 'This week' }).click();
+    await page.getByRole('checkbox', { name: 'This week', exact: true }).click();
     await expect.poll(async () => (await asked()).when, WAIT).toBe('all');
     expect(await asked()).toMatchObject({ categories: ['ai'], price: 'free' });
 
@@ -192,6 +194,9 @@ describe('the People pane', () => {
       await expect.poll(() => page.getByTestId('insp-title').textContent(), WAIT).toBe(name);
       expect(await page.getByRole('row', { name: name! }).getAttribute('aria-selected')).toBe('true');
     }
+    // Selecting kept the sort.
+    expect(await names(page)).toEqual(shown);
+    expect(await header.textContent()).toBe('NAME \u25BC');
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);
