@@ -103,9 +103,9 @@ describe('the Discover pane', () => {
     await grid.waitFor(WAIT);
     for (const [width, cols] of [[759, 2], [760, 3]] as const) {
       await grid.evaluate((el, w) => { (el as HTMLElement).style.width = `${w}px`; }, width);
-      await expect.poll(() => grid.getAttribute('data-cols'), WAIT).toBe(String(cols));
-      const card = (await page.getByTestId('desk-discover-event').first().boundingBox())!;
-      expect(card.width).toBeCloseTo((width - 10 * (cols - 1)) / cols, 0);
+      const each = (width - 10 * (cols - 1)) / cols;
+      await expect.poll(async () => Math.abs((await page.getByTestId('desk-discover-event').first().boundingBox())!.width - each) < 0.5, WAIT).toBe(true);
+      expect(await grid.getAttribute('data-cols')).toBe(String(cols));
     }
     expect(errors).toEqual([]);
     await context.close();
@@ -227,10 +227,11 @@ describe('the Goals pane', () => {
   test('live, with no active goal and a setup goal: the goal picks are listed and the arrow keys walk them', async () => {
     const user = await deskUser({ goal_words: { sentence: 'Raise a seed round', type: 'investors' }, wants: ['investors'] });
     const id = `ev-seed-${user.uid.slice(0, 8)}`;
-    await seed('events', [{
-      id, source_event_key: id, title: `Founders pitch night ${user.uid.slice(0, 4)}`, local_date: dayThere(1), start_time: '18:00', venue: 'Quay Hall',
+    const pick = (n: number, title: string) => ({
+      id: `${id}-${n}`, source_event_key: `${id}-${n}`, title: `${title} ${user.uid.slice(0, 4)}`, local_date: dayThere(n), start_time: '18:00', venue: 'Quay Hall',
       category: 'money', price_kind: 'free', access: 'open', status: 'scheduled', fit: Math.floor(Date.now() / 1000),
-    }], null, { append: true });
+    });
+    await seed('events', [pick(1, 'Founders pitch night'), pick(2, 'Angel investors breakfast')], null, { append: true });
     await checkScreen('desk-pane-goals-setup', '/goal', { mode: 'live', user, widths: [1440], ready: (p) => p.getByTestId('desk-goal-pick').first().waitFor(WAIT) });
     const { page, context, errors } = await openScreen('/goal', { mode: 'live', user, width: 1440 });
     const card = page.getByTestId('desk-goal');
@@ -239,8 +240,8 @@ describe('the Goals pane', () => {
     const picks = page.getByTestId('desk-goal-pick');
     await picks.first().waitFor(WAIT);
     const titles = await picks.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-    expect(titles).toContain(`Founders pitch night ${user.uid.slice(0, 4)}`);
-    for (const [i] of titles.slice(0, 2).entries()) {
+    expect(titles).toEqual(expect.arrayContaining([`Founders pitch night ${user.uid.slice(0, 4)}`, `Angel investors breakfast ${user.uid.slice(0, 4)}`]));
+    for (const [i] of titles.slice(0, 3).entries()) {
       await page.keyboard.press('ArrowDown');
       await expect.poll(() => picks.nth(i).getAttribute('aria-selected'), WAIT).toBe('true');
       expect(selIn(page)).toMatch(/^event:/);

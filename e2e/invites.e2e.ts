@@ -139,7 +139,7 @@ describe('signed in against the gateway', () => {
     const user = await liveUser();
     await seedBeside('items', [invite(user, 'inv-desk', 'Design leaders breakfast', { start_time: '08:30', venue: 'Harbor Room' })]);
     await checkScreen('inbox-live', '/inbox-list', {
-      mode: 'live', user, widths: [1440], ready: (p) => p.getByRole('option', { name: /^Design leaders breakfast\./ }).waitFor(WAIT),
+      mode: 'live', user, widths: [1440], ready: (p) => p.getByRole('option', { name: 'Design leaders breakfast' }).waitFor(WAIT),
     });
 
     const { page, context, errors } = await openScreen('/inbox-list', { mode: 'live', user, width: 390 });

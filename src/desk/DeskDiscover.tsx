@@ -170,7 +170,7 @@ export function DeskEventCard({ e, fit, selected, width }: { e: DiscoverEvent; f
       onPress={() => setSel(t.sel)}
       hover={{ borderColor: c.caramel }}
       style={{
-        boxSizing: 'border-box', width, gap: 4, padding: '12px 14px', borderRadius: 12, backgroundColor: c.card,
+        display: 'flex', flexDirection: 'column', boxSizing: 'border-box', width, gap: 4, padding: '12px 14px', borderRadius: 12, backgroundColor: c.card,
         border: `1px solid ${selected ? c.caramel : c.line}`, outline: selected ? `1px solid ${c.caramel}` : 'none',
       }}
     >
@@ -253,9 +253,10 @@ export function DeskDiscover() {
   return (
     <main data-screen="DeskDiscover" data-testid="desk-discover" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, minWidth: 0 }}>
       <PaneHead title="Discover" sub={picks ? picks.near : null} />
-      <div style={{ display: 'flex', flexDirection: 'row', flex: 1, minHeight: 0 }}>
+      {/* A narrow window leaves the cards too little room beside the filters: the pane scrolls sideways. */}
+      <div style={{ display: 'flex', flexDirection: 'row', flex: 1, minHeight: 0, overflowX: 'auto' }}>
         <Filters f={f} change={change} />
-        <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, gap: 12, overflowY: 'auto', padding: '16px 20px 32px' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 320, gap: 12, overflowY: 'auto', padding: '16px 20px 32px' }}>
           {picks?.schoolAsk ? (
             <Hov
               label="Add your school in Your details"
@@ -270,7 +271,7 @@ export function DeskDiscover() {
             <Note testID="desk-goal-on-day">
               <Lbl>For your goal · on your day</Lbl>
               {picks.goalOnDay.map((g) => (
-                <Hov key={g.id} label={`${g.title}, ${g.when}`} testID="desk-goal-entry" onPress={() => setSel({ kind: 'item', id: g.id })} style={{ padding: '4px 6px', borderRadius: 8 }}>
+                <Hov key={g.id} label={`${g.title}, ${g.when}`} testID="desk-goal-entry" onPress={() => setSel({ kind: 'item', id: g.id })} style={{ display: 'flex', flexDirection: 'column', padding: '4px 6px', borderRadius: 8 }}>
                   <span style={{ fontFamily: serif(), fontWeight: 600, fontSize: 14, lineHeight: '19px', color: c.pill }}>{g.title}</span>
                   <span style={{ fontFamily: sans(400), fontSize: 12, lineHeight: '17px', color: c.dim }}>{g.when}</span>
                 </Hov>

@@ -66,8 +66,11 @@ export function DeskInbox() {
       ) : rows.length === 0 ? (
         <Empty text={INBOX_EMPTY} testID="desk-inbox-empty" />
       ) : (
-        <div role="listbox" aria-label="Inbox" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {rows.map((r) => <Row key={`${r.kind}:${r.id}`} r={r} selected={sk === selKey(selOfRow(r))} />)}
+        // A narrow window: the rows keep their kicker column and scroll sideways.
+        <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, overflow: 'auto' }}>
+          <div role="listbox" aria-label="Inbox" style={{ display: 'flex', flexDirection: 'column', minWidth: 400 }}>
+            {rows.map((r) => <Row key={`${r.kind}:${r.id}`} r={r} selected={sk === selKey(selOfRow(r))} />)}
+          </div>
         </div>
       )}
     </main>

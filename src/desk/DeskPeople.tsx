@@ -27,6 +27,7 @@ export const PEOPLE_COLUMNS: readonly { key: PeopleKey; label: string; share: nu
 
 export const STATUS_ORDER: Readonly<Record<string, number>> = Object.freeze({ quiet: 0, none: 1, contacted: 2, replied: 3 });
 const NO_STATUS = 9;
+const TABLE_MIN = 640;
 
 export interface PeopleSort {
   key: PeopleKey;
@@ -138,7 +139,10 @@ export function DeskPeople() {
       ) : rows.length === 0 ? (
         <Empty text={DESK_PEOPLE_EMPTY} testID="desk-people-empty" />
       ) : (
-        <div role="table" aria-label="People" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        // Beside the rail and the inspector a narrow window leaves little room: the table keeps
+        // readable columns and scrolls sideways instead.
+        <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, overflow: 'auto' }}>
+        <div role="table" aria-label="People" style={{ display: 'flex', flexDirection: 'column', minWidth: TABLE_MIN }}>
           <div role="row" style={{ display: 'flex', flexDirection: 'row', gap: 12, padding: '8px 20px', borderBottom: `1px solid ${c.line}`, position: 'sticky', top: 0, backgroundColor: c.bg, zIndex: 1 }}>
             {PEOPLE_COLUMNS.map((col) => {
               const on = sort.key === col.key;
@@ -158,6 +162,7 @@ export function DeskPeople() {
             })}
           </div>
           {rows.map((r) => <Row key={r.p.id} r={r} selected={sk === `person:${r.p.id}`} />)}
+        </div>
         </div>
       )}
     </main>
