@@ -138,7 +138,10 @@ export function FilterChip({ label, on, onPress }: { label: string; on: boolean;
       style={{
         display: 'inline-flex', alignSelf: 'flex-start', boxSizing: 'border-box', borderRadius: 99, padding: '4px 11px',
         fontFamily: sans(500), fontSize: 12.5, lineHeight: '17px', whiteSpace: 'nowrap',
-        ...(on ? { backgroundColor: c.pill, color: c.pillInk, border: `1px solid ${c.pill}` } : { backgroundColor: 'transparent', color: c.dim, border: `1px solid ${c.line}` }),
+        // Longhand border parts: the hover look swaps the colour alone, and a shorthand beside it
+        // would lose its colour when the hover ends.
+        borderWidth: 1, borderStyle: 'solid',
+        ...(on ? { backgroundColor: c.pill, color: c.pillInk, borderColor: c.pill } : { backgroundColor: 'transparent', color: c.dim, borderColor: c.line }),
       }}
     >
       <span>{label}</span>
@@ -171,7 +174,7 @@ export function DeskEventCard({ e, fit, selected, width }: { e: DiscoverEvent; f
       hover={{ borderColor: c.caramel }}
       style={{
         display: 'flex', flexDirection: 'column', boxSizing: 'border-box', width, gap: 4, padding: '12px 14px', borderRadius: 12, backgroundColor: c.card,
-        border: `1px solid ${selected ? c.caramel : c.line}`, outline: selected ? `1px solid ${c.caramel}` : 'none',
+        borderWidth: 1, borderStyle: 'solid', borderColor: selected ? c.caramel : c.line, outline: selected ? `1px solid ${c.caramel}` : 'none',
       }}
     >
       <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', fontFamily: serif(), fontWeight: 600, fontSize: 15, lineHeight: '20px', color: c.pill }}>{e.title}</span>
