@@ -96,7 +96,7 @@ export function ReadingBar() {
             state={{ expanded: open }}
             style={{ ...small, background: c.caramel, borderRadius: 999 }}
           >
-            <T s={{ fontSize: 13, lineHeight: 17, fontWeight: 800, color: '#FFFFFF' }}>{`${fresh.length} new`}</T>
+            <T s={{ fontSize: 13, lineHeight: 17, fontWeight: 800, color: c.pillInk }}>{`${fresh.length} new`}</T>
           </Tap>
         ) : null}
         {bar.state === 'failed' ? (
