@@ -81,8 +81,9 @@ describe('on the page', () => {
   });
 
   test('on the desk Escape closes the modal', async () => {
-    const { page, context, errors } = await openScreen('/today', { mode: 'empty', width: 1440 });
-    await openAdd(page);
+    // The desk's Today is its calendar: the add sheet opens by its own route there.
+    const { page, context, errors } = await openScreen('/add', { mode: 'empty', width: 1440 });
+    await page.getByRole('dialog', { name: 'Add anything' }).waitFor(WAIT);
     expect(await page.getByRole('button', { name: "Say it: use your keyboard's microphone" }).count()).toBe(0);
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: 'Add anything' }).waitFor({ state: 'detached', ...WAIT });
@@ -111,8 +112,8 @@ describe('signed in against the gateway', () => {
     await context.close();
 
     const desk = await openScreen(`/week?view=day&date=${date}`, { mode: 'live', user, width: 1440 });
-    await desk.page.locator(`[data-screen="Today"][data-board="${date}"]`).waitFor(WAIT);
-    await desk.page.getByText('Dinner', { exact: true }).first().waitFor(WAIT);
+    await desk.page.locator(`[data-testid="desk-calendar"][data-start="${date}"]`).waitFor(WAIT);
+    await desk.page.getByTestId('desk-calendar').getByText('Dinner', { exact: true }).first().waitFor(WAIT);
     expect([...errors, ...desk.errors]).toEqual([]);
     await desk.context.close();
   });

@@ -61,14 +61,14 @@ describe('the sample week', () => {
     await context.close();
   });
 
-  test('on the desk /today and /week show the calendar stand-in with their view', async () => {
-    await checkScreen('today-desk', '/today', { mode: 'sample', widths: DESK, ready: boardReady });
-    for (const [path, view, shown] of [['/today', 'day', 'Today'], ['/week', 'week', 'three-days'], ['/week?view=month', 'month', 'month']] as const) {
+  test('on the desk /today and /week show the desk calendar with their view', async () => {
+    const calReady = (page: Page) => page.locator('[data-testid="desk-calendar"][data-start]').waitFor({ timeout: 30_000 });
+    await checkScreen('today-desk', '/today', { mode: 'sample', widths: DESK, ready: calReady });
+    for (const [path, view, shown] of [['/today', 'day', 'cal-time'], ['/week', 'week', 'cal-time'], ['/week?view=month', 'month', 'cal-month']] as const) {
       const { page, context, errors } = await openScreen(path, { mode: 'sample', width: 1440 });
       await page.getByTestId('desk-calendar').waitFor({ timeout: 30_000 });
       expect(await page.getByTestId('desk-calendar').getAttribute('data-view')).toBe(view);
-      if (shown === 'Today') await boardReady(page);
-      else await page.getByTestId(shown).waitFor({ timeout: 30_000 });
+      await page.getByTestId(shown).waitFor({ timeout: 30_000 });
       expect(errors).toEqual([]);
       await context.close();
     }

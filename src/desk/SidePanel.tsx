@@ -56,7 +56,7 @@ export function SidePanel({ children, onClose = closePanel, label }: SidePanelPr
         <div
           data-testid="side-panel-behind"
           inert
-          style={{ ...place, zIndex: DESK_Z.pane, display: 'flex', flexDirection: 'column', overflow: 'hidden', background: c.bg, paddingRight: INSP_W }}
+          style={{ ...place, zIndex: DESK_Z.pane, display: 'flex', flexDirection: 'column', overflow: 'hidden', background: c.bg, paddingRight: INSP_W, boxSizing: 'border-box', pointerEvents: 'auto' }}
         >
           <Suspense fallback={null}>
             <Week />
@@ -83,7 +83,7 @@ export function SidePanel({ children, onClose = closePanel, label }: SidePanelPr
           tabIndex={-1}
           data-testid="side-panel"
           style={{
-            position: 'absolute', top: 0, right: 0, bottom: 0, width: `min(${INSP_W}px, 100%)`, display: 'flex', flexDirection: 'column', overflow: 'hidden',
+            position: 'absolute', top: 0, right: 0, bottom: 0, width: `min(${INSP_W}px, 100%)`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', overflow: 'hidden',
             ...g.bar('left'), borderLeft: `1px solid ${g.edge}`, outline: 'none', minHeight: 0, pointerEvents: 'auto',
           }}
         >
