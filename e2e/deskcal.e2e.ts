@@ -321,5 +321,12 @@ describe('house checks', () => {
         },
       });
     }
+    await checkScreen('deskcal-down', '/week', {
+      mode: 'down', widths: [1440],
+      ready: async (page) => {
+        expect(await page.getByTestId('cal-error').textContent({ timeout: 30_000 })).toBe("Orvane can't load your week right now.");
+        expect(await page.getByTestId('reading-bar').count()).toBe(0);
+      },
+    });
   });
 });

@@ -77,10 +77,11 @@ describe('the sample week', () => {
 
 describe('the fixture variants', () => {
   test('full, empty and down pass the house checks', async () => {
-    await checkScreen('today-full', '/today', { mode: 'full', ready: boardReady });
-    await checkScreen('today-empty', '/today', { mode: 'empty', ready: boardReady });
+    // At desk width /today is the desk calendar, checked with it.
+    await checkScreen('today-full', '/today', { mode: 'full', widths: PHONE, ready: boardReady });
+    await checkScreen('today-empty', '/today', { mode: 'empty', widths: PHONE, ready: boardReady });
     await checkScreen('today-down', '/today', {
-      mode: 'down',
+      mode: 'down', widths: PHONE,
       ready: (page) => page.getByText("Orvane can't load your day right now.").waitFor({ timeout: 30_000 }),
     });
   });
@@ -127,7 +128,7 @@ describe('signed in against the gateway', () => {
       all_day: true, status: 'open', category: 'sports', source_kind: 'me', deleted_at: null, needs_answer: false, answer: null,
     }]);
     const prepare = (context: BrowserContext) => answerAccount(context, user);
-    await checkScreen('today-live', '/today', { mode: 'live', user, prepare, ready: boardReady });
+    await checkScreen('today-live', '/today', { mode: 'live', user, prepare, widths: PHONE, ready: boardReady });
     const { page, context, errors } = await openScreen('/today', { mode: 'live', user, width: 390, prepare });
     await boardReady(page);
     const box = page.getByRole('checkbox', { name: 'Morning gym, not done' });
