@@ -170,6 +170,24 @@ describe('the bar', () => {
     expect(fake.load.mock.calls.length).toBe(after);
   });
 
+  test('"Got it" on a done read stores the seen time and the acknowledgement, then reloads', async () => {
+    vi.useFakeTimers();
+    const { prefs } = await import('../core/prefs');
+    fake.load.mockResolvedValue(bar({ state: 'done', n: 2 }));
+    await show();
+    expect(screen.getByTestId('reading-bar-line').textContent).toBe('Orvane finished reading your email. 2 things found for your day.');
+    const before = fake.load.mock.calls.length;
+    fake.load.mockResolvedValue(null);
+    await act(async () => {
+      screen.getByTestId('reading-bar-ok').click();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(await prefs.get(ACK_KEY)).toBe('s1:done');
+    expect(Number.isFinite(instant(await prefs.get(SEEN_KEY)))).toBe(true);
+    expect(fake.load.mock.calls.length).toBe(before + 1);
+    expect(screen.queryByTestId('reading-bar')).toBeNull();
+  });
+
   test('nothing to say draws nothing', async () => {
     vi.useFakeTimers();
     fake.load.mockResolvedValue(null);
