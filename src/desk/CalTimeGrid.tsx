@@ -194,10 +194,10 @@ export function CalTimeGrid({ d, blocks, allDay, sel, toast, onOpenDay, onSelect
         const name = `${weekday(ymd, false)} ${dayNum(ymd)}`;
         const inner = (
           <>
-            <span style={{ fontFamily: sans(500), fontSize: 11, lineHeight: '15px', color: c.dim }}>{weekday(ymd)}</span>
+            <span style={{ fontFamily: sans(500), fontSize: 11, lineHeight: '15px', color: c.dim, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap' }}>{weekday(ymd)}</span>
             <span
               style={{
-                fontFamily: sans(700), fontSize: 14, lineHeight: '26px', fontVariantNumeric: 'tabular-nums', minWidth: 26, height: 26, borderRadius: 13, textAlign: 'center',
+                fontFamily: sans(700), fontSize: 14, lineHeight: '26px', fontVariantNumeric: 'tabular-nums', minWidth: 26, height: 26, borderRadius: 13, textAlign: 'center', flexShrink: 0,
                 ...(isToday ? { background: c.caramel, color: c.pillInk } : { color: c.ink }),
               }}
             >
@@ -205,7 +205,8 @@ export function CalTimeGrid({ d, blocks, allDay, sel, toast, onOpenDay, onSelect
             </span>
           </>
         );
-        const style = { display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 6, padding: '6px 8px' } as const;
+        // A narrow pane hides the weekday rather than letting it run over the day's number.
+        const style = { display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 6, padding: '6px 8px', overflow: 'hidden', minWidth: 0 } as const;
         return days > 1 ? (
           <Hov label={name} onPress={() => onOpenDay(ymd)} testID={`cal-head-${ymd}`} style={{ ...style, borderRadius: 8 }}>{inner}</Hov>
         ) : (
