@@ -87,6 +87,8 @@ export function DeskCalendar({ defaultView }: { defaultView: DeskView }) {
   return (
     <div
       data-testid="desk-calendar"
+      // The screen the route draws on the desk: Today's place or the week's.
+      data-screen={defaultView === 'day' ? 'Today' : 'Week'}
       data-view={view}
       data-start={range ? start ?? undefined : undefined}
       style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, minWidth: 0, gap: 10, paddingTop: 14 }}
