@@ -97,8 +97,9 @@ export function DeskCalendar({ defaultView }: { defaultView: DeskView }) {
         <ReadingBar />
         <CalFinishRow />
       </div>
-      <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 8, padding: '0 16px', minHeight: 34 }}>
-        <div style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      {/* A narrow pane puts the controls on a line of their own under the title. */}
+      <div style={{ display: 'flex', flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, padding: '0 16px', minHeight: 34 }}>
+        <div style={{ flex: '1 1 180px', minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           <Title testID="cal-title" n={1} size={22}>{rangeTitle(view, start, n, anchor)}</Title>
         </div>
         <Hov label="Earlier" onPress={() => step(-1)} testID="cal-earlier" style={iconBtn}>
