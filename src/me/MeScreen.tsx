@@ -130,7 +130,7 @@ export default function MeScreen() {
           <Card testID="me-always" style={{ padding: '0 16px', gap: 0 }}>
             <MeListRow icon="warn" title="Delete account" color={c.bad} to={PHONE_TARGETS.delete} testID="me-delete" />
           </Card>
-          <T testID="me-footer" s={{ fontSize: 13, lineHeight: 18, color: c.faint, textAlign: 'center' }}>{footerLine(versionLabel(), COMPANY_NAME)}</T>
+          <T testID="me-footer" s={{ fontSize: 13, lineHeight: 18, color: c.dim, textAlign: 'center' }}>{footerLine(versionLabel(), COMPANY_NAME)}</T>
         </div>
       </Body>
       <TabBar active="Me" />
