@@ -3,7 +3,7 @@
 // the next user on the page), the sections in the inspector, and the house checks in the
 // fixture variants, the sample week and live.
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, test } from 'vitest';
+import { afterAll, describe, test } from 'vitest';
 import { closeBrowser } from './browser';
 import { checkScreen, liveUser, openScreen, seed, type LiveUser } from './screen';
 
