@@ -194,28 +194,34 @@ describe('Sign up details, fixture variants', () => {
 });
 
 describe('inside the desk Me pane', () => {
+  const here = (page: import('playwright-core').Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+
   test('Your details: no top bar, no Skip, the button reads Save and goes back to /me', async () => {
-    await checkScreen('your-details-panel', 'mepanel.html?screen=details', {
-      mode: 'harness',
+    await checkScreen('your-details-panel', '/me?section=you', {
+      mode: 'full',
+      widths: [1440],
       ready: async (p) => {
-        await p.getByRole('heading', { name: 'Your details' }).waitFor();
-        expect(await p.getByRole('progressbar').count()).toBe(0);
-        expect(await p.getByTestId('details-skip').count()).toBe(0);
+        const insp = p.getByTestId('insp-section');
+        await insp.getByRole('heading', { name: 'Your details' }).waitFor(WAIT);
+        expect(await insp.getByRole('progressbar').count()).toBe(0);
+        expect(await insp.getByTestId('details-skip').count()).toBe(0);
       },
     });
-    const { page, context, errors } = await openScreen('mepanel.html?screen=details', { mode: 'harness', width: 1440 });
-    await page.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { harness: { path: () => string } }).harness.path())).toBe('/me');
+    const { page, context, errors } = await openScreen('/me?section=you', { mode: 'full', width: 1440 });
+    await page.getByTestId('insp-section').getByRole('button', { name: 'Save' }).click(WAIT);
+    await expect.poll(() => here(page)).toBe('/me');
     expect(errors).toEqual([]);
     await context.close();
   });
 
   test('Sign up details has no top bar of its own and passes the checks', async () => {
-    await checkScreen('signup-details-panel', 'mepanel.html?screen=signup', {
-      mode: 'harness',
+    await checkScreen('signup-details-panel', '/me?section=signup', {
+      mode: 'full',
+      widths: [1440],
       ready: async (p) => {
-        await p.getByText('How did you hear about this event?').waitFor();
-        expect(await p.getByRole('button', { name: 'Back' }).count()).toBe(0);
+        const insp = p.getByTestId('insp-section');
+        await insp.getByText('How did you hear about this event?').waitFor(WAIT);
+        expect(await insp.getByRole('button', { name: 'Back' }).count()).toBe(0);
       },
     });
   });

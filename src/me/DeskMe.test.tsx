@@ -16,7 +16,7 @@ vi.mock('../data/api/auth', async (load) => ({
   useProviders: () => ({ email: true, phone: h.phone, google: false, apple: false }),
 }));
 
-const { createStack, fromMe, memoryHistory, navStack, setNavStack } = await import('../core/nav');
+const { cancelToMe, createStack, fromMe, memoryHistory, navStack, setNavStack } = await import('../core/nav');
 const { forgetAll } = await import('../core/query');
 const { setVariant } = await import('../core/mode');
 const { navList, setSel } = await import('../desk/sel');
@@ -129,6 +129,14 @@ describe('the section in the inspector', () => {
     setNavStack(createStack(memoryHistory('/me')));
     render(<ThemeProvider><SectionInsp id={id} /></ThemeProvider>);
     expect(screen.getByTestId('insp-section').textContent).toBe('Pick a section.');
+  });
+
+  test('a section reached without its parameters gets them; Cancel inside it returns to /me', async () => {
+    setNavStack(createStack(memoryHistory('/me?section=phone')));
+    render(<ThemeProvider><SectionInsp id="phone" /></ThemeProvider>);
+    expect(here()).toBe('/me?section=phone&what=phone');
+    cancelToMe();
+    expect(here()).toBe('/me');
   });
 
   test('a section shows its title and the screen its route file mounts, inside the panel', async () => {

@@ -2,8 +2,9 @@
 // this pane is up the screens know they are in a panel and leave out their own top bar, and their
 // back, cancel and next steps keep the user in the Me pane.
 import { Suspense, useEffect } from 'react';
-import { setInPanel } from '../core/nav';
+import { navStack, setInPanel } from '../core/nav';
 import { PanelCtx } from '../desk/panel';
+import { withSel } from '../desk/sel';
 import { Empty, Lbl } from '../desk/widgets';
 import { BOX } from '../kit/look/box';
 import { Skeleton } from '../kit/look';
@@ -18,6 +19,16 @@ export function SectionInsp({ id }: { id: string }) {
     return () => setInPanel(false);
   }, []);
   const row = sectionOf(id);
+  // A section reached without its own parameters (by the arrow keys, an old link) gets them, so
+  // "Change phone number" always asks for the phone.
+  useEffect(() => {
+    if (!row?.extra) return;
+    const here = navStack().current().path;
+    const query = new URLSearchParams(here.includes('?') ? here.slice(here.indexOf('?') + 1).split('#')[0] : '');
+    if (query.get('section') !== row.key) return;
+    if (Object.entries(row.extra).every(([k, v]) => query.get(k) === v)) return;
+    navStack().replace(withSel(here, { kind: 'section', id: row.key }, row.extra));
+  }, [row]);
   const View = row?.view;
   if (!row || !View) return <Empty text={PICK_SECTION} testID="insp-section" />;
   return (
