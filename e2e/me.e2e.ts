@@ -289,7 +289,7 @@ describe('the house checks', () => {
     const user = await meUser();
     await checkScreen('me-live', '/me', { mode: 'live', user, ready });
     await checkScreen('me-live-section', '/me?section=notif', {
-      mode: 'live', user, widths: [1440], ready: (p) => p.getByTestId('insp-section').waitFor(WAIT),
+      mode: 'live', user, widths: [1440], ready: async (p) => { await p.getByTestId('insp-section').waitFor(WAIT); await p.getByTestId('desk-me-line').waitFor(WAIT); },
     });
   });
 });

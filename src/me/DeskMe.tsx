@@ -16,6 +16,7 @@ import type { DeskSel } from '../desk/types';
 import { Empty, Hov, Title } from '../desk/widgets';
 import { Fold } from './Fold';
 import { deskHeaderLine, footerLine, ME_FAILURE, moneyHint, showsExperts, showsPhone, youHint } from './meLines';
+import { useRefocus } from './refocus';
 import { FOLDS, foldsAfter, navKeys, visibleSections, type MeSection } from './sections';
 import { confirmSignOut } from './signOut';
 import { ME_SUMMARY_KEY, meFx, meLive } from './summary';
@@ -53,6 +54,7 @@ export function DeskMe() {
   const q = useQuery<MeSummary>(ME_SUMMARY_KEY, { live: meLive, fixture: meFx, failure: ME_FAILURE });
   const dir = useQuery<ExpertDirectory>(EXPERTS_KEY, { live: expertsLive, failure: '' });
   const ways = useProviders();
+  useRefocus(() => void q.refresh());
   const [sel, setSel] = useSel();
   const s = q.data;
   const rows = visibleSections(showsPhone(ways?.phone, s), showsExperts(dir.data));
