@@ -75,8 +75,9 @@ describe('Your details, against the gateway', () => {
 
   test('the form passes the checks, in setup and from Me', async () => {
     const user = await liveUser({ provider: 'google', user_metadata: { full_name: 'Gia Marsh' } });
+    // On the desk a signed-in user's /your-details is the Me pane's section, checked there below.
     await checkScreen('your-details-live', '/your-details', {
-      mode: 'live', user, ready: (p) => p.getByText('We filled in what Google shared. Check it and add the rest.').waitFor(WAIT),
+      mode: 'live', user, widths: [390], ready: (p) => p.getByText('We filled in what Google shared. Check it and add the rest.').waitFor(WAIT),
     });
     await checkScreen('your-details-me-live', '/your-details?from=me', {
       mode: 'live', user, widths: [1440], ready: (p) => p.getByRole('checkbox', { name: 'Affiliation: Guest' }).waitFor(WAIT),
@@ -87,10 +88,10 @@ describe('Your details, against the gateway', () => {
 describe('Your details, fixture variants', () => {
   test('full: the Google prefill; empty: nothing filled; down: the failure card', async () => {
     await checkScreen('your-details-full', '/your-details', {
-      mode: 'full', ready: (p) => p.getByText('We filled in what Google shared. Check it and add the rest.').waitFor(),
+      mode: 'full', widths: [390], ready: (p) => p.getByText('We filled in what Google shared. Check it and add the rest.').waitFor(),
     });
     await checkScreen('your-details-empty', '/your-details', {
-      mode: 'empty', ready: (p) => p.getByText('Add your details once. Orvane uses them to fill sign up forms for you.').waitFor(),
+      mode: 'empty', widths: [390], ready: (p) => p.getByText('Add your details once. Orvane uses them to fill sign up forms for you.').waitFor(),
     });
     await checkScreen('your-details-down', '/your-details', {
       mode: 'down', widths: [390], themes: ['light'], ready: (p) => p.getByText("Orvane can't load your details right now.").waitFor(),

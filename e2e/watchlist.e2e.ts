@@ -225,8 +225,10 @@ describe('Watchlist, against the gateway', () => {
 
 describe('Watchlist, fixture variants', () => {
   test('full: four entries and the suggestions without Add all; empty: no goals; down: the failure card', async () => {
+    // On the desk /watchlist is the Me pane's section, checked there below.
     await checkScreen('watchlist-full', '/watchlist', {
       mode: 'full',
+      widths: [390],
       ready: async (p) => {
         await onList(p, 'Secretary of State').waitFor();
         expect(await p.getByTestId('watch-mine').count()).toBe(4);
@@ -234,7 +236,7 @@ describe('Watchlist, fixture variants', () => {
         expect(await p.getByTestId('watch-add-all').count()).toBe(0);
       },
     });
-    await checkScreen('watchlist-empty', '/watchlist', { mode: 'empty', ready: (p) => p.getByText('Pick goals to see suggestions, or add anyone below.').waitFor() });
+    await checkScreen('watchlist-empty', '/watchlist', { mode: 'empty', widths: [390], ready: (p) => p.getByText('Pick goals to see suggestions, or add anyone below.').waitFor() });
     await checkScreen('watchlist-down', '/watchlist', {
       mode: 'down', widths: [390], themes: ['light'], ready: (p) => p.getByText("Orvane can't load your watchlist right now.").waitFor(),
     });
