@@ -2,19 +2,16 @@
 // made offline, the month's money card and the card that asks for a way back into the account.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { dismissFailedTaps, failedTaps, queued, type QueuedCall } from '../core/act';
-import { softAt } from '../core/format';
+import { plural, softAt } from '../core/format';
 import { goTo, navStack, type Params, type ScreenName } from '../core/nav';
 import { Icon as KitIcon } from '../kit/icons';
 import { BOX, ROW } from '../kit/look/box';
 import { Card, Icon, Label, T, Tap } from '../kit/look';
 import { usePalette } from '../kit/theme';
-import {
-  barPct, budgetLine, FAILED_SHOWN, failedWords, MONEY_FAILED, tapWords, waitingWords,
-} from './meLines';
 import { money2 } from '../discover/moneyWords';
-import { plural } from '../core/format';
-import type { MeMoney } from './types';
+import { barPct, budgetLine, FAILED_SHOWN, failedWords, MONEY_FAILED, tapWords, waitingWords } from './meLines';
 import { useRefocus } from './refocus';
+import type { MeMoney } from './types';
 
 export interface MeTarget {
   screen?: ScreenName;
