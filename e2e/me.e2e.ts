@@ -276,7 +276,8 @@ describe('the desk Me pane at 1440 px', () => {
 });
 
 describe('the house checks', () => {
-  const ready = (p: Page) => p.getByTestId('me-folds').or(p.getByTestId('desk-me')).first().waitFor(WAIT);
+  // The account is in: the phone's header or the desk's line under the title.
+  const ready = (p: Page) => p.getByTestId('me-who').or(p.getByTestId('desk-me-line')).first().waitFor(WAIT);
   test.each([
     ['me-full', 'full'],
     ['me-empty', 'empty'],
