@@ -1,6 +1,7 @@
 // The connect hub, connected accounts, reconnect and the calendar and inbox setup steps in
 // Chromium: the house checks of each (the hub in both forms, connected accounts live with its
-// groups and inbox row, reconnect in each state, the setup steps in the sign frame on the desk),
+// groups and inbox row, and on the desk as the Me pane's section, reconnect in each state, the
+// setup steps in the sign frame on the desk),
 // a disconnect through the in-page question, and Copy on the inbox step read back.
 import { randomUUID } from 'node:crypto';
 import { afterAll, describe, expect, test } from 'vitest';
@@ -73,6 +74,22 @@ describe('the house checks', () => {
         await p.getByTestId('calendars-reconnect').waitFor(WAIT);
         expect(await p.getByTestId('connected-list').locator('[data-testid^="connected-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid'))))
           .toEqual(expect.arrayContaining(['connected-google', 'connected-apple_calendar', 'connected-outlook', 'connected-inbox']));
+      },
+    });
+  });
+
+  test('/connected-accounts on the desk is the Me pane\'s connected section, drawn without its top bar', async () => {
+    const u = await user({ address: ADDRESS });
+    await seedRows(u);
+    await checkScreen('connected-accounts-section', '/connected-accounts', {
+      mode: 'live', user: u, widths: [1440],
+      ready: async (p) => {
+        await p.waitForURL((url) => url.pathname === '/me' && url.searchParams.get('section') === 'connected', WAIT);
+        const view = p.getByTestId('insp-section-view');
+        await view.getByTestId('connected-inbox').waitFor(WAIT);
+        await view.getByTestId('connected-google').waitFor(WAIT);
+        expect(await view.getByTestId('me-back').count()).toBe(0);
+        expect(await p.getByTestId('desk-rail').count()).toBe(1);
       },
     });
   });
