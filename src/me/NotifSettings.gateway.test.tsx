@@ -11,7 +11,7 @@ import '../../server/rpc/me';
 
 vi.mock('../core/backend', async (importActual) => (await import('../test/gateway')).backendOverGateway(importActual));
 
-const { useGateway } = await import('../test/gateway');
+const { useGateway: gatewayFor } = await import('../test/gateway');
 const { forgetAll, useQuery } = await import('../core/query');
 const { forgetAccount } = await import('../core/account');
 const { queued } = await import('../core/act');
@@ -21,7 +21,7 @@ const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
 const { NotifSettingsScreen, NOTIF_SAVE_FAILURE } = await import('./NotifSettings');
 const { ME_SUMMARY_KEY } = await import('./summary');
 
-const g = useGateway('notif-screen@example.test');
+const g = gatewayFor('notif-screen@example.test');
 const calls = (name: string) => g.gw.calls.filter((c) => c.name === name);
 let online = true;
 Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => online });
