@@ -1,6 +1,6 @@
 // The profile screens as the desk's Me pane holds them: inside the pane's context, beside a stand-in
 // of the Me list, on the test build's fixtures. The query picks what:
-//   ?screen=signup|details|city|watchlist|reads|activity|forward   which screen the pane shows
+//   ?screen=signup|details|city|watchlist|reads|activity|forward|notif|email|phone   which screen the pane shows
 //   &variant=full|empty           which fixtures (full by default)
 // `window.harness.path()` is where the pane's navigation stands.
 import { createRoot } from 'react-dom/client';
@@ -16,13 +16,16 @@ import { City } from '../../src/onboarding/City';
 import { SignupDetails } from '../../src/onboarding/SignupDetails';
 import { Watchlist } from '../../src/onboarding/Watchlist';
 import { YouDetails } from '../../src/onboarding/YouDetails';
+import { ChangeContactScreen } from '../../src/me/ChangeContact';
+import { NotifSettingsScreen } from '../../src/me/NotifSettings';
 import { ActivityPage, ForwardPage, ReadsPage } from '../../src/me/TrustPages';
 
 const query = new URLSearchParams(window.location.search);
 const screen = query.get('screen') ?? 'signup';
 setVariant((query.get('variant') ?? 'full') as SampleVariant);
 const stack = createStack(pageHistory());
-stack.replace(`/me${window.location.search}`);
+// The phone section asks the change screen for a number, as the desk's address does.
+stack.replace(`/me${window.location.search}${screen === 'phone' ? '&what=phone' : ''}`);
 setNavStack(stack);
 setInPanel(true);
 Object.assign(window, { harness: { path: () => navStack().current().path } });
@@ -35,6 +38,9 @@ const SCREENS: Record<string, () => ReactNode> = {
   reads: () => <ReadsPage />,
   activity: () => <ActivityPage />,
   forward: () => <ForwardPage />,
+  notif: () => <NotifSettingsScreen />,
+  email: () => <ChangeContactScreen />,
+  phone: () => <ChangeContactScreen />,
 };
 
 function Pane() {

@@ -138,7 +138,7 @@ function Settings({ q }: { q: QueryState<NotificationSettings> }) {
         {NOTIF_KINDS.map((k) => {
           const v = kindView(k.key, rec);
           return (
-            <D key={k.key} c="li" testID={`notif-${k.key}`} s={v.disabled ? { opacity: 0.75 } : undefined}>
+            <D key={k.key} c="li" testID={`notif-${k.key}`}>
               <D s={{ flex: 1, gap: 2 }}>
                 <T c="b">{k.title}</T>
                 <T c="m" testID={`notif-${k.key}-line`}>{v.line}</T>

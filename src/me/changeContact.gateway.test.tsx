@@ -163,7 +163,7 @@ describe('changing the phone number', () => {
     await signIn({ email: fresh('short-number') });
     const update = vi.spyOn(auth(), 'updateUser');
     expect(await sendPhoneChange('555-0147')).toEqual({ ok: false, error: AREA_CODE_WORDS });
-    expect(AREA_CODE_WORDS).toBe('Type the number with its area code, like (555) 555-0134.');
+    expect(AREA_CODE_WORDS).toBe('Type the number with its area code, like (202) 555-0134.');
     expect(update).not.toHaveBeenCalled();
     update.mockRestore();
   });

@@ -5,7 +5,7 @@ import { forgetAccount } from '../core/account';
 import { backend } from '../core/backend';
 import { authMessage, isEmail, providers, toE164, type AuthFailure } from '../data/api/auth';
 
-export const EXAMPLE_NUMBER = '(555) 555-0134';
+export const EXAMPLE_NUMBER = '(202) 555-0134';
 export const AREA_CODE_WORDS = `Type the number with its area code, like ${EXAMPLE_NUMBER}.`;
 export const FULL_ADDRESS_WORDS = 'Type the full new address, with the @ and the part after it.';
 export const SAME_EMAIL_WORDS = "That's already your email.";
