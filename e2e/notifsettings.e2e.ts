@@ -40,6 +40,18 @@ describe('the fixtures', () => {
     });
   });
 
+  test('full, the quiet-hours chooser open at the foot of the list, its stored chip marked', async () => {
+    await checkScreen('notif-full-chooser', '/notification-settings', {
+      mode: 'full',
+      ready: async (p) => {
+        await p.getByTestId('notif-quiet').click(WAIT);
+        await p.getByRole('radio', { name: '10pm to 8am', checked: true }).waitFor();
+        expect(await p.getByRole('radio', { checked: true }).count()).toBe(1);
+        await p.getByText("No red badge counting things you haven't done. Ever.").scrollIntoViewIfNeeded();
+      },
+    });
+  });
+
   test('empty: nothing can arrive, every switch off and disabled, and no e-mail to send picks to', async () => {
     await checkScreen('notif-empty', '/notification-settings', {
       mode: 'empty',

@@ -6,6 +6,7 @@ import { variant } from '../core/mode';
 import { back, cancelToMe, navStack, ROUTES } from '../core/nav';
 import { useParams } from '../core/router';
 import { useProviders } from '../data/api/auth';
+import { usePanel } from '../desk/panel';
 import { Body, Scr, Top } from '../kit/frames';
 import { Icon } from '../kit/icons';
 import { D, Inp, T } from '../kit/screen';
@@ -36,6 +37,7 @@ export function ChangeContactScreen() {
   const params = useParams();
   const phone = ('what' in params ? params.what : null) === 'phone';
   const offered = useProviders();
+  const inPanel = usePanel();
   const toast = useToast();
   const [step, setStep] = useState<Step>('enter');
   const [value, setValue] = useState('');
@@ -116,7 +118,7 @@ export function ChangeContactScreen() {
         </D>
       </Top>
       <Body>
-        <D data={{ screen: 'ChangeContact' }} s={{ gap: 14, width: '100%', maxWidth: 560, alignSelf: 'center' }}>
+        <D data={{ screen: 'ChangeContact' }} s={{ gap: 14, width: '100%', maxWidth: 560, alignSelf: 'center', paddingTop: inPanel ? 24 : 0 }}>
           <T c="h1" header s={{ fontSize: 30 }}>{title}</T>
           {step === 'enter' ? (
             <>
@@ -175,10 +177,10 @@ export function ChangeContactScreen() {
           ) : null}
         </D>
       </Body>
-      <D c="foot">
+      <D c="foot" s={inPanel ? { alignItems: 'center' } : undefined}>
         <D
           c="btn" disabled={busy} onPress={() => void (step === 'enter' ? send() : confirm())} testID="contact-main"
-          s={busy ? { opacity: 0.5 } : undefined}
+          s={{ ...(busy ? { opacity: 0.5 } : null), ...(inPanel ? { width: '100%', maxWidth: 560 } : null) }}
         >
           {step === 'enter' ? (phone ? 'Text me a code' : 'Send the codes') : 'Confirm'}
         </D>
