@@ -44,6 +44,7 @@ export function ChangeContactScreen() {
   const [currentCode, setCurrentCode] = useState('');
   const [newCode, setNewCode] = useState('');
   const [current, setCurrent] = useState<string | null | undefined>(undefined);
+  const [currentOk, setCurrentOk] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const working = useRef(false);
@@ -79,7 +80,10 @@ export function ChangeContactScreen() {
     const r = phone ? await sendPhoneChange(value) : await sendEmailChange(value);
     if (gone.current) return;
     if (r.ok) {
-      if (!phone) setCurrent(r.current ?? null);
+      if (!phone) {
+        setCurrent(r.current ?? null);
+        setCurrentOk(false);
+      }
       setStep('codes');
     } else if (r.phoneOff) back('Me');
     else setError(r.error);
@@ -91,9 +95,10 @@ export function ChangeContactScreen() {
       back('Me');
       return;
     }
-    const r = phone ? await confirmPhoneChange(value, newCode) : await confirmEmailChange(value, current ?? null, currentCode, newCode);
+    const r = phone ? await confirmPhoneChange(value, newCode) : await confirmEmailChange(value, current ?? null, currentCode, newCode, currentOk);
     if (gone.current) return;
     if (!r.ok) {
+      if (r.currentAccepted) setCurrentOk(true);
       setError(r.error);
       return;
     }

@@ -135,6 +135,22 @@ describe('changing the e-mail address', () => {
     expect(userOf(id).email).toBe(current);
   });
 
+  test('a wrong new code after a right current one: a retry sends the new code alone and finishes', async () => {
+    const current = fresh('retry');
+    const id = await signIn({ email: current });
+    const next = fresh('retry-new');
+    await sendEmailChange(next);
+    const good = await otp(next);
+    const bad = good === '000000' ? '111111' : '000000';
+    const first = await confirmEmailChange(next, current, await otp(current), bad);
+    expect(first).toEqual({ ok: false, error: WRONG_CODE, currentAccepted: true });
+    const verify = vi.spyOn(auth(), 'verifyOtp');
+    expect(await confirmEmailChange(next, current, '', good, true)).toEqual({ ok: true });
+    expect(verify.mock.calls.map((c) => (c[0] as { email?: string }).email)).toEqual([next]);
+    verify.mockRestore();
+    expect(userOf(id).email).toBe(next);
+  });
+
   test('an account without an e-mail needs only the new code', async () => {
     const phone = `+1202555${String(1000 + n++).slice(-4)}`;
     const id = await signIn({ phone });

@@ -23,7 +23,10 @@ export const newAddress = (typed: string): string => typed.trim().toLowerCase();
 export const newCodeMissing = (address: string): string => `Type the code sent to ${address.trim() || 'the new email'}.`;
 export const currentCodeMissing = (current: string): string => `Type the code sent to ${current} too. Both codes are needed.`;
 
-export type Step = { ok: true; current?: string | null } | { ok: false; error: string; phoneOff?: boolean };
+export type Step =
+  | { ok: true; current?: string | null }
+  /** `currentAccepted`: the current address's code went through, so a retry sends only the new one. */
+  | { ok: false; error: string; phoneOff?: boolean; currentAccepted?: boolean };
 
 const failed = (e: unknown, kind: 'send' | 'verify'): Step => ({ ok: false, error: authMessage(e as AuthFailure, kind) });
 
@@ -75,18 +78,23 @@ export async function sendEmailChange(typed: string): Promise<Step> {
   }
 }
 
-/** Verifies the current address's code (when there is one) and then the new one's. */
-export async function confirmEmailChange(typed: string, current: string | null, currentCode: string, newCode: string): Promise<Step> {
-  if (current && currentCode.trim() === '') return { ok: false, error: currentCodeMissing(current) };
+/**
+ * Verifies the current address's code (when there is one, and unless it went through on an
+ * earlier try: a code works once) and then the new one's.
+ */
+export async function confirmEmailChange(typed: string, current: string | null, currentCode: string, newCode: string, currentDone = false): Promise<Step> {
+  if (current && !currentDone && currentCode.trim() === '') return { ok: false, error: currentCodeMissing(current) };
   if (newCode.trim() === '') return { ok: false, error: newCodeMissing(typed) };
   const email = newAddress(typed);
+  let accepted = currentDone;
   try {
-    if (current) {
+    if (current && !currentDone) {
       const first = await backend.auth.verifyOtp({ email: current, token: currentCode.trim(), type: 'email_change' });
       if (first.error) return failed(first.error, 'verify');
+      accepted = true;
     }
     const second = await backend.auth.verifyOtp({ email, token: newCode.trim(), type: 'email_change' });
-    if (second.error) return failed(second.error, 'verify');
+    if (second.error) return { ...(failed(second.error, 'verify') as { ok: false; error: string }), currentAccepted: accepted };
     forgetAccount();
     const { data, error } = await backend.auth.getUser();
     if (error) return failed(error, 'verify');
