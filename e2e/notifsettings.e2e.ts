@@ -44,8 +44,11 @@ describe('the fixtures', () => {
     await checkScreen('notif-full-chooser', '/notification-settings', {
       mode: 'full',
       ready: async (p) => {
-        await p.getByTestId('notif-quiet').click(WAIT);
-        await p.getByRole('radio', { name: '10pm to 8am', checked: true }).waitFor();
+        // By keyboard: the row takes the focus and Enter opens its chooser.
+        await p.getByTestId('notif-quiet').focus(WAIT);
+        await p.keyboard.press('Enter');
+        await p.getByRole('radiogroup', { name: 'Quiet hours' }).getByRole('radio', { name: '10pm to 8am', checked: true }).waitFor();
+        expect(await p.getByTestId('notif-quiet').getAttribute('aria-expanded')).toBe('true');
         expect(await p.getByRole('radio', { checked: true }).count()).toBe(1);
         await p.getByText("No red badge counting things you haven't done. Ever.").scrollIntoViewIfNeeded();
       },

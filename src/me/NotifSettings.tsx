@@ -168,7 +168,7 @@ function Settings({ q }: { q: QueryState<NotificationSettings> }) {
           open={open === 'quiet'} onPress={() => toggle('quiet')} testID="notif-quiet"
         />
         {open === 'quiet' ? (
-          <D c="chips" s={{ paddingVertical: 12, paddingHorizontal: 16 }} testID="notif-quiet-chips">
+          <D c="chips" role="radiogroup" label="Quiet hours" s={{ paddingVertical: 12, paddingHorizontal: 16 }} testID="notif-quiet-chips">
             {QUIET_PRESETS.map((p) => {
               const on = presetMarked(p, rec);
               return (
@@ -187,7 +187,7 @@ function Settings({ q }: { q: QueryState<NotificationSettings> }) {
           open={open === 'cap'} onPress={() => toggle('cap')} testID="notif-cap"
         />
         {open === 'cap' ? (
-          <D c="chips" s={{ paddingVertical: 12, paddingHorizontal: 16 }} testID="notif-cap-chips">
+          <D c="chips" role="radiogroup" label="Most per day" s={{ paddingVertical: 12, paddingHorizontal: 16 }} testID="notif-cap-chips">
             {DAILY_CAPS.map((n) => {
               const on = capMarked(n, rec);
               return (
