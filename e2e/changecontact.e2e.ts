@@ -3,7 +3,9 @@
 // Cancel returns the pane to Me; the house checks.
 import { afterAll, describe, expect, test } from 'vitest';
 import { closeBrowser, gatewayUrl } from './browser';
+import { DESK_ME_SECTIONS } from '../src/me/settingsSection';
 import { checkScreen, liveUser, openScreen, seed, type LiveUser } from './screen';
+import { inMePane } from './settingsections';
 
 afterAll(closeBrowser);
 
@@ -82,5 +84,33 @@ describe('live, against the gateway', () => {
         await p.getByRole('textbox', { name: 'Code' }).waitFor(WAIT);
       },
     });
+  });
+});
+
+// Waits for the desk Me pane to show sections (see DESK_ME_SECTIONS).
+describe('the email and phone sections of the desk Me pane', () => {
+  test.skipIf(!DESK_ME_SECTIONS)('each inside the pane, live and in the fixtures, with no top bar', async () => {
+    const user = await settledUser();
+    for (const [section, field] of [['email', 'New email'], ['phone', 'New phone number']] as const) {
+      await checkScreen(`contact-${section}-section-live`, `/me?section=${section}`, {
+        mode: 'live', user, widths: [1440],
+        ready: async (p) => { await inMePane(p, 'ChangeContact'); await p.getByRole('textbox', { name: field }).waitFor(WAIT); },
+      });
+      await checkScreen(`contact-${section}-section-full`, `/me?section=${section}`, {
+        mode: 'full', widths: [1440],
+        ready: async (p) => { await inMePane(p, 'ChangeContact'); await p.getByRole('textbox', { name: field }).waitFor(WAIT); },
+      });
+    }
+  });
+
+  test.skipIf(!DESK_ME_SECTIONS)('the phone change route opens the phone section; Cancel returns the pane to Me', async () => {
+    const user = await settledUser();
+    const { page, context } = await openScreen('/change-contact?what=phone', { mode: 'live', user, width: 1440 });
+    await page.waitForURL((u) => u.pathname === '/me' && u.searchParams.get('section') === 'phone', WAIT);
+    await inMePane(page, 'ChangeContact');
+    await page.getByRole('textbox', { name: 'New phone number' }).waitFor(WAIT);
+    await page.getByTestId('contact-cancel').click();
+    await page.waitForURL((u) => u.pathname === '/me' && !u.searchParams.has('section'), WAIT);
+    await context.close();
   });
 });

@@ -4,7 +4,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, test } from 'vitest';
 import { closeBrowser } from './browser';
+import { DESK_ME_SECTIONS } from '../src/me/settingsSection';
 import { checkScreen, liveUser, openScreen, seed, type LiveUser } from './screen';
+import { inMePane } from './settingsections';
 
 afterAll(closeBrowser);
 
@@ -128,6 +130,30 @@ describe('live, against the gateway', () => {
     expect(body!.x + body!.width).toBeLessThanOrEqual(1440);
     const first = await switchOf(page, 'time_to_leave').boundingBox();
     expect(first!.y + first!.height).toBeLessThanOrEqual(900);
+    await context.close();
+  });
+});
+
+// Waits for the desk Me pane to show sections (see DESK_ME_SECTIONS); until then the desk check
+// above sees the screen as its own route beside the rail.
+describe('the notif section of the desk Me pane', () => {
+  test.skipIf(!DESK_ME_SECTIONS)('live and in the full fixture, inside the pane with no top bar', async () => {
+    const user = await settledUser();
+    await checkScreen('notif-section-live', '/me?section=notif', {
+      mode: 'live', user, widths: [1440], ready: async (p) => { await inMePane(p, 'NotifSettings'); await p.getByTestId('notif-warning').waitFor(WAIT); },
+    });
+    for (const mode of ['full', 'empty'] as const) {
+      await checkScreen(`notif-section-${mode}`, '/me?section=notif', {
+        mode, widths: [1440], ready: async (p) => { await inMePane(p, 'NotifSettings'); await p.getByTestId('notif-kinds').waitFor(WAIT); },
+      });
+    }
+  });
+
+  test.skipIf(!DESK_ME_SECTIONS)('the settings route opens as the section', async () => {
+    const user = await settledUser();
+    const { page, context } = await openScreen('/notification-settings', { mode: 'live', user, width: 1440 });
+    await page.waitForURL((u) => u.pathname === '/me' && u.searchParams.get('section') === 'notif', WAIT);
+    await inMePane(page, 'NotifSettings');
     await context.close();
   });
 });
