@@ -47,8 +47,18 @@ describe('the fixtures', () => {
       });
     }
     const { page, context } = await openScreen('mepanel.html?screen=phone', { mode: 'harness', width: 1440 });
+    const path = () => page.evaluate(() => (window as unknown as { harness: { path: () => string } }).harness.path());
+    // A finished change stays in the pane on its last step: going back to Me does nothing there.
+    const opened = await path();
+    await page.getByRole('textbox', { name: 'New phone number' }).fill('2025550123', WAIT);
+    await page.getByTestId('contact-main').click();
+    await page.getByRole('textbox', { name: 'Code' }).fill('123456');
+    await page.getByTestId('contact-main').click();
+    await page.waitForTimeout(300);
+    expect(await path()).toBe(opened);
+    await page.getByRole('textbox', { name: 'Code' }).waitFor();
     await page.getByTestId('contact-cancel').click(WAIT);
-    expect(await page.evaluate(() => (window as unknown as { harness: { path: () => string } }).harness.path())).toBe('/me');
+    expect(await path()).toBe('/me');
     await context.close();
   });
 });
