@@ -36,29 +36,30 @@ describe('the fixtures', () => {
 
   test('inside the desk Me pane: no top bar; the codes step; Cancel returns the pane to Me', async () => {
     for (const [section, field] of [['email', 'New email'], ['phone', 'New phone number']] as const) {
-      await checkScreen(`contact-${section}-panel`, `mepanel.html?screen=${section}`, {
-        mode: 'harness', widths: [1440],
+      await checkScreen(`contact-${section}-panel`, `/me?section=${section}`, {
+        mode: 'full', widths: [1440],
         ready: async (p) => {
-          await p.getByRole('textbox', { name: field }).fill(section === 'email' ? 'sam.new@example.com' : '2025550123');
-          expect(await p.getByRole('button', { name: 'Back' }).count()).toBe(0);
-          await p.getByTestId('contact-main').click();
-          await p.getByRole('textbox', { name: section === 'email' ? 'Code from your new email' : 'Code' }).waitFor(WAIT);
+          const insp = p.getByTestId('insp-section');
+          await insp.getByRole('textbox', { name: field }).fill(section === 'email' ? 'sam.new@example.com' : '2025550123', WAIT);
+          expect(await insp.getByRole('button', { name: 'Back' }).count()).toBe(0);
+          await insp.getByTestId('contact-main').click();
+          await insp.getByRole('textbox', { name: section === 'email' ? 'Code from your new email' : 'Code' }).waitFor(WAIT);
         },
       });
     }
-    const { page, context } = await openScreen('mepanel.html?screen=phone', { mode: 'harness', width: 1440 });
-    const path = () => page.evaluate(() => (window as unknown as { harness: { path: () => string } }).harness.path());
+    const { page, context } = await openScreen('/me?section=phone', { mode: 'full', width: 1440 });
+    const insp = page.getByTestId('insp-section');
+    const section = () => new URL(page.url()).searchParams.get('section');
     // A finished change stays in the pane on its last step: going back to Me does nothing there.
-    const opened = await path();
-    await page.getByRole('textbox', { name: 'New phone number' }).fill('2025550123', WAIT);
-    await page.getByTestId('contact-main').click();
-    await page.getByRole('textbox', { name: 'Code' }).fill('123456');
-    await page.getByTestId('contact-main').click();
+    await insp.getByRole('textbox', { name: 'New phone number' }).fill('2025550123', WAIT);
+    await insp.getByTestId('contact-main').click();
+    await insp.getByRole('textbox', { name: 'Code' }).fill('123456');
+    await insp.getByTestId('contact-main').click();
     await page.waitForTimeout(300);
-    expect(await path()).toBe(opened);
-    await page.getByRole('textbox', { name: 'Code' }).waitFor();
-    await page.getByTestId('contact-cancel').click(WAIT);
-    expect(await path()).toBe('/me');
+    expect(section()).toBe('phone');
+    await insp.getByRole('textbox', { name: 'Code' }).waitFor();
+    await insp.getByTestId('contact-cancel').click(WAIT);
+    await expect.poll(() => new URL(page.url()).pathname + new URL(page.url()).search, WAIT).toBe('/me');
     await context.close();
   });
 });
@@ -89,6 +90,9 @@ describe('live, against the gateway', () => {
     await checkScreen('contact-phone-live', '/change-contact?what=phone', {
       mode: 'live', user,
       ready: async (p) => {
+        // On the desk the route first becomes the Me pane's phone section: type once it stands there.
+        await p.waitForFunction(() => location.pathname === (innerWidth >= 820 ? '/me' : '/change-contact'), null, WAIT);
+        await p.locator('[data-screen="ChangeContact"]').waitFor(WAIT);
         await p.getByRole('textbox', { name: 'New phone number' }).fill(`(202) 555-${String(Date.now()).slice(-4)}`);
         await p.getByTestId('contact-main').click();
         await p.getByRole('textbox', { name: 'Code' }).waitFor(WAIT);

@@ -78,13 +78,14 @@ describe('the fixtures', () => {
   });
 
   test('inside the desk Me pane: no top bar; the chooser opens in place', async () => {
-    await checkScreen('notif-panel', 'mepanel.html?screen=notif', {
-      mode: 'harness', widths: [1440],
+    await checkScreen('notif-panel', '/me?section=notif', {
+      mode: 'full', widths: [1440],
       ready: async (p) => {
-        await p.getByTestId('notif-kinds').waitFor(WAIT);
-        expect(await p.getByRole('button', { name: 'Back' }).count()).toBe(0);
-        await p.getByTestId('notif-quiet').click();
-        await p.getByRole('radio', { name: '10pm to 8am', checked: true }).waitFor();
+        const insp = p.getByTestId('insp-section');
+        await insp.getByTestId('notif-kinds').waitFor(WAIT);
+        expect(await insp.getByRole('button', { name: 'Back' }).count()).toBe(0);
+        await insp.getByTestId('notif-quiet').click();
+        await insp.getByRole('radio', { name: '10pm to 8am', checked: true }).waitFor();
       },
     });
   });
