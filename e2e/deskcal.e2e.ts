@@ -215,6 +215,31 @@ describe('the side panel against the gateway', () => {
     await context.close();
   });
 
+  test('a press beside an edit opened in the panel leaves the edit, not the panel', async () => {
+    const s = await calUser();
+    const { page, context, errors } = await openScreen(`/week?item=${s.item}`, { mode: 'live', user: s.user, width: 1440, timezoneId: s.tz });
+    await calReady(page);
+    await page.getByTestId('insp-brief').click();
+    await page.getByTestId('side-panel').waitFor(WAIT);
+    await page.getByTestId('prep-edit').click();
+    const editor = page.getByTestId('editor');
+    await editor.waitFor(WAIT);
+    await page.screenshot({ path: '.tmp/shots/deskcal-panel-edit.png' });
+    // The press lands on the edit sheet's own backdrop, not on the panel's scrim.
+    await page.mouse.click(300, 300);
+    await page.waitForTimeout(500);
+    expect(pathOf(page)).toBe(`/prep?item=${s.item}`);
+    // Escape leaves the edit, not the panel.
+    await page.getByTestId('prep-edit').click();
+    await editor.waitFor(WAIT);
+    await page.keyboard.press('Escape');
+    await editor.waitFor({ state: 'detached', ...WAIT });
+    await page.waitForTimeout(300);
+    expect(pathOf(page)).toBe(`/prep?item=${s.item}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test('a deep link draws the week beneath and closing replaces with Today; a reload from Today keeps Today under it', async () => {
     const s = await calUser();
     const { page, context, errors } = await openScreen(`/prep?item=${s.item}`, { mode: 'live', user: s.user, width: 1440, timezoneId: s.tz });
