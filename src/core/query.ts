@@ -172,6 +172,20 @@ export function prime(key: string, data: unknown): void {
 }
 
 /**
+ * Changes a key's copies, in memory and on the device, after a write the server has taken, so a
+ * screen mounted next shows the change at once rather than the list from before it. A load that
+ * began before the change no longer writes its older answer over it; loads begun later still do.
+ */
+export function editCopies<T>(key: string, edit: (data: T) => T): Promise<boolean> {
+  if (memory.has(key)) {
+    memory.set(key, edit(memory.get(key) as T));
+    memoryWriter.set(key, ++loadCounter);
+    fresh.delete(key);
+  }
+  return editKept(key, edit);
+}
+
+/**
  * Sets the in-memory copy with data its loader has just read, so the first screen is drawn with
  * it at once; the first query mounted under the key takes it instead of reading it again, later
  * mounts, refreshes and reloads read as ever.
