@@ -284,6 +284,19 @@ describe('the desk Me pane at 1440 px', () => {
     await context.close();
   });
 
+  test('arriving at "Change phone number" by the arrow keys asks for the phone and keeps the folds as the user left them', async () => {
+    const { page, context, errors } = await openScreen('/me?section=email&what=email', { mode: 'full', width: 1440 });
+    await page.getByTestId('insp-section').waitFor(WAIT);
+    await openFold(page, 'account');
+    await page.locator('body').click({ position: { x: 700, y: 880 } });
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => pathOf(page), WAIT).toBe('/me?section=phone&what=phone');
+    await page.waitForTimeout(300);
+    expect([await isOpen(page, 'you'), await isOpen(page, 'account')]).toEqual([true, true]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test('in the sample week, sign out lands on the intro without a question', async () => {
     const { page, context, errors } = await openScreen('/me', { mode: 'sample', width: 1440 });
     await page.getByTestId('desk-me').waitFor(WAIT);
