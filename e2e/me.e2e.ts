@@ -225,6 +225,27 @@ describe('the desk Me pane at 1440 px', () => {
     await context.close();
   });
 
+  test('after setup, Organizations opens as its Me section, drawn in its narrow form, and a change saves from there', async () => {
+    const user = await meUser();
+    await seed('memberships', [{
+      id: 'm1', user_id: user.uid, organisation_id: null, name: 'Harbor Club', status: 'active', price_cents: 6000, currency: 'USD',
+      period: 'year', joined_on: null, applied_on: null, renewal_on: null, member_number: null, detail: null,
+    }]);
+    const { page, context, errors } = await deskMe('/organisations', user);
+    await expect.poll(() => pathOf(page), WAIT).toBe('/me?section=orgs');
+    const insp = page.getByTestId('desk-inspector');
+    await insp.getByText('ORGANIZATIONS', { exact: true }).waitFor(WAIT);
+    // Inside the inspector the screen draws its narrow form: its rows and forms in place, no side panel.
+    expect(await page.getByTestId('memberships-panel').count()).toBe(0);
+    await insp.getByRole('button', { name: /^Harbor Club,/ }).click();
+    await insp.getByRole('heading', { name: 'Edit Harbor Club' }).waitFor(WAIT);
+    await insp.getByText('Save', { exact: true }).click();
+    await page.getByText('Membership saved.').first().waitFor(WAIT);
+    expect(pathOf(page)).toBe('/me?section=orgs');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test('/me?section=budget opens the money fold, also after a reload; a fold closed by hand stays closed', async () => {
     const user = await meUser();
     const { page, context } = await deskMe('/me?section=notif', user);
@@ -260,6 +281,19 @@ describe('the desk Me pane at 1440 px', () => {
     await page.locator('body').click({ position: { x: 700, y: 880 } });
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => pathOf(page), WAIT).toBe('/me?section=delete');
+    await context.close();
+  });
+
+  test('arriving at "Change phone number" by the arrow keys asks for the phone and keeps the folds as the user left them', async () => {
+    const { page, context, errors } = await openScreen('/me?section=email&what=email', { mode: 'full', width: 1440 });
+    await page.getByTestId('insp-section').waitFor(WAIT);
+    await openFold(page, 'account');
+    await page.locator('body').click({ position: { x: 700, y: 880 } });
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => pathOf(page), WAIT).toBe('/me?section=phone&what=phone');
+    await page.waitForTimeout(300);
+    expect([await isOpen(page, 'you'), await isOpen(page, 'account')]).toEqual([true, true]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 

@@ -139,6 +139,20 @@ describe('the section in the inspector', () => {
     expect(here()).toBe('/me');
   });
 
+  test('the parameters are written in place: the Me pane stays mounted and Back still leaves Me', async () => {
+    setNavStack(createStack(memoryHistory('/today')));
+    navStack().push('/me?section=budget');
+    await vi.waitFor(() => expect(here()).toBe('/me?section=budget'));
+    // The arrow keys move the selection without its parameters.
+    act(() => setSel({ kind: 'section', id: 'phone' }));
+    const place = navStack().current().key;
+    render(<ThemeProvider><SectionInsp id="phone" /></ThemeProvider>);
+    await vi.waitFor(() => expect(here()).toBe('/me?section=phone&what=phone'));
+    expect(navStack().current().key).toBe(place);
+    navStack().back();
+    await vi.waitFor(() => expect(here()).toBe('/today'));
+  });
+
   test('a section shows its title and the screen its route file mounts, inside the panel', async () => {
     setNavStack(createStack(memoryHistory('/me?section=privacy')));
     const r = render(<ThemeProvider><SectionInsp id="privacy" /></ThemeProvider>);

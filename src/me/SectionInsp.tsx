@@ -20,14 +20,15 @@ export function SectionInsp({ id }: { id: string }) {
   }, []);
   const row = sectionOf(id);
   // A section reached without its own parameters (by the arrow keys, an old link) gets them, so
-  // "Change phone number" always asks for the phone.
+  // "Change phone number" always asks for the phone. Written in place of the query only, so the
+  // Me pane beside it stays mounted with its open folds and the focus on its row.
   useEffect(() => {
     if (!row?.extra) return;
     const here = navStack().current().path;
     const query = new URLSearchParams(here.includes('?') ? here.slice(here.indexOf('?') + 1).split('#')[0] : '');
     if (query.get('section') !== row.key) return;
     if (Object.entries(row.extra).every(([k, v]) => query.get(k) === v)) return;
-    navStack().replace(withSel(here, { kind: 'section', id: row.key }, row.extra));
+    navStack().requery(withSel(here, { kind: 'section', id: row.key }, row.extra));
   }, [row]);
   const View = row?.view;
   if (!row || !View) return <Empty text={PICK_SECTION} testID="insp-section" />;
