@@ -224,7 +224,8 @@ export function CalTimeGrid({ d, blocks, allDay, sel, toast, onOpenDay, onSelect
           ))}
         </div>
       ) : null}
-      <div ref={area} data-testid="cal-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', position: 'relative' }}>
+      {/* Focusable so the hours scroll from the keyboard even on a day with nothing to press. */}
+      <div ref={area} data-testid="cal-scroll" tabIndex={0} role="region" aria-label="Calendar hours" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', position: 'relative' }}>
         <div
           ref={grid}
           data-testid="cal-grid"
