@@ -30,6 +30,14 @@ interface SessionRec {
 
 /** One live session of an account, as the devices list shows it. */
 export interface SessionInfo { session_id: string; device: string | null; this_device: boolean; signed_in_at: string; last_active: string }
+/** How long after signing in a session may still do what needs a recent sign-in (deleting the account). */
+export const RECENT_SIGN_IN_MS = 10 * 60 * 1000;
+
+/** Whether the session signed in (not merely refreshed) within the last ten minutes. */
+export function signedInRecently(session: Pick<SessionInfo, 'signed_in_at'> | null | undefined, nowMs: number): boolean {
+  const at = session ? Date.parse(session.signed_in_at) : Number.NaN;
+  return Number.isFinite(at) && at <= nowMs + 1000 && nowMs - at <= RECENT_SIGN_IN_MS;
+}
 interface CodeRec { kind: 'email' | 'sms' | 'email_change' | 'phone_change' | 'recovery'; to: string; code: string; tokenHash: string; expiresAt: number; userId: string | null }
 interface AuthCodeRec { userId: string; challenge: string; method: 's256' | 'plain'; expiresAt: number; provider: string }
 
@@ -336,6 +344,34 @@ export class AuthService {
       if (s.userId !== userId) continue;
       s.revoked = true;
       this.byRefresh.delete(s.refresh);
+    }
+  }
+
+  // ---- one session, a closed account ----
+
+  /** Ends one session of one account; false when that account has no live session with the id. */
+  endSession(userId: string, sessionId: string): boolean {
+    let hit = false;
+    for (const s of this.sessions.values()) {
+      if (s.userId !== userId || s.id !== sessionId || s.revoked) continue;
+      s.revoked = true;
+      this.byRefresh.delete(s.refresh);
+      hit = true;
+    }
+    return hit;
+  }
+
+  /** Removes an account with its password and every session. */
+  deleteUser(userId: string): void {
+    this.endSessions(userId);
+    this.users.delete(userId);
+    this.passwords.delete(userId);
+  }
+
+  /** Moves the first sign-in of an account's sessions back by `ms` (tests of the recent sign-in rule). */
+  ageSessions(userId: string, ms: number): void {
+    for (const s of this.sessions.values()) {
+      if (s.userId === userId) s.signedInAt = new Date(Date.parse(s.signedInAt) - ms).toISOString();
     }
   }
 
