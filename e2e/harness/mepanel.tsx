@@ -1,6 +1,6 @@
 // The profile screens as the desk's Me pane holds them: inside the pane's context, beside a stand-in
 // of the Me list, on the test build's fixtures. The query picks what:
-//   ?screen=signup|details|city|watchlist|reads|activity|forward   which screen the pane shows
+//   ?screen=signup|details|city|watchlist|reads|activity|forward|privacy|security|delete|help   which screen the pane shows
 //   &variant=full|empty           which fixtures (full by default)
 // `window.harness.path()` is where the pane's navigation stands.
 import { createRoot } from 'react-dom/client';
@@ -17,6 +17,10 @@ import { SignupDetails } from '../../src/onboarding/SignupDetails';
 import { Watchlist } from '../../src/onboarding/Watchlist';
 import { YouDetails } from '../../src/onboarding/YouDetails';
 import { ActivityPage, ForwardPage, ReadsPage } from '../../src/me/TrustPages';
+import { DeleteAccountScreen } from '../../src/me/DeleteAccountScreen';
+import { DevicesScreen } from '../../src/me/DevicesScreen';
+import { HelpScreen } from '../../src/me/HelpScreen';
+import { PrivacyScreen } from '../../src/me/PrivacyScreen';
 
 const query = new URLSearchParams(window.location.search);
 const screen = query.get('screen') ?? 'signup';
@@ -35,6 +39,10 @@ const SCREENS: Record<string, () => ReactNode> = {
   reads: () => <ReadsPage />,
   activity: () => <ActivityPage />,
   forward: () => <ForwardPage />,
+  privacy: () => <PrivacyScreen />,
+  security: () => <DevicesScreen />,
+  delete: () => <DeleteAccountScreen />,
+  help: () => <HelpScreen />,
 };
 
 function Pane() {

@@ -18,6 +18,10 @@ import { MeTop } from './MeTop';
 export const DELETE_FAILURE = "Orvane couldn't delete your account right now. Nothing was deleted; try again.";
 export const NOT_ARMED = 'Type DELETE in the box first.';
 
+// Not yet armed, the button still answers a press (with the sentence saying what to type), so it
+// is muted by its colours rather than faded: a faded label would be too faint to read.
+const UNARMED = { color: 'var(--dim)', backgroundColor: 'var(--soft)' } as const;
+
 export function DeleteAccountScreen() {
   const toast = useToast();
   const [typed, setTyped] = useState(() => (variant() === 'full' ? DELETE_TYPED_FX : ''));
@@ -91,7 +95,7 @@ export function DeleteAccountScreen() {
         </D>
       </Body>
       <D c="foot">
-        <D c="btnd" disabled={busy} onPress={() => void remove()} s={armed && !busy ? undefined : { opacity: 0.5 }} testID="delete-go">
+        <D c="btnd" disabled={busy} onPress={() => void remove()} s={busy ? { opacity: 0.5 } : armed ? undefined : UNARMED} data={{ armed: armed ? 'yes' : 'no' }} testID="delete-go">
           {busy ? 'Deleting…' : 'Delete everything'}
         </D>
         <D c="lnk" onPress={() => back('Privacy')} testID="delete-keep">Keep my account</D>
