@@ -207,9 +207,15 @@ describe('delete account', () => {
     }
   });
 
-  test('a delete leaves no session, queue, premium. or cache. key, and ends on /welcome', async () => {
+  test.each([
+    ['the logout answered', false],
+    ['the logout failing once the account is gone', true],
+  ])('a delete, %s, leaves no session, queue, premium. or cache. key, and ends on /welcome', async (_what, logoutFails) => {
     const user = await settledUser();
-    const { page, context, errors } = await openScreen('/delete-account', { mode: 'live', user });
+    const prepare = logoutFails
+      ? (c: BrowserContext) => c.route('**/auth/v1/logout**', (route) => route.fulfill({ status: 503, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{"message":"down"}' }))
+      : undefined;
+    const { page, context, errors } = await openScreen('/delete-account', { mode: 'live', user, prepare });
     try {
       await page.getByLabel('Type DELETE to confirm').waitFor(WAIT);
       await page.evaluate(() => {

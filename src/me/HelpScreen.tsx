@@ -77,7 +77,8 @@ export function HelpScreen() {
             </D>
           )}
           <LevelSwitch />
-          <EmailUsLine onNone={toast} />
+          {/* A build without a support address has no address to offer. */}
+          {SUPPORT_EMAIL ? <EmailUsLine onNone={toast} /> : null}
         </D>
       </Body>
       <D c="foot">

@@ -55,7 +55,7 @@ export function MessageUsScreen() {
             <Switch on={attach} onPress={() => setAttach((a) => !a)} label="Attach app version and the last error" testID="message-attach" />
           </D>
           {error ? <T s={{ color: 'var(--bad)' }} testID="message-error"><span role="alert">{error}</span></T> : null}
-          <T c="s">{`Or email us at ${SUPPORT_EMAIL}`}</T>
+          {SUPPORT_EMAIL ? <T c="s">{`Or email us at ${SUPPORT_EMAIL}`}</T> : null}
         </D>
       </Body>
       <D c="foot">
