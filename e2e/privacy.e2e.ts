@@ -265,6 +265,16 @@ describe('the house checks', () => {
     const user = await settledUser();
     await secondDevice(user);
     await checkScreen('privacy-live', '/privacy', { mode: 'live', user, ready: (p) => p.getByTestId('support-off').waitFor(WAIT) });
+    const soon = new Date(Date.now() + 48 * 3600_000).toISOString();
+    await seed('support_access', [{ user_id: user.uid, on: true, hours: 72, granted_at: new Date().toISOString(), expires_at: soon, ended_at: null }]);
+    await seed('support_views', [0, 1, 2].map((h) => ({ user_id: user.uid, viewed_by: 'op', what: 'account summary', at: new Date(Date.now() - h * 3600_000).toISOString() })));
+    await checkScreen('privacy-support-on-live', '/privacy', {
+      mode: 'live', user,
+      ready: async (p) => {
+        await p.getByTestId('support-views').getByText(/^Opened by the team 3 times, last /).waitFor(WAIT);
+        await p.getByRole('switch', { name: 'Support access is on. Turn it off' }).waitFor(WAIT);
+      },
+    });
     await checkScreen('security-live', '/security', { mode: 'live', user, ready: (p) => p.getByTestId('device-here').waitFor(WAIT) });
     await checkScreen('delete-live', '/delete-account', { mode: 'live', user, ready: (p) => p.getByLabel('Type DELETE to confirm').waitFor(WAIT) });
   });

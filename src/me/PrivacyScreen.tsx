@@ -20,6 +20,7 @@ import { MeTop } from './MeTop';
 import { SIGNUP_COUNT_KEY, signupCountFx, signupCountLive, supportFx, supportRecordOf } from './privacyData';
 import { ACTIVITY_KEY, SUPPORT_KEY, activityFx, activityLive, supportAccess } from './settingsData';
 import { SUPPORT_NEVER, SUPPORT_SEES, openPage } from './support';
+import { Switch } from './Switch';
 import type { SecurityLogEntry, SupportAccess } from './types';
 
 export const ACTIVITY_FAILURE = "Orvane can't load your activity right now.";
@@ -65,18 +66,13 @@ export function SupportAccessCard({ onChange }: { onChange: () => void }) {
       <D c="row" s={{ alignItems: 'center', gap: 12 }}>
         <T c="b" s={{ flex: 1 }}>Support access</T>
         {data ? (
-          <D
-            c={data.on ? 'a sw on' : 'a sw'}
-            role="switch"
-            checked={data.on}
+          <Switch
+            on={data.on}
             label={data.on ? 'Support access is on. Turn it off' : 'Support access is off. Turn it on'}
             disabled={running}
             onPress={() => void change(!data.on)}
             testID="support-switch"
-            s={running ? { opacity: 0.45 } : undefined}
-          >
-            <D c={data.on ? 'sw-i swon-i' : 'sw-i'} />
-          </D>
+          />
         ) : null}
       </D>
       {!data ? (
