@@ -84,14 +84,22 @@ describe('the house checks', () => {
     await checkScreen(`${name}-live`, path, { mode: 'live', user: await settledUser(), ...seen });
   });
 
-  test('help inside the desk Me pane at 1440 px, without its own top bar', async () => {
-    await checkScreen('help-panel', 'mepanel.html?screen=help', {
-      mode: 'harness', widths: [1440],
+  test('help as its section of the desk Me pane at 1440 px, without its own top bar; legal stays a route', async () => {
+    await checkScreen('help-section', '/help', {
+      mode: 'full', widths: [1440],
       ready: async (p) => {
-        await p.getByText('How does One tap Go work?').waitFor(WAIT);
+        await p.waitForURL((u) => u.pathname === '/me' && u.searchParams.get('section') === 'help', WAIT);
+        await p.getByTestId('insp-section').getByText('How does One tap Go work?').waitFor(WAIT);
         expect(await p.getByTestId('me-back').count()).toBe(0);
       },
     });
+    const { page, context } = await openScreen('/legal', { mode: 'full', width: 1440 });
+    try {
+      await page.getByText('Orvane is a product of').waitFor(WAIT);
+      expect(new URL(page.url()).pathname).toBe('/legal');
+    } finally {
+      await context.close();
+    }
   });
 
   test('the full fixture starts the message box with its sample and the legal rows name the site', async () => {

@@ -191,8 +191,10 @@ describe('the sample week', () => {
     const rows = page.getByTestId('desk-opening');
     expect(await rows.count()).toBe(3);
     for (let i = 0; i < 3; i++) {
-      const name = (await page.getByTestId('desk-opening').nth(i).getAttribute('aria-label'))!.split(',')[0];
+      const name = (await page.getByTestId('desk-opening').nth(i).getAttribute('aria-label'))!;
+      // A row selects its opening; the inspector opens it.
       await page.getByTestId('desk-opening').nth(i).click();
+      await page.getByTestId('insp-opening').getByTestId('insp-open').click();
       await page.getByTestId('opening').getByRole('heading', { name }).waitFor();
       await page.goBack();
       await page.getByTestId('desk-goal').waitFor();
@@ -214,8 +216,8 @@ describe('the fixture variants', () => {
     await checkScreen(name, '/opening?id=fx', { mode, ready });
   });
 
-  test('at 1440 px /goal shows the desk pane; without a goal, the setup goal', async () => {
-    await checkScreen('desk-goals-full', '/goal', { mode: 'full', widths: [1440], ready: (page) => page.getByTestId('desk-goal').waitFor() });
-    await checkScreen('desk-goals-empty', '/goal', { mode: 'empty', widths: [1440], ready: (page) => page.getByTestId('desk-goal-setup').waitFor() });
+  test('at 1440 px /goal shows the desk pane with its empty words in both variants', async () => {
+    await checkScreen('desk-goals-full', '/goal', { mode: 'full', widths: [1440], ready: (page) => page.getByTestId('desk-goals-empty').waitFor() });
+    await checkScreen('desk-goals-empty', '/goal', { mode: 'empty', widths: [1440], ready: (page) => page.getByTestId('desk-goals-empty').waitFor() });
   });
 });

@@ -251,11 +251,12 @@ describe('the house checks', () => {
     await checkScreen(`${name}-empty`, path, { mode: 'empty', ready: (p) => p.getByText(empty).first().waitFor(WAIT) });
   });
 
-  test.each(SCREENS)('$path inside the desk Me pane at 1440 px, without its own top bar', async ({ name, full }) => {
-    await checkScreen(`${name}-panel`, `mepanel.html?screen=${name}`, {
-      mode: 'harness', widths: [1440],
+  test.each(SCREENS)('$path as its section of the desk Me pane at 1440 px, without its own top bar', async ({ path, name, full }) => {
+    await checkScreen(`${name}-section`, path, {
+      mode: 'full', widths: [1440],
       ready: async (p) => {
-        await p.getByText(full).first().waitFor(WAIT);
+        await p.waitForURL((u) => u.pathname === '/me' && u.searchParams.get('section') === name, WAIT);
+        await p.getByTestId('insp-section').getByText(full).first().waitFor(WAIT);
         expect(await p.getByTestId('me-back').count()).toBe(0);
       },
     });
