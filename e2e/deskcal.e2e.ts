@@ -175,6 +175,43 @@ describe('the desk calendar against the gateway', () => {
     await context.close();
   });
 
+  test('the calendar keeps following its address after a selection left it mounted: stepping, a day header, Back and Forward', async () => {
+    const s = await calUser();
+    const { page, context, errors } = await openScreen('/week', { mode: 'live', user: s.user, width: 1440, timezoneId: s.tz });
+    await calReady(page);
+    const cal = page.getByTestId('desk-calendar');
+    const start = mondayOf(s.today);
+    // The selection changes only the query: the pane stays the same element.
+    await cal.evaluate((el) => { (el as HTMLElement & { kept?: boolean }).kept = true; });
+    await page.getByTestId(`cal-block-${s.item}`).getByRole('button').click();
+    await expect.poll(() => pathOf(page), WAIT).toBe(`/week?item=${s.item}`);
+    expect(await cal.evaluate((el) => (el as HTMLElement & { kept?: boolean }).kept)).toBe(true);
+
+    await page.getByTestId('cal-later').click();
+    await page.locator(`[data-testid="desk-calendar"][data-start="${addDays(start, 7)}"]`).waitFor(WAIT);
+    expect(await page.getByTestId('cal-title').textContent()).toBe(weekTitle(addDays(start, 7)));
+    expect(new URL(page.url()).searchParams.get('item')).toBe(s.item);
+    await page.getByTestId('cal-earlier').click();
+    await page.locator(`[data-testid="desk-calendar"][data-start="${start}"]`).waitFor(WAIT);
+    await page.getByTestId(`cal-head-${s.today}`).click();
+    await page.locator(`[data-testid="desk-calendar"][data-view="day"][data-start="${s.today}"]`).waitFor(WAIT);
+
+    // Over the prep and back again, then forward and back: the day stays the one in the address.
+    await page.getByTestId('insp-brief').click();
+    await page.getByTestId('side-panel').waitFor(WAIT);
+    for (const move of ['back', 'forward', 'back'] as const) {
+      if (move === 'back') await page.goBack();
+      else await page.goForward();
+      if (move === 'forward') await page.getByTestId('side-panel').waitFor(WAIT);
+    }
+    await page.locator(`[data-testid="desk-calendar"][data-view="day"][data-start="${s.today}"]`).waitFor(WAIT);
+    expect(new URL(page.url()).searchParams.get('date')).toBe(s.today);
+    await page.getByTestId('cal-later').click();
+    await page.locator(`[data-testid="desk-calendar"][data-view="day"][data-start="${addDays(s.today, 1)}"]`).waitFor(WAIT);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test('a date naming no real day shows this week; the finish row stores the first missing step and opens it', async () => {
     const s = await calUser({ missing: ['city', 'budget'] });
     const { page, context, errors } = await openScreen('/week?date=2026-13-45', { mode: 'live', user: s.user, width: 1440, timezoneId: s.tz });
@@ -211,6 +248,31 @@ describe('the side panel against the gateway', () => {
       await expect.poll(() => pathOf(page), WAIT).toBe(`/week?item=${s.item}`);
       await panel.waitFor({ state: 'detached', ...WAIT });
     }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a press beside an edit opened in the panel leaves the edit, not the panel', async () => {
+    const s = await calUser();
+    const { page, context, errors } = await openScreen(`/week?item=${s.item}`, { mode: 'live', user: s.user, width: 1440, timezoneId: s.tz });
+    await calReady(page);
+    await page.getByTestId('insp-brief').click();
+    await page.getByTestId('side-panel').waitFor(WAIT);
+    await page.getByTestId('prep-edit').click();
+    const editor = page.getByTestId('editor');
+    await editor.waitFor(WAIT);
+    await page.screenshot({ path: '.tmp/shots/deskcal-panel-edit.png' });
+    // The press lands on the edit sheet's own backdrop, not on the panel's scrim.
+    await page.mouse.click(300, 300);
+    await page.waitForTimeout(500);
+    expect(pathOf(page)).toBe(`/prep?item=${s.item}`);
+    // Escape leaves the edit, not the panel.
+    await page.getByTestId('prep-edit').click();
+    await editor.waitFor(WAIT);
+    await page.keyboard.press('Escape');
+    await editor.waitFor({ state: 'detached', ...WAIT });
+    await page.waitForTimeout(300);
+    expect(pathOf(page)).toBe(`/prep?item=${s.item}`);
     expect(errors).toEqual([]);
     await context.close();
   });

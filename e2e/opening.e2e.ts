@@ -40,6 +40,7 @@ async function seedOpening(user: LiveUser, changes: Record<string, unknown> = {}
 async function settledUser(): Promise<LiveUser> {
   const user = await liveUser();
   await seed('age_checks', [{ user_id: user.uid, mode: 'checkbox', version: 1, answered_at: new Date().toISOString() }]);
+  await seed('ai_consents', [{ user_id: user.uid, allowed: true, version: 1, answered_at: new Date().toISOString() }], undefined, { append: true });
   await seed('setup_state', [{ user_id: user.uid, finished: true, steps: [], end_done: true }]);
   return user;
 }
@@ -115,6 +116,42 @@ describe('"Not for me"', () => {
         expect(await page.getByTestId('opening').count()).toBe(0);
       },
     });
+  });
+
+  test('on the desk the Goals pane never lists the opening again while its openings reload slowly', async () => {
+    const user = await settledUser();
+    await seedOpening(user);
+    let read = 0;
+    let holding = false;
+    const { page, context, errors } = await openScreen('/opening?id=o1', {
+      mode: 'live', user, width: 1440,
+      prepare: async (c) => {
+        await withAccount(user)(c);
+        // Once the opening is taken off, the goal's openings answer late: what shows meanwhile
+        // is whatever the page kept from before.
+        await c.route(gatewayUrl('/rest/v1/rpc/goal_detail'), async (route) => {
+          read++;
+          if (holding) await new Promise((r) => setTimeout(r, 3000));
+          await route.continue().catch(() => undefined);
+        });
+      },
+    });
+    try {
+      await page.getByRole('button', { name: 'Not for me' }).waitFor();
+      // The desk has read the goal's openings (with this one) before the press.
+      await expect.poll(() => read).toBeGreaterThan(0);
+      holding = true;
+      await page.getByRole('button', { name: 'Not for me' }).click();
+      await toast(page, 'Taken off this goal.');
+      await page.waitForURL((url) => url.pathname === '/goal');
+      const pane = page.getByTestId('desk-goals');
+      await pane.getByTestId('desk-goal').waitFor();
+      expect(await pane.getByText('Applied AI Forum').count()).toBe(0);
+      expect(await pane.getByTestId('desk-opening').count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 });
 

@@ -478,7 +478,7 @@ export class Gateway {
         if (!token) throw new AuthError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
         const user = this.auth.userFor(token);
         if (m === 'GET') return { status: 200, body: { ...user } };
-        if (m === 'PUT') return { status: 200, body: { ...this.auth.updateUser(user, await this.readJSON(req)) } };
+        if (m === 'PUT') return { status: 200, body: { ...this.auth.updateUser(user, await this.readJSON(req), token) } };
       }
       if (path === '/logout' && m === 'POST') {
         const token = this.bearer(req);

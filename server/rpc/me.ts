@@ -39,15 +39,55 @@ export const NOTIFICATION_DEFAULTS: Readonly<Row> = Object.freeze({
 });
 const SETTING_KEYS = Object.keys(NOTIFICATION_DEFAULTS);
 
-// Any of the row's own fields may be set; an empty `p` only makes sure the row exists.
+/** The kinds of push a patch may turn on or off, one at a time. */
+const KIND_KEYS = SETTING_KEYS.filter((k) => typeof NOTIFICATION_DEFAULTS[k] === 'boolean');
+const CLOCK = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
+const quietEnd = (v: unknown): boolean => v === null || (typeof v === 'string' && CLOCK.test(v));
+
+/**
+ * One change per call: a kind's key with true or false; both quiet-hours ends (clock times, or
+ * both null for none); or the daily cap as a whole number. Anything else is refused whole.
+ */
+export function notificationPatch(p: Record<string, unknown>): Row {
+  const keys = Object.keys(p);
+  if (keys.length === 0) return {};
+  const refuse = (): never => { throw new RpcError(400, "That isn't one change to the notification settings.", { code: '22023' }); };
+  if (keys.length === 1 && KIND_KEYS.includes(keys[0]!)) {
+    if (typeof p[keys[0]!] !== 'boolean') refuse();
+    return { [keys[0]!]: p[keys[0]!] };
+  }
+  if (keys.length === 2 && keys.includes('quiet_start') && keys.includes('quiet_end')) {
+    const { quiet_start: start, quiet_end: end } = p;
+    if (!quietEnd(start) || !quietEnd(end) || (start === null) !== (end === null)) refuse();
+    return { quiet_start: start, quiet_end: end };
+  }
+  if (keys.length === 1 && keys[0] === 'daily_cap') {
+    const cap = p.daily_cap;
+    if (typeof cap !== 'number' || !Number.isInteger(cap) || cap < 1 || cap > 50) refuse();
+    return { daily_cap: cap };
+  }
+  return refuse();
+}
+
+// One change per call (`notificationPatch`); an empty `p` only makes sure the row exists. Answers the row.
 defineRpc('set_notification_settings', (args, ctx) => {
   signedIn(ctx);
-  const p = record(args.p);
-  const patch: Row = {};
-  for (const [k, v] of Object.entries(p)) if (SETTING_KEYS.includes(k)) patch[k] = v;
+  const patch = notificationPatch(record(args.p));
   const row = ctx.db.rows('notification_settings')[0];
   if (!row) return { ...ctx.db.insert('notification_settings', { ...NOTIFICATION_DEFAULTS, ...patch }) };
   Object.assign(row, patch);
+  return { ...row };
+});
+
+// ---- the picks e-mail ----
+
+// The morning picks (and Sunday's) by e-mail: on or off; answers the row.
+defineRpc('set_picks_email', (args, ctx) => {
+  signedIn(ctx);
+  if (typeof args.p_digest !== 'boolean') throw new RpcError(400, 'p_digest must be true or false.', { code: '22023' });
+  const row = ctx.db.rows('picks_email')[0];
+  if (!row) return { ...ctx.db.insert('picks_email', { digest: args.p_digest }) };
+  row.digest = args.p_digest;
   return { ...row };
 });
 
@@ -266,12 +306,12 @@ defineRpc('sign_out_everywhere', (_args, ctx) => {
   return { ok: true };
 });
 
-export const RECENT_SIGN_IN_WORDS = 'For your safety, deleting needs a fresh sign in. Sign out, sign in again and delete within 10 minutes.';
+export const DELETE_SIGN_IN_WORDS = 'For your safety, deleting needs a fresh sign in. Sign out, sign in again and delete within 10 minutes.';
 
 defineRpc('delete_my_account', (_args, ctx) => {
   signedIn(ctx);
   const here = ctx.sessions?.().find((s) => s.this_device);
-  if (!signedInRecently(here, ctx.now())) throw new RpcError(409, RECENT_SIGN_IN_WORDS, { code: 'reauthentication_needed', hint: 'reauthenticate' });
+  if (!signedInRecently(here?.signed_in_at, ctx.now())) throw new RpcError(409, DELETE_SIGN_IN_WORDS, { code: 'reauthentication_needed', hint: 'reauthenticate' });
   ctx.deleteAccount?.();
   ctx.endSessions();
   return { ok: true };

@@ -106,6 +106,7 @@ export const ROUTES = {
   DeleteAccount: '/delete-account',
   Security: '/security',
   NotifSettings: '/notification-settings',
+  ChangeContact: '/change-contact',
   Help: '/help',
   Support: '/message-us',
   Legal: '/legal',

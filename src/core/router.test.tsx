@@ -59,6 +59,22 @@ describe('Stack', () => {
     expect(screen.getByTestId(TODAY_FORM)).toBe(today);
   });
 
+  // On the desk only the prep sheet, drawn as a side panel, lets the window around it take
+  // presses; every other sheet, and every sheet on the phone, keeps them from the screen under it.
+  test.each([
+    [true, '/prep?id=3', 'none'],
+    [true, '/event?id=3', ''],
+    [true, '/add', ''],
+    [false, '/prep?id=3', ''],
+    [false, '/event?id=3', ''],
+  ])('desk %s, sheet %s: pointer events "%s"', (desk, path, pointer) => {
+    setNavStack(createStack(memoryHistory(path)));
+    const { container } = render(<Stack transparent={desk} background="#fff" reducedMotion />);
+    const sheet = container.querySelector<HTMLElement>('[data-sheet="1"]');
+    expect(sheet).not.toBeNull();
+    expect(sheet!.style.pointerEvents).toBe(pointer);
+  });
+
   test('while a sheet is open the screen under it takes no keyboard focus, and gets it back after', async () => {
     const history = memoryHistory('/today');
     const stack = createStack(history);

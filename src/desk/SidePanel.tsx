@@ -84,10 +84,16 @@ export function SidePanel({ children, onClose = closePanel, label }: SidePanelPr
           data-testid="side-panel"
           style={{
             position: 'absolute', top: 0, right: 0, bottom: 0, width: `min(${INSP_W}px, 100%)`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', overflow: 'hidden',
-            ...g.bar('left'), borderLeft: `1px solid ${g.edge}`, outline: 'none', minHeight: 0, pointerEvents: 'auto',
+            borderLeft: `1px solid ${g.edge}`, outline: 'none', minHeight: 0, pointerEvents: 'auto',
           }}
         >
-          <DeskPanelCtx.Provider value="side">{children}</DeskPanelCtx.Provider>
+          {/* The glass lies on a layer of its own: its blur on the panel itself would hold every
+              window the hosted screen opens (the edit sheet) inside the panel, where a press on
+              the week beside it closes the panel and drops what was being written. */}
+          <div aria-hidden="true" style={{ position: 'absolute', inset: 0, ...g.bar('left'), borderStyle: 'none', pointerEvents: 'none' }} />
+          <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <DeskPanelCtx.Provider value="side">{children}</DeskPanelCtx.Provider>
+          </div>
         </div>
       </div>
     </>

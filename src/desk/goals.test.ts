@@ -2,7 +2,7 @@
 import { describe, expect, test } from 'vitest';
 import type { DiscoverEvent } from '../discover/event';
 import type { DeskOpening } from '../goals/openings';
-import { barFill, goalCardRows, openingLine, pickLine } from './goals';
+import { barFill, goalCardRows, goalsOrder, openingLine, pickLine } from './goals';
 import type { GoalRow } from './types';
 
 const TODAY = '2026-12-29';
@@ -57,5 +57,16 @@ describe('the rows under a goal', () => {
 
   test('any other goal without openings has no rows', () => {
     expect(goalCardRows(goal('g1', 'Speak'), [opening('o2', 'Raise')], picks, TODAY)).toEqual([]);
+  });
+
+  describe('the arrow keys walk the rows as shown', () => {
+    test.each([
+      ['an active goal without openings: none, its Discover picks are not listed', [goal('g1', 'Speak')], [], []],
+      ['the setup goal: its picks', [goal('setup', 'Speak')], [], ['event:e1']],
+      ['each card in turn', [goal('g2', 'Raise'), goal('g1', 'Speak')], [opening('o1', 'Speak'), opening('o2', 'Raise')], ['opening:o2', 'opening:o1']],
+      ['goal rows not loaded: nothing shows yet', undefined, [opening('o1', 'Speak')], []],
+    ] as const)('%s', (_, goals, openings, keys) => {
+      expect(goalsOrder(goals, openings, picks, TODAY).map((s) => `${s.kind}:${s.id}`)).toEqual(keys);
+    });
   });
 });

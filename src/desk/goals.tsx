@@ -52,6 +52,14 @@ export function goalCardRows(goal: GoalRow, openings: readonly DeskOpening[], pi
   return (picks ?? []).map((e) => ({ sel: { kind: 'event', id: e.id }, title: e.title, line: pickLine(e), status: null }));
 }
 
+/**
+ * The keyboard order: every card's rows as the pane shows them. Discover's goal picks count only
+ * where a card lists them (under the setup goal), so the arrow keys never select a row not shown.
+ */
+export function goalsOrder(goals: readonly GoalRow[] | undefined, openings: readonly DeskOpening[], picks: readonly DiscoverEvent[] | null | undefined, today: string | null | undefined): DeskSel[] {
+  return (goals ?? []).flatMap((g) => goalCardRows(g, openings, picks, today).map((r) => r.sel));
+}
+
 function Row({ r, selected }: { r: CardRow; selected: boolean }) {
   const c = usePalette();
   return (
@@ -112,10 +120,7 @@ export function DeskGoals() {
   const opened = useMemo(() => openings.data ?? [], [openings.data]);
   const goalPicks = picks.data?.goalPicks ?? null;
 
-  const order = useMemo<DeskSel[]>(
-    () => (opened.length > 0 ? opened.map((o) => ({ kind: 'opening', id: o.id })) : (goalPicks ?? []).map((e) => ({ kind: 'event', id: e.id }))),
-    [opened, goalPicks],
-  );
+  const order = useMemo(() => goalsOrder(goals.data, opened, goalPicks, today), [goals.data, opened, goalPicks, today]);
   useNavList(order);
   const sk = selKey(sel);
 
