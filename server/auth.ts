@@ -370,6 +370,34 @@ export class AuthService {
     }
   }
 
+  // ---- one session, a closed account ----
+
+  /** Ends one session of one account; false when that account has no live session with the id. */
+  endSession(userId: string, sessionId: string): boolean {
+    let hit = false;
+    for (const s of this.sessions.values()) {
+      if (s.userId !== userId || s.id !== sessionId || s.revoked) continue;
+      s.revoked = true;
+      this.byRefresh.delete(s.refresh);
+      hit = true;
+    }
+    return hit;
+  }
+
+  /** Removes an account with its password and every session. */
+  deleteUser(userId: string): void {
+    this.endSessions(userId);
+    this.users.delete(userId);
+    this.passwords.delete(userId);
+  }
+
+  /** Moves the first sign-in of an account's sessions back by `ms` (tests of the recent sign-in rule). */
+  ageSessions(userId: string, ms: number): void {
+    for (const s of this.sessions.values()) {
+      if (s.userId === userId) s.signedInAt = new Date(Date.parse(s.signedInAt) - ms).toISOString();
+    }
+  }
+
   signOut(access: string, scope: string): void {
     const rec = this.sessions.get(access);
     if (!rec || rec.revoked) throw new AuthError(401, 'bad_jwt', 'invalid JWT: session not found');

@@ -161,7 +161,8 @@ describe('the section in the inspector', () => {
     // Whatever the route file mounts is what the section shows.
     const Route = (await import('../routes/privacy')).default;
     const alone = render(<ThemeProvider><PanelCtx.Provider value={true}><Route /></PanelCtx.Provider></ThemeProvider>);
-    expect(screen.getByTestId('insp-section-view').textContent).toBe(alone.container.textContent);
+    // The screen loads its own data: both copies are compared once they have settled alike.
+    await vi.waitFor(() => expect(screen.getByTestId('insp-section-view').textContent).toBe(alone.container.textContent));
     alone.unmount();
     expect(fromMe()).toBe(true);
     r.unmount();
