@@ -145,6 +145,32 @@ describe('live, against the gateway', () => {
     await context.close();
   });
 
+  test('by keyboard: the cap chooser opens, a chip is chosen with Space, and the choice is saved', async () => {
+    const user = await settledUser();
+    await seedAiAnswer(user.uid);
+    const { page, context, errors } = await openScreen('/notification-settings', { mode: 'live', user });
+    await page.getByTestId('notif-cap').focus(WAIT);
+    await page.keyboard.press('Enter');
+    const group = page.getByRole('radiogroup', { name: 'Most per day' });
+    await group.waitFor();
+    expect(await group.getByRole('radio', { checked: true }).getAttribute('aria-label')).toBe('3 a day');
+    let chip = '';
+    for (let i = 0; i < 6 && chip !== '8 a day'; i += 1) {
+      await page.keyboard.press('Tab');
+      chip = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+    }
+    expect(chip).toBe('8 a day');
+    const saved = page.waitForResponse((r) => r.url().endsWith('/rpc/set_notification_settings'));
+    await page.keyboard.press('Space');
+    expect((await saved).status()).toBe(200);
+    expect(await group.count()).toBe(0);
+    expect(await page.getByTestId('notif-cap-value').textContent()).toBe('8');
+    await page.reload();
+    await expect.poll(() => page.getByTestId('notif-cap-value').textContent(), WAIT).toBe('8');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test('on the desk the screen stands beside the rail, its controls inside the window', async () => {
     const user = await settledUser();
     const { page, context } = await openScreen('/notification-settings', { mode: 'live', user, width: 1440 });
