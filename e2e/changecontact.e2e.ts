@@ -4,7 +4,7 @@
 import { afterAll, describe, expect, test } from 'vitest';
 import { closeBrowser, gatewayUrl } from './browser';
 import { DESK_ME_SECTIONS } from '../src/me/settingsSection';
-import { checkScreen, liveUser, openScreen, seed, type LiveUser } from './screen';
+import { checkScreen, liveUser, openScreen, seed, seedAiAnswer, type LiveUser } from './screen';
 import { inMePane } from './settingsections';
 
 afterAll(closeBrowser);
@@ -81,6 +81,26 @@ describe('live, against the gateway', () => {
     await page.getByTestId('toast').getByText('Your email is changed. Codes now go to the new address.').waitFor(WAIT);
     // Opened with no screen before it, it goes back to Me.
     await page.waitForURL((u) => u.pathname === '/me', WAIT);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('e-mail: a wrong new code after the right current one, then the right new code alone finishes', async () => {
+    const user = await settledUser();
+    await seedAiAnswer(user.uid);
+    const next = `retry-${user.uid.slice(0, 8)}@example.test`;
+    const { page, context, errors } = await openScreen('/change-contact', { mode: 'live', user });
+    await page.getByRole('textbox', { name: 'New email' }).fill(next);
+    await page.getByRole('textbox', { name: 'New email' }).press('Enter');
+    await page.getByText(`Code sent to ${user.email}`).waitFor(WAIT);
+    const good = await otp(next);
+    await page.getByRole('textbox', { name: 'Code from your current email' }).fill(await otp(user.email));
+    await page.getByRole('textbox', { name: 'Code from your new email' }).fill(good === '000000' ? '111111' : '000000');
+    await page.getByTestId('contact-main').click();
+    await page.getByRole('alert').getByText("That code isn't right, or it has expired. Check the newest message, or ask for a new code.").waitFor(WAIT);
+    await page.getByRole('textbox', { name: 'Code from your new email' }).fill(good);
+    await page.getByRole('textbox', { name: 'Code from your new email' }).press('Enter');
+    await page.getByTestId('toast').getByText('Your email is changed. Codes now go to the new address.').waitFor(WAIT);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, test } from 'vitest';
 import { closeBrowser } from './browser';
 import { DESK_ME_SECTIONS } from '../src/me/settingsSection';
-import { checkScreen, liveUser, openScreen, seed, type LiveUser } from './screen';
+import { checkScreen, liveUser, openScreen, seed, seedAiAnswer, type LiveUser } from './screen';
 import { inMePane } from './settingsections';
 
 afterAll(closeBrowser);
@@ -116,6 +116,57 @@ describe('live, against the gateway', () => {
     expect((await saved).status()).toBe(200);
     await page.reload();
     await page.getByRole('switch', { name: 'Event changes', checked: true }).waitFor(WAIT);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a double press lands on the second value, and offline a press goes back with nothing queued', async () => {
+    const user = await settledUser();
+    await seedAiAnswer(user.uid);
+    await seed('push_devices', [{ id: `dev-${user.uid}`, user_id: user.uid }], undefined, { append: true });
+    const { page, context, errors } = await openScreen('/notification-settings', { mode: 'live', user });
+    await page.getByRole('switch', { name: 'Follow ups', checked: true }).waitFor(WAIT);
+    const sends: string[] = [];
+    page.on('request', (r) => { if (r.url().endsWith('/rpc/set_notification_settings')) sends.push(r.postData() ?? ''); });
+    await switchOf(page, 'follow_ups').dblclick();
+    await expect.poll(() => sends.length).toBe(2);
+    await page.waitForLoadState('networkidle');
+    expect(await switchOf(page, 'follow_ups').getAttribute('aria-checked')).toBe('true');
+    await page.reload();
+    await page.getByRole('switch', { name: 'Follow ups', checked: true }).waitFor(WAIT);
+
+    await context.setOffline(true);
+    await switchOf(page, 'changes').click();
+    await page.getByTestId('toast').getByText("You're offline. This needs a connection; nothing was changed.").waitFor(WAIT);
+    expect(await switchOf(page, 'changes').getAttribute('aria-checked')).toBe('false');
+    expect(await page.evaluate(() => localStorage.getItem('orvane.queue'))).toBeNull();
+    await context.setOffline(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('by keyboard: the cap chooser opens, a chip is chosen with Space, and the choice is saved', async () => {
+    const user = await settledUser();
+    await seedAiAnswer(user.uid);
+    const { page, context, errors } = await openScreen('/notification-settings', { mode: 'live', user });
+    await page.getByTestId('notif-cap').focus(WAIT);
+    await page.keyboard.press('Enter');
+    const group = page.getByRole('radiogroup', { name: 'Most per day' });
+    await group.waitFor();
+    expect(await group.getByRole('radio', { checked: true }).getAttribute('aria-label')).toBe('3 a day');
+    let chip = '';
+    for (let i = 0; i < 6 && chip !== '8 a day'; i += 1) {
+      await page.keyboard.press('Tab');
+      chip = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+    }
+    expect(chip).toBe('8 a day');
+    const saved = page.waitForResponse((r) => r.url().endsWith('/rpc/set_notification_settings'));
+    await page.keyboard.press('Space');
+    expect((await saved).status()).toBe(200);
+    expect(await group.count()).toBe(0);
+    expect(await page.getByTestId('notif-cap-value').textContent()).toBe('8');
+    await page.reload();
+    await expect.poll(() => page.getByTestId('notif-cap-value').textContent(), WAIT).toBe('8');
     expect(errors).toEqual([]);
     await context.close();
   });

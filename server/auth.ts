@@ -81,6 +81,7 @@ export function signedInRecently(signedInAt: string | null | undefined, now: num
 }
 
 export const RECENT_SIGN_IN_WORDS = 'For your safety, sign in again first: a number can only be changed within 10 minutes of signing in.';
+export const RECENT_EMAIL_WORDS = 'For your safety, sign in again first: an email can only be added within 10 minutes of signing in.';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+?[0-9]{6,15}$/;
 
@@ -416,14 +417,20 @@ export class AuthService {
 
   /**
    * Changes the signed-in user. A new e-mail waits for two codes, one to the current address and
-   * one to the new (only the new when the account has none); a new phone needs a sign-in of the
-   * last 10 minutes (`access` is the caller's token) and then the code texted to it.
+   * one to the new (only the new, and a sign-in of the last 10 minutes, when the account has none);
+   * a new phone needs a sign-in of the last 10 minutes (`access` is the caller's token) and then
+   * the code texted to it.
    */
   updateUser(user: User, body: Record<string, unknown>, access: string | null = null): User {
     if (typeof body.email === 'string' && body.email.trim().toLowerCase() !== user.email) {
       const email = body.email.trim().toLowerCase();
       if (!EMAIL.test(email)) throw new AuthError(400, 'validation_failed', 'Unable to validate email address: invalid format');
       if (this.findByEmail(email)) throw new AuthError(422, 'email_exists', 'A user with this email address has already been registered');
+      // With no current address nothing but the session proves the owner, and the new address
+      // becomes a way of signing in: a long-open session can't add one.
+      if (!user.email && !signedInRecently(access ? this.signedInAt(access) : null, this.opts.now())) {
+        throw new AuthError(400, 'reauthentication_needed', RECENT_EMAIL_WORDS);
+      }
       user.new_email = email;
       this.codes = this.codes.filter((c) => !(c.kind === 'email_change' && c.userId === user.id));
       this.emailChanges.set(user.id, { to: email, from: user.email, fromOk: !user.email, toOk: false });
@@ -439,6 +446,8 @@ export class AuthService {
       }
       if (this.findByPhone(phone)) throw new AuthError(422, 'phone_exists', 'A user with this phone number has already been registered');
       user.new_phone = phone;
+      // Only the newest number asked for can be confirmed: a code texted for an earlier one stops working.
+      this.codes = this.codes.filter((c) => !(c.kind === 'phone_change' && c.userId === user.id));
       this.issueCode('phone_change', phone, user.id);
     }
     if (body.data && typeof body.data === 'object') user.user_metadata = { ...user.user_metadata, ...(body.data as Record<string, unknown>) };

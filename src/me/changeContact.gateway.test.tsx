@@ -35,7 +35,7 @@ const {
   AREA_CODE_WORDS, EMAIL_CHANGED, NOT_FINISHED_WORDS, SAME_EMAIL_WORDS, codeDigits, confirmEmailChange, confirmPhoneChange, currentCodeMissing, sendEmailChange, sendPhoneChange,
 } = await import('./changeContact');
 const { toE164 } = await import('../data/api/auth');
-const { RECENT_SIGN_IN_WORDS } = await import('../../server/auth');
+const { RECENT_EMAIL_WORDS, RECENT_SIGN_IN_WORDS } = await import('../../server/auth');
 const { ThemeProvider } = await import('../kit/theme');
 const { ToastProvider } = await import('../kit/toast');
 const { createStack, memoryHistory, navStack, setNavStack } = await import('../core/nav');
@@ -151,6 +151,31 @@ describe('changing the e-mail address', () => {
     expect(userOf(id).email).toBe(next);
   });
 
+  test('a right current code, then the new code check throws: the retry still sends the new code alone', async () => {
+    const current = fresh('thrown');
+    const id = await signIn({ email: current });
+    const next = fresh('thrown-new');
+    await sendEmailChange(next);
+    const real = auth().verifyOtp.bind(auth());
+    const verify = vi.spyOn(auth(), 'verifyOtp')
+      .mockImplementationOnce(real)
+      .mockRejectedValueOnce(Object.assign(new Error('Failed to fetch'), { status: 0 }));
+    const first = await confirmEmailChange(next, current, await otp(current), await otp(next));
+    verify.mockRestore();
+    expect(first).toMatchObject({ ok: false, currentAccepted: true });
+    expect(await confirmEmailChange(next, current, '', await otp(next), true)).toEqual({ ok: true });
+    expect(userOf(id).email).toBe(next);
+  });
+
+  test('an account without an e-mail, signed in 11 minutes ago: adding one is refused with the sign-in sentence', async () => {
+    const phone = `+1404555${String(3000 + n++).slice(-4)}`;
+    const id = await signIn({ phone });
+    h.clock += 11 * MINUTE;
+    expect(await sendEmailChange(fresh('late-address'))).toEqual({ ok: false, error: RECENT_EMAIL_WORDS });
+    expect(userOf(id).new_email).toBeUndefined();
+    expect((await auth().getUser()).data.user?.id).toBe(id);
+  });
+
   test('an account without an e-mail needs only the new code', async () => {
     const phone = `+1202555${String(1000 + n++).slice(-4)}`;
     const id = await signIn({ phone });
@@ -190,6 +215,17 @@ describe('changing the phone number', () => {
     expect(await sendPhoneChange('(202) 555-0171')).toEqual({ ok: true });
     expect(await confirmPhoneChange('(202) 555-0171', await otp('+12025550171'))).toEqual({ ok: true });
     expect(userOf(id).phone).toBe('12025550171');
+  });
+
+  test('asking for a second number: the code texted to the first no longer moves the phone', async () => {
+    const id = await signIn({ email: fresh('two-numbers') });
+    expect(await sendPhoneChange('(202) 555-0181')).toEqual({ ok: true });
+    const firstCode = await otp('+12025550181');
+    expect(await sendPhoneChange('(202) 555-0182')).toEqual({ ok: true });
+    expect(await confirmPhoneChange('(202) 555-0181', firstCode)).toEqual({ ok: false, error: WRONG_CODE });
+    expect(userOf(id).phone).toBeFalsy();
+    expect(await confirmPhoneChange('(202) 555-0182', await otp('+12025550182'))).toEqual({ ok: true });
+    expect(userOf(id).phone).toBe('12025550182');
   });
 
   test.each<[string, boolean]>([['signed in 11 minutes ago', false], ['signed in 11 minutes ago, the session refreshed since', true]])(

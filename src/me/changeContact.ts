@@ -101,6 +101,7 @@ export async function confirmEmailChange(typed: string, current: string | null, 
     if ((data.user?.email ?? '').toLowerCase() !== email) return { ok: false, error: NOT_FINISHED_WORDS };
     return { ok: true };
   } catch (e) {
-    return failed(e, 'verify');
+    // The current address's code may have gone through before the failure; it works only once.
+    return { ...(failed(e, 'verify') as { ok: false; error: string }), currentAccepted: accepted };
   }
 }
