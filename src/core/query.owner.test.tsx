@@ -143,3 +143,24 @@ describe('one user\'s own words beside the copies', () => {
     expect([ONB_CONNECT, GOAL_WORDS_KEY, GOAL_KEY, WANTS_KEY].every((k) => (q.ONE_USER_KEYS as readonly string[]).includes(k))).toBe(true);
   });
 });
+
+describe('an edit that settles after the user changed', () => {
+  test('a screen\'s late undo for ann changes neither what bob sees nor his copy in memory', async () => {
+    const q = await import('./query');
+    await q.noteUser('ann');
+    let who = 'ann';
+    const { result, unmount } = renderHook(() => q.useQuery('me:notif', { live: async () => ({ owner: who, picks: true }) }));
+    await vi.waitFor(() => expect(result.current.data).toEqual({ owner: 'ann', picks: true }));
+    // The save pressed under ann: its closure holds ann's setter while the call is out.
+    const annSet = result.current.set;
+    who = 'bob';
+    await act(() => q.noteUser('bob'));
+    await act(async () => { q.reloadAll(); await new Promise((r) => setTimeout(r, 10)); });
+    await vi.waitFor(() => expect(result.current.data).toEqual({ owner: 'bob', picks: true }));
+    act(() => annSet((d) => ({ ...d, picks: false })));
+    expect(result.current.data).toEqual({ owner: 'bob', picks: true });
+    unmount();
+    const again = renderHook(() => q.useQuery('me:notif', { live: () => new Promise(() => {}) }));
+    expect(again.result.current.data).toEqual({ owner: 'bob', picks: true });
+  });
+});

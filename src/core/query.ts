@@ -425,11 +425,15 @@ export function useQuery<T>(key: string, options: QueryOptions<T>): QueryState<T
     setShown((p) => ({ ...p, refreshing: false }));
   }, [load]);
 
+  // A setter belongs to the user it was drawn for: a save that settles after a sign-out or another
+  // sign-in holds the old one, and its edit (an undo, say) must not land on the next user's data.
+  const drawnGen = generation;
   const set = useCallback((edit: (data: T) => T) => {
+    if (drawnGen !== generation) return;
     const k = keyRef.current;
     setShown((p) => (p.data === undefined ? p : { ...p, data: edit(p.data) }));
     if (memory.has(k)) memory.set(k, edit(memory.get(k) as T));
-  }, []);
+  }, [drawnGen]);
 
   return { ...shown, refresh, set };
 }
