@@ -9,6 +9,9 @@ const live = vi.fn<() => Promise<ConnectedAccounts>>();
 vi.mock('../me/connected', async (load) => ({ ...(await load<typeof import('../me/connected')>()), connectedLive: () => live() }));
 vi.mock('./CalendarsReconnect', () => ({ CalendarsReconnect: () => null }));
 vi.mock('./GoogleMissing', () => ({ GoogleMissing: () => null }));
+const sendAct = vi.fn();
+vi.mock('../core/act', () => ({ act: (...args: unknown[]) => sendAct(...args) }));
+vi.mock('../me/confirmStep', () => ({ confirmStep: async () => true }));
 
 const { forgetAll } = await import('../core/query');
 const { createStack, currentPath, memoryHistory, setNavStack } = await import('../core/nav');
@@ -58,6 +61,22 @@ describe('ConnectedAccountsScreen', () => {
     expect(screen.queryByTestId('connected-reads')).toBeNull();
     expect(screen.queryByTestId('connected-another')).toBeNull();
     expect(screen.getByTestId('connected-promise').textContent).toContain('Never sends.');
+  });
+
+  test('a failed disconnect whose reload fails too shows the family again, not gone', async () => {
+    live.mockResolvedValueOnce({ groups: groupConnections([row('gm', 'gmail'), row('ol', 'outlook')], []), inbox: null, promise: null });
+    live.mockRejectedValue(new Error('no answer'));
+    sendAct.mockResolvedValue({ ok: false, error: "You're offline. This needs a connection; nothing was changed." });
+    draw();
+    await screen.findByTestId('connected-outlook');
+    await settle(async () => { fireEvent.click(screen.getByLabelText('Disconnect Outlook')); });
+    await settle(async () => { await new Promise((r) => setTimeout(r, 0)); });
+    expect(sendAct).toHaveBeenCalledWith('disconnect_account', { p_connection_id: 'ol' }, expect.anything());
+    // The reload that should bring it back fails as well.
+    await settle(async () => { await new Promise((r) => setTimeout(r, 0)); });
+    expect(live.mock.calls.length).toBeGreaterThan(1);
+    expect(screen.getByTestId('connected-outlook')).toBeTruthy();
+    expect(screen.getAllByTestId(/^connected-(google|outlook)$/).map((e) => e.dataset.testid)).toEqual(['connected-google', 'connected-outlook']);
   });
 
   test('inside a desk pane there is no top bar', async () => {

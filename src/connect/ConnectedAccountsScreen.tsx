@@ -31,22 +31,30 @@ export function ConnectedAccountsScreen() {
   const busy = useRef(false);
   const data = q.data;
   const reload = () => void q.refresh();
+  const groups = data?.groups ?? [];
 
   const disconnect = async (group: ConnectionGroup) => {
     if (busy.current) return;
     busy.current = true;
     try {
+      const at = groups.findIndex((g) => g.family === group.family);
       await disconnectGroup(group, {
         hide: () => q.set((d) => ({ ...d, groups: d.groups.filter((g) => g.family !== group.family) })),
         toast: (text) => toast(text),
-        reload,
+        // The family goes back first: offline or with the server down the reload fails too, and the
+        // screen must not go on showing as gone an account that is still connected.
+        reload: () => {
+          q.set((d) => (d.groups.some((g) => g.family === group.family)
+            ? d
+            : { ...d, groups: [...d.groups.slice(0, Math.max(at, 0)), group, ...d.groups.slice(Math.max(at, 0))] }));
+          reload();
+        },
       });
     } finally {
       busy.current = false;
     }
   };
 
-  const groups = data?.groups ?? [];
   const promise = data?.promise ?? (isSample() ? PROMISE_FX : null);
 
   return (
