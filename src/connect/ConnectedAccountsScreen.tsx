@@ -5,7 +5,7 @@ import { useRef } from 'react';
 import { softAt } from '../core/format';
 import { isSample } from '../core/mode';
 import { goTo } from '../core/nav';
-import { useQuery } from '../core/query';
+import { onUserChange, useQuery } from '../core/query';
 import { CONNECTED_KEY, connectedFx, connectedLive, PROMISE_FX } from '../me/connected';
 import { MeTop } from '../me/MeTop';
 import type { ConnectedAccounts, ConnectionGroup } from '../me/types';
@@ -36,9 +36,13 @@ export function ConnectedAccountsScreen() {
   const disconnect = async (group: ConnectionGroup) => {
     if (busy.current) return;
     busy.current = true;
+    // Once someone else is signed in, this walk's answers are the last user's: nothing of them shows.
+    let otherUser = false;
+    const unfollow = onUserChange(() => { otherUser = true; });
     try {
-      const at = groups.findIndex((g) => g.family === group.family);
+      const at = Math.max(groups.findIndex((g) => g.family === group.family), 0);
       await disconnectGroup(group, {
+        stopped: () => otherUser,
         hide: () => q.set((d) => ({ ...d, groups: d.groups.filter((g) => g.family !== group.family) })),
         toast: (text) => toast(text),
         // The family goes back first: offline or with the server down the reload fails too, and the
@@ -46,11 +50,12 @@ export function ConnectedAccountsScreen() {
         reload: () => {
           q.set((d) => (d.groups.some((g) => g.family === group.family)
             ? d
-            : { ...d, groups: [...d.groups.slice(0, Math.max(at, 0)), group, ...d.groups.slice(Math.max(at, 0))] }));
+            : { ...d, groups: [...d.groups.slice(0, at), group, ...d.groups.slice(at)] }));
           reload();
         },
       });
     } finally {
+      unfollow();
       busy.current = false;
     }
   };
