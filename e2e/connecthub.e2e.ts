@@ -217,4 +217,24 @@ describe('in the browser', () => {
       await context.close();
     }
   });
+
+  test('Disconnect offline: the family stays shown, with the offline words', async () => {
+    const u = await user({ address: ADDRESS });
+    await seedRows(u);
+    const { page, context, errors } = await openScreen('/connected-accounts', { mode: 'live', user: u, width: 390 });
+    try {
+      await page.getByTestId('connected-google').waitFor(WAIT);
+      await context.setOffline(true);
+      await page.getByRole('button', { name: 'Disconnect Gmail and Google Calendar' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Disconnect', exact: true }).click();
+      await page.getByText("You're offline. This needs a connection; nothing was changed.").first().waitFor(WAIT);
+      // The reload cannot reach the server either: the account is still shown as connected.
+      await page.waitForTimeout(1000);
+      expect(await page.getByTestId('connected-google').count()).toBe(1);
+      await context.setOffline(false);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });
