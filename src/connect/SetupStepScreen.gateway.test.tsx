@@ -254,3 +254,19 @@ describe('the iPhone calendar card (phones only)', () => {
     expect(screen.queryByTestId('setup-iphone')).toBeNull();
   });
 });
+
+describe('Copy of the forwarding address', () => {
+  test('in the fixtures too, Copy puts the shown address on the clipboard before it says so', async () => {
+    const writeText = vi.fn(async () => undefined);
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    try {
+      setVariant('full');
+      draw('inbox');
+      const shown = await screen.findByTestId('setup-address');
+      await press('setup-copy');
+      await waitFor(() => expect(writeText).toHaveBeenCalledWith(shown.textContent));
+    } finally {
+      Reflect.deleteProperty(navigator, 'clipboard');
+    }
+  });
+});
