@@ -107,6 +107,8 @@ describe('the house checks', () => {
         await p.getByTestId('google-first').waitFor(WAIT);
         const desk = (p.viewportSize()?.width ?? 0) >= 1440;
         await p.getByTestId(desk ? 'calendars-reconnect-sheet' : 'event-sheet').waitFor(WAIT);
+        // A screen reader names the notice the same on both: not a bare "Window" on the desk.
+        expect(await p.getByRole('dialog', { name: 'Google', exact: true }).count()).toBe(1);
       },
     });
     const { page, context } = await openScreen('/connected-accounts', { mode: 'live', user: u, width: 390 });
