@@ -270,3 +270,15 @@ describe('Copy of the forwarding address', () => {
     }
   });
 });
+
+describe('the Google notice in place of the screen', () => {
+  test('opening it puts the keyboard on its heading; Back returns it to the button that opened it', async () => {
+    draw('inbox');
+    await press('setup-google-start');
+    const notice = await screen.findByTestId('google-first');
+    await waitFor(() => expect(notice.contains(document.activeElement)).toBe(true));
+    expect(document.activeElement?.getAttribute('role')).toBe('heading');
+    await press('google-first-back');
+    await waitFor(() => expect(document.activeElement?.getAttribute('data-testid')).toBe('setup-google-start'));
+  });
+});

@@ -23,6 +23,7 @@ import { SetupTop } from '../onboarding/SetupTop';
 import { forwardCheck, stepDone } from './forwardCheck';
 import { GoogleFirst } from './GoogleFirst';
 import { GoogleMissing } from './GoogleMissing';
+import { useSwapFocus } from './swapFocus';
 import {
   CONNECT_GOOGLE, GOOGLE_REVIEW_LINE, HUB_KEY, LIMITED_USE_LINE, googleRow, hubLive, rememberFrom, scopesFor, startConnection,
   type ConnectionHub,
@@ -259,6 +260,8 @@ export function SetupStepScreen({ step }: { step: SetupStepKey }) {
       release();
     }
   };
+
+  useSwapFocus(notice, 'google-first', 'setup-google-start');
 
   if (notice) {
     const close = () => setNotice(false);
