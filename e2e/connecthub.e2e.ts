@@ -107,6 +107,8 @@ describe('the house checks', () => {
         await p.getByTestId('google-first').waitFor(WAIT);
         const desk = (p.viewportSize()?.width ?? 0) >= 1440;
         await p.getByTestId(desk ? 'calendars-reconnect-sheet' : 'event-sheet').waitFor(WAIT);
+        // A screen reader names the notice the same on both: not a bare "Window" on the desk.
+        expect(await p.getByRole('dialog', { name: 'Google', exact: true }).count()).toBe(1);
       },
     });
     const { page, context } = await openScreen('/connected-accounts', { mode: 'live', user: u, width: 390 });
@@ -212,6 +214,26 @@ describe('in the browser', () => {
       await page.reload();
       await page.getByTestId('connected-outlook').waitFor(WAIT);
       expect(await page.getByTestId('connected-google').count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('Disconnect offline: the family stays shown, with the offline words', async () => {
+    const u = await user({ address: ADDRESS });
+    await seedRows(u);
+    const { page, context, errors } = await openScreen('/connected-accounts', { mode: 'live', user: u, width: 390 });
+    try {
+      await page.getByTestId('connected-google').waitFor(WAIT);
+      await context.setOffline(true);
+      await page.getByRole('button', { name: 'Disconnect Gmail and Google Calendar' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Disconnect', exact: true }).click();
+      await page.getByText("You're offline. This needs a connection; nothing was changed.").first().waitFor(WAIT);
+      // The reload cannot reach the server either: the account is still shown as connected.
+      await page.waitForTimeout(1000);
+      expect(await page.getByTestId('connected-google').count()).toBe(1);
+      await context.setOffline(false);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -96,7 +96,7 @@ export function CalendarsReconnect({ from = 'me' }: { from?: ConnectOrigin }) {
       {open ? createPortal(
         desk ? (
           <div style={{ position: 'fixed', inset: 0, zIndex: DESK_Z.modal }} data-testid="calendars-reconnect-desk">
-            <DeskModal onClose={close} testID="calendars-reconnect-sheet">{notice}</DeskModal>
+            <DeskModal title="Google" onClose={close} testID="calendars-reconnect-sheet">{notice}</DeskModal>
           </div>
         ) : (
           <div style={{ position: 'fixed', inset: 0, zIndex: DESK_Z.modal }}>

@@ -9,8 +9,11 @@ const live = vi.fn<() => Promise<ConnectedAccounts>>();
 vi.mock('../me/connected', async (load) => ({ ...(await load<typeof import('../me/connected')>()), connectedLive: () => live() }));
 vi.mock('./CalendarsReconnect', () => ({ CalendarsReconnect: () => null }));
 vi.mock('./GoogleMissing', () => ({ GoogleMissing: () => null }));
+const sendAct = vi.fn();
+vi.mock('../core/act', () => ({ act: (...args: unknown[]) => sendAct(...args) }));
+vi.mock('../me/confirmStep', () => ({ confirmStep: async () => true }));
 
-const { forgetAll } = await import('../core/query');
+const { forgetAll, noteUser } = await import('../core/query');
 const { createStack, currentPath, memoryHistory, setNavStack } = await import('../core/nav');
 const { PanelCtx } = await import('../desk/panel');
 const { groupConnections } = await import('../me/connections');
@@ -58,6 +61,43 @@ describe('ConnectedAccountsScreen', () => {
     expect(screen.queryByTestId('connected-reads')).toBeNull();
     expect(screen.queryByTestId('connected-another')).toBeNull();
     expect(screen.getByTestId('connected-promise').textContent).toContain('Never sends.');
+  });
+
+  test('a failed disconnect whose reload fails too shows the family again, not gone', async () => {
+    live.mockResolvedValueOnce({ groups: groupConnections([row('gm', 'gmail'), row('ol', 'outlook')], []), inbox: null, promise: null });
+    live.mockRejectedValue(new Error('no answer'));
+    sendAct.mockResolvedValue({ ok: false, error: "You're offline. This needs a connection; nothing was changed." });
+    draw();
+    await screen.findByTestId('connected-outlook');
+    await settle(async () => { fireEvent.click(screen.getByLabelText('Disconnect Outlook')); });
+    await settle(async () => { await new Promise((r) => setTimeout(r, 0)); });
+    expect(sendAct).toHaveBeenCalledWith('disconnect_account', { p_connection_id: 'ol' }, expect.anything());
+    // The reload that should bring it back fails as well.
+    await settle(async () => { await new Promise((r) => setTimeout(r, 0)); });
+    expect(live.mock.calls.length).toBeGreaterThan(1);
+    expect(screen.getByTestId('connected-outlook')).toBeTruthy();
+    expect(screen.getAllByTestId(/^connected-(google|outlook)$/).map((e) => e.dataset.testid)).toEqual(['connected-google', 'connected-outlook']);
+  });
+
+  test.each([
+    ['fails', { ok: false, error: "Couldn't disconnect Gmail and Google Calendar. It is still connected." }],
+    ['succeeds', { ok: true }],
+  ])('another user signing in while the first row %s: nothing more is sent, shown or said', async (_name, reply) => {
+    await noteUser('ann');
+    live.mockResolvedValueOnce({ groups: groupConnections([row('gm', 'gmail'), row('gc', 'google_calendar'), row('ol', 'outlook')], []), inbox: null, promise: null });
+    live.mockResolvedValue({ groups: [], inbox: null, promise: null });
+    sendAct.mockReset();
+    let answer!: (r: unknown) => void;
+    sendAct.mockReturnValueOnce(new Promise((r) => { answer = r; })).mockResolvedValue({ ok: true });
+    draw();
+    await screen.findByTestId('connected-outlook');
+    await settle(async () => { fireEvent.click(screen.getByLabelText('Disconnect Gmail and Google Calendar')); });
+    await settle(async () => { await noteUser('bob'); });
+    expect(await screen.findByText('Nothing connected yet')).toBeTruthy();
+    await settle(async () => { answer(reply); await new Promise((r) => setTimeout(r, 0)); });
+    expect(sendAct.mock.calls).toEqual([['disconnect_account', { p_connection_id: 'gm' }, expect.anything()]]);
+    expect(screen.queryByTestId('connected-google')).toBeNull();
+    expect(screen.queryByText(/Gmail and Google Calendar/)).toBeNull();
   });
 
   test('inside a desk pane there is no top bar', async () => {

@@ -5,7 +5,7 @@ import { useRef } from 'react';
 import { softAt } from '../core/format';
 import { isSample } from '../core/mode';
 import { goTo } from '../core/nav';
-import { useQuery } from '../core/query';
+import { onUserChange, useQuery } from '../core/query';
 import { CONNECTED_KEY, connectedFx, connectedLive, PROMISE_FX } from '../me/connected';
 import { MeTop } from '../me/MeTop';
 import type { ConnectedAccounts, ConnectionGroup } from '../me/types';
@@ -31,22 +31,35 @@ export function ConnectedAccountsScreen() {
   const busy = useRef(false);
   const data = q.data;
   const reload = () => void q.refresh();
+  const groups = data?.groups ?? [];
 
   const disconnect = async (group: ConnectionGroup) => {
     if (busy.current) return;
     busy.current = true;
+    // Once someone else is signed in, this walk's answers are the last user's: nothing of them shows.
+    let otherUser = false;
+    const unfollow = onUserChange(() => { otherUser = true; });
     try {
+      const at = Math.max(groups.findIndex((g) => g.family === group.family), 0);
       await disconnectGroup(group, {
+        stopped: () => otherUser,
         hide: () => q.set((d) => ({ ...d, groups: d.groups.filter((g) => g.family !== group.family) })),
         toast: (text) => toast(text),
-        reload,
+        // The family goes back first: offline or with the server down the reload fails too, and the
+        // screen must not go on showing as gone an account that is still connected.
+        reload: () => {
+          q.set((d) => (d.groups.some((g) => g.family === group.family)
+            ? d
+            : { ...d, groups: [...d.groups.slice(0, at), group, ...d.groups.slice(at)] }));
+          reload();
+        },
       });
     } finally {
+      unfollow();
       busy.current = false;
     }
   };
 
-  const groups = data?.groups ?? [];
   const promise = data?.promise ?? (isSample() ? PROMISE_FX : null);
 
   return (

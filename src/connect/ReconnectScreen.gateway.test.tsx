@@ -48,8 +48,12 @@ describe('ReconnectScreen', () => {
     expect(card.textContent).toContain('Google Calendar (ana@x.test) stopped connecting 3 hours ago');
     expect(screen.getByTestId('reconnect-start').textContent).toBe('Reconnect Google');
     await settle(async () => { fireEvent.click(screen.getByTestId('reconnect-start')); });
-    expect(screen.getByTestId('google-first')).toBeTruthy();
+    const notice = screen.getByTestId('google-first');
     expect(g.gw.calls.some((c) => c.name === 'start_connection')).toBe(false);
+    // The keyboard goes with the notice and comes back to the button when it closes.
+    expect(notice.contains(document.activeElement)).toBe(true);
+    await settle(async () => { fireEvent.click(screen.getByTestId('google-first-back')); });
+    expect(document.activeElement?.getAttribute('data-testid')).toBe('reconnect-start');
   });
 
   test('no id and nothing listed: every connection is working', async () => {

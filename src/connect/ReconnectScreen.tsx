@@ -21,6 +21,7 @@ import { ErrorCard, Loading } from '../kit/states';
 import { useToast } from '../kit/toast';
 import { GoogleFirst } from './GoogleFirst';
 import { rememberFrom, startConnection } from './hub';
+import { useSwapFocus } from './swapFocus';
 import { SAMPLE_NOTHING, reconnectState, reconnectWord, targetName } from './manage';
 
 export const RECONNECT_FAILURE = "Orvane can't check this connection right now.";
@@ -74,6 +75,8 @@ export function ReconnectScreen() {
       if (!signal.aborted) setBusy(false);
     }
   };
+
+  useSwapFocus(notice, 'google-first', 'reconnect-start');
 
   if (notice) {
     return (

@@ -254,3 +254,31 @@ describe('the iPhone calendar card (phones only)', () => {
     expect(screen.queryByTestId('setup-iphone')).toBeNull();
   });
 });
+
+describe('Copy of the forwarding address', () => {
+  test('in the fixtures too, Copy puts the shown address on the clipboard before it says so', async () => {
+    const writeText = vi.fn(async () => undefined);
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    try {
+      setVariant('full');
+      draw('inbox');
+      const shown = await screen.findByTestId('setup-address');
+      await press('setup-copy');
+      await waitFor(() => expect(writeText).toHaveBeenCalledWith(shown.textContent));
+    } finally {
+      Reflect.deleteProperty(navigator, 'clipboard');
+    }
+  });
+});
+
+describe('the Google notice in place of the screen', () => {
+  test('opening it puts the keyboard on its heading; Back returns it to the button that opened it', async () => {
+    draw('inbox');
+    await press('setup-google-start');
+    const notice = await screen.findByTestId('google-first');
+    await waitFor(() => expect(notice.contains(document.activeElement)).toBe(true));
+    expect(document.activeElement?.getAttribute('role')).toBe('heading');
+    await press('google-first-back');
+    await waitFor(() => expect(document.activeElement?.getAttribute('data-testid')).toBe('setup-google-start'));
+  });
+});

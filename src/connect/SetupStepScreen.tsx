@@ -23,6 +23,7 @@ import { SetupTop } from '../onboarding/SetupTop';
 import { forwardCheck, stepDone } from './forwardCheck';
 import { GoogleFirst } from './GoogleFirst';
 import { GoogleMissing } from './GoogleMissing';
+import { useSwapFocus } from './swapFocus';
 import {
   CONNECT_GOOGLE, GOOGLE_REVIEW_LINE, HUB_KEY, LIMITED_USE_LINE, googleRow, hubLive, rememberFrom, scopesFor, startConnection,
   type ConnectionHub,
@@ -46,7 +47,6 @@ export const ADDRESS_FAILURE = "Orvane can't load your address right now.";
 export const IPHONE_REFUSED = 'Calendar access was not allowed, so nothing was connected. You can turn it on in Settings, under Orvane, Calendars.';
 export const IPHONE_BROKEN = "This phone couldn't open the calendar permission. Nothing was changed.";
 export const IPHONE_RECORD_FAILED = "Calendar access is allowed, but Orvane couldn't record it. Try again.";
-export const COPIED = 'Copied. Paste it in the To line when you forward.';
 
 /** Each step's own words. */
 export const STEP_WORDS = {
@@ -95,9 +95,10 @@ function ForwardCard({ busy, onCheck }: { busy: Busy; onCheck: () => void }) {
   const q = useQuery<InboxAddress>(INBOX_KEY, { live: inboxLive, fixture: inboxFx, failure: ADDRESS_FAILURE });
   const toast = useToast();
   const address = q.data?.address ?? null;
+  // The sample address is copied for real too: "Copied" is said only of what is on the clipboard.
   const copy = async () => {
     if (!address) return;
-    toast(variant() === 'live' ? await copyAddress(address) : COPIED);
+    toast(await copyAddress(address));
   };
   return (
     <D c="card" s={{ gap: 8 }} testID="setup-forward">
@@ -259,6 +260,8 @@ export function SetupStepScreen({ step }: { step: SetupStepKey }) {
       release();
     }
   };
+
+  useSwapFocus(notice, 'google-first', 'setup-google-start');
 
   if (notice) {
     const close = () => setNotice(false);

@@ -16,18 +16,23 @@ export interface DisconnectHooks {
   /** Loads the screen's data again, which brings back what is still connected. */
   reload: () => void;
   ask?: (title: string, body: string, ok: string) => Promise<boolean>;
+  /** True once the walk must send nothing more (another user is signed in). */
+  stopped?: () => boolean;
 }
 
-/** Resolves true when every row was disconnected; false when the user said no or a row failed. */
+/** Resolves true when every row was disconnected; false when the user said no, a row failed or the walk was stopped. */
 export async function disconnectGroup(group: Pick<ConnectionGroup, 'title' | 'rows'>, hooks: DisconnectHooks): Promise<boolean> {
   const ask = hooks.ask ?? ((title, body, ok) => confirmStep(title, body, ok));
-  if (!(await ask(`Disconnect ${group.title}?`, DISCONNECT_WHY, 'Disconnect'))) return false;
+  const stopped = hooks.stopped ?? (() => false);
+  if (!(await ask(`Disconnect ${group.title}?`, DISCONNECT_WHY, 'Disconnect')) || stopped()) return false;
   hooks.hide();
   const options = { invalidates: ['me', 'connect'], failure: disconnectFailure(group.title) };
   for (const row of group.rows) {
     const r = row.onDevice === true
       ? await act('connect_on_device', { p_provider: row.provider, p_on: false }, options)
       : await act('disconnect_account', { p_connection_id: row.id }, options);
+    // Whoever is signed in now is not who asked: the rest of the walk is not theirs to send or hear.
+    if (stopped()) return false;
     if (!r.ok) {
       hooks.toast(r.error || `Couldn't disconnect ${group.title}.`);
       hooks.reload();
