@@ -2,6 +2,7 @@
 // the newest lines of the account's activity. The face-lock route only leads here in this build.
 import { useState } from 'react';
 import { act } from '../core/act';
+import { resetSteps } from '../core/breadcrumbs';
 import { isSample } from '../core/mode';
 import { ROUTES, goTo, navStack } from '../core/nav';
 import { forgetAll, useQuery } from '../core/query';
@@ -59,6 +60,8 @@ export function DevicesScreen() {
     } else {
       await signOutHere();
       forgetAll();
+      // The screens visited go too: the next person's problem report would carry them.
+      resetSteps();
       toast('Signed out everywhere.');
     }
     navStack().replace(ROUTES.Main);
