@@ -1,15 +1,16 @@
 // Signing out everywhere: once the backend agrees, this device signs out and forgets the screens
-// the account visited, so the next person's problem report carries none of them.
+// the account visited, so the next person's problem report carries none of them; a second press
+// while the first is answered asks and sends nothing more.
 import { act as during, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { SecurityInfo } from './types';
 
-const hold = vi.hoisted(() => ({ calls: [] as string[], signedOut: 0 }));
+const hold = vi.hoisted(() => ({ calls: [] as string[], asked: 0, signedOut: 0, answer: null as null | ((v: { ok: boolean; queued: boolean }) => void) }));
 vi.mock('../core/act', async (load) => ({
   ...(await load<typeof import('../core/act')>()),
-  act: async (fn: string) => { hold.calls.push(fn); return { ok: true, queued: false }; },
+  act: (fn: string) => { hold.calls.push(fn); return new Promise((resolve) => { hold.answer = resolve; }); },
 }));
-vi.mock('./confirmStep', () => ({ confirmStep: async () => true }));
+vi.mock('./confirmStep', () => ({ confirmStep: async () => { hold.asked += 1; return true; } }));
 vi.mock('./leave', async (load) => ({ ...(await load<typeof import('./leave')>()), signOutHere: vi.fn(async () => { hold.signedOut += 1; }) }));
 vi.mock('./settingsData', async (load) => ({
   ...(await load<typeof import('./settingsData')>()),
@@ -27,6 +28,7 @@ const { lastSteps, noteStep, openReport, reportFrom, resetSteps } = await import
 let history: ReturnType<typeof memoryHistory>;
 beforeEach(() => {
   hold.calls = [];
+  hold.asked = 0;
   hold.signedOut = 0;
   resetSteps();
   history = memoryHistory('/security');
@@ -42,9 +44,26 @@ test('signed out everywhere: on /welcome, signed out here, and no screen of the 
   render(<ToastProvider><DevicesScreen /></ToastProvider>);
   fireEvent.click(await screen.findByTestId('devices-everywhere'));
   await settle();
+  hold.answer!({ ok: true, queued: false });
+  await settle();
   expect(hold.calls).toEqual(['sign_out_everywhere']);
   expect(hold.signedOut).toBe(1);
   expect(history.entries().at(-1)).toBe('/welcome');
   expect(lastSteps()).toEqual([]);
   expect(reportFrom()).toBeNull();
+});
+
+test('a second press of Sign out everywhere while the first is answered asks nothing and sends nothing', async () => {
+  render(<ToastProvider><DevicesScreen /></ToastProvider>);
+  const button = await screen.findByTestId('devices-everywhere');
+  fireEvent.click(button);
+  await settle();
+  fireEvent.click(button);
+  await settle();
+  expect(hold.asked).toBe(1);
+  expect(hold.calls).toEqual(['sign_out_everywhere']);
+  hold.answer!({ ok: true, queued: false });
+  await settle();
+  expect(history.entries().at(-1)).toBe('/welcome');
+  expect(screen.queryByText("Couldn't sign out everywhere.")).toBeNull();
 });
