@@ -20,13 +20,16 @@ async function user(opts: { admin?: boolean; agent?: string } = {}) {
     body: JSON.stringify({ email, password: 'pw-123456', ...(opts.admin ? { app_metadata: { role: 'admin' } } : null) }),
   });
   const uid = ((await made.json()) as { id: string }).id;
-  return { uid, email, token: await signIn(email, opts.agent) };
+  const session = await openSession(email, opts.agent);
+  return { uid, email, token: session.access_token, refresh: session.refresh_token };
 }
 
-async function signIn(email: string, agent = 'Mozilla/5.0 (Macintosh) Chrome/120') {
+async function openSession(email: string, agent = 'Mozilla/5.0 (Macintosh) Chrome/120') {
   const res = await fetch(`${gw.url}/auth/v1/token?grant_type=password`, { method: 'POST', headers: { ...key, 'user-agent': agent }, body: JSON.stringify({ email, password: 'pw-123456' }) });
-  return ((await res.json()) as { access_token: string }).access_token;
+  return (await res.json()) as { access_token: string; refresh_token: string };
 }
+
+const signIn = async (email: string, agent?: string) => (await openSession(email, agent)).access_token;
 
 async function call(token: string, name: string, args: Record<string, unknown> = {}, agent = 'Mozilla/5.0 (Macintosh) Chrome/120') {
   const res = await fetch(`${gw.url}/rest/v1/rpc/${name}`, { method: 'POST', headers: { ...key, authorization: `Bearer ${token}`, 'user-agent': agent }, body: JSON.stringify(args) });
@@ -62,6 +65,15 @@ describe('support access', () => {
     expect(gw.rows('security_log').filter((r) => r.user_id === bob.uid).map((r) => r.event)).toEqual(expect.arrayContaining(['support_access_on', 'support_access_off']));
     expect((await call(bob.token, 'set_support_access', { p_on: true, p_hours: 1000 })).status).toBe(400);
     expect((await call(bob.token, 'set_support_access', { p_hours: 24 })).status).toBe(400);
+  });
+
+  test.each([0, -72, 1e12, '72', null])('turning on for %j hours is refused; turning off needs no duration', async (hours) => {
+    const cy = await user();
+    expect((await call(cy.token, 'set_support_access', { p_on: true, p_hours: hours })).status).toBe(400);
+    await call(cy.token, 'set_support_access', { p_on: true, p_hours: 168 });
+    const off = await call(cy.token, 'set_support_access', { p_on: false, ...(hours === null ? null : { p_hours: hours }) });
+    expect(off.status).toBe(200);
+    expect(off.body).toMatchObject({ on: false, expires_at: null });
   });
 });
 
@@ -105,9 +117,11 @@ describe('closing the account', () => {
   test.each([
     ['11 minutes after signing in', 11, 409],
     ['9 minutes after signing in', 9, 200],
-  ])('%s answers %s', async (_what, minutes, status) => {
+  ])('%s (%i minutes) answers %i, a refresh of the session in between renewing nothing', async (_what, minutes, status) => {
     const ann = await user();
     clock += minutes * 60_000;
+    const refreshed = await fetch(`${gw.url}/auth/v1/token?grant_type=refresh_token`, { method: 'POST', headers: key, body: JSON.stringify({ refresh_token: ann.refresh }) });
+    ann.token = ((await refreshed.json()) as { access_token: string }).access_token;
     const r = await call(ann.token, 'delete_my_account');
     expect(r.status).toBe(status);
     if (status !== 200) {
@@ -127,5 +141,23 @@ describe('problem reports', () => {
     const live = (await call(admin.token, 'admin_live')).body;
     expect(live.reports.problems_latest).toEqual([expect.objectContaining({ id: sent.body.id, screen: '/auth-callback', note: 'The Add button did nothing', steps: ['/today', '/event'] })]);
     expect((await call(ann.token, 'report_problem', { p: { screen: '/', note: '   ' } })).status).toBe(400);
+  });
+
+  test.each([
+    ['another site', 'https://x.example/a?code=1', '/'],
+    ['a protocol-relative address', '//evil.example/a', '/'],
+    ['a backslash address', '/\\evil.example', '/'],
+    ['no path at all', 'ann@mail.example', '/'],
+    ['an in-app path with its query', '/event?id=9#top', '/event'],
+  ])('a screen from %s is kept as %s, and steps only as in-app paths', async (_what, screen, kept) => {
+    const ann = await user();
+    const admin = await user({ admin: true });
+    const steps = ['/today?code=1', screen, 'ann@mail.example', '//evil/p', 7, '/people#x'];
+    const sent = await call(ann.token, 'report_problem', { p: { screen, note: 'x'.repeat(5000), steps } });
+    expect(sent.status).toBe(200);
+    const filed = ((await call(admin.token, 'admin_live')).body.reports.problems_latest as { id: string; screen: string; steps: string[]; note: string }[]).find((p) => p.id === sent.body.id)!;
+    expect(filed.screen).toBe(kept);
+    expect(filed.steps).toEqual(['/today', ...(kept === '/' ? [] : [kept]), '/people']);
+    expect(filed.note).toHaveLength(4000);
   });
 });

@@ -271,12 +271,13 @@ defineRpc('set_support_access', (args, ctx) => {
   signedIn(ctx);
   if (typeof args.p_on !== 'boolean') throw new RpcError(400, 'p_on must be true or false.', { code: '22023' });
   const hours = args.p_hours;
-  if (typeof hours !== 'number' || !(SUPPORT_HOURS as readonly number[]).includes(hours)) {
+  // Only turning it on takes a duration: off ends it whatever duration comes with it.
+  if (args.p_on && (typeof hours !== 'number' || !(SUPPORT_HOURS as readonly number[]).includes(hours))) {
     throw new RpcError(400, 'Support access is given for 1, 3 or 7 days.', { code: '22023' });
   }
   const row = supportRow(ctx);
   const was = row?.on === true && !row.ended_at;
-  if (args.p_on) {
+  if (args.p_on && typeof hours === 'number') {
     const patch = { on: true, hours, granted_at: nowIso(ctx), expires_at: new Date(ctx.now() + hours * HOUR_MS).toISOString(), ended_at: null };
     if (row) Object.assign(row, patch);
     else ctx.db.insert(SUPPORT_ACCESS_TABLE, patch);
@@ -320,13 +321,22 @@ defineRpc('delete_my_account', (_args, ctx) => {
 const PROBLEM_NOTE_MAX = 4000;
 const PROBLEM_STEPS_MAX = 20;
 
+/**
+ * The path part of an in-app path, or null: another site's address, a protocol-relative or
+ * backslash one and text that is no path are not screens of the app, and may carry anything.
+ */
+function inAppPath(v: unknown): string | null {
+  if (typeof v !== 'string' || !v.startsWith('/') || v.startsWith('//') || v.startsWith('/\\')) return null;
+  return v.split(/[?#]/)[0]!.slice(0, 200);
+}
+
 defineRpc('report_problem', (args, ctx) => {
   signedIn(ctx);
   const p = record(args.p);
   const note = typeof p.note === 'string' ? p.note.trim().slice(0, PROBLEM_NOTE_MAX) : '';
   if (note === '') throw new RpcError(400, 'Say in a few words what went wrong.', { code: '22023' });
-  const screen = typeof p.screen === 'string' && p.screen.startsWith('/') ? p.screen.split(/[?#]/)[0]!.slice(0, 200) : '/';
-  const steps = Array.isArray(p.steps) ? p.steps.filter((x): x is string => typeof x === 'string').slice(-PROBLEM_STEPS_MAX).map((x) => x.split(/[?#]/)[0]!.slice(0, 200)) : [];
+  const screen = inAppPath(p.screen) ?? '/';
+  const steps = Array.isArray(p.steps) ? p.steps.map(inAppPath).filter((x): x is string => x !== null).slice(-PROBLEM_STEPS_MAX) : [];
   const row = ctx.db.insert(PROBLEMS_TABLE, {
     id: crypto.randomUUID(), screen, note, steps,
     app_version: typeof p.app_version === 'string' ? p.app_version.slice(0, 100) : null,

@@ -52,7 +52,7 @@ export function reportProblem(screen: string, note: string): Promise<unknown> {
   return rpc('report_problem', { p: buildReport(screen, note) });
 }
 
-/** Starts the breadcrumbs afresh (tests). */
+/** Starts the breadcrumbs afresh: when an account leaves the device, and in tests. */
 export function resetSteps(): void {
   steps = [];
   subject = null;

@@ -13,10 +13,12 @@ vi.mock('./leave', async (load) => ({ ...(await load<typeof import('./leave')>()
 const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
 const { ToastProvider } = await import('../kit/toast');
 const { DeleteAccountScreen } = await import('./DeleteAccountScreen');
+const { lastSteps, noteStep, openReport, reportFrom, resetSteps } = await import('../core/breadcrumbs');
 
 let history: ReturnType<typeof memoryHistory>;
 beforeEach(() => {
   hold.calls = [];
+  resetSteps();
   history = memoryHistory('/delete-account');
   setNavStack(createStack(history));
 });
@@ -51,4 +53,18 @@ test('armed by " delete ": one call for two presses; a refusal keeps the screen 
   expect(screen.getByTestId('delete-error').textContent).toBe("Orvane couldn't delete your account right now. Nothing was deleted; try again.");
   expect(history.entries().at(-1)).toBe('/delete-account');
   expect(screen.getByTestId('delete-go').textContent).toBe('Delete everything');
+});
+
+test('a deletion forgets the screens this account visited: the next person on the device reports none of them', async () => {
+  ['/people', '/event', '/privacy', '/delete-account'].forEach(noteStep);
+  openReport(() => undefined);
+  render(<ToastProvider><DeleteAccountScreen /></ToastProvider>);
+  fireEvent.change(box(), { target: { value: 'DELETE' } });
+  fireEvent.click(screen.getByTestId('delete-go'));
+  await settle();
+  hold.answer!({ ok: true, queued: false });
+  await settle();
+  expect(history.entries().at(-1)).toBe('/welcome');
+  expect(lastSteps()).toEqual([]);
+  expect(reportFrom()).toBeNull();
 });

@@ -2,6 +2,7 @@
 // this device forgets everything it kept of it, and the app returns to the welcome route.
 import { useRef, useState } from 'react';
 import { act } from '../core/act';
+import { resetSteps } from '../core/breadcrumbs';
 import { variant } from '../core/mode';
 import { ROUTES, back, navStack } from '../core/nav';
 import { prefs } from '../core/prefs';
@@ -56,6 +57,8 @@ export function DeleteAccountScreen() {
         await signOutHere();
         await forgetAccountOnDevice();
         forgetAll();
+        // The screens visited go too: the next person's problem report would carry them.
+        resetSteps();
       }
       toast(
         fixture

@@ -157,12 +157,13 @@ describe('the section in the inspector', () => {
     setNavStack(createStack(memoryHistory('/me?section=privacy')));
     const r = render(<ThemeProvider><SectionInsp id="privacy" /></ThemeProvider>);
     expect(screen.getByTestId('insp-section').textContent).toContain('PRIVACY AND YOUR DATA');
-    await vi.waitFor(() => expect(screen.getByTestId('insp-section-view').textContent).not.toBe(''));
+    // The privacy screen is a chunk of its own, which a busy machine loads slowly.
+    await vi.waitFor(() => expect(screen.getByTestId('insp-section-view').textContent).not.toBe(''), { timeout: 5000 });
     // Whatever the route file mounts is what the section shows.
     const Route = (await import('../routes/privacy')).default;
     const alone = render(<ThemeProvider><PanelCtx.Provider value={true}><Route /></PanelCtx.Provider></ThemeProvider>);
     // The screen loads its own data: both copies are compared once they have settled alike.
-    await vi.waitFor(() => expect(screen.getByTestId('insp-section-view').textContent).toBe(alone.container.textContent));
+    await vi.waitFor(() => expect(screen.getByTestId('insp-section-view').textContent).toBe(alone.container.textContent), { timeout: 5000 });
     alone.unmount();
     expect(fromMe()).toBe(true);
     r.unmount();

@@ -1,7 +1,8 @@
 // The devices where the account is signed in: signing out another one, or every one at once, and
 // the newest lines of the account's activity. The face-lock route only leads here in this build.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { act } from '../core/act';
+import { resetSteps } from '../core/breadcrumbs';
 import { isSample } from '../core/mode';
 import { ROUTES, goTo, navStack } from '../core/nav';
 import { forgetAll, useQuery } from '../core/query';
@@ -27,6 +28,10 @@ export function DevicesScreen() {
   const q = useQuery<SecurityInfo>(SECURITY_KEY, { live: securityLive, fixture: securityFx, failure: DEVICES_FAILURE });
   const toast = useToast();
   const [gone, setGone] = useState<ReadonlySet<string>>(new Set());
+  // Signing out everywhere runs once: a second press while it is answered would end in a refusal
+  // (this session is already over) shown after the success.
+  const leaving = useRef(false);
+  const [ending, setEnding] = useState(false);
 
   const signOutOne = async (d: DeviceEntry) => {
     const yes = await confirmStep(`Sign out ${d.name}?`, 'That device needs to sign in again to see your Orvane.', 'Sign out');
@@ -47,8 +52,20 @@ export function DevicesScreen() {
   };
 
   const signOutAll = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    try {
+      await endEverywhere();
+    } finally {
+      leaving.current = false;
+      setEnding(false);
+    }
+  };
+
+  const endEverywhere = async () => {
     const yes = await confirmStep('Sign out everywhere?', 'Every phone and computer is signed out, this one too. You can sign back in anytime.', 'Sign out everywhere');
     if (!yes) return;
+    setEnding(true);
     const r = await act('sign_out_everywhere', {}, { failure: EVERYWHERE_FAILURE });
     if (!r.ok) {
       toast(r.error || "Couldn't sign out everywhere.");
@@ -59,6 +76,8 @@ export function DevicesScreen() {
     } else {
       await signOutHere();
       forgetAll();
+      // The screens visited go too: the next person's problem report would carry them.
+      resetSteps();
       toast('Signed out everywhere.');
     }
     navStack().replace(ROUTES.Main);
@@ -90,7 +109,7 @@ export function DevicesScreen() {
                   </D>
                 ))}
               </D>
-              <D c="btn2" onPress={() => void signOutAll()} testID="devices-everywhere">Sign out everywhere</D>
+              <D c="btn2" disabled={ending} onPress={() => void signOutAll()} testID="devices-everywhere">Sign out everywhere</D>
               <T c="lab">Recent activity</T>
               {data.activity.length === 0 ? (
                 <D c="card soft" testID="devices-activity-empty">
