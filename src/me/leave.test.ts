@@ -8,6 +8,7 @@ vi.mock('../core/backend', async (importActual) => ({ ...(await importActual<obj
 vi.mock('../core/push', () => ({ forgetWebPush: vi.fn(async () => undefined) }));
 
 const { dataFileName, downloadMyData, forgetAccountOnDevice, RELEASE_FILE_MS, signOutHere } = await import('./leave');
+const { lastSteps, noteStep } = await import('../core/breadcrumbs');
 
 const KEYS = [
   'theme', 'lock.enabled', 'auth.providers', 'premium.level', 'premium.first_day', 'premium.linkedin.asked', 'onboarding.step', 'age.answered',
@@ -38,6 +39,16 @@ describe('forgetting the account on the device', () => {
     expect(auth.signOut).toHaveBeenCalledWith({ scope: 'local' });
     expect(auth.dropSession).toHaveBeenCalledTimes(dropped ? 1 : 0);
     expect(left()).toEqual(['theme', 'lock.enabled', 'auth.providers']);
+  });
+
+  test.each([
+    ['signing out here', () => signOutHere()],
+    ['forgetting the account', () => forgetAccountOnDevice()],
+  ])('%s forgets the screens visited, so the next person\'s report never carries them', async (_what, leave) => {
+    noteStep('/event');
+    noteStep('/person');
+    await leave();
+    expect(lastSteps()).toEqual([]);
   });
 
   test('a logout that throws still drops the session and the keys', async () => {

@@ -4,6 +4,7 @@
 import { forgetQueue } from '../core/act';
 import { forgetAccount } from '../core/account';
 import { backend, rpc } from '../core/backend';
+import { resetSteps } from '../core/breadcrumbs';
 import { now } from '../core/mode';
 import { prefs } from '../core/prefs';
 import { forgetWebPush } from '../core/push';
@@ -33,6 +34,8 @@ export async function forgetDevice(): Promise<void> {
 
 /** Forgets everything of the account on this device (after it was deleted); does not sign out. */
 export async function forgetAccountOnDevice(): Promise<void> {
+  // The screens visited were this account's: a report sent by the next person must not carry them.
+  resetSteps();
   await forgetDevice();
   await quietly(() => prefs.dropPrefixes(ACCOUNT_PREFIXES));
 }
