@@ -2,7 +2,7 @@
 // of the routes directory), modal sheets for `/event` and `/prep`, the redirect element, and the
 // hooks screens read their path and parameters with.
 import {
-  createContext, lazy, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useSyncExternalStore,
+  createContext, lazy, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore,
   type ComponentType, type CSSProperties, type LazyExoticComponent, type ReactNode,
 } from 'react';
 import { navStack, pathnameOf, safePath, type NavEntry } from './nav';
@@ -11,6 +11,8 @@ type RouteModule = {
   default: ComponentType;
   /** What the screen reads before the page's first drawing, when it can be had without waiting on a network. */
   readFirst?: () => Promise<void>;
+  /** Fetches the pieces the screen draws later from chunks of their own, so they too are in before they show. */
+  preload?: () => Promise<unknown>;
 };
 type Loader = () => Promise<RouteModule>;
 
@@ -78,21 +80,46 @@ export function matchRoute(path: string, files: readonly string[]): RouteMatch {
 
 const loaders = new Map<string, Loader>(Object.entries(FILES).map(([k, load]) => [fileName(k), load]));
 const FILE_NAMES = [...loaders.keys()];
-const screens = new Map<string, ComponentType | LazyExoticComponent<ComponentType>>();
-// Screens whose chunk had already arrived when they were first drawn: drawn at once, without the
-// empty pass a lazy component takes to learn that its chunk is in.
+const lazies = new Map<string, LazyExoticComponent<ComponentType>>();
+// Screens whose chunk has arrived: drawn at once, without the empty pass a lazy component takes to
+// learn that its chunk is in (an empty pass that React then keeps on screen for its reveal pause).
 const arrived = new Map<string, ComponentType>();
+const loading = new Map<string, Promise<RouteModule>>();
 
-function screenFor(file: string): ComponentType | LazyExoticComponent<ComponentType> | null {
+/** A route file's module, fetched once; its later pieces are asked for alongside. */
+function loadFile(file: string): Promise<RouteModule> | null {
   const load = loaders.get(file);
   if (!load) return null;
-  let screen = screens.get(file);
+  let p = loading.get(file);
+  if (!p) {
+    p = load().then((m) => {
+      if (m.default) arrived.set(file, m.default);
+      void m.preload?.()?.catch?.(() => undefined);
+      return m;
+    });
+    // A failed fetch may be tried again by the next drawing.
+    p.catch(() => loading.delete(file));
+    loading.set(file, p);
+  }
+  return p;
+}
+
+function screenFor(file: string): ComponentType | LazyExoticComponent<ComponentType> | null {
+  if (!loaders.has(file)) return null;
+  const ready = arrived.get(file);
+  if (ready) return ready;
+  let screen = lazies.get(file);
   if (!screen) {
-    // One component per file for the page's life, so a screen never remounts for this choice.
-    screen = arrived.get(file) ?? lazy(load);
-    screens.set(file, screen);
+    screen = lazy(() => loadFile(file) ?? Promise.reject(new Error(`no route file ${file}`)));
+    lazies.set(file, screen);
   }
   return screen;
+}
+
+/** Whether the screen of a path can be drawn at once (its chunk is in, or there is none to fetch). */
+export function routeReady(path: string): boolean {
+  const file = matchRoute(path, FILE_NAMES).file;
+  return !loaders.has(file) || arrived.has(file);
 }
 
 /**
@@ -100,15 +127,8 @@ function screenFor(file: string): ComponentType | LazyExoticComponent<ComponentT
  * failed: failures surface when it is drawn).
  */
 export function preloadRoute(path: string): Promise<void> {
-  const file = matchRoute(path, FILE_NAMES).file;
-  const load = loaders.get(file);
-  if (!load) return Promise.resolve();
-  return load().then(
-    (m) => {
-      if (m.default) arrived.set(file, m.default);
-    },
-    () => undefined,
-  );
+  const p = loadFile(matchRoute(path, FILE_NAMES).file);
+  return p ? p.then(() => undefined, () => undefined) : Promise.resolve();
 }
 
 /**
@@ -116,15 +136,65 @@ export function preloadRoute(path: string): Promise<void> {
  * (`readFirst`); settles once both are done or have failed (the screen then reads for itself).
  */
 export function prepareFirstRoute(path: string): Promise<void> {
-  const file = matchRoute(path, FILE_NAMES).file;
-  const load = loaders.get(file);
-  if (!load) return Promise.resolve();
-  return load()
-    .then((m) => {
-      if (m.default) arrived.set(file, m.default);
-      return m.readFirst?.();
-    })
-    .then(() => undefined, () => undefined);
+  const p = loadFile(matchRoute(path, FILE_NAMES).file);
+  if (!p) return Promise.resolve();
+  return p.then((m) => m.readFirst?.()).then(() => undefined, () => undefined);
+}
+
+/** The screens a first drawing makes ready next: the main tabs and the sheets opened over them. */
+const WARM_PATHS: readonly string[] = ['/today', '/discover', '/goal', '/people', '/prep', '/event', '/add'];
+
+/**
+ * After the first drawing, fetches the screens a user opens next, one after the other while the
+ * page is idle, so their first opening draws them at once instead of an empty route.
+ */
+function warmNext(paths: readonly string[]): () => void {
+  let stopped = false;
+  const idle = (fn: () => void) => {
+    const w = window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
+    if (w.requestIdleCallback) w.requestIdleCallback(fn, { timeout: 1000 });
+    else setTimeout(fn, 50);
+  };
+  const next = (i: number) => {
+    if (stopped || i >= paths.length) return;
+    idle(() => {
+      if (stopped) return;
+      void preloadRoute(paths[i]).then(() => next(i + 1));
+    });
+  };
+  // Two frames: the first screen has been painted before anything else is fetched or evaluated.
+  const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (fn: () => void) => setTimeout(fn, 16);
+  raf(() => raf(() => next(0)));
+  return () => {
+    stopped = true;
+  };
+}
+
+/** How long a move waits for its screen's chunk with the last screen still up, before it shows the empty route. */
+export const HOLD_MS = 1500;
+
+/**
+ * The entry to draw: the current one once its screen can be drawn, until then the one drawn before
+ * (a move keeps the screen it leaves up while the next one's chunk comes in, as a transition).
+ */
+function useShownEntry(entry: NavEntry): NavEntry {
+  const [shown, setShown] = useState(entry);
+  const ready = routeReady(entry.path);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    const show = () => {
+      if (live) setShown(entry);
+    };
+    const timer = setTimeout(show, HOLD_MS);
+    void preloadRoute(entry.path).then(show);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [entry, ready]);
+  if (ready && shown !== entry) setShown(entry);
+  return ready ? entry : shown;
 }
 
 // ---- what a screen reads ----
@@ -191,7 +261,8 @@ export function RouteScope({ path, children }: { path: string; children: ReactNo
 function RouteView({ path, background, covered = false }: { path: string; background: string; covered?: boolean }) {
   const match = useMemo(() => matchRoute(path, FILE_NAMES), [path]);
   const info = useMemo(() => infoFor(path, match.params), [path, match]);
-  const Screen = screenFor(match.file) ?? screenFor(NOT_FOUND_FILE);
+  // Chosen once per file for this drawing's life, so a chunk arriving later never remounts the screen.
+  const Screen = useMemo(() => screenFor(match.file) ?? screenFor(NOT_FOUND_FILE), [match.file]);
   const style = useMemo<CSSProperties>(
     () => ({ flex: 1, minHeight: '100%', display: 'flex', flexDirection: 'column', background }),
     [background],
@@ -265,9 +336,10 @@ const sheetStyle = (reduced: boolean): CSSProperties => ({
 
 /** The screen of the current place; a sheet is drawn over the screen it was opened from. */
 export function Stack({ transparent, background, reducedMotion }: StackProps): ReactNode {
-  const entry = useEntry();
+  const entry = useShownEntry(useEntry());
   useFadeStyle();
   useLinkClicks();
+  useEffect(() => (typeof window === 'undefined' ? undefined : warmNext(WARM_PATHS)), []);
   const screenBg = transparent ? 'transparent' : background;
   const sheet = MODAL_FILES.has(matchRoute(entry.path, FILE_NAMES).file);
   const base = sheet ? entry.under : { key: entry.key, path: entry.path };

@@ -1,10 +1,11 @@
 // The phone's Today screen: the header with its title, add and Me buttons, the switch between
 // Day, 3 days and Month, the day stepper and the four layouts of the Day tab over the day board,
 // with the first-day and widget refreshes.
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { addDays, longDate, todayIn, weekday } from '../core/format';
 import { now as appNow, SAMPLE_TODAY, variant } from '../core/mode';
 import { pathnameOf } from '../core/nav';
+import { lazyPiece } from '../core/piece';
 import { prefs } from '../core/prefs';
 import { useQuery, type FixturePair } from '../core/query';
 import { useNavPath, useParams } from '../core/router';
@@ -46,16 +47,20 @@ import type { FirstDay } from '../discover/firstday';
 // The editor comes with "Add to your day" and the first picks with the first day only, not with
 // every day: their chunks are fetched once the day is drawn, so the first drawing waits for less
 // and they still show at once when asked for.
-const loadEditor = () => import('./EventEditor').then((m) => ({ default: m.EventEditor }));
-const EventEditor = lazy(loadEditor);
-const loadFirstPicks = () => import('../discover/FirstPicks').then((m) => ({ default: m.FirstPicks }));
-const FirstPicks = lazy(loadFirstPicks);
+const editor = lazyPiece(() => import('./EventEditor').then((m) => m.EventEditor));
+const EventEditor = editor.Piece;
+const firstPicks = lazyPiece(() => import('../discover/FirstPicks').then((m) => m.FirstPicks));
+const FirstPicks = firstPicks.Piece;
+
+/** Fetches the pieces Today draws later, so they show at once when asked for. */
+export function preloadTodayPieces(): Promise<unknown> {
+  return Promise.all([editor.preload(), firstPicks.preload()]);
+}
 
 function fetchPartsSoon(): () => void {
   if (typeof window === 'undefined') return () => {};
   const get = () => {
-    void loadEditor().catch(() => undefined);
-    void loadFirstPicks().catch(() => undefined);
+    void preloadTodayPieces();
   };
   if (typeof window.requestIdleCallback === 'function') {
     const id = window.requestIdleCallback(get, { timeout: 1000 });
