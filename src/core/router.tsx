@@ -86,7 +86,7 @@ const lazies = new Map<string, LazyExoticComponent<ComponentType>>();
 const arrived = new Map<string, ComponentType>();
 const loading = new Map<string, Promise<RouteModule>>();
 
-/** A route file's module, fetched once; its later pieces are asked for alongside. */
+/** A route file's module, fetched once. */
 function loadFile(file: string): Promise<RouteModule> | null {
   const load = loaders.get(file);
   if (!load) return null;
@@ -94,7 +94,6 @@ function loadFile(file: string): Promise<RouteModule> | null {
   if (!p) {
     p = load().then((m) => {
       if (m.default) arrived.set(file, m.default);
-      void m.preload?.()?.catch?.(() => undefined);
       return m;
     });
     // A failed fetch may be tried again by the next drawing.
@@ -131,6 +130,13 @@ export function preloadRoute(path: string): Promise<void> {
   return p ? p.then(() => undefined, () => undefined) : Promise.resolve();
 }
 
+/** As `preloadRoute`, and then the pieces the screen draws later (never on the first screen's path). */
+function warmRoute(path: string): Promise<void> {
+  const p = loadFile(matchRoute(path, FILE_NAMES).file);
+  if (!p) return Promise.resolve();
+  return p.then((m) => m.preload?.()).then(() => undefined, () => undefined);
+}
+
 /**
  * The page's first screen: its chunk, then what its route file reads before the first drawing
  * (`readFirst`); settles once both are done or have failed (the screen then reads for itself).
@@ -159,7 +165,7 @@ function warmNext(paths: readonly string[]): () => void {
     if (stopped || i >= paths.length) return;
     idle(() => {
       if (stopped) return;
-      void preloadRoute(paths[i]).then(() => next(i + 1));
+      void warmRoute(paths[i]).then(() => next(i + 1));
     });
   };
   // Two frames: the first screen has been painted before anything else is fetched or evaluated.
@@ -187,7 +193,7 @@ function useShownEntry(entry: NavEntry): NavEntry {
       if (live) setShown(entry);
     };
     const timer = setTimeout(show, HOLD_MS);
-    void preloadRoute(entry.path).then(show);
+    void warmRoute(entry.path).then(show);
     return () => {
       live = false;
       clearTimeout(timer);
