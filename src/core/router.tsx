@@ -345,7 +345,12 @@ export function Stack({ transparent, background, reducedMotion }: StackProps): R
   const entry = useShownEntry(useEntry());
   useFadeStyle();
   useLinkClicks();
-  useEffect(() => (typeof window === 'undefined' ? undefined : warmNext(WARM_PATHS)), []);
+  // Only once the user is among the main screens: a visitor on the intro or a sign-in screen is
+  // not sent their code meanwhile.
+  const main = WARM_PATHS.some((p) => matchRoute(p, FILE_NAMES).file === matchRoute(entry.path, FILE_NAMES).file);
+  const [warmed, setWarmed] = useState(false);
+  if (main && !warmed) setWarmed(true);
+  useEffect(() => (typeof window === 'undefined' || !warmed ? undefined : warmNext(WARM_PATHS)), [warmed]);
   const screenBg = transparent ? 'transparent' : background;
   const sheet = MODAL_FILES.has(matchRoute(entry.path, FILE_NAMES).file);
   const base = sheet ? entry.under : { key: entry.key, path: entry.path };
