@@ -49,7 +49,8 @@ const SWAPS = [
 ];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const out = path.join(root, '.tmp', 'bench');
+// BENCH_OUT: another folder for the builds, so two checkouts' runs can stand side by side.
+const out = process.env.BENCH_OUT ? path.resolve(process.env.BENCH_OUT) : path.join(root, '.tmp', 'bench');
 const webDir = path.join(out, 'web');
 const blankDir = path.join(out, 'blank');
 const staticDir = path.join(out, 'static');
