@@ -5,7 +5,7 @@ import {
   createContext, lazy, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore,
   type ComponentType, type CSSProperties, type LazyExoticComponent, type ReactNode,
 } from 'react';
-import { navStack, pathnameOf, safePath, type NavEntry } from './nav';
+import { navStack, pathnameOf, safePath, type NavEntry, type NavStack } from './nav';
 
 type RouteModule = {
   default: ComponentType;
@@ -179,28 +179,58 @@ function warmNext(paths: readonly string[]): () => void {
 /** How long a move waits for its screen's chunk with the last screen still up, before it shows the empty route. */
 export const HOLD_MS = 1500;
 
+/** The place the page shows, which follows the stack once the next place's screen can be drawn. */
+interface ShownPlace {
+  stack: NavStack;
+  entry: NavEntry;
+  listeners: Set<() => void>;
+  subscribe: (fn: () => void) => () => void;
+  get: () => NavEntry;
+}
+
+let shownPlace: ShownPlace | null = null;
+
 /**
- * The entry to draw: the current one once its screen can be drawn, until then the one drawn before
- * (a move keeps the screen it leaves up while the next one's chunk comes in, as a transition).
+ * A move keeps the place it leaves on screen, for every reader at once (frame, tab bar, guards and
+ * the stack), until the next place's screen and its pieces are in, as a transition would: the
+ * screen never goes empty meanwhile. After `HOLD_MS` the move shows anyway.
  */
-function useShownEntry(entry: NavEntry): NavEntry {
-  const [shown, setShown] = useState(entry);
-  const ready = routeReady(entry.path);
-  useEffect(() => {
-    if (ready) return;
-    let live = true;
-    const show = () => {
-      if (live) setShown(entry);
-    };
-    const timer = setTimeout(show, HOLD_MS);
-    void warmRoute(entry.path).then(show);
-    return () => {
-      live = false;
+function shownFor(stack: NavStack): ShownPlace {
+  if (shownPlace && shownPlace.stack === stack) return shownPlace;
+  const listeners = new Set<() => void>();
+  const place: ShownPlace = {
+    stack,
+    entry: stack.current(),
+    listeners,
+    subscribe: (fn) => {
+      listeners.add(fn);
+      return () => listeners.delete(fn);
+    },
+    get: () => place.entry,
+  };
+  let move = 0;
+  const show = (ticket: number) => {
+    if (ticket !== move || shownPlace !== place) return;
+    const next = stack.current();
+    if (next === place.entry) return;
+    place.entry = next;
+    for (const fn of [...listeners]) fn();
+  };
+  stack.subscribe(() => {
+    const ticket = ++move;
+    const next = stack.current();
+    if (routeReady(next.path)) {
+      show(ticket);
+      return;
+    }
+    const timer = setTimeout(() => show(ticket), HOLD_MS);
+    void warmRoute(next.path).then(() => {
       clearTimeout(timer);
-    };
-  }, [entry, ready]);
-  if (ready && shown !== entry) setShown(entry);
-  return ready ? entry : shown;
+      show(ticket);
+    });
+  });
+  shownPlace = place;
+  return place;
 }
 
 // ---- what a screen reads ----
@@ -230,6 +260,20 @@ const RouteCtx = createContext<RouteInfo | null>(null);
 function useEntry(): NavEntry {
   const stack = navStack();
   return useSyncExternalStore(stack.subscribe, stack.current, stack.current);
+}
+
+/** The place the page draws: the stack's current one, or while a move waits for its screen, the one it leaves. */
+function useShownEntry(): NavEntry {
+  const place = shownFor(navStack());
+  return useSyncExternalStore(place.subscribe, place.get, place.get);
+}
+
+/**
+ * The path of the place drawn, for what is drawn around the screen (its frame, the tab bar), so it
+ * changes with the screen; guards and screens read the address itself (`useNavPath`).
+ */
+export function useShownPath(): string {
+  return useShownEntry().path;
 }
 
 /** The current address of the page (the top of the stack, a sheet when one is open). */
@@ -342,7 +386,7 @@ const sheetStyle = (reduced: boolean): CSSProperties => ({
 
 /** The screen of the current place; a sheet is drawn over the screen it was opened from. */
 export function Stack({ transparent, background, reducedMotion }: StackProps): ReactNode {
-  const entry = useShownEntry(useEntry());
+  const entry = useShownEntry();
   useFadeStyle();
   useLinkClicks();
   // Only once the user is among the main screens: a visitor on the intro or a sign-in screen is
