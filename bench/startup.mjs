@@ -35,7 +35,7 @@ const TARGET = {
 /** The openings measured on the client, in the order a round presses them. */
 const OPENINGS = [
   { name: 'Discover', press: '[data-testid="tab-discover"]', shows: '[data-screen="Discover"]' },
-  { name: 'prep sheet (Discover)', press: '[data-testid="discover-hero-open"]', shows: '[data-screen="Prep"]' },
+  { name: 'prep sheet (Discover)', press: '[data-testid="discover-hero-open"]', shows: '[data-screen="Prep"]', close: 'sheets' },
   { name: 'Goals', press: '[data-testid="tab-goals"]', shows: '[data-screen="GoalsHome"]' },
   { name: 'People', press: '[data-testid="tab-people"]', shows: '[data-screen="People"]' },
   { name: 'Today (back)', press: '[data-testid="tab-today"]', shows: BOARD },
