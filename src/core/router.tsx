@@ -150,6 +150,13 @@ export function prepareFirstRoute(path: string): Promise<void> {
 /** The screens a first drawing makes ready next: the main tabs and the sheets opened over them. */
 const WARM_PATHS: readonly string[] = ['/today', '/discover', '/goal', '/people', '/prep', '/event', '/add'];
 
+const MAIN_FILES = new Set(WARM_PATHS.map((p) => matchRoute(p, FILE_NAMES).file));
+
+/** Whether a path shows one of the main screens (a tab or a sheet over one). */
+function isMainPath(path: string): boolean {
+  return MAIN_FILES.has(matchRoute(path, FILE_NAMES).file);
+}
+
 /**
  * After the first drawing, fetches the screens a user opens next, one after the other while the
  * page is idle, so their first opening draws them at once instead of an empty route.
@@ -219,7 +226,9 @@ function shownFor(stack: NavStack): ShownPlace {
   stack.subscribe(() => {
     const ticket = ++move;
     const next = stack.current();
-    if (routeReady(next.path)) {
+    // Held only on the way to a main screen, whose code is fetched ahead anyway; any other move
+    // shows at once, as it always has.
+    if (routeReady(next.path) || !isMainPath(next.path)) {
       show(ticket);
       return;
     }
@@ -391,7 +400,7 @@ export function Stack({ transparent, background, reducedMotion }: StackProps): R
   useLinkClicks();
   // Only once the user is among the main screens: a visitor on the intro or a sign-in screen is
   // not sent their code meanwhile.
-  const main = WARM_PATHS.some((p) => matchRoute(p, FILE_NAMES).file === matchRoute(entry.path, FILE_NAMES).file);
+  const main = isMainPath(entry.path);
   const [warmed, setWarmed] = useState(false);
   if (main && !warmed) setWarmed(true);
   useEffect(() => (typeof window === 'undefined' || !warmed ? undefined : warmNext(WARM_PATHS)), [warmed]);
