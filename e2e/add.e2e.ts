@@ -29,12 +29,23 @@ const MODES: readonly ScreenMode[] = ['full', 'empty'];
 
 describe.each(MODES)('in %s', (mode) => {
   test('the phone sheet over Today and the desk modal pass the house checks', async () => {
+    const filled = async (page: Page) => {
+      if (mode === 'full') await page.getByTestId('add-understood').waitFor(WAIT);
+      else await page.getByLabel('What is it?').fill('Call the bank');
+    };
     await checkScreen(`add-${mode}`, '/today', {
-      mode,
+      mode, widths: [390],
       ready: async (page) => {
         await openAdd(page);
-        if (mode === 'full') await page.getByTestId('add-understood').waitFor(WAIT);
-        else await page.getByLabel('What is it?').fill('Call the bank');
+        await filled(page);
+      },
+    });
+    // The desk's Today is its calendar: there the modal opens by its own route.
+    await checkScreen(`add-${mode}`, '/add', {
+      mode, widths: [1440],
+      ready: async (page) => {
+        await page.getByRole('dialog', { name: 'Add anything' }).waitFor(WAIT);
+        await filled(page);
       },
     });
   });
@@ -81,8 +92,9 @@ describe('on the page', () => {
   });
 
   test('on the desk Escape closes the modal', async () => {
-    const { page, context, errors } = await openScreen('/today', { mode: 'empty', width: 1440 });
-    await openAdd(page);
+    // The desk's Today is its calendar: the add sheet opens by its own route there.
+    const { page, context, errors } = await openScreen('/add', { mode: 'empty', width: 1440 });
+    await page.getByRole('dialog', { name: 'Add anything' }).waitFor(WAIT);
     expect(await page.getByRole('button', { name: "Say it: use your keyboard's microphone" }).count()).toBe(0);
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: 'Add anything' }).waitFor({ state: 'detached', ...WAIT });
@@ -94,7 +106,7 @@ describe('on the page', () => {
 describe('signed in against the gateway', () => {
   test('"Dinner Thursday 8pm" is added on a Thursday at 8pm and shows on that day', async () => {
     const user = await liveUser();
-    await checkScreen('add-live', '/today', { mode: 'live', user, ready: (page) => openAdd(page) });
+    await checkScreen('add-live', '/today', { mode: 'live', user, widths: [390], ready: (page) => openAdd(page) });
     const { page, context, errors } = await openScreen('/today', { mode: 'live', user, width: 390 });
     await openAdd(page);
     await page.getByLabel('What is it?').fill('Dinner Thursday 8pm');
@@ -111,8 +123,8 @@ describe('signed in against the gateway', () => {
     await context.close();
 
     const desk = await openScreen(`/week?view=day&date=${date}`, { mode: 'live', user, width: 1440 });
-    await desk.page.locator(`[data-screen="Today"][data-board="${date}"]`).waitFor(WAIT);
-    await desk.page.getByText('Dinner', { exact: true }).first().waitFor(WAIT);
+    await desk.page.locator(`[data-testid="desk-calendar"][data-start="${date}"]`).waitFor(WAIT);
+    await desk.page.getByTestId('desk-calendar').getByText('Dinner', { exact: true }).first().waitFor(WAIT);
     expect([...errors, ...desk.errors]).toEqual([]);
     await desk.context.close();
   });

@@ -259,12 +259,14 @@ describe('fixture variants and the sample week', () => {
   });
 
   test('inside the desk Me pane: no top bar, the button reads Save', async () => {
-    await checkScreen('city-panel', 'mepanel.html?screen=city', {
-      mode: 'harness',
+    await checkScreen('city-panel', '/me?section=city', {
+      mode: 'full',
+      widths: [1440],
       ready: async (p) => {
-        await p.getByRole('checkbox', { name: 'Washington, DC', checked: true }).waitFor();
-        expect(await p.getByRole('button', { name: 'Back' }).count()).toBe(0);
-        await p.getByRole('button', { name: 'Save' }).waitFor();
+        const insp = p.getByTestId('insp-section');
+        await insp.getByRole('checkbox', { name: 'Washington, DC', checked: true }).waitFor(WAIT);
+        expect(await insp.getByRole('button', { name: 'Back' }).count()).toBe(0);
+        await insp.getByRole('button', { name: 'Save' }).waitFor();
       },
     });
   });

@@ -4,7 +4,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, test } from 'vitest';
 import { closeBrowser, openHarness, SHOTS } from './browser';
-import { DESK_ME_SECTIONS } from '../src/me/settingsSection';
 import { checkScreen, expectAccessible, liveUser, openScreen, seed, type LiveUser } from './screen';
 
 afterAll(closeBrowser);
@@ -149,9 +148,8 @@ describe('the frame keys', () => {
   });
 });
 
-// The redirect waits for the desk Me pane to show sections (see DESK_ME_SECTIONS).
 describe('settings routes on the desk', () => {
-  test.skipIf(!DESK_ME_SECTIONS)('a settings route becomes its Me section in place, and Back returns to the page before', async () => {
+  test('a settings route becomes its Me section in place, and Back returns to the page before', async () => {
     const { page, context, errors } = await open('/week');
     await frameOn(page, '/today');
     await frameOn(page, '/notification-settings');
@@ -244,8 +242,7 @@ describe('the sign-in window', () => {
   });
 
   test('signed out, /help is in the sign-in window; signed in, in the frame', async () => {
-    // Signed in, help is the Me section once the desk Me pane shows sections; until then its own screen.
-    const signedIn = DESK_ME_SECTIONS ? '/me?section=help' : '/help';
+    const signedIn = '/me?section=help';
     const out = await openScreen('/help', { mode: 'visitor', width: 1440 });
     await out.page.getByTestId('sign-desk-pane').locator('[data-screen="Help"]').waitFor(WAIT);
     await out.context.close();

@@ -75,8 +75,9 @@ describe('Your details, against the gateway', () => {
 
   test('the form passes the checks, in setup and from Me', async () => {
     const user = await liveUser({ provider: 'google', user_metadata: { full_name: 'Gia Marsh' } });
+    // On the desk a signed-in user's /your-details is the Me pane's section, checked there below.
     await checkScreen('your-details-live', '/your-details', {
-      mode: 'live', user, ready: (p) => p.getByText('We filled in what Google shared. Check it and add the rest.').waitFor(WAIT),
+      mode: 'live', user, widths: [390], ready: (p) => p.getByText('We filled in what Google shared. Check it and add the rest.').waitFor(WAIT),
     });
     await checkScreen('your-details-me-live', '/your-details?from=me', {
       mode: 'live', user, widths: [1440], ready: (p) => p.getByRole('checkbox', { name: 'Affiliation: Guest' }).waitFor(WAIT),
@@ -87,10 +88,10 @@ describe('Your details, against the gateway', () => {
 describe('Your details, fixture variants', () => {
   test('full: the Google prefill; empty: nothing filled; down: the failure card', async () => {
     await checkScreen('your-details-full', '/your-details', {
-      mode: 'full', ready: (p) => p.getByText('We filled in what Google shared. Check it and add the rest.').waitFor(),
+      mode: 'full', widths: [390], ready: (p) => p.getByText('We filled in what Google shared. Check it and add the rest.').waitFor(),
     });
     await checkScreen('your-details-empty', '/your-details', {
-      mode: 'empty', ready: (p) => p.getByText('Add your details once. Orvane uses them to fill sign up forms for you.').waitFor(),
+      mode: 'empty', widths: [390], ready: (p) => p.getByText('Add your details once. Orvane uses them to fill sign up forms for you.').waitFor(),
     });
     await checkScreen('your-details-down', '/your-details', {
       mode: 'down', widths: [390], themes: ['light'], ready: (p) => p.getByText("Orvane can't load your details right now.").waitFor(),
@@ -194,28 +195,34 @@ describe('Sign up details, fixture variants', () => {
 });
 
 describe('inside the desk Me pane', () => {
+  const here = (page: import('playwright-core').Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+
   test('Your details: no top bar, no Skip, the button reads Save and goes back to /me', async () => {
-    await checkScreen('your-details-panel', 'mepanel.html?screen=details', {
-      mode: 'harness',
+    await checkScreen('your-details-panel', '/me?section=you', {
+      mode: 'full',
+      widths: [1440],
       ready: async (p) => {
-        await p.getByRole('heading', { name: 'Your details' }).waitFor();
-        expect(await p.getByRole('progressbar').count()).toBe(0);
-        expect(await p.getByTestId('details-skip').count()).toBe(0);
+        const insp = p.getByTestId('insp-section');
+        await insp.getByRole('heading', { name: 'Your details' }).waitFor(WAIT);
+        expect(await insp.getByRole('progressbar').count()).toBe(0);
+        expect(await insp.getByTestId('details-skip').count()).toBe(0);
       },
     });
-    const { page, context, errors } = await openScreen('mepanel.html?screen=details', { mode: 'harness', width: 1440 });
-    await page.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { harness: { path: () => string } }).harness.path())).toBe('/me');
+    const { page, context, errors } = await openScreen('/me?section=you', { mode: 'full', width: 1440 });
+    await page.getByTestId('insp-section').getByRole('button', { name: 'Save' }).click(WAIT);
+    await expect.poll(() => here(page)).toBe('/me');
     expect(errors).toEqual([]);
     await context.close();
   });
 
   test('Sign up details has no top bar of its own and passes the checks', async () => {
-    await checkScreen('signup-details-panel', 'mepanel.html?screen=signup', {
-      mode: 'harness',
+    await checkScreen('signup-details-panel', '/me?section=signup', {
+      mode: 'full',
+      widths: [1440],
       ready: async (p) => {
-        await p.getByText('How did you hear about this event?').waitFor();
-        expect(await p.getByRole('button', { name: 'Back' }).count()).toBe(0);
+        const insp = p.getByTestId('insp-section');
+        await insp.getByText('How did you hear about this event?').waitFor(WAIT);
+        expect(await insp.getByRole('button', { name: 'Back' }).count()).toBe(0);
       },
     });
   });

@@ -6,7 +6,7 @@ import type { TestProject } from 'vitest/node';
 // @ts-expect-error plain JS helper
 import { serveDir } from '../scripts/serve.mjs';
 // @ts-expect-error plain JS helper
-import { E2E_BACKEND_ENV, E2E_GATEWAY_PORT } from '../scripts/e2e-env.mjs';
+import { E2E_BACKEND_ENV, E2E_GATEWAY_PORT, E2E_SITE_ENV } from '../scripts/e2e-env.mjs';
 
 async function runningGateway(url: string): Promise<boolean> {
   try {
@@ -47,8 +47,7 @@ export const LIVE_ENV: Record<string, string> = {
   ...E2E_BACKEND_ENV,
   ORVANE_WORKER_URL: E2E_BACKEND_ENV.ORVANE_BACKEND_URL,
   ORVANE_TURNSTILE_SCRIPT: `${E2E_BACKEND_ENV.ORVANE_BACKEND_URL}/__test/turnstile.js`,
-  ORVANE_SUPPORT_EMAIL: 'help@orvane.example',
-  ORVANE_WEBSITE: 'https://orvane.example',
+  ...E2E_SITE_ENV,
   ORVANE_TEST_BUILD: '1',
 };
 

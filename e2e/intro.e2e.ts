@@ -131,7 +131,8 @@ describe('the intent picker', () => {
 
   test('live: "Meet the right people" is saved once and the path starts at your details', async () => {
     const user = await liveUser();
-    const { page, context, errors } = await openScreen('/start', { mode: 'live', user, width: 1440 });
+    // On the desk a signed-in user's /start is the Me pane's section, which stays in Me.
+    const { page, context, errors } = await openScreen('/start', { mode: 'live', user, width: 390 });
     await cards(page);
     await page.getByTestId('way-people').click();
     await page.getByTestId('way-continue').dblclick();

@@ -72,12 +72,12 @@ describe('the fixture variants', () => {
 describe('the sample week', () => {
   test('/inbox-list on the desk lists the sample invitation; a click selects it', async () => {
     await checkScreen('inbox-sample', '/inbox-list', {
-      mode: 'sample', widths: [1440], ready: (p) => p.getByRole('option', { name: /^Investor dinner\./ }).waitFor(WAIT),
+      mode: 'sample', widths: [1440], ready: (p) => p.getByRole('option', { name: 'Investor dinner' }).waitFor(WAIT),
     });
     const { page, context, errors } = await openScreen('/inbox-list', { mode: 'sample', width: 1440 });
-    const row = page.getByRole('option', { name: /^Investor dinner\./ });
+    const row = page.getByRole('option', { name: 'Investor dinner' });
     await row.waitFor(WAIT);
-    expect(await page.getByTestId('desk-inbox-count').textContent()).toBe('1');
+    expect(await page.getByTestId('desk-inbox').getByTestId('pane-sub').textContent()).toBe('1 new');
     await row.click();
     expect(await row.getAttribute('aria-selected')).toBe('true');
     expect(errors).toEqual([]);
@@ -139,7 +139,7 @@ describe('signed in against the gateway', () => {
     const user = await liveUser();
     await seedBeside('items', [invite(user, 'inv-desk', 'Design leaders breakfast', { start_time: '08:30', venue: 'Harbor Room' })]);
     await checkScreen('inbox-live', '/inbox-list', {
-      mode: 'live', user, widths: [1440], ready: (p) => p.getByRole('option', { name: /^Design leaders breakfast\./ }).waitFor(WAIT),
+      mode: 'live', user, widths: [1440], ready: (p) => p.getByRole('option', { name: 'Design leaders breakfast' }).waitFor(WAIT),
     });
 
     const { page, context, errors } = await openScreen('/inbox-list', { mode: 'live', user, width: 390 });

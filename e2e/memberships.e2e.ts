@@ -87,6 +87,9 @@ describe('the Organizations screen', () => {
 
 describe('the desk form, live at 1440 px', () => {
   async function open(user: LiveUser) {
+    // Once setup is done the desk shows /organisations as a section of the Me pane; while setup
+    // is still open it is the screen's own desk form in the frame, which these checks walk.
+    await seed('setup_state', [{ user_id: user.uid, finished: false, missing: [], end_done: true, steps: [{ key: 'persona', done: false }] }], undefined, { append: true });
     const opened = await openScreen('/organisations', { mode: 'live', user, width: 1440 });
     await opened.page.getByTestId('memberships-count').waitFor();
     return opened;

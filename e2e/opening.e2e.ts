@@ -40,6 +40,7 @@ async function seedOpening(user: LiveUser, changes: Record<string, unknown> = {}
 async function settledUser(): Promise<LiveUser> {
   const user = await liveUser();
   await seed('age_checks', [{ user_id: user.uid, mode: 'checkbox', version: 1, answered_at: new Date().toISOString() }]);
+  await seed('ai_consents', [{ user_id: user.uid, allowed: true, version: 1, answered_at: new Date().toISOString() }], undefined, { append: true });
   await seed('setup_state', [{ user_id: user.uid, finished: true, steps: [], end_done: true }]);
   return user;
 }
@@ -116,6 +117,42 @@ describe('"Not for me"', () => {
       },
     });
   });
+
+  test('on the desk the Goals pane never lists the opening again while its openings reload slowly', async () => {
+    const user = await settledUser();
+    await seedOpening(user);
+    let read = 0;
+    let holding = false;
+    const { page, context, errors } = await openScreen('/opening?id=o1', {
+      mode: 'live', user, width: 1440,
+      prepare: async (c) => {
+        await withAccount(user)(c);
+        // Once the opening is taken off, the goal's openings answer late: what shows meanwhile
+        // is whatever the page kept from before.
+        await c.route(gatewayUrl('/rest/v1/rpc/goal_detail'), async (route) => {
+          read++;
+          if (holding) await new Promise((r) => setTimeout(r, 3000));
+          await route.continue().catch(() => undefined);
+        });
+      },
+    });
+    try {
+      await page.getByRole('button', { name: 'Not for me' }).waitFor();
+      // The desk has read the goal's openings (with this one) before the press.
+      await expect.poll(() => read).toBeGreaterThan(0);
+      holding = true;
+      await page.getByRole('button', { name: 'Not for me' }).click();
+      await toast(page, 'Taken off this goal.');
+      await page.waitForURL((url) => url.pathname === '/goal');
+      const pane = page.getByTestId('desk-goals');
+      await pane.getByTestId('desk-goal').waitFor();
+      expect(await pane.getByText('Applied AI Forum').count()).toBe(0);
+      expect(await pane.getByTestId('desk-opening').count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 describe('against the gateway', () => {
@@ -191,8 +228,10 @@ describe('the sample week', () => {
     const rows = page.getByTestId('desk-opening');
     expect(await rows.count()).toBe(3);
     for (let i = 0; i < 3; i++) {
-      const name = (await page.getByTestId('desk-opening').nth(i).getAttribute('aria-label'))!.split(',')[0];
+      const name = (await page.getByTestId('desk-opening').nth(i).getAttribute('aria-label'))!;
+      // A row selects its opening; the inspector opens it.
       await page.getByTestId('desk-opening').nth(i).click();
+      await page.getByTestId('insp-opening').getByTestId('insp-open').click();
       await page.getByTestId('opening').getByRole('heading', { name }).waitFor();
       await page.goBack();
       await page.getByTestId('desk-goal').waitFor();
@@ -214,8 +253,8 @@ describe('the fixture variants', () => {
     await checkScreen(name, '/opening?id=fx', { mode, ready });
   });
 
-  test('at 1440 px /goal shows the desk pane; without a goal, the setup goal', async () => {
-    await checkScreen('desk-goals-full', '/goal', { mode: 'full', widths: [1440], ready: (page) => page.getByTestId('desk-goal').waitFor() });
-    await checkScreen('desk-goals-empty', '/goal', { mode: 'empty', widths: [1440], ready: (page) => page.getByTestId('desk-goal-setup').waitFor() });
+  test('at 1440 px /goal shows the desk pane with its empty words in both variants', async () => {
+    await checkScreen('desk-goals-full', '/goal', { mode: 'full', widths: [1440], ready: (page) => page.getByTestId('desk-goals-empty').waitFor() });
+    await checkScreen('desk-goals-empty', '/goal', { mode: 'empty', widths: [1440], ready: (page) => page.getByTestId('desk-goals-empty').waitFor() });
   });
 });

@@ -154,11 +154,12 @@ describe('signed in, against the gateway', () => {
     await checkScreen('met-live', `/met?id=${user.uid}-owen`, { ...live(), ready: (page) => page.getByRole('heading', { name: 'Owen Marsh' }).waitFor() });
   });
 
-  test('at 1440 px the desk pane lists the people without organisations; a row opens the person page', async () => {
+  test('at 1440 px the desk pane lists the people without organisations; a row selects, the inspector opens the person page', async () => {
     const { page, context, errors } = await openScreen('/people', { ...live(), width: 1440 });
     await page.getByTestId('desk-people').getByText('2 people').waitFor();
     expect(await page.getByTestId('desk-people').getByText('Acme Ventures').count()).toBe(0);
-    await page.getByRole('button', { name: 'Grace Liu' }).click();
+    await page.getByRole('row', { name: 'Grace Liu' }).click();
+    await page.getByTestId('insp-person').getByTestId('insp-open').click();
     await page.getByRole('heading', { name: 'Grace Liu' }).waitFor();
     expect(errors).toEqual([]);
     await context.close();

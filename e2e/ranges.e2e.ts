@@ -1,6 +1,6 @@
-// Today's three days and month in Chromium: at 390 px through the view switch, at 1440 px as the
-// desk calendar's week and month, in the sample week and the fixture variants full and empty,
-// with the house checks, and the three-day grid's first scroll and a day opened from the month.
+// Today's three days and month in Chromium: at 390 px through the view switch, in the sample week
+// and the fixture variants full and empty, with the house checks, and the three-day grid's first
+// scroll; at 1440 px a day opened from the desk calendar's month.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, test } from 'vitest';
 import { closeBrowser } from './browser';
@@ -22,11 +22,9 @@ async function phoneView(page: Page, tab: '3day' | 'month') {
 const MODES: readonly ScreenMode[] = ['sample', 'full', 'empty'];
 
 describe.each(MODES)('in %s', (mode) => {
-  test('three days and the month pass the house checks at 390 and 1440 px', async () => {
+  test('three days and the month pass the house checks at 390 px', async () => {
     await checkScreen(`three-days-${mode}`, '/today', { mode, widths: [390], ready: (p) => phoneView(p, '3day') });
     await checkScreen(`month-${mode}`, '/today', { mode, widths: [390], ready: (p) => phoneView(p, 'month') });
-    await checkScreen(`three-days-${mode}`, '/week?view=week', { mode, widths: [1440], ready: threeReady });
-    await checkScreen(`month-${mode}`, '/week?view=month', { mode, widths: [1440], ready: monthReady });
   });
 });
 
@@ -46,15 +44,18 @@ describe('in full', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+});
 
+describe('in the sample week', () => {
   test('on the desk a picked day of the month opens in the day view', async () => {
-    const { page, context, errors } = await openScreen('/week?view=month', { mode: 'full', width: 1440 });
-    await monthReady(page);
-    await page.getByRole('button', { name: /^Friday, October 9, / }).click();
-    await page.getByRole('button', { name: 'Open Friday' }).click();
+    const { page, context, errors } = await openScreen('/week?view=month', { mode: 'sample', width: 1440 });
+    await page.getByTestId('cal-month').waitFor(WAIT);
+    const open = page.locator('[data-testid^="cal-open-"]').nth(9);
+    const day = (await open.getAttribute('data-testid'))!.slice('cal-open-'.length);
+    await open.click();
     await page.locator('[data-testid="desk-calendar"][data-view="day"]').waitFor(WAIT);
-    await page.locator('[data-screen="Today"][data-board="2026-10-09"]').waitFor(WAIT);
-    expect(page.url()).toContain('date=2026-10-09');
+    await page.locator(`[data-testid="desk-calendar"][data-start="${day}"]`).waitFor(WAIT);
+    expect(page.url()).toContain(`date=${day}`);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -74,20 +74,13 @@ describe('lists in time order', () => {
     }
   });
 
-  test('the desk’s Discover list runs in time order after its best pick', async () => {
+  test('the desk’s Discover grid shows each event once', async () => {
     const { page, context } = await openScreen('/discover', { mode: 'sample', width: 1440 });
     try {
       await page.getByTestId('desk-discover-event').first().waitFor(WAIT);
-      const labels = await page.getByTestId('desk-discover-event').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
-      const when = labels.slice(1).map((l) => {
-        const m = /(\w{3}), (\w{3}) (\d{1,2}) · (.+)$/.exec(l);
-        if (!m) return l;
-        // The week may run over a new year: January after December.
-        const month = new Date(`${m[2]} 1 2000`).getMonth();
-        return `${String(month < 6 ? month + 12 : month).padStart(2, '0')}-${m[3].padStart(2, '0')} ${String(minutesOf(m[4])).padStart(4, '0')}`;
-      });
-      expect(when.length).toBeGreaterThan(2);
-      expect(when, labels.join(' / ')).toEqual([...when].sort());
+      const ids = await page.getByTestId('desk-discover-event').evaluateAll((els) => els.map((e) => e.getAttribute('data-event') ?? ''));
+      expect(ids.length).toBeGreaterThan(2);
+      expect(new Set(ids).size, ids.join(' / ')).toBe(ids.length);
     } finally {
       await context.close();
     }

@@ -61,14 +61,14 @@ describe('the sample week', () => {
     await context.close();
   });
 
-  test('on the desk /today and /week show the calendar stand-in with their view', async () => {
-    await checkScreen('today-desk', '/today', { mode: 'sample', widths: DESK, ready: boardReady });
-    for (const [path, view, shown] of [['/today', 'day', 'Today'], ['/week', 'week', 'three-days'], ['/week?view=month', 'month', 'month']] as const) {
+  test('on the desk /today and /week show the desk calendar with their view', async () => {
+    const calReady = (page: Page) => page.locator('[data-testid="desk-calendar"][data-start]').waitFor({ timeout: 30_000 });
+    await checkScreen('today-desk', '/today', { mode: 'sample', widths: DESK, ready: calReady });
+    for (const [path, view, shown] of [['/today', 'day', 'cal-time'], ['/week', 'week', 'cal-time'], ['/week?view=month', 'month', 'cal-month']] as const) {
       const { page, context, errors } = await openScreen(path, { mode: 'sample', width: 1440 });
       await page.getByTestId('desk-calendar').waitFor({ timeout: 30_000 });
       expect(await page.getByTestId('desk-calendar').getAttribute('data-view')).toBe(view);
-      if (shown === 'Today') await boardReady(page);
-      else await page.getByTestId(shown).waitFor({ timeout: 30_000 });
+      await page.getByTestId(shown).waitFor({ timeout: 30_000 });
       expect(errors).toEqual([]);
       await context.close();
     }
@@ -77,10 +77,11 @@ describe('the sample week', () => {
 
 describe('the fixture variants', () => {
   test('full, empty and down pass the house checks', async () => {
-    await checkScreen('today-full', '/today', { mode: 'full', ready: boardReady });
-    await checkScreen('today-empty', '/today', { mode: 'empty', ready: boardReady });
+    // At desk width /today is the desk calendar, checked with it.
+    await checkScreen('today-full', '/today', { mode: 'full', widths: PHONE, ready: boardReady });
+    await checkScreen('today-empty', '/today', { mode: 'empty', widths: PHONE, ready: boardReady });
     await checkScreen('today-down', '/today', {
-      mode: 'down',
+      mode: 'down', widths: PHONE,
       ready: (page) => page.getByText("Orvane can't load your day right now.").waitFor({ timeout: 30_000 }),
     });
   });
@@ -127,7 +128,7 @@ describe('signed in against the gateway', () => {
       all_day: true, status: 'open', category: 'sports', source_kind: 'me', deleted_at: null, needs_answer: false, answer: null,
     }]);
     const prepare = (context: BrowserContext) => answerAccount(context, user);
-    await checkScreen('today-live', '/today', { mode: 'live', user, prepare, ready: boardReady });
+    await checkScreen('today-live', '/today', { mode: 'live', user, prepare, widths: PHONE, ready: boardReady });
     const { page, context, errors } = await openScreen('/today', { mode: 'live', user, width: 390, prepare });
     await boardReady(page);
     const box = page.getByRole('checkbox', { name: 'Morning gym, not done' });

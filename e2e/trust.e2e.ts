@@ -1,5 +1,6 @@
 // The trust pages in Chromium through the house checks: what Orvane reads, what it did and the
 // forwarding address, full, empty and live on the phone, and inside the desk's Me pane at 1440 px.
+import type { Page } from 'playwright-core';
 import { afterAll, describe, test } from 'vitest';
 import { closeBrowser } from './browser';
 import { checkScreen, liveUser, seed } from './screen';
@@ -20,8 +21,9 @@ describe.each(PAGES)('$path', ({ path, screen, full, empty }) => {
   });
 
   test('inside the desk Me pane at 1440 px, full and empty', async () => {
-    await checkScreen(`${screen}-panel`, `mepanel.html?screen=${screen}`, { mode: 'harness', widths: [1440], ready: (p) => p.getByText(full).first().waitFor(WAIT) });
-    await checkScreen(`${screen}-panel-empty`, `mepanel.html?screen=${screen}&variant=empty`, { mode: 'harness', widths: [1440], ready: (p) => p.getByText(empty).first().waitFor(WAIT) });
+    const inPane = (text: string) => (p: Page) => p.getByTestId('insp-section').getByText(text).first().waitFor(WAIT);
+    await checkScreen(`${screen}-panel`, `/me?section=${screen}`, { mode: 'full', widths: [1440], ready: inPane(full) });
+    await checkScreen(`${screen}-panel-empty`, `/me?section=${screen}`, { mode: 'empty', widths: [1440], ready: inPane(empty) });
   });
 });
 

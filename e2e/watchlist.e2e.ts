@@ -3,7 +3,7 @@
 // Undo, Add all stopping at a failing goal, Continue with a failing typed entry); the fixture
 // variants, the desk Me pane; and the house checks.
 import { afterAll, describe, expect, test } from 'vitest';
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { closeBrowser, gatewayUrl } from './browser';
 import { checkScreen, liveUser, openScreen, seed, type LiveUser } from './screen';
 
@@ -62,7 +62,7 @@ async function userWithGoals(): Promise<{ user: LiveUser; first: string; second:
   return { user, first, second };
 }
 
-const onList = (page: Page, label: string) => page.getByRole('checkbox', { name: `${label}, on your list. Tap to remove`, exact: true });
+const onList = (page: Page | Locator, label: string) => page.getByRole('checkbox', { name: `${label}, on your list. Tap to remove`, exact: true });
 const suggested = (page: Page, label: string) => page.getByRole('checkbox', { name: `${label}, suggested. Tap to add`, exact: true });
 const field = (page: Page) => page.getByRole('textbox', { name: 'Add a person or an office' });
 
@@ -225,8 +225,10 @@ describe('Watchlist, against the gateway', () => {
 
 describe('Watchlist, fixture variants', () => {
   test('full: four entries and the suggestions without Add all; empty: no goals; down: the failure card', async () => {
+    // On the desk /watchlist is the Me pane's section, checked there below.
     await checkScreen('watchlist-full', '/watchlist', {
       mode: 'full',
+      widths: [390],
       ready: async (p) => {
         await onList(p, 'Secretary of State').waitFor();
         expect(await p.getByTestId('watch-mine').count()).toBe(4);
@@ -234,7 +236,7 @@ describe('Watchlist, fixture variants', () => {
         expect(await p.getByTestId('watch-add-all').count()).toBe(0);
       },
     });
-    await checkScreen('watchlist-empty', '/watchlist', { mode: 'empty', ready: (p) => p.getByText('Pick goals to see suggestions, or add anyone below.').waitFor() });
+    await checkScreen('watchlist-empty', '/watchlist', { mode: 'empty', widths: [390], ready: (p) => p.getByText('Pick goals to see suggestions, or add anyone below.').waitFor() });
     await checkScreen('watchlist-down', '/watchlist', {
       mode: 'down', widths: [390], themes: ['light'], ready: (p) => p.getByText("Orvane can't load your watchlist right now.").waitFor(),
     });
@@ -255,17 +257,19 @@ describe('Watchlist, fixture variants', () => {
 
 describe('inside the desk Me pane', () => {
   test('no top bar, the button reads Save, no Skip for now, and it goes back to /me', async () => {
-    await checkScreen('watchlist-panel', 'mepanel.html?screen=watchlist', {
-      mode: 'harness',
+    await checkScreen('watchlist-panel', '/me?section=watch', {
+      mode: 'full',
+      widths: [1440],
       ready: async (p) => {
-        await onList(p, 'Secretary of State').waitFor();
-        expect(await p.getByRole('progressbar').count()).toBe(0);
-        expect(await p.getByTestId('watch-skip').count()).toBe(0);
+        const insp = p.getByTestId('insp-section');
+        await onList(insp, 'Secretary of State').waitFor(WAIT);
+        expect(await insp.getByRole('progressbar').count()).toBe(0);
+        expect(await insp.getByTestId('watch-skip').count()).toBe(0);
       },
     });
-    const { page, context, errors } = await openScreen('mepanel.html?screen=watchlist', { mode: 'harness', width: 1440 });
-    await page.getByRole('button', { name: 'Save' }).click(WAIT);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { harness: { path: () => string } }).harness.path())).toBe('/me');
+    const { page, context, errors } = await openScreen('/me?section=watch', { mode: 'full', width: 1440 });
+    await page.getByTestId('insp-section').getByRole('button', { name: 'Save' }).click(WAIT);
+    await expect.poll(() => new URL(page.url()).pathname + new URL(page.url()).search).toBe('/me');
     expect(errors).toEqual([]);
     await context.close();
   });

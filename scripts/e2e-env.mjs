@@ -15,3 +15,12 @@ export const E2E_BACKEND_ENV = {
   ORVANE_BACKEND_URL: `http://127.0.0.1:${E2E_GATEWAY_PORT}`,
   ORVANE_BACKEND_ANON_KEY: E2E_ANON_KEY,
 };
+
+/**
+ * The support address and product website of the builds browser tests open (the fixture test
+ * build and the live one), so the screens' mail and page links have somewhere to point.
+ */
+export const E2E_SITE_ENV = {
+  ORVANE_SUPPORT_EMAIL: 'help@orvane.example',
+  ORVANE_WEBSITE: 'https://orvane.example',
+};

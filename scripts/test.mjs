@@ -3,7 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { findChromium, MISSING_CHROMIUM } from './chromium.mjs';
-import { E2E_BACKEND_ENV } from './e2e-env.mjs';
+import { E2E_BACKEND_ENV, E2E_SITE_ENV } from './e2e-env.mjs';
 
 fs.mkdirSync('.tmp', { recursive: true });
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -57,7 +57,7 @@ for (const tz of ['America/Los_Angeles', 'Pacific/Kiritimati']) {
   vitest(`unit tests on a device in ${tz}`, 'vitest.config.ts', `.tmp/unit-${tz.replace('/', '-')}.json`, DATE_SENSITIVE, { TZ: tz });
 }
 const built = step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])
-  && step('test build', 'npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', '.tmp/web-test'], { ORVANE_TEST_BUILD: '1' })
+  && step('test build', 'npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', '.tmp/web-test'], { ...E2E_SITE_ENV, ORVANE_TEST_BUILD: '1' })
   && step('harness pages', 'npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'vite.harness.config.ts'], E2E_BACKEND_ENV);
 if (!built) {
   console.log('!! browser tests not run: the build failed');

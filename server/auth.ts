@@ -31,6 +31,8 @@ interface SessionRec {
 /** One live session of an account, as the devices list shows it. */
 export interface SessionInfo { session_id: string; device: string | null; this_device: boolean; signed_in_at: string; last_active: string }
 interface CodeRec { kind: 'email' | 'sms' | 'email_change' | 'phone_change' | 'recovery'; to: string; code: string; tokenHash: string; expiresAt: number; userId: string | null }
+/** An e-mail change waiting for its codes: one to the current address (when there is one), one to the new. */
+interface EmailChange { to: string; from: string | null; fromOk: boolean; toOk: boolean }
 interface AuthCodeRec { userId: string; challenge: string; method: 's256' | 'plain'; expiresAt: number; provider: string }
 
 /** An operator's account: the one mark the admin functions and tables answer to. */
@@ -64,6 +66,21 @@ export const SHELL_RETURN = 'tryorvane://auth-callback';
 export const RETURN_PATH = '/auth-callback';
 
 const CODE_SECONDS = 600;
+
+/**
+ * How recent a sign-in must be for a change that could hand the account to someone else (its
+ * phone, by which it signs in) or close it: a borrowed or stolen session that has been open a while
+ * can't do either.
+ */
+export const RECENT_SIGN_IN_MS = 10 * 60 * 1000;
+
+/** Whether a session's sign-in time (a refresh keeps it) is recent by the clock's `now`. */
+export function signedInRecently(signedInAt: string | null | undefined, now: number): boolean {
+  const at = typeof signedInAt === 'string' ? Date.parse(signedInAt) : Number.NaN;
+  return Number.isFinite(at) && now - at <= RECENT_SIGN_IN_MS && at <= now;
+}
+
+export const RECENT_SIGN_IN_WORDS = 'For your safety, sign in again first: a number can only be changed within 10 minutes of signing in.';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+?[0-9]{6,15}$/;
 
@@ -86,6 +103,7 @@ export class AuthService {
   private byRefresh = new Map<string, SessionRec>();
   private codes: CodeRec[] = [];
   private authCodes = new Map<string, AuthCodeRec>();
+  private emailChanges = new Map<string, EmailChange>();
   private secret = randomBytes(32);
   /** Who the loopback sign-in provider answers for, by provider name; tests set it. */
   readonly providerUsers = new Map<string, string>();
@@ -210,7 +228,20 @@ export class AuthService {
     this.codes = this.codes.filter((c) => c !== rec);
     const user = rec.userId ? this.users.get(rec.userId) : undefined;
     if (!user) throw new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
-    if (kind === 'email_change') { user.email = rec.to; user.email_confirmed_at = this.iso(); delete user.new_email; }
+    if (kind === 'email_change') {
+      // Both addresses must answer: the current one proves the owner, the new one that it is theirs.
+      const change = this.emailChanges.get(user.id);
+      if (!change) throw new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
+      if (rec.to === change.to) change.toOk = true;
+      if (rec.to === change.from) change.fromOk = true;
+      if (!change.toOk || !change.fromOk) {
+        return { msg: 'Confirmation link accepted. Please proceed to confirm link sent to the other email' };
+      }
+      this.emailChanges.delete(user.id);
+      this.codes = this.codes.filter((c) => !(c.kind === 'email_change' && c.userId === user.id));
+      if (this.findByEmail(change.to)) throw new AuthError(422, 'email_exists', 'A user with this email address has already been registered');
+      user.email = change.to; user.email_confirmed_at = this.iso(); delete user.new_email;
+    }
     if (kind === 'phone_change') { user.phone = rec.to; user.phone_confirmed_at = this.iso(); delete user.new_phone; }
     if (kind === 'email' && !user.email_confirmed_at) user.email_confirmed_at = this.iso();
     if (kind === 'sms' && !user.phone_confirmed_at) user.phone_confirmed_at = this.iso();
@@ -339,6 +370,34 @@ export class AuthService {
     }
   }
 
+  // ---- one session, a closed account ----
+
+  /** Ends one session of one account; false when that account has no live session with the id. */
+  endSession(userId: string, sessionId: string): boolean {
+    let hit = false;
+    for (const s of this.sessions.values()) {
+      if (s.userId !== userId || s.id !== sessionId || s.revoked) continue;
+      s.revoked = true;
+      this.byRefresh.delete(s.refresh);
+      hit = true;
+    }
+    return hit;
+  }
+
+  /** Removes an account with its password and every session. */
+  deleteUser(userId: string): void {
+    this.endSessions(userId);
+    this.users.delete(userId);
+    this.passwords.delete(userId);
+  }
+
+  /** Moves the first sign-in of an account's sessions back by `ms` (tests of the recent sign-in rule). */
+  ageSessions(userId: string, ms: number): void {
+    for (const s of this.sessions.values()) {
+      if (s.userId === userId) s.signedInAt = new Date(Date.parse(s.signedInAt) - ms).toISOString();
+    }
+  }
+
   signOut(access: string, scope: string): void {
     const rec = this.sessions.get(access);
     if (!rec || rec.revoked) throw new AuthError(401, 'bad_jwt', 'invalid JWT: session not found');
@@ -349,17 +408,35 @@ export class AuthService {
     }
   }
 
-  updateUser(user: User, body: Record<string, unknown>): User {
-    if (typeof body.email === 'string' && body.email.toLowerCase() !== user.email) {
+  /** When the session behind a bearer token signed in (kept across refreshes), or null. */
+  signedInAt(access: string): string | null {
+    const rec = this.sessions.get(access);
+    return rec && !rec.revoked ? rec.signedInAt : null;
+  }
+
+  /**
+   * Changes the signed-in user. A new e-mail waits for two codes, one to the current address and
+   * one to the new (only the new when the account has none); a new phone needs a sign-in of the
+   * last 10 minutes (`access` is the caller's token) and then the code texted to it.
+   */
+  updateUser(user: User, body: Record<string, unknown>, access: string | null = null): User {
+    if (typeof body.email === 'string' && body.email.trim().toLowerCase() !== user.email) {
       const email = body.email.trim().toLowerCase();
       if (!EMAIL.test(email)) throw new AuthError(400, 'validation_failed', 'Unable to validate email address: invalid format');
       if (this.findByEmail(email)) throw new AuthError(422, 'email_exists', 'A user with this email address has already been registered');
       user.new_email = email;
+      this.codes = this.codes.filter((c) => !(c.kind === 'email_change' && c.userId === user.id));
+      this.emailChanges.set(user.id, { to: email, from: user.email, fromOk: !user.email, toOk: false });
+      if (user.email) this.issueCode('email_change', user.email, user.id);
       this.issueCode('email_change', email, user.id);
     }
     if (typeof body.phone === 'string' && normalPhone(body.phone) !== user.phone) {
       const phone = normalPhone(body.phone);
       if (!PHONE.test(phone)) throw new AuthError(400, 'validation_failed', 'Invalid phone number format (E.164 required)');
+      // A 400, not 401 or 403: the client reads those as signed out, and this session is still good.
+      if (!signedInRecently(access ? this.signedInAt(access) : null, this.opts.now())) {
+        throw new AuthError(400, 'reauthentication_needed', RECENT_SIGN_IN_WORDS);
+      }
       if (this.findByPhone(phone)) throw new AuthError(422, 'phone_exists', 'A user with this phone number has already been registered');
       user.new_phone = phone;
       this.issueCode('phone_change', phone, user.id);

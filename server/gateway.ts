@@ -379,6 +379,8 @@ export class Gateway {
       user, uid: user?.id ?? null, db: this.store(user), idempotencyKey: key, now: this.now, log: this.log,
       endSessions: () => { if (user) this.auth.endSessions(user.id); },
       sessions: () => (user ? this.auth.sessionsOf(user.id, access) : []),
+      endSession: (sessionId) => (user ? this.auth.endSession(user.id, sessionId) : false),
+      deleteAccount: () => { if (user) this.deleteAccount(user.id); },
       origin: this.url,
       accounts: () => [...this.auth.users.values()],
     };
@@ -476,7 +478,7 @@ export class Gateway {
         if (!token) throw new AuthError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
         const user = this.auth.userFor(token);
         if (m === 'GET') return { status: 200, body: { ...user } };
-        if (m === 'PUT') return { status: 200, body: { ...this.auth.updateUser(user, await this.readJSON(req)) } };
+        if (m === 'PUT') return { status: 200, body: { ...this.auth.updateUser(user, await this.readJSON(req), token) } };
       }
       if (path === '/logout' && m === 'POST') {
         const token = this.bearer(req);
@@ -601,6 +603,15 @@ export class Gateway {
     return (body, ctx) => handler(body, { ...ctx, db: this.store(ctx.user), auth: this.auth, now: this.now, log: this.log });
   }
 
+  /** A closed account: its rows in every owned table, its sessions and the user itself go. */
+  private deleteAccount(userId: string): void {
+    for (const rec of this.tables.values()) {
+      const owner = rec.owner;
+      if (owner !== null) rec.rows = rec.rows.filter((r) => r[owner] !== userId);
+    }
+    this.auth.deleteUser(userId);
+  }
+
   // ---- /__test (test runs only) ----
 
   private async testRoute(req: http.IncomingMessage, path: string, url: URL): Promise<Answer> {
@@ -662,6 +673,13 @@ export class Gateway {
       // Browser test files share this gateway and run side by side, each with its own users: a
       // seed replaces only its own users' rows of an owned table, never another file's.
       this.seed(body.table, body.rows as Row[], { owner: body.owner === undefined ? undefined : (body.owner as string | null), append: body.append === true, ownersOnly: true });
+      return { status: 200, body: {} };
+    }
+    if (path === '/__test/sessions/age' && req.method === 'POST') {
+      // Makes one user's sign-in older, as if the sessions were opened `minutes` earlier.
+      const body = await this.readJSON(req);
+      if (typeof body.user_id !== 'string' || typeof body.minutes !== 'number') throw pgError(400, 'sessions/age takes a user_id and minutes');
+      this.auth.ageSessions(body.user_id, body.minutes * 60_000);
       return { status: 200, body: {} };
     }
     if (path === '/__test/users' && req.method === 'POST') {

@@ -39,6 +39,10 @@ export interface RpcContext {
   endSessions: () => void;
   /** The caller's live sessions, the one making this call marked. */
   sessions?: () => SessionInfo[];
+  /** Ends one of the caller's own sessions; false when the caller has none with that id. */
+  endSession?: (sessionId: string) => boolean;
+  /** Removes the caller's account: the user, every session and every row the caller owns. */
+  deleteAccount?: () => void;
   /** The gateway's own address (scheme, host and port), for answers that point back at it. */
   origin: string;
   /** Every account of the auth service (the operators' figures count them). */

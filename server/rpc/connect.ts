@@ -115,3 +115,30 @@ defineRpc('connect_on_device', (args, ctx) => {
     connected_at: at, created_at: at, updated_at: at, last_sync_at: null, last_error: null, revoked_at: null, scopes_plain: [],
   });
 });
+
+/**
+ * Ends one of the caller's connections: the row becomes `revoked` (its access key is gone; the
+ * events it brought stay). A connection of someone else reads as no such connection.
+ */
+defineRpc('disconnect_account', (args, ctx) => {
+  const id = args.p_connection_id;
+  if (typeof id !== 'string' || id === '') throw new RpcError(400, 'Which connection? p_connection_id is missing.', { code: '22023' });
+  const at = NOW(ctx);
+  const [done] = ctx.db.update('connections', (r) => r.id === id, { status: 'revoked', revoked_at: at, updated_at: at });
+  if (!done) throw new RpcError(404, 'No such connection.', { code: 'P0002' });
+  return null;
+});
+
+/**
+ * Whether the caller's Google calendar consent covers only the main calendar, from the one row
+ * per user in `calendar_lists` (seeded per test): `needs_reconnect` and the calendars it lists.
+ */
+defineTable('calendar_lists');
+
+defineRpc('my_calendar_list_state', (_args, ctx) => {
+  const row = ctx.db.rows('calendar_lists')[0];
+  return {
+    needs_reconnect: row?.needs_reconnect === true,
+    accounts: Array.isArray(row?.accounts) ? row.accounts : [],
+  };
+});

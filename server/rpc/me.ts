@@ -3,6 +3,8 @@
 // security log, what the assistant reads and did, the forwarding address and the data export.
 import { RpcError, defineRpc, defineTable, type RpcContext } from '../registry';
 import type { Row } from '../filters';
+import { signedInRecently } from '../auth';
+import { PROBLEMS_TABLE, SUPPORT_ACCESS_TABLE, SUPPORT_VIEWS_TABLE } from './admin';
 import { LEVEL_TABLE } from './setup';
 
 defineTable('notification_settings');
@@ -18,6 +20,8 @@ defineTable(ASSISTANT_LOG);
 /** The user's own choice per kind of ping: `key`, `on`. */
 export const PING_CHOICES = 'notification_types';
 defineTable(PING_CHOICES);
+/** Every past grant of support access: `granted_at`, `hours`, `ended_at`. */
+defineTable('support_access_grants');
 
 function signedIn(ctx: RpcContext): string {
   if (!ctx.uid) throw new RpcError(401, 'You need to be signed in to call this function.', { code: '42501' });
@@ -35,15 +39,55 @@ export const NOTIFICATION_DEFAULTS: Readonly<Row> = Object.freeze({
 });
 const SETTING_KEYS = Object.keys(NOTIFICATION_DEFAULTS);
 
-// Any of the row's own fields may be set; an empty `p` only makes sure the row exists.
+/** The kinds of push a patch may turn on or off, one at a time. */
+const KIND_KEYS = SETTING_KEYS.filter((k) => typeof NOTIFICATION_DEFAULTS[k] === 'boolean');
+const CLOCK = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
+const quietEnd = (v: unknown): boolean => v === null || (typeof v === 'string' && CLOCK.test(v));
+
+/**
+ * One change per call: a kind's key with true or false; both quiet-hours ends (clock times, or
+ * both null for none); or the daily cap as a whole number. Anything else is refused whole.
+ */
+export function notificationPatch(p: Record<string, unknown>): Row {
+  const keys = Object.keys(p);
+  if (keys.length === 0) return {};
+  const refuse = (): never => { throw new RpcError(400, "That isn't one change to the notification settings.", { code: '22023' }); };
+  if (keys.length === 1 && KIND_KEYS.includes(keys[0]!)) {
+    if (typeof p[keys[0]!] !== 'boolean') refuse();
+    return { [keys[0]!]: p[keys[0]!] };
+  }
+  if (keys.length === 2 && keys.includes('quiet_start') && keys.includes('quiet_end')) {
+    const { quiet_start: start, quiet_end: end } = p;
+    if (!quietEnd(start) || !quietEnd(end) || (start === null) !== (end === null)) refuse();
+    return { quiet_start: start, quiet_end: end };
+  }
+  if (keys.length === 1 && keys[0] === 'daily_cap') {
+    const cap = p.daily_cap;
+    if (typeof cap !== 'number' || !Number.isInteger(cap) || cap < 1 || cap > 50) refuse();
+    return { daily_cap: cap };
+  }
+  return refuse();
+}
+
+// One change per call (`notificationPatch`); an empty `p` only makes sure the row exists. Answers the row.
 defineRpc('set_notification_settings', (args, ctx) => {
   signedIn(ctx);
-  const p = record(args.p);
-  const patch: Row = {};
-  for (const [k, v] of Object.entries(p)) if (SETTING_KEYS.includes(k)) patch[k] = v;
+  const patch = notificationPatch(record(args.p));
   const row = ctx.db.rows('notification_settings')[0];
   if (!row) return { ...ctx.db.insert('notification_settings', { ...NOTIFICATION_DEFAULTS, ...patch }) };
   Object.assign(row, patch);
+  return { ...row };
+});
+
+// ---- the picks e-mail ----
+
+// The morning picks (and Sunday's) by e-mail: on or off; answers the row.
+defineRpc('set_picks_email', (args, ctx) => {
+  signedIn(ctx);
+  if (typeof args.p_digest !== 'boolean') throw new RpcError(400, 'p_digest must be true or false.', { code: '22023' });
+  const row = ctx.db.rows('picks_email')[0];
+  if (!row) return { ...ctx.db.insert('picks_email', { digest: args.p_digest }) };
+  row.digest = args.p_digest;
   return { ...row };
 });
 
@@ -178,4 +222,116 @@ defineRpc('export_my_data', (_args, ctx) => {
   for (const t of EXPORTED) tables[t] = ctx.db.rows(t).map((r) => ({ ...r }));
   ctx.db.insert('security_log', { id: crypto.randomUUID(), event: 'export', detail: {}, created_at: new Date(ctx.now()).toISOString() });
   return { exported_at: new Date(ctx.now()).toISOString(), account: { id: user.id, email: user.email, phone: user.phone, created_at: user.created_at }, tables };
+});
+
+// ---- support access, one device, every device, closing the account, problem reports ----
+// The tables are the admin panel's (`support_access`, `support_views`, `problem_reports`), declared there.
+
+/** The durations a user may give support access for, in hours. */
+export const SUPPORT_HOURS = [24, 72, 168] as const;
+const HOUR_MS = 60 * 60 * 1000;
+
+const nowIso = (ctx: RpcContext) => new Date(ctx.now()).toISOString();
+const logEvent = (ctx: RpcContext, event: string, detail: Row = {}) =>
+  ctx.db.insert('security_log', { id: crypto.randomUUID(), event, detail, created_at: nowIso(ctx) });
+
+/** The caller's access row, turned off (and noted as ended) once its end has passed. */
+function supportRow(ctx: RpcContext): Row | undefined {
+  const row = ctx.db.rows(SUPPORT_ACCESS_TABLE)[0];
+  if (row && row.on === true && !row.ended_at) {
+    const ends = typeof row.expires_at === 'string' ? Date.parse(row.expires_at) : Number.NaN;
+    if (!Number.isFinite(ends) || ends <= ctx.now()) Object.assign(row, { on: false, ended_at: Number.isFinite(ends) ? new Date(ends).toISOString() : nowIso(ctx) });
+  }
+  return row;
+}
+
+function supportRecord(ctx: RpcContext) {
+  const row = supportRow(ctx);
+  const views = ctx.db.rows(SUPPORT_VIEWS_TABLE)
+    .filter((v) => typeof v.at === 'string')
+    .sort((a, b) => String(b.at).localeCompare(String(a.at)))
+    .map((v) => ({ at: v.at as string }));
+  const on = row?.on === true && !row.ended_at;
+  return {
+    on,
+    granted_at: on ? (row?.granted_at ?? null) : null,
+    expires_at: on ? (row?.expires_at ?? null) : null,
+    hours: on && typeof row?.hours === 'number' ? row.hours : null,
+    views,
+    past: ctx.db.rows('support_access_grants').map((g) => ({ granted_at: g.granted_at, ended_at: g.ended_at ?? null, hours: g.hours ?? null })),
+  };
+}
+
+defineRpc('my_support_access', (_args, ctx) => {
+  signedIn(ctx);
+  return supportRecord(ctx);
+});
+
+defineRpc('set_support_access', (args, ctx) => {
+  signedIn(ctx);
+  if (typeof args.p_on !== 'boolean') throw new RpcError(400, 'p_on must be true or false.', { code: '22023' });
+  const hours = args.p_hours;
+  if (typeof hours !== 'number' || !(SUPPORT_HOURS as readonly number[]).includes(hours)) {
+    throw new RpcError(400, 'Support access is given for 1, 3 or 7 days.', { code: '22023' });
+  }
+  const row = supportRow(ctx);
+  const was = row?.on === true && !row.ended_at;
+  if (args.p_on) {
+    const patch = { on: true, hours, granted_at: nowIso(ctx), expires_at: new Date(ctx.now() + hours * HOUR_MS).toISOString(), ended_at: null };
+    if (row) Object.assign(row, patch);
+    else ctx.db.insert(SUPPORT_ACCESS_TABLE, patch);
+    ctx.db.insert('support_access_grants', { granted_at: patch.granted_at, hours, ended_at: null });
+    logEvent(ctx, 'support_access_on', { hours });
+  } else if (row && was) {
+    Object.assign(row, { on: false, ended_at: nowIso(ctx) });
+    logEvent(ctx, 'support_access_off');
+  }
+  return supportRecord(ctx);
+});
+
+defineRpc('sign_out_device', (args, ctx) => {
+  signedIn(ctx);
+  const id = args.p_session_id;
+  if (typeof id !== 'string' || id === '') throw new RpcError(400, 'A session id is needed.', { code: '22023' });
+  // Only the caller's own sessions: another account's id (or an ended one) is not there for them.
+  if (!ctx.endSession?.(id)) throw new RpcError(404, 'None of your devices has that session.', { code: 'P0002' });
+  logEvent(ctx, 'sign_out_device');
+  return { ok: true };
+});
+
+defineRpc('sign_out_everywhere', (_args, ctx) => {
+  signedIn(ctx);
+  logEvent(ctx, 'sign_out_everywhere');
+  ctx.endSessions();
+  return { ok: true };
+});
+
+export const DELETE_SIGN_IN_WORDS = 'For your safety, deleting needs a fresh sign in. Sign out, sign in again and delete within 10 minutes.';
+
+defineRpc('delete_my_account', (_args, ctx) => {
+  signedIn(ctx);
+  const here = ctx.sessions?.().find((s) => s.this_device);
+  if (!signedInRecently(here?.signed_in_at, ctx.now())) throw new RpcError(409, DELETE_SIGN_IN_WORDS, { code: 'reauthentication_needed', hint: 'reauthenticate' });
+  ctx.deleteAccount?.();
+  ctx.endSessions();
+  return { ok: true };
+});
+
+const PROBLEM_NOTE_MAX = 4000;
+const PROBLEM_STEPS_MAX = 20;
+
+defineRpc('report_problem', (args, ctx) => {
+  signedIn(ctx);
+  const p = record(args.p);
+  const note = typeof p.note === 'string' ? p.note.trim().slice(0, PROBLEM_NOTE_MAX) : '';
+  if (note === '') throw new RpcError(400, 'Say in a few words what went wrong.', { code: '22023' });
+  const screen = typeof p.screen === 'string' && p.screen.startsWith('/') ? p.screen.split(/[?#]/)[0]!.slice(0, 200) : '/';
+  const steps = Array.isArray(p.steps) ? p.steps.filter((x): x is string => typeof x === 'string').slice(-PROBLEM_STEPS_MAX).map((x) => x.split(/[?#]/)[0]!.slice(0, 200)) : [];
+  const row = ctx.db.insert(PROBLEMS_TABLE, {
+    id: crypto.randomUUID(), screen, note, steps,
+    app_version: typeof p.app_version === 'string' ? p.app_version.slice(0, 100) : null,
+    platform: typeof p.platform === 'string' ? p.platform.slice(0, 40) : null,
+    created_at: nowIso(ctx), status: 'open',
+  });
+  return { id: row.id, created_at: row.created_at };
 });

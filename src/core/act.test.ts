@@ -27,7 +27,7 @@ vi.mock('./query', () => ({ invalidate: h.invalidate, setOnlineCheck: () => unde
 vi.mock('./mode', async (importOriginal) => ({ ...(await importOriginal<typeof import('./mode')>()), variant: () => h.variant }));
 
 import {
-  act, DOWN_WORDS, enqueue, FAILED_KEY, failedTaps, flush, FLUSH_EVERY_MS, forgetQueue, GIVE_UP_AFTER, GIVE_UP_HELD_AFTER_MS,
+  act, dismissFailedTaps, DOWN_WORDS, enqueue, FAILED_KEY, failedTaps, flush, FLUSH_EVERY_MS, forgetQueue, GIVE_UP_AFTER, GIVE_UP_HELD_AFTER_MS,
   NOT_KEPT_WORDS, OFFLINE_WORDS, QUEUE_KEY, queued, queuedWords, QUEUED_BEHIND_WORDS, QUEUED_WORDS, SAMPLE_WORDS, setSender,
   whilePageLeaves, type QueuedCall,
 } from './act';
@@ -370,6 +370,20 @@ describe('one user\'s queue', () => {
     signIn(null);
     expect(await queued()).toEqual([]);
     expect(await failedTaps()).toEqual([]);
+  });
+
+  test('dismissing the failed taps empties only the signed-in user\'s, and keeps one moved there after they were read', async () => {
+    await prefs.setJSON(FAILED_KEY, [entry({ id: 'ann-f', why: 'no' }), entry({ id: 'bob-f', user_id: 'bob', why: 'no' })]);
+    const seen = (await failedTaps()).map((e) => e.id);
+    // A flush gives up on another of ann's writes while her list is on screen.
+    await prefs.setJSON(FAILED_KEY, [...(await prefs.getJSON<QueuedCall[]>(FAILED_KEY, [])), entry({ id: 'ann-late', why: 'gone' })]);
+    expect(await dismissFailedTaps(seen)).toBe(true);
+    expect((await prefs.getJSON<QueuedCall[]>(FAILED_KEY, [])).map((e) => e.id)).toEqual(['bob-f', 'ann-late']);
+    expect(await dismissFailedTaps()).toBe(true);
+    expect((await prefs.getJSON<QueuedCall[]>(FAILED_KEY, [])).map((e) => e.id)).toEqual(['bob-f']);
+    signIn(null);
+    expect(await dismissFailedTaps()).toBe(false);
+    expect((await prefs.getJSON<QueuedCall[]>(FAILED_KEY, [])).map((e) => e.id)).toEqual(['bob-f']);
   });
 
   test('forgetQueue deletes both lists; a write still on its way at the sign-out is not kept', async () => {

@@ -185,6 +185,23 @@ export function failedTaps(): Promise<QueuedCall[]> {
 }
 
 /**
+ * Empties the signed-in user's list of writes the queue gave up on, leaving other users' entries.
+ * Runs in turn with every other change of the lists, so an entry a flush moves there meanwhile
+ * belongs to the read it empties or stays for the next look, and is never lost unseen.
+ */
+export function dismissFailedTaps(seen?: readonly string[]): Promise<boolean> {
+  return serially(async () => {
+    const user = await currentUser();
+    if (!user) return false;
+    const list = await readList(FAILED_KEY);
+    const shown = seen ? new Set(seen) : null;
+    const next = list.filter((e) => e.user_id !== user || (shown !== null && !shown.has(e.id)));
+    if (next.length === list.length) return true;
+    return prefs.setJSON(FAILED_KEY, next);
+  });
+}
+
+/**
  * Deletes both stored lists, for a sign-out on this device: writes made offline and not yet sent
  * are lost (the sign-out question says so). Runs in turn with every other change of the lists.
  */

@@ -114,6 +114,17 @@ describe('back', () => {
 });
 
 describe('the stack', () => {
+  test('requery on the same route keeps the place, on another route replaces it', () => {
+    stack.push('/people');
+    const place = stack.current().key;
+    stack.requery('/people?person=p1');
+    expect(stack.current()).toEqual({ key: place, path: '/people?person=p1' });
+    expect(stack.canGoBack()).toBe(true);
+    stack.requery('/goal');
+    expect(stack.current().key).not.toBe(place);
+    expect(history.entries()).toEqual(['/today', '/goal']);
+  });
+
   test('navigate returns to an existing place and brings the new query along', async () => {
     stack.push('/discover');
     stack.push('/event?id=1');

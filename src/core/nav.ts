@@ -106,6 +106,7 @@ export const ROUTES = {
   DeleteAccount: '/delete-account',
   Security: '/security',
   NotifSettings: '/notification-settings',
+  ChangeContact: '/change-contact',
   Help: '/help',
   Support: '/message-us',
   Legal: '/legal',
@@ -278,6 +279,11 @@ export interface NavStack {
   navigate: NavCall;
   /** Puts the target in place of the current screen. */
   replace: NavCall;
+  /**
+   * Like `replace`, but a target on the same route only changes the current place's query: its
+   * screen stays mounted, keeping what it holds (a sort, the focus). Another route is a replace.
+   */
+  requery: NavCall;
   back: () => void;
   canGoBack: () => boolean;
   /** The place below the current one, or null at the bottom. */
@@ -426,6 +432,12 @@ export function createStack(host: HistoryHost): NavStack {
     if (write('replace', path, idx, [...trail.slice(0, idx), entry])) notify();
   };
 
+  const doRequery = (path: string) => {
+    const here = trail[idx];
+    if (!here || pathnameOf(here.path) !== pathnameOf(path)) return doReplace(path);
+    if (write('replace', path, idx, [...trail.slice(0, idx), { ...here, path }])) notify();
+  };
+
   const doNavigate = (path: string) => {
     const name = pathnameOf(path);
     for (let i = idx; i >= 0; i--) {
@@ -466,6 +478,13 @@ export function createStack(host: HistoryHost): NavStack {
       const path = safePath(target);
       if (path === null) return false;
       whenLanded(() => doReplace(path));
+      return true;
+    },
+    requery: (target) => {
+      bind();
+      const path = safePath(target);
+      if (path === null) return false;
+      whenLanded(() => doRequery(path));
       return true;
     },
     navigate: (target) => {

@@ -13,7 +13,7 @@ vi.mock('./backend', () => ({
 }));
 vi.mock('./mode', async (orig) => ({ ...(await orig<typeof import('./mode')>()), variant: () => fixtureVariant.value }));
 
-const { useQuery, invalidate, prime, forgetAll, reloadAll, setOnlineCheck, noteUser, OFFLINE_WORDS, OWNER_KEY, keptKey, keptAtKey } = await import('./query');
+const { useQuery, invalidate, prime, editCopies, readKept, forgetAll, reloadAll, setOnlineCheck, noteUser, OFFLINE_WORDS, OWNER_KEY, keptKey, keptAtKey } = await import('./query');
 
 // This page's first auth answer: ann is signed in. Kept copies are shown only when marked as hers.
 beforeAll(() => noteUser('ann'));
@@ -342,6 +342,32 @@ describe('set', () => {
     expect(pending.result.current.status).toBe('loading');
     expect(pending.result.current.data).toBeUndefined();
     expect(renderHook(() => useQuery<number[]>(other, { live: () => new Promise(() => {}) })).result.current.data).toEqual([9, 1]);
+  });
+});
+
+describe('editCopies', () => {
+  test('after a write, the next mount shows the changed copy, and a load begun before it never brings the old data back', async () => {
+    await act(() => noteUser('ann'));
+    const key = fresh('desk:openings');
+    const before = deferred<string[]>();
+    let n = 0;
+    const first = renderHook(() => useQuery<string[]>(key, { live: () => (++n === 1 ? Promise.resolve(['o1', 'o2']) : before.promise), keep: true }));
+    await waitFor(async () => expect(await readKept(key)).toEqual(['o1', 'o2']));
+    // A reload that was asked before the write answers after it, with what the server had then.
+    act(() => invalidate(key));
+    await act(() => editCopies<string[]>(key, (d) => d.filter((id) => id !== 'o1')));
+    before.resolve(['o1', 'o2']);
+    await settle();
+    first.unmount();
+    const next = renderHook(() => useQuery<string[]>(key, { live: () => new Promise(() => {}), keep: true }));
+    expect(next.result.current.data).toEqual(['o2']);
+    expect(await readKept(key)).toEqual(['o2']);
+  });
+
+  test('a key nothing has read is left alone', async () => {
+    const key = fresh('desk:openings');
+    await editCopies<string[]>(key, (d) => d.filter(Boolean));
+    expect(renderHook(() => useQuery<string[]>(key, { live: () => new Promise(() => {}) })).result.current.status).toBe('loading');
   });
 });
 

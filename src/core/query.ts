@@ -58,11 +58,12 @@ export const keptAtKey = (key: string) => `cache.${key}.at`;
 export const OWNER_KEY = 'cache.owner';
 /**
  * Device keys beside the kept copies that hold one signed-in user's own words or setup state (the
- * goal words, the wants, a connection that setup waits for): they go whenever the copies go, so
- * the next person on the device never meets them. Named here, not where they are written, so they
- * go even on a page that never loaded the screen that wrote them.
+ * goal words, the wants, a connection that setup waits for, when they last looked at what their
+ * read found and which read's end they acknowledged): they go whenever the copies go, so the next
+ * person on the device never meets them. Named here, not where they are written, so they go even
+ * on a page that never loaded the screen that wrote them.
  */
-export const ONE_USER_KEYS = ['premium.goal.words', 'premium.wants', 'premium.onb.connect'] as const;
+export const ONE_USER_KEYS = ['premium.goal.words', 'premium.wants', 'premium.onb.connect', 'premium.found.seen', 'premium.read.ack'] as const;
 
 async function dropOneUserKeys(): Promise<void> {
   for (const k of ONE_USER_KEYS) await prefs.del(k);
@@ -168,6 +169,20 @@ let mountedAny = false;
 export function prime(key: string, data: unknown): void {
   memory.set(key, data);
   fresh.delete(key);
+}
+
+/**
+ * Changes a key's copies, in memory and on the device, after a write the server has taken, so a
+ * screen mounted next shows the change at once rather than the list from before it. A load that
+ * began before the change no longer writes its older answer over it; loads begun later still do.
+ */
+export function editCopies<T>(key: string, edit: (data: T) => T): Promise<boolean> {
+  if (memory.has(key)) {
+    memory.set(key, edit(memory.get(key) as T));
+    memoryWriter.set(key, ++loadCounter);
+    fresh.delete(key);
+  }
+  return editKept(key, edit);
 }
 
 /**

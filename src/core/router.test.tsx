@@ -39,6 +39,8 @@ test('every path named in ROUTES has its own route file in the build', () => {
   expect(files).not.toContain('_layout');
 });
 
+const TODAY_FORM = /^(screen-today|desk-calendar)$/;
+
 describe('Stack', () => {
   afterEach(() => setNavStack(null));
 
@@ -48,12 +50,29 @@ describe('Stack', () => {
     setNavStack(stack);
     render(<Stack transparent={false} background="#fff" reducedMotion />);
     // The first screens of the run load their chunks cold, which takes longer on a busy machine.
-    const today = await screen.findByTestId('screen-today', undefined, { timeout: 15_000 });
+    // The page's width decides the form: phone Today, or on the desk its calendar.
+    const today = await screen.findByTestId(TODAY_FORM, undefined, { timeout: 15_000 });
     act(() => {
       stack.push('/prep?id=3');
     });
     expect(await screen.findByTestId('prep-done', undefined, { timeout: 15_000 })).toBeTruthy();
-    expect(screen.getByTestId('screen-today')).toBe(today);
+    expect(screen.getByTestId(TODAY_FORM)).toBe(today);
+  });
+
+  // On the desk only the prep sheet, drawn as a side panel, lets the window around it take
+  // presses; every other sheet, and every sheet on the phone, keeps them from the screen under it.
+  test.each([
+    [true, '/prep?id=3', 'none'],
+    [true, '/event?id=3', ''],
+    [true, '/add', ''],
+    [false, '/prep?id=3', ''],
+    [false, '/event?id=3', ''],
+  ])('desk %s, sheet %s: pointer events "%s"', (desk, path, pointer) => {
+    setNavStack(createStack(memoryHistory(path)));
+    const { container } = render(<Stack transparent={desk} background="#fff" reducedMotion />);
+    const sheet = container.querySelector<HTMLElement>('[data-sheet="1"]');
+    expect(sheet).not.toBeNull();
+    expect(sheet!.style.pointerEvents).toBe(pointer);
   });
 
   test('while a sheet is open the screen under it takes no keyboard focus, and gets it back after', async () => {
@@ -61,7 +80,7 @@ describe('Stack', () => {
     const stack = createStack(history);
     setNavStack(stack);
     const { container } = render(<Stack transparent={false} background="#fff" reducedMotion />);
-    await screen.findByTestId('screen-today', undefined, { timeout: 15_000 });
+    await screen.findByTestId(TODAY_FORM, undefined, { timeout: 15_000 });
     const base = () => container.querySelector<HTMLElement>('[data-route="today"]')!;
     expect(base().hasAttribute('inert')).toBe(false);
     act(() => {

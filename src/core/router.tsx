@@ -393,6 +393,10 @@ const sheetStyle = (reduced: boolean): CSSProperties => ({
   animation: reduced ? undefined : `${FADE_NAME} 200ms ease-out`,
 });
 
+// On the desk the prep screen is a side panel: the window around it (title bar, rail, status bar)
+// keeps taking presses, so its sheet passes them through and the panel takes its own.
+const sheetOver = (reduced: boolean, passThrough: boolean): CSSProperties => (passThrough ? { ...sheetStyle(reduced), pointerEvents: 'none' } : sheetStyle(reduced));
+
 /** The screen of the current place; a sheet is drawn over the screen it was opened from. */
 export function Stack({ transparent, background, reducedMotion }: StackProps): ReactNode {
   const entry = useShownEntry();
@@ -405,13 +409,14 @@ export function Stack({ transparent, background, reducedMotion }: StackProps): R
   if (main && !warmed) setWarmed(true);
   useEffect(() => (typeof window === 'undefined' || !warmed ? undefined : warmNext(WARM_PATHS)), [warmed]);
   const screenBg = transparent ? 'transparent' : background;
-  const sheet = MODAL_FILES.has(matchRoute(entry.path, FILE_NAMES).file);
+  const sheetFile = matchRoute(entry.path, FILE_NAMES).file;
+  const sheet = MODAL_FILES.has(sheetFile);
   const base = sheet ? entry.under : { key: entry.key, path: entry.path };
   return (
     <>
       {base ? <RouteView key={base.key} path={base.path} background={screenBg} covered={sheet} /> : null}
       {sheet ? (
-        <div key={entry.key} role="presentation" data-sheet="1" style={sheetStyle(reducedMotion)}>
+        <div key={entry.key} role="presentation" data-sheet="1" style={sheetOver(reducedMotion, transparent && sheetFile === 'prep')}>
           <RouteView path={entry.path} background="transparent" />
         </div>
       ) : null}

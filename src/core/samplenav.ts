@@ -51,7 +51,7 @@ export function mayMove(target: unknown): boolean {
 
 const patched = new WeakSet<NavStack>();
 
-/** Wraps the stack's push, replace and navigate (once per stack, and it stays after the week ends). */
+/** Wraps the stack's push, replace, requery and navigate (once per stack, and it stays after the week ends). */
 export function patchRouter(stack: NavStack = navStack()): void {
   if (patched.has(stack)) return;
   patched.add(stack);
@@ -62,6 +62,7 @@ export function patchRouter(stack: NavStack = navStack()): void {
   };
   stack.push = guard(stack.push);
   stack.replace = guard(stack.replace);
+  stack.requery = guard(stack.requery);
   stack.navigate = guard(stack.navigate);
 }
 

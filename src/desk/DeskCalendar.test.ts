@@ -13,6 +13,10 @@ test.each([
 test.each([
   ['2026-10-09', '2026-10-09'],
   ['2026-10-9', null],
+  // Of the right form, yet no real day: the day helpers would roll these over.
+  ['2026-13-45', null],
+  ['2026-02-30', null],
+  ['', null],
   ['tomorrow', null],
   [undefined, null],
 ])('date %s reads as %s', (param, day) => {

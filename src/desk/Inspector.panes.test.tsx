@@ -141,7 +141,7 @@ test('nothing selected: the hint of the place, or what is next on a calendar pla
 });
 
 test('a Me section marks the panel while it is shown', () => {
-  const r = mount('/me?section=privacy');
+  const r = mount('/me?section=nope');
   expect(screen.getByTestId('insp-section').textContent).toBe('Pick a section.');
   expect(fromMe()).toBe(true);
   r.unmount();

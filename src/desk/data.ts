@@ -9,7 +9,6 @@ import { ago } from '../core/format';
 import { now, SAMPLE_TODAY, SAMPLE_TZ } from '../core/mode';
 import { useQuery, type FixturePair, type QueryState } from '../core/query';
 import { goalWords } from '../discover/firstdayLive';
-import { goalFull } from '../fixtures/goal';
 import { myGoals } from '../goals/data';
 import { peopleAddedSince } from '../goals/home';
 import { progressOf } from '../goals/words';
@@ -83,10 +82,8 @@ export async function loadGoalRows(): Promise<GoalRow[]> {
   return [{ id: 'setup', name: words, ...setupProgress(count) }];
 }
 
-const goalRowsFx: FixturePair<GoalRow[]> = {
-  full: [{ id: goalFull.goal.id, name: goalFull.goal.sentence, ...progressOf(goalFull.goal) }],
-  empty: [],
-};
+// The fixture variants show the panes' empty words: no goal rows in either.
+const goalRowsFx: FixturePair<GoalRow[]> = { full: [], empty: [] };
 
 /**
  * Only rows of today's shape. A copy kept on the device by an older build holds goal records

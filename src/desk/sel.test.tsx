@@ -121,6 +121,14 @@ describe('setSel', () => {
     setSel(item('i2'));
     expect(history.entries()).toEqual(['/today', '/week?view=week&date=2026-01-05&item=i2']);
   });
+
+  test('the place keeps its screen: what a pane holds (a sort, the focus) outlives a new selection', () => {
+    navStack().push('/people');
+    const place = navStack().current().key;
+    setSel(person('p1'));
+    setSel(person('p2'));
+    expect(navStack().current()).toEqual({ key: place, path: '/people?person=p2' });
+  });
 });
 
 describe('the stores', () => {

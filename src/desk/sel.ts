@@ -94,13 +94,14 @@ export function withSel(path: string, sel: DeskSel | null, extra: SelExtra = {})
 /**
  * Selects on the current route, keeping its other parameters (the calendar's view and day).
  * It replaces the history entry rather than adding one: Back leaves the place instead of
- * stepping through every row the user looked at.
+ * stepping through every row the user looked at. The place's screen stays mounted, so a pane
+ * keeps its sort and the pressed row its focus.
  */
 export function setSel(sel: DeskSel | null, extra: SelExtra = {}): void {
   const stack = navStack();
   const here = stack.current().path;
   const next = withSel(here, sel, extra);
-  if (next !== here) stack.replace(next);
+  if (next !== here) stack.requery(next);
 }
 
 /** The current selection and `setSel`, re-read whenever the address changes. */

@@ -19,6 +19,7 @@ import { ErrorCard, Loading } from '../kit/states';
 import { useToast } from '../kit/toast';
 import { PplTop } from '../people/kit';
 import { approveOpening, openingDetail, requestGoalDraft, waitGoalDraft } from './data';
+import { forgetOpening, OPENINGS_KEY } from './openings';
 import { composeUrl, linkedinUrl, NO_ADDRESS_WORDS, openGmail, openMailApp, openNow, plainAddress, webPhone } from './handoff';
 import {
   APP_LABEL, ACTION_FAILED, ACTION_FAILED_TOAST, blocksOf, bookedCard, bookedToast, COPY_FAILED, contactName,
@@ -30,7 +31,8 @@ import type { Draft, DraftTone, Opening } from './types';
 import { foundLine, hostOf, nextLine, openLabel, tagOf, wayInLine } from './words';
 
 const GOALS_DAY = 'goals:day';
-const CHANGES = ['goals', 'people', 'board'];
+// The desk's own list of openings too: its panes and inspector show each opening's state.
+const CHANGES = ['goals', 'people', 'board', OPENINGS_KEY];
 
 async function todayLive(): Promise<string> {
   return (await here()).today;
@@ -289,7 +291,7 @@ function OpeningBody({ o, q, today, zone }: { o: Opening; q: QueryState<Opening 
                 {formLabel(o)}
               </D>
             ) : null}
-            <D c="chip" disabled={!controlOn('dismiss', state)} onPress={() => void run('dismiss', async () => { await viaAct('dismiss_opening', { p_opening: o.id }, CHANGES); }, 'Taken off this goal.', true)}>
+            <D c="chip" disabled={!controlOn('dismiss', state)} onPress={() => void run('dismiss', async () => { await viaAct('dismiss_opening', { p_opening: o.id }, CHANGES); await forgetOpening(o.id); }, 'Taken off this goal.', true)}>
               {busy === 'dismiss' ? 'Taking it off…' : 'Not for me'}
             </D>
           </D>

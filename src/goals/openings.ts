@@ -1,6 +1,6 @@
 // Every live opening of the user's active goals in one list for the desk panes (`desk:openings`),
 // the status word of an opening, and the row that joins one of the user's people with their opening.
-import { useQuery, type FixturePair, type QueryState } from '../core/query';
+import { editCopies, useQuery, type FixturePair, type QueryState } from '../core/query';
 import type { Person } from '../people/vm';
 import { goalDetail, myGoals, type Opening } from './data';
 import { shortDay } from './words';
@@ -46,6 +46,14 @@ export const openingsFx: FixturePair<DeskOpening[]> = { full: [], empty: [] };
 
 export function useOpenings(): QueryState<DeskOpening[]> {
   return useQuery<DeskOpening[]>(OPENINGS_KEY, { live: loadOpenings, fixture: openingsFx, failure: OPENINGS_FAILURE, keep: true });
+}
+
+/**
+ * Takes an opening out of the desk's copies of the list once the server has taken it off its
+ * goal: the pane shown next draws the list without it instead of the one read before.
+ */
+export function forgetOpening(id: string): Promise<boolean> {
+  return editCopies<DeskOpening[]>(OPENINGS_KEY, (list) => (Array.isArray(list) ? list.filter((o) => o?.id !== id) : list));
 }
 
 export function openingStatus(o: Pick<Opening, 'contact_status'>): OpeningStatus {

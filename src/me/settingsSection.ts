@@ -3,11 +3,10 @@
 import { routePath } from '../core/nav';
 
 /**
- * Whether the desk's Me place shows the settings sections. Until its pane does, "/me" on the desk
- * draws no section, so a settings route keeps its own screen there instead of being moved to a
- * place that cannot show it.
+ * Whether the desk's Me place shows the settings sections, so the desk frame moves a settings
+ * route there. Off, a settings route keeps its own screen on the desk.
  */
-export const DESK_ME_SECTIONS = false;
+export const DESK_ME_SECTIONS = true;
 
 /** Route path (whole, without its query) to the Me section that shows it on the desk. */
 export const SETTINGS_SECTION: Readonly<Record<string, string>> = Object.freeze({

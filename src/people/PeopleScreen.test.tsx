@@ -146,15 +146,16 @@ describe('the tab', () => {
 });
 
 describe('the route', () => {
-  test('820 px and wider: the desk pane, one row per person without organisations', async () => {
+  test('820 px and wider: the desk pane, one row per person without organisations, a press selecting it', async () => {
     widthIs(820);
     hold.people = [...three(), person('o1', 'Acme', { is_org: true, organisation_label: 'Acme' })];
     render(<PeopleRoute />);
     await settle();
     expect(screen.getByTestId('desk-people').textContent).toContain('3 people');
     expect(screen.queryByTestId('desk-person-o1')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Grace Liu' }));
-    expect(history.entries().at(-1)).toBe('/met?id=p2');
+    // A row selects the person for the inspector, which opens the page.
+    fireEvent.click(screen.getByRole('row', { name: 'Grace Liu' }));
+    expect(history.entries().at(-1)).toMatch(/[?&]person=p2(&|$)/);
   });
 
   test('below 820 px: the People tab', async () => {

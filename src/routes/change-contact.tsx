@@ -1,6 +1,6 @@
-// Route /change-contact: the Change e-mail or phone screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /change-contact: moving the account to a new e-mail address or phone number (`what`).
+import { ChangeContactScreen } from '../me/ChangeContact';
 
-export default function ChangeEMailOrPhoneRoute() {
-  return <Placeholder screen="Change e-mail or phone" />;
+export default function ChangeContactRoute() {
+  return <ChangeContactScreen />;
 }

@@ -1,6 +1,6 @@
-// Route /connect: the ConnectHub screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /connect: the connect hub, a setup step or, with from=me, a settings screen.
+import { ConnectHubScreen } from '../connect/ConnectHubScreen';
 
-export default function ConnecthubRoute() {
-  return <Placeholder screen="ConnectHub" />;
+export default function ConnectHubRoute() {
+  return <ConnectHubScreen />;
 }

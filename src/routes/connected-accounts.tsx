@@ -1,6 +1,6 @@
-// Route /connected-accounts: the Connected screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /connected-accounts: the connected accounts, with Reconnect or Disconnect.
+import { ConnectedAccountsScreen } from '../connect/ConnectedAccountsScreen';
 
 export default function ConnectedRoute() {
-  return <Placeholder screen="Connected" />;
+  return <ConnectedAccountsScreen />;
 }

@@ -1,6 +1,6 @@
-// Route /delete-account: the DeleteAccount screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /delete-account: deleting the account.
+import { DeleteAccountScreen } from '../me/DeleteAccountScreen';
 
-export default function DeleteaccountRoute() {
-  return <Placeholder screen="DeleteAccount" />;
+export default function DeleteAccountScreenRoute() {
+  return <DeleteAccountScreen />;
 }

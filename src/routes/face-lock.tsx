@@ -1,6 +1,6 @@
-// Route /face-lock: the FaceLock screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /face-lock: leads to the devices screen in this build.
+import { FaceLockScreen } from '../me/DevicesScreen';
 
-export default function FacelockRoute() {
-  return <Placeholder screen="FaceLock" />;
+export default function FaceLockScreenRoute() {
+  return <FaceLockScreen />;
 }

@@ -1,6 +1,6 @@
-// Route /help: the Help screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /help: help and support.
+import { HelpScreen } from '../me/HelpScreen';
 
-export default function HelpRoute() {
-  return <Placeholder screen="Help" />;
+export default function HelpScreenRoute() {
+  return <HelpScreen />;
 }

@@ -1,6 +1,6 @@
-// Route /legal: the Legal screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /legal: the legal pages.
+import { LegalScreen } from '../me/LegalScreen';
 
-export default function LegalRoute() {
-  return <Placeholder screen="Legal" />;
+export default function LegalScreenRoute() {
+  return <LegalScreen />;
 }

@@ -1,6 +1,8 @@
-// Route /me: the Me screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /me: the Me screen on a phone, the desk's Me pane on a wide window.
+import { useDesk } from '../desk/width';
+import { DeskMe } from '../me/DeskMe';
+import MeScreen from '../me/MeScreen';
 
 export default function MeRoute() {
-  return <Placeholder screen="Me" />;
+  return useDesk() ? <DeskMe /> : <MeScreen />;
 }

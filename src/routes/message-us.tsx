@@ -1,6 +1,6 @@
-// Route /message-us: the Support screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /message-us: writing to a person at Orvane.
+import { MessageUsScreen } from '../me/MessageUsScreen';
 
-export default function SupportRoute() {
-  return <Placeholder screen="Support" />;
+export default function MessageUsScreenRoute() {
+  return <MessageUsScreen />;
 }

@@ -1,6 +1,6 @@
-// Route /notification-settings: the NotifSettings screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /notification-settings: the notification settings.
+import { NotifSettingsScreen } from '../me/NotifSettings';
 
-export default function NotifsettingsRoute() {
-  return <Placeholder screen="NotifSettings" />;
+export default function NotifSettingsRoute() {
+  return <NotifSettingsScreen />;
 }

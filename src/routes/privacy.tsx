@@ -1,6 +1,6 @@
-// Route /privacy: the Privacy screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /privacy: what is kept, support access, the data download and the account's activity.
+import { PrivacyScreen } from '../me/PrivacyScreen';
 
-export default function PrivacyRoute() {
-  return <Placeholder screen="Privacy" />;
+export default function PrivacyScreenRoute() {
+  return <PrivacyScreen />;
 }

@@ -1,6 +1,6 @@
-// Route /reconnect: the Reconnect screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /reconnect: one connection that stopped working, with the way to reconnect it.
+import { ReconnectScreen } from '../connect/ReconnectScreen';
 
 export default function ReconnectRoute() {
-  return <Placeholder screen="Reconnect" />;
+  return <ReconnectScreen />;
 }

@@ -1,6 +1,6 @@
-// Route /report-problem: the ReportProblem screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /report-problem: reporting a problem.
+import { ReportProblemScreen } from '../me/ReportProblemScreen';
 
-export default function ReportproblemRoute() {
-  return <Placeholder screen="ReportProblem" />;
+export default function ReportProblemScreenRoute() {
+  return <ReportProblemScreen />;
 }

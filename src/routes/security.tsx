@@ -1,6 +1,6 @@
-// Route /security: the Security screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /security: the signed-in devices.
+import { DevicesScreen } from '../me/DevicesScreen';
 
-export default function SecurityRoute() {
-  return <Placeholder screen="Security" />;
+export default function DevicesScreenRoute() {
+  return <DevicesScreen />;
 }

@@ -1,6 +1,6 @@
-// Route /setup-calendar: the SetupCalendar screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /setup-calendar: the calendar setup step.
+import { SetupCalendarScreen } from '../connect/SetupStepScreen';
 
-export default function SetupcalendarRoute() {
-  return <Placeholder screen="SetupCalendar" />;
+export default function SetupCalendarRoute() {
+  return <SetupCalendarScreen />;
 }

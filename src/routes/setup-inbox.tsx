@@ -1,6 +1,6 @@
-// Route /setup-inbox: the SetupInbox screen, shown by a placeholder until that screen is built.
-import { Placeholder } from '../core/placeholder';
+// Route /setup-inbox: the inbox setup step.
+import { SetupInboxScreen } from '../connect/SetupStepScreen';
 
-export default function SetupinboxRoute() {
-  return <Placeholder screen="SetupInbox" />;
+export default function SetupInboxRoute() {
+  return <SetupInboxScreen />;
 }

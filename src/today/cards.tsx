@@ -4,10 +4,9 @@
 import { useEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { plainError } from '../core/errors';
 import { variant } from '../core/mode';
-import { goTo, navStack } from '../core/nav';
+import { navStack } from '../core/nav';
 import { prefs } from '../core/prefs';
 import { goTab } from '../core/tabs';
-import { FIXING, MISSING_SCREEN, setFixing, useSetup, type FinishStep } from '../data/api/setup';
 import { useNear } from '../desk/NearThree';
 import { openPrep } from '../desk/prep';
 import { BOX, ROW } from '../kit/look/box';
@@ -15,9 +14,10 @@ import { Card, Chevron, Label, Pill, Quiet, Rise, Serif, T, Tap } from '../kit/l
 import { usePalette } from '../kit/theme';
 import { LINKEDIN_ASKED, useLatestUpdate, useLinkedInImported, useNeeds } from './around';
 import {
-  ADD_FAILED, comingLabel, countWords, goalLineEnd, MISSING_WORDS, missingLine, suggestionSentence, suggests, worthKicker, worthLabel, worthLine,
+  ADD_FAILED, comingLabel, countWords, goalLineEnd, suggestionSentence, suggests, worthKicker, worthLabel, worthLine,
 } from './cardwords';
 import { RowFlag } from './DayTimeline';
+import { useFinishSetup } from './finish';
 import { addToDay } from './range';
 import type { ComingDay, ComingRow, DayBoard } from './types';
 
@@ -60,23 +60,9 @@ function Kick({ children, color }: { children: ReactNode; color?: string }) {
 
 export function SetupMissingRow() {
   const c = usePalette();
-  const { state } = useSetup();
-  const moving = useRef(false);
-  if (!state || !state.finished) return null;
-  const known = state.missing.filter((k): k is FinishStep => Object.prototype.hasOwnProperty.call(MISSING_WORDS, k));
-  const line = missingLine(known);
-  if (!line || known.length === 0) return null;
-  const first = known[0];
-  const press = () => {
-    // A second tap while the list is being stored would push the setup screen twice.
-    if (moving.current) return;
-    moving.current = true;
-    // The setup screen reads the list when it opens, so it is stored before the move.
-    setFixing([first]);
-    void prefs.set(FIXING, JSON.stringify([first])).catch(() => false)
-      .then(() => goTo(MISSING_SCREEN[first]))
-      .finally(() => { moving.current = false; });
-  };
+  const finish = useFinishSetup();
+  if (!finish) return null;
+  const { line, press } = finish;
   return (
     <GlassRow label="Finish setting up" onPress={press} testID="setup-missing">
       <T s={{ fontSize: 16, lineHeight: 21, fontWeight: 700 }}>Finish setting up (2 min)</T>

@@ -294,6 +294,7 @@ describe('every RPC the client calls directly', () => {
     search_cities: 'the city search; the sample week covers no city, so a search finds none',
     nearest_city: 'the city nearest a position; none in the sample week',
     google_places: "Google's places while it reviews the app; no review line in the sample week",
+    my_calendar_list_state: 'whether Google reads only the main calendar; null asks for no reconnect',
     admin_overview: "the operators' figures; the admin panel is not one of the sample week's screens",
     admin_recovery_requests: "the operators' recovery queue; not a sample week screen",
     status: "the operators' system checks; not a sample week screen",

@@ -39,6 +39,8 @@ export const SAMPLE_REFUSED: readonly string[] = [
   'register_live_activity_token',
   // the operators' switches, cap and closing of problem reports
   'admin_set_switch', 'admin_set_cap', 'admin_close_problem',
+  // the morning picks by e-mail
+  'set_picks_email',
 ];
 
 const REFUSED: ReadonlySet<string> = new Set(SAMPLE_REFUSED);
