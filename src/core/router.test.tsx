@@ -100,7 +100,7 @@ describe('Stack', () => {
     const stack = createStack(history);
     setNavStack(stack);
     const { container } = render(<Stack transparent={false} background="#fff" reducedMotion />);
-    await screen.findByTestId('screen-today', undefined, { timeout: 15_000 });
+    await screen.findByTestId(TODAY_FORM, undefined, { timeout: 15_000 });
     const empty: string[] = [];
     const watch = new MutationObserver(() => {
       for (const route of container.querySelectorAll<HTMLElement>('[data-route]')) {
@@ -124,7 +124,7 @@ describe('Stack', () => {
     const stack = createStack(history);
     setNavStack(stack);
     const { container } = render(<Stack transparent={false} background="#fff" reducedMotion />);
-    await screen.findByTestId('screen-today', undefined, { timeout: 15_000 });
+    await screen.findByTestId(TODAY_FORM, undefined, { timeout: 15_000 });
     await preloadRoute('/goal');
     expect(routeReady('/goal')).toBe(true);
     act(() => {
@@ -132,5 +132,30 @@ describe('Stack', () => {
     });
     expect(container.querySelector('[data-route="goal"]')?.childElementCount).toBeGreaterThan(0);
     expect(container.querySelector('[data-route="today"]')).toBeNull();
+  });
+
+  test('a move draws the next screen after the press has had its frame, and the last of two quick moves wins', async () => {
+    const history = memoryHistory('/today');
+    const stack = createStack(history);
+    setNavStack(stack);
+    const { container } = render(<Stack transparent={false} background="#fff" reducedMotion />);
+    await screen.findByTestId(TODAY_FORM, undefined, { timeout: 15_000 });
+    await Promise.all([preloadRoute('/goal'), preloadRoute('/people')]);
+    const shown = () => [...container.querySelectorAll<HTMLElement>('[data-route]')].map((r) => r.dataset.route);
+    // Outside act, as a press in the page: an urgent update would be drawn before the next task.
+    const was = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      stack.replace('/goal');
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(shown()).toEqual(['today']);
+      stack.replace('/people');
+      await expect.poll(shown, { timeout: 15_000 }).toEqual(['people']);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(shown()).toEqual(['people']);
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = was;
+    }
   });
 });

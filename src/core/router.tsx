@@ -2,7 +2,7 @@
 // of the routes directory), modal sheets for `/event` and `/prep`, the redirect element, and the
 // hooks screens read their path and parameters with.
 import {
-  createContext, lazy, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore,
+  createContext, lazy, startTransition, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore,
   type ComponentType, type CSSProperties, type LazyExoticComponent, type ReactNode,
 } from 'react';
 import { navStack, pathnameOf, safePath, type NavEntry, type NavStack } from './nav';
@@ -221,7 +221,12 @@ function shownFor(stack: NavStack): ShownPlace {
     const next = stack.current();
     if (next === place.entry) return;
     place.entry = next;
-    for (const fn of [...listeners]) fn();
+    // The next screen is drawn as a transition: the press that moved gets its frame at once, the
+    // screen it leaves stays up while the next one renders, and a later move takes over a drawing
+    // still under way.
+    startTransition(() => {
+      for (const fn of [...listeners]) fn();
+    });
   };
   stack.subscribe(() => {
     const ticket = ++move;
@@ -274,7 +279,18 @@ function useEntry(): NavEntry {
 /** The place the page draws: the stack's current one, or while a move waits for its screen, the one it leaves. */
 function useShownEntry(): NavEntry {
   const place = shownFor(navStack());
-  return useSyncExternalStore(place.subscribe, place.get, place.get);
+  // Held in state rather than read from the store while drawing: a store read is drawn at once, in
+  // the press's own frame, where a state set in a transition is not.
+  const [entry, setEntry] = useState(place.get);
+  useEffect(() => {
+    const follow = () => setEntry(place.get());
+    const stop = place.subscribe(follow);
+    // A move made between this drawing and the subscription.
+    if (place.get() !== entry) startTransition(follow);
+    return stop;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the check above is for the first subscription only
+  }, [place]);
+  return entry;
 }
 
 /**
