@@ -2,10 +2,13 @@
 // of the routes directory), modal sheets for `/event` and `/prep`, the redirect element, and the
 // hooks screens read their path and parameters with.
 import {
-  createContext, lazy, startTransition, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore,
+  Component, createContext, Fragment, lazy, startTransition, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore,
   type ComponentType, type CSSProperties, type LazyExoticComponent, type ReactNode,
 } from 'react';
+import { ErrorCard } from '../kit/states';
 import { navStack, pathnameOf, safePath, type NavEntry, type NavStack } from './nav';
+import { useOnline } from './online';
+import { OFFLINE_WORDS } from './query';
 
 type RouteModule = {
   default: ComponentType;
@@ -86,16 +89,28 @@ const lazies = new Map<string, LazyExoticComponent<ComponentType>>();
 const arrived = new Map<string, ComponentType>();
 const loading = new Map<string, Promise<RouteModule>>();
 
+/** A screen's code that could not be fetched (offline, or the server did not answer). */
+class ScreenCodeMissing extends Error {
+  constructor(readonly file: string, cause: unknown) {
+    super(`the code of the screen ${file} could not be fetched`, { cause });
+  }
+}
+
 /** A route file's module, fetched once. */
 function loadFile(file: string): Promise<RouteModule> | null {
   const load = loaders.get(file);
   if (!load) return null;
   let p = loading.get(file);
   if (!p) {
-    p = load().then((m) => {
-      if (m.default) arrived.set(file, m.default);
-      return m;
-    });
+    p = load().then(
+      (m) => {
+        if (m.default) arrived.set(file, m.default);
+        return m;
+      },
+      (e: unknown) => {
+        throw new ScreenCodeMissing(file, e);
+      },
+    );
     // A failed fetch may be tried again by the next drawing.
     p.catch(() => loading.delete(file));
     loading.set(file, p);
@@ -333,11 +348,51 @@ export function RouteScope({ path, children }: { path: string; children: ReactNo
 
 // ---- the stack ----
 
+/** What shows in place of a screen whose code could not be fetched, with a way to fetch it again. */
+function ScreenMissing({ onRetry }: { onRetry: () => void }) {
+  const online = useOnline();
+  return (
+    <div style={{ padding: 16 }}>
+      <ErrorCard msg={online ? "Orvane can't load this right now." : OFFLINE_WORDS} onRetry={onRetry} />
+    </div>
+  );
+}
+
+/**
+ * Catches a screen whose code failed to arrive, so the move is answered with words and a retry
+ * rather than the whole page going; every other drawing error goes on up as before.
+ */
+class ScreenCodeBoundary extends Component<{ children: ReactNode }, { failed: Error | null; tries: number }> {
+  override state = { failed: null as Error | null, tries: 0 };
+
+  static getDerivedStateFromError(error: unknown): { failed: Error } {
+    return { failed: error instanceof Error ? error : new Error(String(error)) };
+  }
+
+  retry = () => {
+    const failed = this.state.failed;
+    // A lazy screen that failed stays failed: the next try gets a fresh one.
+    if (failed instanceof ScreenCodeMissing) lazies.delete(failed.file);
+    this.setState((s) => ({ failed: null, tries: s.tries + 1 }));
+  };
+
+  override render(): ReactNode {
+    const { failed, tries } = this.state;
+    if (failed instanceof ScreenCodeMissing) return <ScreenMissing onRetry={this.retry} />;
+    if (failed) throw failed;
+    return <Fragment key={tries}>{this.props.children}</Fragment>;
+  }
+}
+
+/** The screen of a route file, chosen once for its life so a chunk arriving later never remounts it. */
+function RouteScreen({ file }: { file: string }) {
+  const Screen = useMemo(() => screenFor(file) ?? screenFor(NOT_FOUND_FILE), [file]);
+  return Screen ? <Screen /> : null;
+}
+
 function RouteView({ path, background, covered = false }: { path: string; background: string; covered?: boolean }) {
   const match = useMemo(() => matchRoute(path, FILE_NAMES), [path]);
   const info = useMemo(() => infoFor(path, match.params), [path, match]);
-  // Chosen once per file for this drawing's life, so a chunk arriving later never remounts the screen.
-  const Screen = useMemo(() => screenFor(match.file) ?? screenFor(NOT_FOUND_FILE), [match.file]);
   const style = useMemo<CSSProperties>(
     () => ({ flex: 1, minHeight: '100%', display: 'flex', flexDirection: 'column', background }),
     [background],
@@ -346,7 +401,11 @@ function RouteView({ path, background, covered = false }: { path: string; backgr
     <RouteCtx.Provider value={info}>
       {/* Under a sheet the screen stays drawn, but keyboard and screen reader stay in the sheet. */}
       <div data-route={match.file} style={style} inert={covered || undefined}>
-        <Suspense fallback={null}>{Screen ? <Screen /> : null}</Suspense>
+        <ScreenCodeBoundary>
+          <Suspense fallback={null}>
+            <RouteScreen file={match.file} />
+          </Suspense>
+        </ScreenCodeBoundary>
       </div>
     </RouteCtx.Provider>
   );
