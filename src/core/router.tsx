@@ -324,9 +324,13 @@ export function useNavPath(): string {
 /** The address of the screen this is drawn in (under a sheet, the screen's own, not the sheet's). */
 export function useRoute(): RouteInfo {
   const own = useContext(RouteCtx);
-  const path = useNavPath();
+  const stack = navStack();
+  // A screen in the stack has its own address and need not be drawn again for every move.
+  const path = useSyncExternalStore(stack.subscribe, own ? noPath : () => stack.current().path, own ? noPath : () => stack.current().path);
   return useMemo(() => own ?? infoFor(path, matchRoute(path, FILE_NAMES).params), [own, path]);
 }
+
+const noPath = (): string => '';
 
 export function useParams(): Readonly<Record<string, string>> {
   return useRoute().params;

@@ -1,14 +1,14 @@
 // The phone's Today screen: the header with its title, add and Me buttons, the switch between
 // Day, 3 days and Month, the day stepper and the four layouts of the Day tab over the day board,
 // with the first-day and widget refreshes.
-import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { addDays, longDate, todayIn, weekday } from '../core/format';
 import { now as appNow, SAMPLE_TODAY, variant } from '../core/mode';
-import { pathnameOf } from '../core/nav';
+import { navStack, pathnameOf } from '../core/nav';
 import { lazyPiece } from '../core/piece';
 import { prefs } from '../core/prefs';
 import { useQuery, type FixturePair } from '../core/query';
-import { useNavPath, useParams } from '../core/router';
+import { useParams } from '../core/router';
 import { TabScreen } from '../core/tabs';
 import { ReadingBar } from '../connect/ReadingBar';
 import { useLevel } from '../data/api/level';
@@ -323,7 +323,6 @@ function TomorrowLayout({ board, level, first, tomorrow, next }: LayoutProps & {
 export default function TodayScreen({ day: startDay = null }: { day?: string | null } = {}) {
   const c = usePalette();
   const params = useParams();
-  const path = useNavPath();
   const first = params.first ?? null;
   const [view, setView] = useState<TodayView>('day');
   const [shownDay, setShownDay] = useState<string | null>(startDay);
@@ -334,16 +333,20 @@ export default function TodayScreen({ day: startDay = null }: { day?: string | n
   const { here } = useHere();
 
   // Step 7: back on /today from a tab or Me, today's Day tab; from anywhere else the same view.
-  const lastPath = useRef(pathnameOf(path));
+  // Followed outside drawing, so a move away does not draw the whole board again inside its press.
   useEffect(() => {
-    const now = pathnameOf(path);
-    const before = lastPath.current;
-    lastPath.current = now;
-    if (now === '/today' && before !== now && RETURN_PATHS.includes(before)) {
-      setView('day');
-      setShownDay(null);
-    }
-  }, [path]);
+    const stack = navStack();
+    let before = pathnameOf(stack.current().path);
+    return stack.subscribe(() => {
+      const now = pathnameOf(stack.current().path);
+      const was = before;
+      before = now;
+      if (now === '/today' && was !== now && RETURN_PATHS.includes(was)) {
+        setView('day');
+        setShownDay(null);
+      }
+    });
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -485,7 +488,10 @@ export default function TodayScreen({ day: startDay = null }: { day?: string | n
             title={title}
             right={
               <>
-                <AddToDayButton onPress={() => setEditorOpen({ date: anchorDay, tz: board?.tz ?? null, today: board?.realToday ?? null })} />
+                <AddToDayButton
+                  // The sheet is drawn after the press has had its frame.
+                  onPress={() => startTransition(() => setEditorOpen({ date: anchorDay, tz: board?.tz ?? null, today: board?.realToday ?? null }))}
+                />
                 <MeInitial />
               </>
             }
