@@ -92,7 +92,7 @@ async function gateChunk(context: BrowserContext, chunk: string) {
 
 const shownRoutes = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((r) => r.childElementCount > 0).map((r) => r.dataset.route));
-const litTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').first().getAttribute('data-testid');
+const litTab = (page: Page) => page.locator('nav [role="tab"][data-testid^="tab-"][aria-selected="true"]').first().getAttribute('data-testid');
 
 describe('a move waiting for its screen', () => {
   test('the last press wins over a move still waiting, and the move that arrives late changes nothing', { timeout: 120_000 }, async () => {
@@ -125,23 +125,22 @@ describe('a move waiting for its screen', () => {
   });
 
   test('Back during a hold stays where it went back to, and Forward then shows the screen once it is in', { timeout: 120_000 }, async () => {
-    const people = routeChunk('people');
+    const prep = routeChunk('prep');
     let gate!: Awaited<ReturnType<typeof gateChunk>>;
-    const { page, context, errors } = await openScreen('/today', { mode: 'sample', width: 390, prepare: async (c) => { gate = await gateChunk(c, people); } });
+    const { page, context, errors } = await openScreen('/today', { mode: 'sample', width: 390, prepare: async (c) => { gate = await gateChunk(c, prep); } });
     try {
       await page.locator(BOARD).waitFor(WAIT);
       await watchEmpty(page);
-      await page.getByTestId('tab-people').click();
-      await page.waitForTimeout(300);
+      await page.getByTestId('next-open').first().click();
+      await expect.poll(() => new URL(page.url()).pathname, WAIT).toBe('/prep');
+      expect(await page.locator('[data-sheet]').count()).toBe(0);
       await page.evaluate(() => history.back());
-      await page.waitForTimeout(300);
+      await expect.poll(() => new URL(page.url()).pathname, WAIT).toBe('/today');
       gate.release();
       await page.waitForTimeout(2_000);
-      expect(await shownRoutes(page)).toEqual(['today']);
-      expect(new URL(page.url()).pathname).toBe('/today');
+      expect([await shownRoutes(page), await page.locator('[data-sheet]').count()]).toEqual([['today'], 0]);
       await page.evaluate(() => history.forward());
-      await page.locator('[data-screen="People"]').waitFor(WAIT);
-      expect(await litTab(page)).toBe('tab-people');
+      await page.locator('[data-screen="Prep"]').waitFor(WAIT);
       expect(await emptyFrames(page)).toEqual([]);
       expect(errors).toEqual([]);
     } finally {

@@ -211,6 +211,8 @@ interface ShownPlace {
 }
 
 let shownPlace: ShownPlace | null = null;
+/** Set while a `Redirect` replaces its route: that move is drawn at once, never as a transition. */
+let redirecting = false;
 
 /**
  * A move keeps the place it leaves on screen, for every reader at once (frame, tab bar, guards and
@@ -231,31 +233,35 @@ function shownFor(stack: NavStack): ShownPlace {
     get: () => place.entry,
   };
   let move = 0;
-  const show = (ticket: number) => {
+  const show = (ticket: number, urgent: boolean) => {
     if (ticket !== move || shownPlace !== place) return;
     const next = stack.current();
     if (next === place.entry) return;
     place.entry = next;
-    // The next screen is drawn as a transition: the press that moved gets its frame at once, the
-    // screen it leaves stays up while the next one renders, and a later move takes over a drawing
-    // still under way.
-    startTransition(() => {
+    const tell = () => {
       for (const fn of [...listeners]) fn();
-    });
+    };
+    // A press to a main screen is drawn as a transition: the press gets its frame at once, the
+    // screen it leaves stays up while the next one renders, and a later move takes over a drawing
+    // still under way. A redirect, or a move to any other screen, is drawn at once as it always
+    // was, so the place it leaves never shows meanwhile.
+    if (urgent || !isMainPath(next.path)) tell();
+    else startTransition(tell);
   };
   stack.subscribe(() => {
     const ticket = ++move;
     const next = stack.current();
+    const urgent = redirecting;
     // Held only on the way to a main screen, whose code is fetched ahead anyway; any other move
     // shows at once, as it always has.
     if (routeReady(next.path) || !isMainPath(next.path)) {
-      show(ticket);
+      show(ticket, urgent);
       return;
     }
-    const timer = setTimeout(() => show(ticket), HOLD_MS);
+    const timer = setTimeout(() => show(ticket, false), HOLD_MS);
     void warmRoute(next.path).then(() => {
       clearTimeout(timer);
-      show(ticket);
+      show(ticket, false);
     });
   });
   shownPlace = place;
@@ -339,7 +345,12 @@ export function useParams(): Readonly<Record<string, string>> {
 /** Replaces the route the moment it is shown. */
 export function Redirect({ to }: { to: string }): null {
   useLayoutEffect(() => {
-    navStack().replace(to);
+    redirecting = true;
+    try {
+      navStack().replace(to);
+    } finally {
+      redirecting = false;
+    }
   }, [to]);
   return null;
 }
