@@ -6,6 +6,7 @@ import {
   type ComponentType, type CSSProperties, type LazyExoticComponent, type ReactNode,
 } from 'react';
 import { ErrorCard } from '../kit/states';
+import { TabBar } from '../kit/tabbar';
 import { navStack, pathnameOf, safePath, type NavEntry, type NavStack } from './nav';
 import { useOnline } from './online';
 import { OFFLINE_WORDS } from './query';
@@ -166,6 +167,8 @@ export function prepareFirstRoute(path: string): Promise<void> {
 const WARM_PATHS: readonly string[] = ['/today', '/discover', '/goal', '/people', '/prep', '/event', '/add'];
 
 const MAIN_FILES = new Set(WARM_PATHS.map((p) => matchRoute(p, FILE_NAMES).file));
+/** The main screens that are tabs, drawn with the tab bar. */
+const TAB_FILES = new Set(['/today', '/discover', '/goal', '/people'].map((p) => matchRoute(p, FILE_NAMES).file));
 
 /** Whether a path shows one of the main screens (a tab or a sheet over one). */
 function isMainPath(path: string): boolean {
@@ -364,12 +367,16 @@ export function RouteScope({ path, children }: { path: string; children: ReactNo
 // ---- the stack ----
 
 /** What shows in place of a screen whose code could not be fetched, with a way to fetch it again. */
-function ScreenMissing({ onRetry }: { onRetry: () => void }) {
+function ScreenMissing({ onRetry, tab }: { onRetry: () => void; tab: boolean }) {
   const online = useOnline();
   return (
-    <div style={{ padding: 16 }}>
-      <ErrorCard msg={online ? "Orvane can't load this right now." : OFFLINE_WORDS} onRetry={onRetry} />
-    </div>
+    <>
+      <div style={{ padding: 16, flex: 1 }}>
+        <ErrorCard msg={online ? "Orvane can't load this right now." : OFFLINE_WORDS} onRetry={onRetry} />
+      </div>
+      {/* On a tab the bar stays, so another tab is a press away. */}
+      {tab ? <TabBar /> : null}
+    </>
   );
 }
 
@@ -386,6 +393,12 @@ class ScreenCodeBoundary extends Component<{ children: ReactNode }, { failed: Er
 
   retry = () => {
     const failed = this.state.failed;
+    // The browser keeps a script that failed to arrive as failed for the page's life: back online,
+    // the page is loaded again at the same address; offline the try is made here, and says so again.
+    if (typeof navigator !== 'undefined' && navigator.onLine !== false && typeof window !== 'undefined') {
+      window.location.reload();
+      return;
+    }
     // A lazy screen that failed stays failed: the next try gets a fresh one.
     if (failed instanceof ScreenCodeMissing) lazies.delete(failed.file);
     this.setState((s) => ({ failed: null, tries: s.tries + 1 }));
@@ -393,7 +406,7 @@ class ScreenCodeBoundary extends Component<{ children: ReactNode }, { failed: Er
 
   override render(): ReactNode {
     const { failed, tries } = this.state;
-    if (failed instanceof ScreenCodeMissing) return <ScreenMissing onRetry={this.retry} />;
+    if (failed instanceof ScreenCodeMissing) return <ScreenMissing onRetry={this.retry} tab={TAB_FILES.has(failed.file)} />;
     if (failed) throw failed;
     return <Fragment key={tries}>{this.props.children}</Fragment>;
   }
