@@ -161,6 +161,7 @@ describe('a move waiting for its screen', () => {
       await failed.getByText("You're offline. This shows when you're back.").waitFor(WAIT);
       // The frame and the tab bar moved with it: the press was answered.
       expect(await litTab(page)).toBe('tab-people');
+      await page.screenshot({ path: '.tmp/shots/openings-offline-people.png' });
       await context.setOffline(false);
       gate.offline = false;
       gate.release();
