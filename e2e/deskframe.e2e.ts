@@ -192,7 +192,8 @@ describe('the place under the screen', () => {
     await page.getByTestId('rail-today').waitFor(WAIT);
     await page.keyboard.press('Enter');
     await expect.poll(() => pathOf(page), WAIT).toBe('/prep?item=nope');
-    expect([await litPlaces(page), await page.getByTestId('desk-inspector-room').count()]).toEqual([['today'], 1]);
+    // The address moves at once; the panel comes with the move's drawing, just after.
+    await expect.poll(async () => [await litPlaces(page), await page.getByTestId('desk-inspector-room').count()], WAIT).toEqual([['today'], 1]);
     await page.reload();
     await page.getByTestId('rail-today').waitFor(WAIT);
     await expect.poll(() => litPlaces(page), WAIT).toEqual(['today']);

@@ -43,14 +43,19 @@ export function preloadMap(bundle, base = '/') {
     const path = `/${m[1].split('/').filter((s) => s !== 'index').join('/')}`;
     routes[path] = [...closure(bundle, chunk.fileName, entry)].map(index);
   }
-  return { files: files.map((f) => base + f), routes, sample, auth };
+  return { files: files.map((f) => base + f), routes, sample, auth, entry: entry ? base + entry : null };
 }
 
-/** The inline script that adds the hints for the address the page opens at. */
+/**
+ * The inline script that adds the hints for the address the page opens at: the entry first, since
+ * the start waits on it longest and the browser asks a host for only a few files at once, then the
+ * chunks of the screen and of the sample backend or the auth client.
+ */
 export function preloadScript(map) {
   return `(function(){try{var m=${JSON.stringify(map)},p=location.pathname;if(p.length>1&&p.slice(-1)==='/')p=p.slice(0,-1);`
     + `var l=(m.routes[p]||[]).slice();l=l.concat(sessionStorage.getItem('orvane.sampleweek')==='1'?m.sample:m.auth);`
-    + `var seen={};for(var i=0;i<l.length;i++){if(seen[l[i]])continue;seen[l[i]]=1;var e=document.createElement('link');e.rel='modulepreload';e.crossOrigin='';e.href=m.files[l[i]];document.head.appendChild(e);}}catch(e){}})();`;
+    + `var u=[],seen={};if(m.entry)u.push(m.entry);for(var i=0;i<l.length;i++){if(seen[l[i]])continue;seen[l[i]]=1;u.push(m.files[l[i]]);}`
+    + `for(var j=0;j<u.length;j++){var e=document.createElement('link');e.rel='modulepreload';e.crossOrigin='';e.href=u[j];document.head.appendChild(e);}}catch(e){}})();`;
 }
 
 const FONT_HINT = /[ \t]*<link\b[^>]*\brel="preload"[^>]*\bas="font"[^>]*>[ \t]*\n?/g;

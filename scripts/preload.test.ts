@@ -56,14 +56,16 @@ describe('preloadScript', () => {
       sessionStorage: { getItem: (k: string) => (week && k === 'orvane.sampleweek' ? '1' : null) },
       document: doc,
     });
-    return added.sort();
+    return added;
   }
 
   test.each([
     ['/intro', false, ['modulepreload /assets/auth.js', 'modulepreload /assets/intro.js']],
     ['/today/', true, ['modulepreload /assets/art.js', 'modulepreload /assets/sample.js', 'modulepreload /assets/tabs.js', 'modulepreload /assets/today.js']],
     ['/no-such-page', false, ['modulepreload /assets/auth.js']],
-  ])('at %s (sample week: %s) the page asks for its chunks, and outside the week for the auth client', (path, week, hints) => {
-    expect(run(path, week)).toEqual(hints);
+  ])('at %s (sample week: %s) the page asks for the entry first, then its chunks, and outside the week for the auth client', (path, week, hints) => {
+    const added = run(path, week);
+    expect(added[0]).toBe('modulepreload /assets/index.js');
+    expect(added.slice(1).sort()).toEqual(hints);
   });
 });

@@ -3,6 +3,7 @@
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
@@ -22,8 +23,12 @@ export function fileFor(root, urlPath) {
   return null;
 }
 
-export function serveDir(root, { port = 0, host = '127.0.0.1' } = {}) {
+/** Types worth compressing when a host is asked to (`gzip`): text, scripts, styles, data. */
+const SQUEEZE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
+
+export function serveDir(root, { port = 0, host = '127.0.0.1', gzip = false } = {}) {
   const base = path.resolve(root);
+  const squeezed = new Map();
   const index = path.join(base, 'index.html');
   const server = http.createServer((req, res) => {
     const file = fileFor(base, req.url || '/') ?? index;
@@ -32,6 +37,15 @@ export function serveDir(root, { port = 0, host = '127.0.0.1' } = {}) {
       if (err) { res.writeHead(404, { 'content-type': 'text/plain' }); res.end('Not found'); return; }
       const headers = { 'content-type': type };
       headers['cache-control'] = file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+      if (gzip && SQUEEZE.test(type)) {
+        headers.vary = 'accept-encoding';
+        if (/\bgzip\b/.test(String(req.headers['accept-encoding'] || ''))) {
+          headers['content-encoding'] = 'gzip';
+          let packed = squeezed.get(file);
+          if (!packed) squeezed.set(file, (packed = zlib.gzipSync(body, { level: 9 })));
+          body = packed;
+        }
+      }
       res.writeHead(200, headers);
       res.end(req.method === 'HEAD' ? undefined : body);
     });

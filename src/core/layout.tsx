@@ -9,7 +9,7 @@ import { AppLock } from './lock';
 import { variant } from './mode';
 import { href, navStack, routePath } from './nav';
 import { initReports, wrap } from './report';
-import { Stack, useNavPath } from './router';
+import { Stack, useNavPath, useShownPath } from './router';
 import { SampleGateHost, SampleNotice } from './samplegate';
 import { SessionProvider, useSession, type SessionState } from './session';
 import { startFirstScreen } from './start';
@@ -73,7 +73,9 @@ export function frameFor(f: FrameFacts): FrameKind {
   return 'desk';
 }
 
-function FramePicker({ path, setup, background, children }: { path: string; setup: SetupView; background: string; children: ReactNode }) {
+function FramePicker({ setup, background, children }: { setup: SetupView; background: string; children: ReactNode }) {
+  // The frame changes with the screen it holds: while a move waits for its screen, both stay.
+  const path = useShownPath();
   const desk = useDesk();
   const { status } = useSession();
   const fixing = useFixing(routePath(path));
@@ -225,14 +227,13 @@ function RootStack() {
   const reduced = useReducedMotion();
   const desk = useDesk();
   const setup = useSetup();
-  const path = useNavPath();
 
   if (!ready) return <div aria-hidden="true" style={{ position: 'fixed', inset: 0, background: c.bg }} />;
   return (
     <>
       <StatusBar colour={c.bg} />
       <div data-testid="app-root" style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
-        <FramePicker path={path} setup={setup} background={c.bg}>
+        <FramePicker setup={setup} background={c.bg}>
           <RootRoutes transparent={desk} background={c.bg} reducedMotion={reduced} />
         </FramePicker>
       </div>

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { createStack, memoryHistory, ROUTES, setNavStack } from './nav';
-import { matchRoute, patternOf, routeFiles, Stack } from './router';
+import { matchRoute, patternOf, preloadRoute, routeFiles, routeReady, Stack } from './router';
 
 afterEach(cleanup);
 
@@ -93,5 +93,69 @@ describe('Stack', () => {
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(base().hasAttribute('inert')).toBe(false);
+  });
+
+  test('a move keeps the screen it leaves up until the next one can be drawn: no frame shows an empty route', async () => {
+    const history = memoryHistory('/today');
+    const stack = createStack(history);
+    setNavStack(stack);
+    const { container } = render(<Stack transparent={false} background="#fff" reducedMotion />);
+    await screen.findByTestId(TODAY_FORM, undefined, { timeout: 15_000 });
+    const empty: string[] = [];
+    const watch = new MutationObserver(() => {
+      for (const route of container.querySelectorAll<HTMLElement>('[data-route]')) {
+        if (route.childElementCount === 0) empty.push(route.dataset.route ?? '');
+      }
+    });
+    watch.observe(container, { childList: true, subtree: true });
+    for (const path of ['/people', '/discover', '/prep?id=3']) {
+      act(() => {
+        stack.replace(path);
+      });
+      const file = matchRoute(path, routeFiles()).file;
+      await expect.poll(() => container.querySelector(`[data-route="${file}"]`)?.childElementCount ?? 0, { timeout: 15_000 }).toBeGreaterThan(0);
+    }
+    watch.disconnect();
+    expect(empty).toEqual([]);
+  });
+
+  test('a screen whose code is in is drawn in the same commit as the move', async () => {
+    const history = memoryHistory('/today');
+    const stack = createStack(history);
+    setNavStack(stack);
+    const { container } = render(<Stack transparent={false} background="#fff" reducedMotion />);
+    await screen.findByTestId(TODAY_FORM, undefined, { timeout: 15_000 });
+    await preloadRoute('/goal');
+    expect(routeReady('/goal')).toBe(true);
+    act(() => {
+      stack.replace('/goal');
+    });
+    expect(container.querySelector('[data-route="goal"]')?.childElementCount).toBeGreaterThan(0);
+    expect(container.querySelector('[data-route="today"]')).toBeNull();
+  });
+
+  test('a move draws the next screen after the press has had its frame, and the last of two quick moves wins', async () => {
+    const history = memoryHistory('/today');
+    const stack = createStack(history);
+    setNavStack(stack);
+    const { container } = render(<Stack transparent={false} background="#fff" reducedMotion />);
+    await screen.findByTestId(TODAY_FORM, undefined, { timeout: 15_000 });
+    await Promise.all([preloadRoute('/goal'), preloadRoute('/people')]);
+    const shown = () => [...container.querySelectorAll<HTMLElement>('[data-route]')].map((r) => r.dataset.route);
+    // Outside act, as a press in the page: an urgent update would be drawn before the next task.
+    const was = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      stack.replace('/goal');
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(shown()).toEqual(['today']);
+      stack.replace('/people');
+      await expect.poll(shown, { timeout: 15_000 }).toEqual(['people']);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(shown()).toEqual(['people']);
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = was;
+    }
   });
 });

@@ -2,15 +2,21 @@
 // of the routes directory), modal sheets for `/event` and `/prep`, the redirect element, and the
 // hooks screens read their path and parameters with.
 import {
-  createContext, lazy, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useSyncExternalStore,
+  Component, createContext, Fragment, lazy, startTransition, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore,
   type ComponentType, type CSSProperties, type LazyExoticComponent, type ReactNode,
 } from 'react';
-import { navStack, pathnameOf, safePath, type NavEntry } from './nav';
+import { ErrorCard } from '../kit/states';
+import { TabBar } from '../kit/tabbar';
+import { navStack, pathnameOf, safePath, type NavEntry, type NavStack } from './nav';
+import { useOnline } from './online';
+import { OFFLINE_WORDS } from './query';
 
 type RouteModule = {
   default: ComponentType;
   /** What the screen reads before the page's first drawing, when it can be had without waiting on a network. */
   readFirst?: () => Promise<void>;
+  /** Fetches the pieces the screen draws later from chunks of their own, so they too are in before they show. */
+  preload?: () => Promise<unknown>;
 };
 type Loader = () => Promise<RouteModule>;
 
@@ -78,21 +84,57 @@ export function matchRoute(path: string, files: readonly string[]): RouteMatch {
 
 const loaders = new Map<string, Loader>(Object.entries(FILES).map(([k, load]) => [fileName(k), load]));
 const FILE_NAMES = [...loaders.keys()];
-const screens = new Map<string, ComponentType | LazyExoticComponent<ComponentType>>();
-// Screens whose chunk had already arrived when they were first drawn: drawn at once, without the
-// empty pass a lazy component takes to learn that its chunk is in.
+const lazies = new Map<string, LazyExoticComponent<ComponentType>>();
+// Screens whose chunk has arrived: drawn at once, without the empty pass a lazy component takes to
+// learn that its chunk is in (an empty pass that React then keeps on screen for its reveal pause).
 const arrived = new Map<string, ComponentType>();
+const loading = new Map<string, Promise<RouteModule>>();
 
-function screenFor(file: string): ComponentType | LazyExoticComponent<ComponentType> | null {
+/** A screen's code that could not be fetched (offline, or the server did not answer). */
+class ScreenCodeMissing extends Error {
+  constructor(readonly file: string, cause: unknown) {
+    super(`the code of the screen ${file} could not be fetched`, { cause });
+  }
+}
+
+/** A route file's module, fetched once. */
+function loadFile(file: string): Promise<RouteModule> | null {
   const load = loaders.get(file);
   if (!load) return null;
-  let screen = screens.get(file);
+  let p = loading.get(file);
+  if (!p) {
+    p = load().then(
+      (m) => {
+        if (m.default) arrived.set(file, m.default);
+        return m;
+      },
+      (e: unknown) => {
+        throw new ScreenCodeMissing(file, e);
+      },
+    );
+    // A failed fetch may be tried again by the next drawing.
+    p.catch(() => loading.delete(file));
+    loading.set(file, p);
+  }
+  return p;
+}
+
+function screenFor(file: string): ComponentType | LazyExoticComponent<ComponentType> | null {
+  if (!loaders.has(file)) return null;
+  const ready = arrived.get(file);
+  if (ready) return ready;
+  let screen = lazies.get(file);
   if (!screen) {
-    // One component per file for the page's life, so a screen never remounts for this choice.
-    screen = arrived.get(file) ?? lazy(load);
-    screens.set(file, screen);
+    screen = lazy(() => loadFile(file) ?? Promise.reject(new Error(`no route file ${file}`)));
+    lazies.set(file, screen);
   }
   return screen;
+}
+
+/** Whether the screen of a path can be drawn at once (its chunk is in, or there is none to fetch). */
+export function routeReady(path: string): boolean {
+  const file = matchRoute(path, FILE_NAMES).file;
+  return !loaders.has(file) || arrived.has(file);
 }
 
 /**
@@ -100,15 +142,15 @@ function screenFor(file: string): ComponentType | LazyExoticComponent<ComponentT
  * failed: failures surface when it is drawn).
  */
 export function preloadRoute(path: string): Promise<void> {
-  const file = matchRoute(path, FILE_NAMES).file;
-  const load = loaders.get(file);
-  if (!load) return Promise.resolve();
-  return load().then(
-    (m) => {
-      if (m.default) arrived.set(file, m.default);
-    },
-    () => undefined,
-  );
+  const p = loadFile(matchRoute(path, FILE_NAMES).file);
+  return p ? p.then(() => undefined, () => undefined) : Promise.resolve();
+}
+
+/** As `preloadRoute`, and then the pieces the screen draws later (never on the first screen's path). */
+function warmRoute(path: string): Promise<void> {
+  const p = loadFile(matchRoute(path, FILE_NAMES).file);
+  if (!p) return Promise.resolve();
+  return p.then((m) => m.preload?.()).then(() => undefined, () => undefined);
 }
 
 /**
@@ -116,15 +158,117 @@ export function preloadRoute(path: string): Promise<void> {
  * (`readFirst`); settles once both are done or have failed (the screen then reads for itself).
  */
 export function prepareFirstRoute(path: string): Promise<void> {
-  const file = matchRoute(path, FILE_NAMES).file;
-  const load = loaders.get(file);
-  if (!load) return Promise.resolve();
-  return load()
-    .then((m) => {
-      if (m.default) arrived.set(file, m.default);
-      return m.readFirst?.();
-    })
-    .then(() => undefined, () => undefined);
+  const p = loadFile(matchRoute(path, FILE_NAMES).file);
+  if (!p) return Promise.resolve();
+  return p.then((m) => m.readFirst?.()).then(() => undefined, () => undefined);
+}
+
+/** The screens a first drawing makes ready next: the main tabs and the sheets opened over them. */
+const WARM_PATHS: readonly string[] = ['/today', '/discover', '/goal', '/people', '/prep', '/event', '/add'];
+
+const MAIN_FILES = new Set(WARM_PATHS.map((p) => matchRoute(p, FILE_NAMES).file));
+/** The main screens that are tabs, drawn with the tab bar. */
+const TAB_FILES = new Set(['/today', '/discover', '/goal', '/people'].map((p) => matchRoute(p, FILE_NAMES).file));
+
+/** Whether a path shows one of the main screens (a tab or a sheet over one). */
+function isMainPath(path: string): boolean {
+  return MAIN_FILES.has(matchRoute(path, FILE_NAMES).file);
+}
+
+/**
+ * After the first drawing, fetches the screens a user opens next, one after the other while the
+ * page is idle, so their first opening draws them at once instead of an empty route.
+ */
+function warmNext(paths: readonly string[]): () => void {
+  let stopped = false;
+  const idle = (fn: () => void) => {
+    const w = window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
+    if (w.requestIdleCallback) w.requestIdleCallback(fn, { timeout: 1000 });
+    else setTimeout(fn, 50);
+  };
+  const next = (i: number) => {
+    if (stopped || i >= paths.length) return;
+    idle(() => {
+      if (stopped) return;
+      void warmRoute(paths[i]).then(() => next(i + 1));
+    });
+  };
+  // Two frames: the first screen has been painted before anything else is fetched or evaluated.
+  const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (fn: () => void) => setTimeout(fn, 16);
+  raf(() => raf(() => next(0)));
+  return () => {
+    stopped = true;
+  };
+}
+
+/** How long a move waits for its screen's chunk with the last screen still up, before it shows the empty route. */
+export const HOLD_MS = 1500;
+
+/** The place the page shows, which follows the stack once the next place's screen can be drawn. */
+interface ShownPlace {
+  stack: NavStack;
+  entry: NavEntry;
+  listeners: Set<() => void>;
+  subscribe: (fn: () => void) => () => void;
+  get: () => NavEntry;
+}
+
+let shownPlace: ShownPlace | null = null;
+/** Set while a `Redirect` replaces its route: that move is drawn at once, never as a transition. */
+let redirecting = false;
+
+/**
+ * A move keeps the place it leaves on screen, for every reader at once (frame, tab bar, guards and
+ * the stack), until the next place's screen and its pieces are in, as a transition would: the
+ * screen never goes empty meanwhile. After `HOLD_MS` the move shows anyway.
+ */
+function shownFor(stack: NavStack): ShownPlace {
+  if (shownPlace && shownPlace.stack === stack) return shownPlace;
+  const listeners = new Set<() => void>();
+  const place: ShownPlace = {
+    stack,
+    entry: stack.current(),
+    listeners,
+    subscribe: (fn) => {
+      listeners.add(fn);
+      return () => listeners.delete(fn);
+    },
+    get: () => place.entry,
+  };
+  let move = 0;
+  const show = (ticket: number, urgent: boolean) => {
+    if (ticket !== move || shownPlace !== place) return;
+    const next = stack.current();
+    if (next === place.entry) return;
+    place.entry = next;
+    const tell = () => {
+      for (const fn of [...listeners]) fn();
+    };
+    // A press to a main screen is drawn as a transition: the press gets its frame at once, the
+    // screen it leaves stays up while the next one renders, and a later move takes over a drawing
+    // still under way. A redirect, or a move to any other screen, is drawn at once as it always
+    // was, so the place it leaves never shows meanwhile.
+    if (urgent || !isMainPath(next.path)) tell();
+    else startTransition(tell);
+  };
+  stack.subscribe(() => {
+    const ticket = ++move;
+    const next = stack.current();
+    const urgent = redirecting;
+    // Held only on the way to a main screen, whose code is fetched ahead anyway; any other move
+    // shows at once, as it always has.
+    if (routeReady(next.path) || !isMainPath(next.path)) {
+      show(ticket, urgent);
+      return;
+    }
+    const timer = setTimeout(() => show(ticket, false), HOLD_MS);
+    void warmRoute(next.path).then(() => {
+      clearTimeout(timer);
+      show(ticket, false);
+    });
+  });
+  shownPlace = place;
+  return place;
 }
 
 // ---- what a screen reads ----
@@ -156,6 +300,31 @@ function useEntry(): NavEntry {
   return useSyncExternalStore(stack.subscribe, stack.current, stack.current);
 }
 
+/** The place the page draws: the stack's current one, or while a move waits for its screen, the one it leaves. */
+function useShownEntry(): NavEntry {
+  const place = shownFor(navStack());
+  // Held in state rather than read from the store while drawing: a store read is drawn at once, in
+  // the press's own frame, where a state set in a transition is not.
+  const [entry, setEntry] = useState(place.get);
+  useEffect(() => {
+    const follow = () => setEntry(place.get());
+    const stop = place.subscribe(follow);
+    // A move made between this drawing and the subscription.
+    if (place.get() !== entry) startTransition(follow);
+    return stop;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the check above is for the first subscription only
+  }, [place]);
+  return entry;
+}
+
+/**
+ * The path of the place drawn, for what is drawn around the screen (its frame, the tab bar), so it
+ * changes with the screen; guards and screens read the address itself (`useNavPath`).
+ */
+export function useShownPath(): string {
+  return useShownEntry().path;
+}
+
 /** The current address of the page (the top of the stack, a sheet when one is open). */
 export function useNavPath(): string {
   return useEntry().path;
@@ -164,9 +333,13 @@ export function useNavPath(): string {
 /** The address of the screen this is drawn in (under a sheet, the screen's own, not the sheet's). */
 export function useRoute(): RouteInfo {
   const own = useContext(RouteCtx);
-  const path = useNavPath();
+  const stack = navStack();
+  // A screen in the stack has its own address and need not be drawn again for every move.
+  const path = useSyncExternalStore(stack.subscribe, own ? noPath : () => stack.current().path, own ? noPath : () => stack.current().path);
   return useMemo(() => own ?? infoFor(path, matchRoute(path, FILE_NAMES).params), [own, path]);
 }
+
+const noPath = (): string => '';
 
 export function useParams(): Readonly<Record<string, string>> {
   return useRoute().params;
@@ -175,7 +348,12 @@ export function useParams(): Readonly<Record<string, string>> {
 /** Replaces the route the moment it is shown. */
 export function Redirect({ to }: { to: string }): null {
   useLayoutEffect(() => {
-    navStack().replace(to);
+    redirecting = true;
+    try {
+      navStack().replace(to);
+    } finally {
+      redirecting = false;
+    }
   }, [to]);
   return null;
 }
@@ -188,10 +366,61 @@ export function RouteScope({ path, children }: { path: string; children: ReactNo
 
 // ---- the stack ----
 
+/** What shows in place of a screen whose code could not be fetched, with a way to fetch it again. */
+function ScreenMissing({ onRetry, tab }: { onRetry: () => void; tab: boolean }) {
+  const online = useOnline();
+  return (
+    <>
+      <div style={{ padding: 16, flex: 1 }}>
+        <ErrorCard msg={online ? "Orvane can't load this right now." : OFFLINE_WORDS} onRetry={onRetry} />
+      </div>
+      {/* On a tab the bar stays, so another tab is a press away. */}
+      {tab ? <TabBar /> : null}
+    </>
+  );
+}
+
+/**
+ * Catches a screen whose code failed to arrive, so the move is answered with words and a retry
+ * rather than the whole page going; every other drawing error goes on up as before.
+ */
+class ScreenCodeBoundary extends Component<{ children: ReactNode }, { failed: Error | null; tries: number }> {
+  override state = { failed: null as Error | null, tries: 0 };
+
+  static getDerivedStateFromError(error: unknown): { failed: Error } {
+    return { failed: error instanceof Error ? error : new Error(String(error)) };
+  }
+
+  retry = () => {
+    const failed = this.state.failed;
+    // The browser keeps a script that failed to arrive as failed for the page's life: back online,
+    // the page is loaded again at the same address; offline the try is made here, and says so again.
+    if (typeof navigator !== 'undefined' && navigator.onLine !== false && typeof window !== 'undefined') {
+      window.location.reload();
+      return;
+    }
+    // A lazy screen that failed stays failed: the next try gets a fresh one.
+    if (failed instanceof ScreenCodeMissing) lazies.delete(failed.file);
+    this.setState((s) => ({ failed: null, tries: s.tries + 1 }));
+  };
+
+  override render(): ReactNode {
+    const { failed, tries } = this.state;
+    if (failed instanceof ScreenCodeMissing) return <ScreenMissing onRetry={this.retry} tab={TAB_FILES.has(failed.file)} />;
+    if (failed) throw failed;
+    return <Fragment key={tries}>{this.props.children}</Fragment>;
+  }
+}
+
+/** The screen of a route file, chosen once for its life so a chunk arriving later never remounts it. */
+function RouteScreen({ file }: { file: string }) {
+  const Screen = useMemo(() => screenFor(file) ?? screenFor(NOT_FOUND_FILE), [file]);
+  return Screen ? <Screen /> : null;
+}
+
 function RouteView({ path, background, covered = false }: { path: string; background: string; covered?: boolean }) {
   const match = useMemo(() => matchRoute(path, FILE_NAMES), [path]);
   const info = useMemo(() => infoFor(path, match.params), [path, match]);
-  const Screen = screenFor(match.file) ?? screenFor(NOT_FOUND_FILE);
   const style = useMemo<CSSProperties>(
     () => ({ flex: 1, minHeight: '100%', display: 'flex', flexDirection: 'column', background }),
     [background],
@@ -200,7 +429,11 @@ function RouteView({ path, background, covered = false }: { path: string; backgr
     <RouteCtx.Provider value={info}>
       {/* Under a sheet the screen stays drawn, but keyboard and screen reader stay in the sheet. */}
       <div data-route={match.file} style={style} inert={covered || undefined}>
-        <Suspense fallback={null}>{Screen ? <Screen /> : null}</Suspense>
+        <ScreenCodeBoundary>
+          <Suspense fallback={null}>
+            <RouteScreen file={match.file} />
+          </Suspense>
+        </ScreenCodeBoundary>
       </div>
     </RouteCtx.Provider>
   );
@@ -269,9 +502,15 @@ const sheetOver = (reduced: boolean, passThrough: boolean): CSSProperties => (pa
 
 /** The screen of the current place; a sheet is drawn over the screen it was opened from. */
 export function Stack({ transparent, background, reducedMotion }: StackProps): ReactNode {
-  const entry = useEntry();
+  const entry = useShownEntry();
   useFadeStyle();
   useLinkClicks();
+  // Only once the user is among the main screens: a visitor on the intro or a sign-in screen is
+  // not sent their code meanwhile.
+  const main = isMainPath(entry.path);
+  const [warmed, setWarmed] = useState(false);
+  if (main && !warmed) setWarmed(true);
+  useEffect(() => (typeof window === 'undefined' || !warmed ? undefined : warmNext(WARM_PATHS)), [warmed]);
   const screenBg = transparent ? 'transparent' : background;
   const sheetFile = matchRoute(entry.path, FILE_NAMES).file;
   const sheet = MODAL_FILES.has(sheetFile);

@@ -5,34 +5,17 @@
 import { loadDeskFrames } from '../desk/load';
 import { isDeskWidth } from '../desk/width';
 import { FONT_WAIT_MS, startFontWait } from '../kit/fonts';
-import { isSampleWeek, SAMPLE_TZ } from './mode';
+import { isSampleWeek } from './mode';
 import { prepareFirstRoute } from './router';
 import { loadSampleBackend } from './sample/load';
 
 let ready: Promise<void> | null = null;
-
-/**
- * A page's first date formatter costs some 40 ms (the platform reads its calendar and zone data
- * then; later ones take well under one). The sample week's screens read its clock in its zone at
- * once, so that first one is made while the chunks are still on their way and the page is idle.
- */
-function warmDates(): void {
-  try {
-    const at = new Date();
-    new Intl.DateTimeFormat('en-US', { timeZone: SAMPLE_TZ, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(at);
-    new Intl.DateTimeFormat('en-US', { timeZone: SAMPLE_TZ, hour: 'numeric', minute: 'numeric', hourCycle: 'h23' }).formatToParts(at);
-  } catch {
-    // A platform without the zone: the screens fall back on their own.
-  }
-}
 
 function start(done: () => void): void {
   const faces = startFontWait();
   const screen = prepareFirstRoute(window.location.pathname);
   if (isSampleWeek()) {
     void loadSampleBackend().catch(() => undefined);
-    // A task of its own, after the fetches have gone out.
-    setTimeout(warmDates, 0);
   }
   // A desk-wide window draws its first screen in a desk frame.
   const frames = isDeskWidth(window.innerWidth) ? loadDeskFrames().catch(() => undefined) : null;

@@ -1,7 +1,7 @@
 // The frames of the main screens: `TabScreen` (a phone tab: pull to refresh, the sample bar, the
 // offline line, a one-time hint, the slide between tabs, aimed scrolling, the tab bar), `PageScreen`
 // (a page pushed over a tab), `TabBar` with `goTab`, and `usePageColour` for the page host's colour.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject, type TouchEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import { useLevel } from '../data/api/level';
 import { usePanel } from '../desk/panel';
 import { deskColumn, useDesk, useWide } from '../desk/width';
@@ -13,6 +13,7 @@ import type { TabKey } from '../kit/tabbar';
 import { useTheme } from '../kit/theme';
 import { navStack, pathnameOf } from './nav';
 import { useOnline } from './online';
+import { useShownPath } from './router';
 import { prefs } from './prefs';
 import { SampleBar } from './samplegate';
 import { useSampleWeek } from './samplenav';
@@ -94,9 +95,8 @@ export function tabOfPath(path: string): TabKey {
 }
 
 export function usePathTab(): TabKey {
-  const stack = navStack();
-  const entry = useSyncExternalStore(stack.subscribe, stack.current, stack.current);
-  return tabOfPath(entry.path);
+  // The place on screen: while a move waits for its screen, the tab bar stays with the one shown.
+  return tabOfPath(useShownPath());
 }
 
 /** The words a reader hears for a back row: labels that already say "back" stay as they are. */

@@ -1,12 +1,13 @@
 // The prep sheet: one calendar entry or event made ready — when and where and when to leave, what
 // changed, who to meet and what to ask, what to expect and what comes after — with adding,
 // hiding, editing, sharing and closing. A card over the screen on a phone, a desk side panel wide.
-import { lazy, Suspense, useEffect, useInsertionEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useInsertionEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { here as accountHere, deviceTimeZone } from '../core/account';
 import { act } from '../core/act';
 import { GONE_WORDS } from '../core/errors';
 import { gated, isSample, now, variant } from '../core/mode';
 import { href, navStack } from '../core/nav';
+import { lazyPiece } from '../core/piece';
 import { invalidate, useQuery } from '../core/query';
 import { useParams } from '../core/router';
 import { SampleBar } from '../core/samplegate';
@@ -35,7 +36,11 @@ import {
   questionsForAnyone, REFRESH_MS, shareText, travelLeave, walkLeave, type PrepItem,
 } from './prepRules';
 
-const EventEditor = lazy(() => import('../today/EventEditor').then((m) => ({ default: m.EventEditor })));
+const editor = lazyPiece(() => import('../today/EventEditor').then((m) => m.EventEditor));
+const EventEditor = editor.Piece;
+
+/** Fetches the editor the sheet opens, so it shows at once when asked for. */
+export const preloadPrepPieces = editor.preload;
 
 export const WORDS = {
   working: 'Orvane is reading the event page for who to meet and what to ask. It pings you when it\u2019s ready.',

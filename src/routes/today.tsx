@@ -4,6 +4,7 @@ import { useDesk } from '../desk/width';
 import TodayScreen from '../today/TodayScreen';
 
 export { readTodayFirst as readFirst } from '../today/first';
+export { preloadTodayPieces as preload } from '../today/TodayScreen';
 
 export default function TodayRoute() {
   return useDesk() ? <DeskCalendar defaultView="day" /> : <TodayScreen />;

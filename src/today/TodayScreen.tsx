@@ -1,13 +1,14 @@
 // The phone's Today screen: the header with its title, add and Me buttons, the switch between
 // Day, 3 days and Month, the day stepper and the four layouts of the Day tab over the day board,
 // with the first-day and widget refreshes.
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { addDays, longDate, todayIn, weekday } from '../core/format';
 import { now as appNow, SAMPLE_TODAY, variant } from '../core/mode';
-import { pathnameOf } from '../core/nav';
+import { navStack, pathnameOf } from '../core/nav';
+import { lazyPiece } from '../core/piece';
 import { prefs } from '../core/prefs';
 import { useQuery, type FixturePair } from '../core/query';
-import { useNavPath, useParams } from '../core/router';
+import { useParams } from '../core/router';
 import { TabScreen } from '../core/tabs';
 import { ReadingBar } from '../connect/ReadingBar';
 import { useLevel } from '../data/api/level';
@@ -46,16 +47,20 @@ import type { FirstDay } from '../discover/firstday';
 // The editor comes with "Add to your day" and the first picks with the first day only, not with
 // every day: their chunks are fetched once the day is drawn, so the first drawing waits for less
 // and they still show at once when asked for.
-const loadEditor = () => import('./EventEditor').then((m) => ({ default: m.EventEditor }));
-const EventEditor = lazy(loadEditor);
-const loadFirstPicks = () => import('../discover/FirstPicks').then((m) => ({ default: m.FirstPicks }));
-const FirstPicks = lazy(loadFirstPicks);
+const editor = lazyPiece(() => import('./EventEditor').then((m) => m.EventEditor));
+const EventEditor = editor.Piece;
+const firstPicks = lazyPiece(() => import('../discover/FirstPicks').then((m) => m.FirstPicks));
+const FirstPicks = firstPicks.Piece;
+
+/** Fetches the pieces Today draws later, so they show at once when asked for. */
+export function preloadTodayPieces(): Promise<unknown> {
+  return Promise.all([editor.preload(), firstPicks.preload()]);
+}
 
 function fetchPartsSoon(): () => void {
   if (typeof window === 'undefined') return () => {};
   const get = () => {
-    void loadEditor().catch(() => undefined);
-    void loadFirstPicks().catch(() => undefined);
+    void preloadTodayPieces();
   };
   if (typeof window.requestIdleCallback === 'function') {
     const id = window.requestIdleCallback(get, { timeout: 1000 });
@@ -318,7 +323,6 @@ function TomorrowLayout({ board, level, first, tomorrow, next }: LayoutProps & {
 export default function TodayScreen({ day: startDay = null }: { day?: string | null } = {}) {
   const c = usePalette();
   const params = useParams();
-  const path = useNavPath();
   const first = params.first ?? null;
   const [view, setView] = useState<TodayView>('day');
   const [shownDay, setShownDay] = useState<string | null>(startDay);
@@ -329,16 +333,20 @@ export default function TodayScreen({ day: startDay = null }: { day?: string | n
   const { here } = useHere();
 
   // Step 7: back on /today from a tab or Me, today's Day tab; from anywhere else the same view.
-  const lastPath = useRef(pathnameOf(path));
+  // Followed outside drawing, so a move away does not draw the whole board again inside its press.
   useEffect(() => {
-    const now = pathnameOf(path);
-    const before = lastPath.current;
-    lastPath.current = now;
-    if (now === '/today' && before !== now && RETURN_PATHS.includes(before)) {
-      setView('day');
-      setShownDay(null);
-    }
-  }, [path]);
+    const stack = navStack();
+    let before = pathnameOf(stack.current().path);
+    return stack.subscribe(() => {
+      const now = pathnameOf(stack.current().path);
+      const was = before;
+      before = now;
+      if (now === '/today' && was !== now && RETURN_PATHS.includes(was)) {
+        setView('day');
+        setShownDay(null);
+      }
+    });
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -480,7 +488,10 @@ export default function TodayScreen({ day: startDay = null }: { day?: string | n
             title={title}
             right={
               <>
-                <AddToDayButton onPress={() => setEditorOpen({ date: anchorDay, tz: board?.tz ?? null, today: board?.realToday ?? null })} />
+                <AddToDayButton
+                  // The sheet is drawn after the press has had its frame.
+                  onPress={() => startTransition(() => setEditorOpen({ date: anchorDay, tz: board?.tz ?? null, today: board?.realToday ?? null }))}
+                />
                 <MeInitial />
               </>
             }

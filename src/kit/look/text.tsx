@@ -93,17 +93,28 @@ export function H1({ children, size = 36, color, one }: H1Props) {
     if (!one) return;
     const el = ref.current;
     if (!el) return;
-    const fit = () => {
+    const fit = (shown: boolean) => {
       // Measured at full size: the share of the width the words need decides the size.
       const full = el.scrollWidth / scale;
       const room = el.clientWidth;
       if (!room || !full) return;
       const next = full > room ? Math.max(H1_MIN_SCALE, room / full) : 1;
-      if (Math.abs(next - scale) > 0.005) setScale(next);
+      if (Math.abs(next - scale) <= 0.005) return;
+      if (shown) {
+        // The frame being drawn takes the size at once; the state keeps the next drawings at it.
+        const px = size * next;
+        el.style.fontSize = `${px}px`;
+        el.style.lineHeight = `${Math.round(1.15 * px)}px`;
+      }
+      setScale(next);
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(fit);
+    if (typeof ResizeObserver === 'undefined') {
+      fit(false);
+      return;
+    }
+    // Measured when the observer reports, after the page's own layout and before its paint, rather
+    // than inside the commit, where reading the width would force a layout of its own.
+    const ro = new ResizeObserver(() => fit(true));
     ro.observe(el);
     return () => ro.disconnect();
   }, [one, scale, children, size]);
