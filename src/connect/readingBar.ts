@@ -5,7 +5,7 @@ import { here } from '../core/account';
 import { table } from '../core/backend';
 import { prefs } from '../core/prefs';
 import { sameAsCalendar } from '../today/rules';
-import { num, scanErrorWords } from './scanRules';
+import { num, scanErrorWords, type FoundItemRow } from './scanRules';
 import { newestScan, readStalled } from './scanWatch';
 import type { ScanRow } from './types';
 
@@ -21,21 +21,8 @@ export const STALLED_WHY = 'Orvane stopped hearing from Google. Try again.';
 
 export type BarPhase = 'reading' | 'failed' | 'done';
 
-/** The `items` columns the bar reads. */
-export interface BarItem {
-  id: string;
-  title: string;
-  local_date: string | null;
-  start_time: string | null;
-  end_time?: string | null;
-  all_day?: boolean | null;
-  category?: string | null;
-  source_kind?: string | null;
-  source_from?: string | null;
-  needs_answer?: boolean | null;
-  answer?: string | null;
-  created_at?: string | null;
-}
+/** The `items` columns the bar reads: the found rules' row and when it was made. */
+export type BarItem = FoundItemRow & { created_at?: string | null };
 
 export const BAR_COLUMNS = 'id,title,local_date,start_time,end_time,all_day,category,source_kind,source_from,needs_answer,answer,created_at';
 
