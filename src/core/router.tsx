@@ -256,8 +256,9 @@ function shownFor(stack: NavStack): ShownPlace {
     const next = stack.current();
     const urgent = redirecting;
     // Held only on the way to a main screen, whose code is fetched ahead anyway; any other move
-    // shows at once, as it always has.
-    if (routeReady(next.path) || !isMainPath(next.path)) {
+    // shows at once, as it always has. A redirect is never held: the place it leaves is one the
+    // user was sent away from, and must not stay up while the next screen's code arrives.
+    if (urgent || routeReady(next.path) || !isMainPath(next.path)) {
       show(ticket, urgent);
       return;
     }
@@ -345,15 +346,23 @@ export function useParams(): Readonly<Record<string, string>> {
   return useRoute().params;
 }
 
+/**
+ * Sends the user on from a screen they may not stay on (signed in meanwhile, signed out): the
+ * address is replaced and the screen left is never held up while the next one's code arrives.
+ */
+export function sendOn(to: string): void {
+  redirecting = true;
+  try {
+    navStack().replace(to);
+  } finally {
+    redirecting = false;
+  }
+}
+
 /** Replaces the route the moment it is shown. */
 export function Redirect({ to }: { to: string }): null {
   useLayoutEffect(() => {
-    redirecting = true;
-    try {
-      navStack().replace(to);
-    } finally {
-      redirecting = false;
-    }
+    sendOn(to);
   }, [to]);
   return null;
 }

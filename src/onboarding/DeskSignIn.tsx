@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { isSample, variant } from '../core/mode';
 import { navStack } from '../core/nav';
+import { sendOn } from '../core/router';
 import { openExternal } from '../core/opener';
 import { useSession } from '../core/session';
 import { adultBeforeSignIn, rememberAdultBeforeSignIn } from '../data/api/age';
@@ -124,7 +125,7 @@ export function DeskSignIn({ tab: first }: { tab: DeskTab }) {
   }, []);
 
   useEffect(() => {
-    if (live && status === 'signedIn') navStack().replace('/');
+    if (live && status === 'signedIn') sendOn('/');
   }, [live, status]);
 
   const switchTo = (t: DeskTab) => {

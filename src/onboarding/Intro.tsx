@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { isSampleWeek, variant } from '../core/mode';
 import { navStack } from '../core/nav';
+import { sendOn } from '../core/router';
 import { openSampleWeek, useSampleWeek } from '../core/samplenav';
 import { useSession } from '../core/session';
 import { usePageColour } from '../core/tabs';
@@ -48,7 +49,7 @@ export function Intro() {
   const signedIn = variant() === 'live' && status === 'signedIn' && !week && !isSampleWeek();
 
   useEffect(() => {
-    if (signedIn) navStack().replace('/');
+    if (signedIn) sendOn('/');
   }, [signedIn]);
 
   const next = useCallback(() => {

@@ -3,7 +3,8 @@
 // the user on to where they are in setup. Setup steps offer no Back onto a sign-in screen.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { isSampleWeek, variant } from '../core/mode';
-import { navStack, pathnameOf, ROUTES } from '../core/nav';
+import { pathnameOf, ROUTES } from '../core/nav';
+import { sendOn } from '../core/router';
 import { useSession } from '../core/session';
 
 /** The screens of signing in, which a signed-in user has no use for. */
@@ -28,7 +29,7 @@ export function SignedOutOnly({ children }: { children: ReactNode }) {
   if (opened.current === null && status !== 'loading') opened.current = status === 'signedIn' ? 'in' : 'out';
   const away = live && opened.current === 'in';
   useEffect(() => {
-    if (away) navStack().replace('/');
+    if (away) sendOn('/');
   }, [away]);
   return away ? null : <>{children}</>;
 }

@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { isSample, variant } from '../core/mode';
 import { navStack } from '../core/nav';
+import { sendOn } from '../core/router';
 import { useSession } from '../core/session';
 import { usePageColour } from '../core/tabs';
 import { adultBeforeSignIn, rememberAdultBeforeSignIn } from '../data/api/age';
@@ -51,7 +52,7 @@ function WelcomePhone() {
 
   // Signed in meanwhile (another window, the sample week): the start route sends the user on.
   useEffect(() => {
-    if (live && status === 'signedIn') navStack().replace('/');
+    if (live && status === 'signedIn') sendOn('/');
   }, [live, status]);
 
   const offered = useProviders();
