@@ -14,26 +14,57 @@ const PURE = [
   '^src/discover/(pasteRules|watchRules)\\.ts$',
   '^src/[a-z]+/(types|words|vm)\\.ts$',
 ];
-const FEATURES = '^src/(goals|people|today|discover|onboarding|connect|me|desk|admin|premium|data|native|fixtures)/';
+// The layers, bottom up: core (services every screen stands on), kit (what screens draw with),
+// the features (one folder each), then the sample world and the composition (the root layout, the
+// frame's gates and hosts, the start path), and on top the route files, App and main.
+const FEATURES = '^src/(goals|people|today|discover|onboarding|connect|me|desk|admin|premium|native|fixtures)/';
+const SHELL = '^src/shell/';
+const SAMPLE = '^src/sample/';
+const TOP = ['^src/routes/', '^src/App\\.tsx$', '^src/main\\.tsx$'];
 
 module.exports = {
   forbidden: [
     {
       name: 'no-circle',
       severity: 'error',
-      comment: 'An import circle (a lazy import() breaks one): move the shared piece, often a record type, into a module both can import.',
+      comment: 'An import circle, lazy imports counted: move the shared piece, often a record type or a word list, into a module both can import.',
       from: {},
-      to: { circular: true, dependencyTypesNot: ['dynamic-import'], viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
+      to: { circular: true },
     },
     {
-      name: 'kit-imports-no-feature',
+      name: 'core-imports-no-feature',
       severity: 'error',
-      comment: 'The kits draw; they import no screen, route file or feature folder (the desk layout\'s width, panel and text aside).',
+      comment: 'The core serves every screen: it imports no feature, no composition and no sample folder, not even lazily; a feature that the core needs registers its piece with the core at start.',
+      from: { path: '^src/core/' },
+      to: { path: [FEATURES, SHELL, SAMPLE, ...TOP] },
+    },
+    {
+      name: 'kit-imports-only-core',
+      severity: 'error',
+      comment: 'The kits draw: they import the core and one another, nothing above.',
       from: { path: '^src/kit/' },
-      to: {
-        path: [FEATURES, '^src/routes/', '^src/App\\.tsx$', '^src/main\\.tsx$', '^src/core/(notfound|website|update|samplegate|placeholder|layout|tabs|gates)\\.tsx$'],
-        pathNot: ['^src/desk/(width|panel|text)\\.tsx?$'],
-      },
+      to: { path: '^src/', pathNot: '^src/(kit|core)/' },
+    },
+    {
+      name: 'features-import-no-composition',
+      severity: 'error',
+      comment: 'A feature imports the core, the kits and other features; the composition, the sample world and the route files sit above it. (A feature\'s tests may drive it through its route file or the sample world.)',
+      from: { path: FEATURES, pathNot: '\\.test\\.tsx?$' },
+      to: { path: [SHELL, SAMPLE, ...TOP] },
+    },
+    {
+      name: 'composition-imports-no-route-file',
+      severity: 'error',
+      comment: 'The route files and App mount the composition; it imports none of them.',
+      from: { path: SHELL },
+      to: { path: TOP },
+    },
+    {
+      name: 'sample-imports-no-composition',
+      severity: 'error',
+      comment: 'The sample world builds the features\' records: it stands above them, beside the composition, and imports neither it nor the route files.',
+      from: { path: SAMPLE },
+      to: { path: [SHELL, ...TOP] },
     },
     {
       name: 'pure-imports-no-react-dom-or-backend',

@@ -12,8 +12,8 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 200);
 
 const { enterSampleWeek, now } = await import('../src/core/mode');
 const { addDays } = await import('../src/core/format');
-const { buildWorld, sampleWorld } = await import('../src/core/sample/world');
-const { sampleFetch } = await import('../src/core/sample/backend');
+const { buildWorld, sampleWorld } = await import('../src/sample/world');
+const { sampleFetch } = await import('../src/sample/backend');
 
 enterSampleWeek();
 

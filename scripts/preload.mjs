@@ -4,7 +4,7 @@
 // Inside the sample week the sample backend's are asked for; outside it the auth client's.
 
 const ROUTE = /\/src\/routes\/(.+)\.tsx$/;
-const SAMPLE_BACKEND = /\/src\/core\/sample\/backend\.ts$/;
+const SAMPLE_BACKEND = /\/src\/sample\/backend\.ts$/;
 const AUTH_CLIENT = /\/node_modules\/@supabase\/auth-js\//;
 
 /** Every chunk a chunk needs before it can run (itself first), leaving out the entry. */

@@ -17,7 +17,7 @@ const bundle = Object.fromEntries([
   chunk('assets/event.js', '/app/src/routes/e/[id].tsx', ['assets/index.js']),
   chunk('assets/layout.js', '/app/src/routes/_layout.tsx', []),
   chunk('assets/gone.js', '/app/src/routes/+not-found.tsx', []),
-  chunk('assets/sample.js', '/app/src/core/sample/backend.ts', ['assets/art.js']),
+  chunk('assets/sample.js', '/app/src/sample/backend.ts', ['assets/art.js']),
   chunk('assets/auth.js', '/app/node_modules/@supabase/auth-js/dist/module/index.js', []),
   { type: 'asset', fileName: 'index.html', source: '' },
 ].map((c) => [c.fileName, c]));

@@ -51,7 +51,7 @@ const DATE_SENSITIVE = [
   'src/goals/homeWords.test.ts', 'src/goals/openingWords.test.ts', 'src/discover/goalText.test.ts', 'src/people/bringWords.test.ts',
   'src/fixtures/people.test.ts', 'src/discover/event.test.ts', 'src/discover/feed.test.ts', 'src/discover/ics.test.ts', 'src/today/quickadd.test.ts',
   'src/discover/vm.test.ts', 'src/discover/eventLive.gateway.test.ts', 'src/fixtures/event.test.ts', 'src/discover/story.test.ts',
-  'src/data/api/recovery.test.ts',
+  'src/onboarding/recoveryLive.test.ts',
 ].filter((f) => fs.existsSync(f));
 for (const tz of ['America/Los_Angeles', 'Pacific/Kiritimati']) {
   vitest(`unit tests on a device in ${tz}`, 'vitest.config.ts', `.tmp/unit-${tz.replace('/', '-')}.json`, DATE_SENSITIVE, { TZ: tz });

@@ -1,11 +1,16 @@
 // The client's entry: mounts the app under #root and takes the boot screen away.
 // First of all, the first screen's fetches (fonts, its chunk, the sample backend) are started.
-import { startFirstScreen } from './core/start';
+import { startFirstScreen } from './shell/start';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { TEST_BUILD } from './core/config';
 import { rpc } from './core/backend';
 import { closeSampleWeek, openSampleWeek } from './core/samplenav';
+import { setRouteFiles } from './core/routeFiles';
+
+// The router's screens: each route file is its own chunk, fetched when its path is first shown.
+// Handed over before the first screen's fetch, which goes out from a microtask (shell/start.ts).
+setRouteFiles(import.meta.glob(['./routes/**/*.tsx', '!./routes/**/*.test.tsx', '!./routes/_layout.tsx']));
 
 // Test builds only: the doors into and out of the sample week and a backend call, for browser tests
 // that have no screen to press yet.

@@ -3,6 +3,7 @@
 //   ?show=gate|recovery           the passkey gate (default) or the recovery section
 //   &email=…&password=…           signs in as that gateway user first
 // `window.harness.opens()` counts the gate's opens.
+import './routes';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/kit/fonts.css';

@@ -1,5 +1,6 @@
 // Every art-kit piece on the dark set and on the paper set, side by side, for the browser tests
 // and for a reader's screenshot.
+import './routes';
 import type { CSSProperties, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/kit/fonts.css';

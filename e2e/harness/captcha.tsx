@@ -4,6 +4,7 @@
 //   ?scene=frame     the website frame, on the gateway's stand-in page at another origin
 //   ?scene=controls  the dark controls on the dark set and in the paper pane
 //   ?scene=ticket    the welcome scene on its backdrop with the stars
+import './routes';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/kit/fonts.css';

@@ -1,5 +1,6 @@
 // The desk's widgets on its glass, a drag source and a drop target, right-click targets and a
 // desk window with an in-page question over it, for the browser tests and a reader's screenshot.
+import './routes';
 import { useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { createRoot } from 'react-dom/client';

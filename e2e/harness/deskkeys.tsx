@@ -1,5 +1,6 @@
 // The desk frame's keys over a pane that publishes its rows as the keyboard order and opens the
 // context menu by a right-click, as the desk panes do; the address and the menu are shown.
+import './routes';
 import { useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/kit/fonts.css';

@@ -2,6 +2,7 @@
 // picks what: ?scene=new (default) a new entry, ?scene=edit a 9:30am coffee with a place,
 // ?scene=recurring a repeating entry; with `email` and `password` the page signs in at the local
 // gateway first, so Done writes there. The day is 2026-12-02 in New York.
+import './routes';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/kit/fonts.css';

@@ -2,6 +2,7 @@
 //   ?scene=cards   event cards (a picture, a tile asking for a time, tags), the empty Go state, and
 //                  buttons that download a calendar file and share a link (results in #result)
 //   ?scene=sheet   a screen with the event sheet opened over it (Escape or the backdrop closes it)
+import './routes';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/kit/fonts.css';

@@ -3,6 +3,7 @@
 //   ?scene=picks   the full first day: hero, rows, places to present (one of them with an apply
 //                  address the opener refuses) and the prep line
 //   ?scene=empty   no picks: the goal line, places to present, the empty card and the near-you strip
+import './routes';
 import { createRoot } from 'react-dom/client';
 import '../../src/kit/fonts.css';
 import { setVariant } from '../../src/core/mode';

@@ -1,5 +1,6 @@
 // A phone screen drawn with the screen frames, state cards, toast and in-page question, for the
 // browser tests and for a reader's screenshot. `?scene=keyboard` puts fields at the bottom of a long list.
+import './routes';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/kit/fonts.css';

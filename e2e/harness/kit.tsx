@@ -1,5 +1,6 @@
 // The screen kit's elements drawn in the theme the address asks for (?theme=dark), for the browser
 // tests and for a reader's screenshot at phone and desk widths.
+import './routes';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/kit/fonts.css';

@@ -1,5 +1,6 @@
 // Leaving a device, against the local gateway: a signed-in user's kept query of notes, sign-out
 // here, forgetting the account on the device and the data download a browser test drives.
+import './routes';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { backend, table } from '../../src/core/backend';

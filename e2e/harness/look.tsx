@@ -1,5 +1,6 @@
 // Every look-kit element in the light and the dark palette, side by side, for the browser tests
 // and for a reader's screenshot.
+import './routes';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/kit/fonts.css';

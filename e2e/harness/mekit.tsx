@@ -2,6 +2,7 @@
 // the top bar, the switch on, off and disabled, folds closed, open and held by the page, the two
 // cards, and a button that asks a question through the page's confirm host.
 // `window.answers` collects the question's answers; `window.toggles` the held fold's reports.
+import './routes';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/kit/fonts.css';

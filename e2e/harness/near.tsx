@@ -2,6 +2,7 @@
 // tests and a reader's screenshots. The query picks what:
 //   ?scene=full   the full fixture: three picks, one already on the week, and the sample prep
 //   ?scene=down   picks that fail to load: the sample prep card alone
+import './routes';
 import { createRoot } from 'react-dom/client';
 import '../../src/kit/fonts.css';
 import { setVariant } from '../../src/core/mode';

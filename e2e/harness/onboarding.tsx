@@ -2,6 +2,7 @@
 // for the browser tests and a reader's screenshots. The query picks what is drawn:
 //   ?form=phone|sign|setup   the frame (phone: any width; sign and setup take their desk form on a desk window)
 //   ?page=desk&side=side|aside|none&foot=full|note|none&back=1&bare=1   a DeskStep
+import './routes';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/kit/fonts.css';

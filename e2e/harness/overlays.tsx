@@ -5,6 +5,7 @@
 //   ?scene=palette    the palette with its quick actions
 //   ?scene=hits       the palette, with a search for "kiln" already answered
 //   ?scene=shortcuts  the shortcuts sheet
+import './routes';
 import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/kit/fonts.css';

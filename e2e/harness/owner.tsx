@@ -1,11 +1,12 @@
 // Whose data a device shows, against the local gateway: one kept query of the signed-in user's
 // notes, the queue, and the sign-in, sign-out and provider sign-in a browser test drives.
+import './routes';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { act, failedTaps, flush, forgetQueue, queued } from '../../src/core/act';
 import { backend, table } from '../../src/core/backend';
 import { useQuery } from '../../src/core/query';
-import { finishFromUrl } from '../../src/data/api/auth';
+import { finishFromUrl } from '../../src/onboarding/auth';
 
 type Note = { text: string };
 /** Every value the kept query has shown, in order, so a test can say what never appeared. */

@@ -1,6 +1,7 @@
 // Draws one kept query against the gateway, for the user signed in with the address and password
 // in the page's query (kept copies belong to a signed-in user): its status, whether the copy is
 // stale, its words.
+import './routes';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { backend, table } from '../../src/core/backend';

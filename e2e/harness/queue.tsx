@@ -1,5 +1,6 @@
 // One write through `act` against the local gateway: signs in with the address and password in
 // the page's query, then a button adds a note and says whether it was sent or queued.
+import './routes';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { act, failedTaps, flush, queued, QUEUE_KEY, type QueuedCall } from '../../src/core/act';

@@ -1,7 +1,8 @@
 // The session against the gateway and the signed-out redirect, at the path `?at=` names; shows
 // the session's status and the page's path so a test can watch the redirect wait for the lookup.
+import './routes';
 import { createRoot } from 'react-dom/client';
-import { SignedOutRedirect } from '../../src/core/layout';
+import { SignedOutRedirect } from '../../src/shell/layout';
 import { useNavPath } from '../../src/core/router';
 import { SessionProvider, useSession } from '../../src/core/session';
 

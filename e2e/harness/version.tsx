@@ -1,9 +1,10 @@
 // The start-up step against the local gateway: `useBoot` runs the version gate, and the page shows
 // the update-needed screen once the gate has moved it to /update-needed.
+import './routes';
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { navStack, pathnameOf } from '../../src/core/nav';
-import { UpdateNeededScreen } from '../../src/core/update';
+import { UpdateNeededScreen } from '../../src/shell/update';
 import { ThemeProvider } from '../../src/kit/theme';
 import { useBoot } from '../../src/native/boot';
 

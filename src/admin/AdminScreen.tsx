@@ -7,7 +7,7 @@ import { plural } from '../core/format';
 import { variant } from '../core/mode';
 import { onUserChange, useQuery, type QueryState } from '../core/query';
 import { useNavPath, useParams } from '../core/router';
-import { useDesk } from '../desk/width';
+import { useDesk } from '../kit/width';
 import { Body } from '../kit/frames';
 import { D, T } from '../kit/screen';
 import { fonts } from '../kit/sheet';

@@ -10,7 +10,7 @@ import { useQuery } from '../core/query';
 import { useStaySignal } from '../core/stay';
 import { DeskModal } from '../desk/DeskModal';
 import { DESK_Z } from '../desk/mode';
-import { useDesk } from '../desk/width';
+import { useDesk } from '../kit/width';
 import { BottomSheet } from '../discover/BottomSheet';
 import { D, T } from '../kit/screen';
 import { useToast } from '../kit/toast';

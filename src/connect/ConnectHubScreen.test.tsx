@@ -9,12 +9,12 @@ const live = vi.fn<() => Promise<ConnectionHub>>();
 vi.mock('./hub', async (load) => ({ ...(await load<typeof import('./hub')>()), hubLive: () => live() }));
 vi.mock('./GoogleMissing', () => ({ GoogleMissing: () => null }));
 const skip = vi.fn();
-vi.mock('../data/api/onboarding', async (load) => ({ ...(await load<typeof import('../data/api/onboarding')>()), skipOnboarding: () => skip() }));
+vi.mock('../onboarding/progress', async (load) => ({ ...(await load<typeof import('../onboarding/progress')>()), skipOnboarding: () => skip() }));
 
 const { forgetAll } = await import('../core/query');
 const { prefs } = await import('../core/prefs');
 const { createStack, currentPath, memoryHistory, setNavStack } = await import('../core/nav');
-const { SEEN_KEY } = await import('../data/api/onboarding');
+const { SEEN_KEY } = await import('../onboarding/progress');
 const { ThemeProvider } = await import('../kit/theme');
 const { ToastProvider } = await import('../kit/toast');
 const { ConnectHubScreen, HUB_FAILURE } = await import('./ConnectHubScreen');

@@ -15,7 +15,7 @@ vi.mock('../me/confirmStep', () => ({ confirmStep: async () => true }));
 
 const { forgetAll, noteUser } = await import('../core/query');
 const { createStack, currentPath, memoryHistory, setNavStack } = await import('../core/nav');
-const { PanelCtx } = await import('../desk/panel');
+const { PanelCtx } = await import('../kit/panel');
 const { groupConnections } = await import('../me/connections');
 const { ThemeProvider } = await import('../kit/theme');
 const { ToastProvider } = await import('../kit/toast');

@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { isSample } from '../core/mode';
 import { back } from '../core/nav';
 import { useQuery } from '../core/query';
-import { usePanel } from '../desk/panel';
+import { usePanel } from '../kit/panel';
 import { inboxFx } from '../fixtures/connect';
 import { Body, Scr, Top } from '../kit/frames';
 import { Icon } from '../kit/look';

@@ -10,8 +10,8 @@ import type { ConnectionHub, ConnectionRow } from './types';
 const hubLive = vi.fn<() => Promise<ConnectionHub>>();
 const nextSetup = vi.fn<() => Promise<string>>();
 vi.mock('./hub', async (importActual) => ({ ...await importActual<typeof import('./hub')>(), hubLive: () => hubLive() }));
-vi.mock('../data/api/setup', async (importActual) => ({
-  ...await importActual<typeof import('../data/api/setup')>(),
+vi.mock('../onboarding/setup', async (importActual) => ({
+  ...await importActual<typeof import('../onboarding/setup')>(),
   nextSetup: () => nextSetup(),
 }));
 const { OnbConnected, checkReturn, exitsFor } = await import('./OnbConnected');

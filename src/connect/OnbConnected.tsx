@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { variant } from '../core/mode';
 import { href, navStack } from '../core/nav';
 import { invalidate, onUserChange } from '../core/query';
-import { nextSetup } from '../data/api/setup';
+import { nextSetup } from '../onboarding/setup';
 import { Body, Scr, Top } from '../kit/frames';
 import { Icon } from '../kit/icons';
 import { D, T } from '../kit/screen';

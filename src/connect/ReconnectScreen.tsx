@@ -7,7 +7,7 @@ import { back, goTo } from '../core/nav';
 import { useQuery } from '../core/query';
 import { useParams } from '../core/router';
 import { useStaySignal } from '../core/stay';
-import { TabBar } from '../core/tabs';
+import { TabBar } from '../kit/tabs';
 import { todayFx } from '../fixtures/board';
 import { providerWhyOf } from '../me/connections';
 import { reconnectFx, reconnectKey, reconnectLive } from '../me/connected';

@@ -11,7 +11,7 @@ import { plainError } from '../core/errors';
 import { appleCalendarHere, askCalendar } from '../core/push';
 import { useQuery } from '../core/query';
 import { useStaySignal } from '../core/stay';
-import { laterSetup, nextSetup, setupState, useSetup } from '../data/api/setup';
+import { laterSetup, nextSetup, setupState, useSetup } from '../onboarding/setup';
 import { MeTop } from '../me/MeTop';
 import { inboxFx } from '../fixtures/connect';
 import { Body, Scr } from '../kit/frames';

@@ -1,6 +1,6 @@
 // The inbox setup step's forwarding check: the setup state is read up to twenty times, three
 // seconds apart, until the backend has seen a forwarded e-mail; it ends early when the screen goes.
-import type { MySetup } from '../data/api/setup';
+import type { MySetup } from '../onboarding/setup';
 
 export const CHECK_TRIES = 20;
 export const CHECK_GAP_MS = 3000;

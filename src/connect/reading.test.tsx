@@ -16,7 +16,7 @@ const h = vi.hoisted(() => ({
 vi.mock('./scanWatch', () => ({ newestScan: h.newest }));
 vi.mock('./hub', () => ({ startScan: h.start }));
 vi.mock('../core/backend', () => ({ rpc: h.rpc }));
-vi.mock('../data/api/setup', () => ({ nextSetup: h.next }));
+vi.mock('../onboarding/setup', () => ({ nextSetup: h.next }));
 vi.mock('../core/mode', () => ({ isSample: () => h.sample }));
 vi.mock('../core/nav', () => ({
   navStack: () => ({ replace: h.replace }),

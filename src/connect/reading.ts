@@ -5,7 +5,7 @@ import { rpc } from '../core/backend';
 import { ApiError } from '../core/errors';
 import { isSample } from '../core/mode';
 import { href, navStack, type ScreenName } from '../core/nav';
-import { nextSetup } from '../data/api/setup';
+import { nextSetup } from '../onboarding/setup';
 import { endOfSetup } from './end';
 import { startScan } from './hub';
 import { COULD_NOT_START, scanErrorWords } from './scanRules';

@@ -3,9 +3,8 @@
 // without a city onto the device's zone. Country and units live in units.ts.
 import { rpc, table } from './backend';
 import { todayIn } from './format';
-import { now, onModeChange, setReviewClock } from './mode';
+import { isSampleWeek, now, onModeChange, setReviewClock } from './mode';
 import { onUserChange } from './query';
-import { reviewEmail } from '../data/api/auth';
 import { setCountry } from './units';
 
 export { dateLocale, kmText, loadCountry, moneySymbol, myCountry, radiusText, setCountry } from './units';
@@ -108,4 +107,20 @@ export async function here(): Promise<Here> {
   const acc = await account();
   const tz = acc.timezone || deviceTimeZone() || 'UTC';
   return { tz, today: todayIn(tz, now()) };
+}
+
+// ---- the review account ----
+
+let review: Promise<string | null> | null = null;
+
+/** The store-review account's address from the backend configuration, lower-cased; read once per run. */
+export function reviewEmail(): Promise<string | null> {
+  if (isSampleWeek()) return Promise.resolve(null);
+  review ??= table<{ value: unknown }>('app_config', (q) => q.select('value').eq('key', 'review_account_email').limit(1))
+    .then((rows) => {
+      const v = rows[0]?.value;
+      return typeof v === 'string' && v.trim() !== '' ? v.trim().toLowerCase() : null;
+    })
+    .catch(() => null);
+  return review;
 }

@@ -3,7 +3,7 @@ import { Gateway } from '../../server/gateway';
 import { RpcError } from '../../server/registry';
 import { ApiError } from './errors';
 import { enterSampleWeek, isSampleWeek, leaveSampleWeek } from './mode';
-import { SAMPLE_UID } from './sample/identity';
+import { SAMPLE_UID } from './sampleIdentity';
 import { backend as appBackend, CALL_TIME_LIMIT_MS, callsFor, configured, createBackend, rpc as appRpc, timeLimitFor, type Backend } from './backend';
 
 let gw: Gateway;

@@ -7,12 +7,12 @@ import type { StorageClient } from '@supabase/storage-js';
 import { BACKEND_ANON_KEY, BACKEND_URL } from './config';
 import { ApiError } from './errors';
 import { isSampleWeek, onModeChange } from './mode';
-import { sampleSession } from './sample/identity';
-import { loadSampleBackend as sampleBackend } from './sample/load';
+import { sampleSession } from './sampleIdentity';
+import { sampleBackend } from './sampleSeam';
 
 // The sample backend and its world load only when the sample week needs them, so they cost the
 // entry nothing; the chunk is fetched as soon as the week starts, before its first request. A page
-// opened inside the week asks from a microtask (see core/start.ts: no request during the entry's top level).
+// opened inside the week asks from a microtask (see shell/start.ts: no request during the entry's top level).
 if (isSampleWeek()) queueMicrotask(() => void sampleBackend().catch(() => undefined));
 onModeChange(() => { if (isSampleWeek()) void sampleBackend(); });
 

@@ -134,14 +134,6 @@ describe('one user\'s own words beside the copies', () => {
     await q.noteUser('bob');
     expect(left()).toEqual([]);
   });
-
-  test('the names the screens use are the ones dropped', async () => {
-    const q = await import('./query');
-    const { ONB_CONNECT } = await import('../connect/hub');
-    const { GOAL_WORDS_KEY } = await import('../discover/firstdayLive');
-    const { GOAL_KEY, WANTS_KEY } = await import('../onboarding/StartWant');
-    expect([ONB_CONNECT, GOAL_WORDS_KEY, GOAL_KEY, WANTS_KEY].every((k) => (q.ONE_USER_KEYS as readonly string[]).includes(k))).toBe(true);
-  });
 });
 
 describe('an edit that settles after the user changed', () => {

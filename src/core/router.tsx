@@ -6,10 +6,10 @@ import {
   type ComponentType, type CSSProperties, type LazyExoticComponent, type ReactNode,
 } from 'react';
 import { ErrorCard } from '../kit/states';
-import { TabBar } from '../kit/tabbar';
 import { navStack, pathnameOf, safePath, type NavEntry, type NavStack } from './nav';
 import { useOnline } from './online';
 import { OFFLINE_WORDS } from './query';
+import { routeFileLoaders } from './routeFiles';
 
 type RouteModule = {
   default: ComponentType;
@@ -20,17 +20,12 @@ type RouteModule = {
 };
 type Loader = () => Promise<RouteModule>;
 
-const FILES: Record<string, Loader> = import.meta.glob<RouteModule>([
-  '../routes/**/*.tsx',
-  '!../routes/**/*.test.tsx',
-  '!../routes/_layout.tsx',
-]);
 
 export const NOT_FOUND_FILE = '+not-found';
 
-/** A route file's name inside the routes directory ("today", "e/[id]", "index"), from its glob key. */
+/** A route file's name inside the routes directory ("today", "e/[id]", "index"), from its glob key ("../routes/today.tsx"). */
 export function fileName(globKey: string): string {
-  return globKey.replace(/^\.\.\/routes\//, '').replace(/\.tsx$/, '');
+  return globKey.replace(/^(?:\.\.?\/)+(?:src\/)?routes\//, '').replace(/\.tsx$/, '');
 }
 
 /** The path pattern a route file serves: "index" is "/", "[x]" a segment parameter. */
@@ -82,8 +77,34 @@ export function matchRoute(path: string, files: readonly string[]): RouteMatch {
   return { file: NOT_FOUND_FILE, params: {} };
 }
 
-const loaders = new Map<string, Loader>(Object.entries(FILES).map(([k, load]) => [fileName(k), load]));
-const FILE_NAMES = [...loaders.keys()];
+// The route files, as the start path handed them over (core/routeFiles.ts), and what follows from them.
+interface RouteTable {
+  version: number;
+  loaders: Map<string, Loader>;
+  names: string[];
+  main: Set<string>;
+  tabs: Set<string>;
+}
+let table: RouteTable | null = null;
+
+function routes(): RouteTable {
+  const { files, version } = routeFileLoaders();
+  if (table && table.version === version) return table;
+  const loaders = new Map<string, Loader>(
+    Object.entries(files)
+      .filter(([k]) => !/\.test\.tsx$|\/_layout\.tsx$/.test(k))
+      .map(([k, load]) => [fileName(k), load as Loader]),
+  );
+  const names = [...loaders.keys()];
+  table = {
+    version,
+    loaders,
+    names,
+    main: new Set(WARM_PATHS.map((p) => matchRoute(p, names).file)),
+    tabs: new Set(TAB_PATHS.map((p) => matchRoute(p, names).file)),
+  };
+  return table;
+}
 const lazies = new Map<string, LazyExoticComponent<ComponentType>>();
 // Screens whose chunk has arrived: drawn at once, without the empty pass a lazy component takes to
 // learn that its chunk is in (an empty pass that React then keeps on screen for its reveal pause).
@@ -99,7 +120,7 @@ class ScreenCodeMissing extends Error {
 
 /** A route file's module, fetched once. */
 function loadFile(file: string): Promise<RouteModule> | null {
-  const load = loaders.get(file);
+  const load = routes().loaders.get(file);
   if (!load) return null;
   let p = loading.get(file);
   if (!p) {
@@ -120,7 +141,7 @@ function loadFile(file: string): Promise<RouteModule> | null {
 }
 
 function screenFor(file: string): ComponentType | LazyExoticComponent<ComponentType> | null {
-  if (!loaders.has(file)) return null;
+  if (!routes().loaders.has(file)) return null;
   const ready = arrived.get(file);
   if (ready) return ready;
   let screen = lazies.get(file);
@@ -133,8 +154,8 @@ function screenFor(file: string): ComponentType | LazyExoticComponent<ComponentT
 
 /** Whether the screen of a path can be drawn at once (its chunk is in, or there is none to fetch). */
 export function routeReady(path: string): boolean {
-  const file = matchRoute(path, FILE_NAMES).file;
-  return !loaders.has(file) || arrived.has(file);
+  const file = matchRoute(path, routes().names).file;
+  return !routes().loaders.has(file) || arrived.has(file);
 }
 
 /**
@@ -142,13 +163,13 @@ export function routeReady(path: string): boolean {
  * failed: failures surface when it is drawn).
  */
 export function preloadRoute(path: string): Promise<void> {
-  const p = loadFile(matchRoute(path, FILE_NAMES).file);
+  const p = loadFile(matchRoute(path, routes().names).file);
   return p ? p.then(() => undefined, () => undefined) : Promise.resolve();
 }
 
 /** As `preloadRoute`, and then the pieces the screen draws later (never on the first screen's path). */
 function warmRoute(path: string): Promise<void> {
-  const p = loadFile(matchRoute(path, FILE_NAMES).file);
+  const p = loadFile(matchRoute(path, routes().names).file);
   if (!p) return Promise.resolve();
   return p.then((m) => m.preload?.()).then(() => undefined, () => undefined);
 }
@@ -158,7 +179,7 @@ function warmRoute(path: string): Promise<void> {
  * (`readFirst`); settles once both are done or have failed (the screen then reads for itself).
  */
 export function prepareFirstRoute(path: string): Promise<void> {
-  const p = loadFile(matchRoute(path, FILE_NAMES).file);
+  const p = loadFile(matchRoute(path, routes().names).file);
   if (!p) return Promise.resolve();
   return p.then((m) => m.readFirst?.()).then(() => undefined, () => undefined);
 }
@@ -166,13 +187,12 @@ export function prepareFirstRoute(path: string): Promise<void> {
 /** The screens a first drawing makes ready next: the main tabs and the sheets opened over them. */
 const WARM_PATHS: readonly string[] = ['/today', '/discover', '/goal', '/people', '/prep', '/event', '/add'];
 
-const MAIN_FILES = new Set(WARM_PATHS.map((p) => matchRoute(p, FILE_NAMES).file));
 /** The main screens that are tabs, drawn with the tab bar. */
-const TAB_FILES = new Set(['/today', '/discover', '/goal', '/people'].map((p) => matchRoute(p, FILE_NAMES).file));
+const TAB_PATHS: readonly string[] = ['/today', '/discover', '/goal', '/people'];
 
 /** Whether a path shows one of the main screens (a tab or a sheet over one). */
 function isMainPath(path: string): boolean {
-  return MAIN_FILES.has(matchRoute(path, FILE_NAMES).file);
+  return routes().main.has(matchRoute(path, routes().names).file);
 }
 
 /**
@@ -337,7 +357,7 @@ export function useRoute(): RouteInfo {
   const stack = navStack();
   // A screen in the stack has its own address and need not be drawn again for every move.
   const path = useSyncExternalStore(stack.subscribe, own ? noPath : () => stack.current().path, own ? noPath : () => stack.current().path);
-  return useMemo(() => own ?? infoFor(path, matchRoute(path, FILE_NAMES).params), [own, path]);
+  return useMemo(() => own ?? infoFor(path, matchRoute(path, routes().names).params), [own, path]);
 }
 
 const noPath = (): string => '';
@@ -369,7 +389,7 @@ export function Redirect({ to }: { to: string }): null {
 
 /** Draws its children as the screen at `path`, whatever the page's address becomes meanwhile. */
 export function RouteScope({ path, children }: { path: string; children: ReactNode }) {
-  const info = useMemo(() => infoFor(path, matchRoute(path, FILE_NAMES).params), [path]);
+  const info = useMemo(() => infoFor(path, matchRoute(path, routes().names).params), [path]);
   return <RouteCtx.Provider value={info}>{children}</RouteCtx.Provider>;
 }
 
@@ -378,13 +398,14 @@ export function RouteScope({ path, children }: { path: string; children: ReactNo
 /** What shows in place of a screen whose code could not be fetched, with a way to fetch it again. */
 function ScreenMissing({ onRetry, tab }: { onRetry: () => void; tab: boolean }) {
   const online = useOnline();
+  const bar = useContext(TabBarCtx);
   return (
     <>
       <div style={{ padding: 16, flex: 1 }}>
         <ErrorCard msg={online ? "Orvane can't load this right now." : OFFLINE_WORDS} onRetry={onRetry} />
       </div>
       {/* On a tab the bar stays, so another tab is a press away. */}
-      {tab ? <TabBar /> : null}
+      {tab ? bar : null}
     </>
   );
 }
@@ -415,7 +436,7 @@ class ScreenCodeBoundary extends Component<{ children: ReactNode }, { failed: Er
 
   override render(): ReactNode {
     const { failed, tries } = this.state;
-    if (failed instanceof ScreenCodeMissing) return <ScreenMissing onRetry={this.retry} tab={TAB_FILES.has(failed.file)} />;
+    if (failed instanceof ScreenCodeMissing) return <ScreenMissing onRetry={this.retry} tab={routes().tabs.has(failed.file)} />;
     if (failed) throw failed;
     return <Fragment key={tries}>{this.props.children}</Fragment>;
   }
@@ -428,7 +449,7 @@ function RouteScreen({ file }: { file: string }) {
 }
 
 function RouteView({ path, background, covered = false }: { path: string; background: string; covered?: boolean }) {
-  const match = useMemo(() => matchRoute(path, FILE_NAMES), [path]);
+  const match = useMemo(() => matchRoute(path, routes().names), [path]);
   const info = useMemo(() => infoFor(path, match.params), [path, match]);
   const style = useMemo<CSSProperties>(
     () => ({ flex: 1, minHeight: '100%', display: 'flex', flexDirection: 'column', background }),
@@ -498,7 +519,11 @@ export interface StackProps {
   /** The palette's background, behind each screen on the phone. */
   background: string;
   reducedMotion: boolean;
+  /** The tab bar the frame draws, kept under a tab screen whose code could not be fetched. */
+  tabBar?: ReactNode;
 }
+
+const TabBarCtx = createContext<ReactNode>(null);
 
 const sheetStyle = (reduced: boolean): CSSProperties => ({
   position: 'fixed', inset: 0, zIndex: 40, background: 'transparent', overflow: 'auto',
@@ -510,7 +535,7 @@ const sheetStyle = (reduced: boolean): CSSProperties => ({
 const sheetOver = (reduced: boolean, passThrough: boolean): CSSProperties => (passThrough ? { ...sheetStyle(reduced), pointerEvents: 'none' } : sheetStyle(reduced));
 
 /** The screen of the current place; a sheet is drawn over the screen it was opened from. */
-export function Stack({ transparent, background, reducedMotion }: StackProps): ReactNode {
+export function Stack({ transparent, background, reducedMotion, tabBar = null }: StackProps): ReactNode {
   const entry = useShownEntry();
   useFadeStyle();
   useLinkClicks();
@@ -521,18 +546,18 @@ export function Stack({ transparent, background, reducedMotion }: StackProps): R
   if (main && !warmed) setWarmed(true);
   useEffect(() => (typeof window === 'undefined' || !warmed ? undefined : warmNext(WARM_PATHS)), [warmed]);
   const screenBg = transparent ? 'transparent' : background;
-  const sheetFile = matchRoute(entry.path, FILE_NAMES).file;
+  const sheetFile = matchRoute(entry.path, routes().names).file;
   const sheet = MODAL_FILES.has(sheetFile);
   const base = sheet ? entry.under : { key: entry.key, path: entry.path };
   return (
-    <>
+    <TabBarCtx.Provider value={tabBar}>
       {base ? <RouteView key={base.key} path={base.path} background={screenBg} covered={sheet} /> : null}
       {sheet ? (
         <div key={entry.key} role="presentation" data-sheet="1" style={sheetOver(reducedMotion, transparent && sheetFile === 'prep')}>
           <RouteView path={entry.path} background="transparent" />
         </div>
       ) : null}
-    </>
+    </TabBarCtx.Provider>
   );
 }
 
@@ -540,5 +565,5 @@ const MODAL_FILES = new Set(['event', 'prep', 'add']);
 
 /** Route files present in this build (tests and the site map). */
 export function routeFiles(): readonly string[] {
-  return FILE_NAMES;
+  return routes().names;
 }

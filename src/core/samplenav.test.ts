@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { gateOpen, isSampleWeek, leaveSampleWeek, setGate } from './mode';
 import { createStack, memoryHistory, pageHistory, setNavStack, type NavStack } from './nav';
 import { barePath, closeSampleWeek, FRESH_GUARD, guardStep, openSampleWeek, patchRouter, type GuardMemory } from './samplenav';
-import { forgetDetailsWords } from '../today/reads';
 
 // The kept sign-up words are watched for being dropped; everything else of the module stays real.
-vi.mock('../today/reads', async (orig) => ({ ...(await orig<typeof import('../today/reads')>()), forgetDetailsWords: vi.fn() }));
 
 let history: ReturnType<typeof memoryHistory>;
 let stack: NavStack;
@@ -58,15 +56,6 @@ describe('the router patch', () => {
     expect(stack.push('/privacy')).toBe(true);
     expect(history.location()).toBe('/privacy');
   });
-});
-
-test('entering and leaving the week both drop the kept sign-up words, so a live user’s job never shapes the sample picks', () => {
-  const forget = vi.mocked(forgetDetailsWords);
-  forget.mockClear();
-  openSampleWeek();
-  expect(forget).toHaveBeenCalledTimes(1);
-  closeSampleWeek();
-  expect(forget).toHaveBeenCalledTimes(2);
 });
 
 describe('closing the week', () => {

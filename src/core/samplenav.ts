@@ -7,7 +7,6 @@ import { enterSampleWeek, gateOpen, isSampleWeek, leaveSampleWeek, onModeChange,
 import { navStack, type NavCall, type NavStack } from './nav';
 import { prefs } from './prefs';
 import { forgetAll, reloadAll } from './query';
-import { forgetDetailsWords } from '../today/reads';
 
 /** Marks that the setup answers given before sign-in have begun (read by the setup screens). */
 export const PRE = 'premium.pre';
@@ -69,7 +68,6 @@ export function patchRouter(stack: NavStack = navStack()): void {
 function forgetIdentity(): void {
   forgetAll();
   forgetAccount();
-  forgetDetailsWords();
 }
 
 /** Opens the sample week on Today. */

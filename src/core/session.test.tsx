@@ -78,7 +78,7 @@ describe('session against the local gateway', () => {
     expect(screen.getByText(`signedIn ${S.SAMPLE_UID} ${S.SAMPLE_EMAIL}`)).toBeTruthy();
     // Entering the week starts fetching the sample backend; let it arrive before the file ends,
     // or a slow machine tears the test environment down under the pending import.
-    await act(async () => { await (await import('./sample/load')).loadSampleBackend(); });
+    await act(async () => { await (await import('./sampleSeam')).sampleBackend(); });
     act(() => M.leaveSampleWeek());
     await screen.findByText(`signedIn ${uid} bob@example.test`);
   });

@@ -4,9 +4,9 @@ import { createContext, useContext, useEffect, useMemo, useState, useSyncExterna
 import type { Session } from '@supabase/auth-js';
 import { backend, configured } from './backend';
 import { isSampleWeek, onModeChange, variant } from './mode';
-import { SAMPLE_EMAIL, SAMPLE_UID, sampleSession } from './sample/identity';
+import { SAMPLE_EMAIL, SAMPLE_UID, sampleSession } from './sampleIdentity';
 
-export { SAMPLE_EMAIL, SAMPLE_UID } from './sample/identity';
+export { SAMPLE_EMAIL, SAMPLE_UID } from './sampleIdentity';
 
 export interface SessionState {
   status: 'loading' | 'signedIn' | 'signedOut';

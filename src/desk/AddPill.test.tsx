@@ -6,7 +6,7 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 const fake = vi.hoisted(() => ({ add: vi.fn<(id: string) => Promise<unknown>>(), after: vi.fn(async () => undefined) }));
 vi.mock('../core/config', async (load) => ({ ...(await load<typeof import('../core/config')>()), TEST_BUILD: true }));
 vi.mock('../today/range', () => ({ addToDay: (id: string) => fake.add(id) }));
-vi.mock('../core/ask', () => ({ afterFirstAdd: fake.after }));
+vi.mock('../today/ask', () => ({ afterFirstAdd: fake.after }));
 
 const { setVariant } = await import('../core/mode');
 const { ThemeProvider } = await import('../kit/theme');

@@ -25,7 +25,7 @@ async function add(id: string): Promise<void> {
     return;
   }
   // The fixture variants write nothing; the question after a first add still comes.
-  const ask = await import('../core/ask');
+  const ask = await import('../today/ask');
   await ask.afterFirstAdd(id);
 }
 

@@ -7,8 +7,8 @@ import { usePalette } from '../kit/theme';
 import { useGlass } from './glass';
 import { useEscape } from './keys';
 import { DESK_Z, INSP_W, SIDE_W, STATUS_H, TITLE_H } from './mode';
-import { DeskPanelCtx } from './panel';
-import { useDesk } from './width';
+import { DeskPanelCtx } from '../kit/panel';
+import { useDesk } from '../kit/width';
 
 // The week view is a large screen of its own: fetched only when a panel needs it behind.
 const Week = lazy(() => import('./DeskCalendar').then((m) => ({ default: () => <m.DeskCalendar defaultView="week" /> })));

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createStack, memoryHistory, navStack, setNavStack } from '../core/nav';
 import { enterSampleWeek, gateOpen, leaveSampleWeek, setGate } from '../core/mode';
-import { SAMPLE_REFUSAL } from '../core/sample/backend';
+import { SAMPLE_REFUSAL } from '../sample/backend';
 import { addEvent, COPIED_WORDS, openBrief, shareTarget } from './actions';
 import type { DeskSel, DeskTarget } from './types';
 

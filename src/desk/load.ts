@@ -1,5 +1,5 @@
 // The desk's window frames on demand: a phone never draws them, so they stay out of the start;
-// a desk-wide window fetches them beside its first screen (see core/start.ts).
+// a desk-wide window fetches them beside its first screen (see shell/start.ts).
 type DeskFrames = typeof import('./frames');
 
 let frames: DeskFrames | null = null;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 const facts = vi.hoisted(() => ({ status: 'signedIn', inSetup: false, loaded: true }));
 vi.mock('../core/session', () => ({ useSession: () => ({ status: facts.status }) }));
-vi.mock('../data/api/setup', () => ({ useSetup: () => ({ inSetup: facts.inSetup, loaded: facts.loaded }) }));
+vi.mock('../onboarding/setup', () => ({ useSetup: () => ({ inSetup: facts.inSetup, loaded: facts.loaded }) }));
 vi.mock('../core/mode', () => ({ variant: () => 'live' }));
 
 import { createStack, memoryHistory, navStack, setNavStack } from '../core/nav';

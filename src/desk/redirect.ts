@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { variant } from '../core/mode';
 import { navStack } from '../core/nav';
 import { useSession } from '../core/session';
-import { useSetup } from '../data/api/setup';
+import { useSetup } from '../onboarding/setup';
 import { DESK_ME_SECTIONS, settingsAddress, settingsSectionOf } from '../me/settingsSection';
 
 export function useSettingsRedirect(path: string, enabled = DESK_ME_SECTIONS): void {

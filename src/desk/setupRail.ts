@@ -2,7 +2,7 @@
 // one and the ticks before it; in a later pass that finishes setup, only the steps being fixed.
 // Pure: the window draws it, tests read it.
 import { pathnameOf } from '../core/nav';
-import { FINISH_STEPS, type MySetup } from '../data/api/setup';
+import { FINISH_STEPS, type MySetup } from '../onboarding/setup';
 import { SETUP_STEPS } from './mode';
 
 export type RailMark = 'done' | 'current' | 'pending';

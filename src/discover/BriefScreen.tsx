@@ -10,7 +10,7 @@ import { enablePush, pushAllowed, webPermission, webPushSupported } from '../cor
 import { useQuery } from '../core/query';
 import { useStaySignal } from '../core/stay';
 import { useParams } from '../core/router';
-import { useWide } from '../desk/width';
+import { useWide } from '../kit/width';
 import { GradFace } from '../kit/art';
 import { Body, Scr } from '../kit/frames';
 import { Bone, Card, Label, Serif, T, Tap, tick } from '../kit/look';

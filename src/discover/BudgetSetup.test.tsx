@@ -20,13 +20,13 @@ vi.mock('../core/backend', async (load) => ({
     return fake.answer ? fake.answer() : { monthly_cents: args.p_monthly_cents };
   },
 }));
-vi.mock('../data/api/setup', async (load) => ({
-  ...(await load<typeof import('../data/api/setup')>()),
+vi.mock('../onboarding/setup', async (load) => ({
+  ...(await load<typeof import('../onboarding/setup')>()),
   useSetup: () => ({ inSetup: fake.inSetup, state: null, loaded: true, refresh: async () => undefined }),
   nextSetup: fake.nextSetup,
 }));
-vi.mock('../data/api/onboarding', async (load) => ({
-  ...(await load<typeof import('../data/api/onboarding')>()),
+vi.mock('../onboarding/progress', async (load) => ({
+  ...(await load<typeof import('../onboarding/progress')>()),
   nextStep: fake.nextStep,
 }));
 

@@ -2,7 +2,7 @@
 // with the next step (the spending screen, or the budget screen when there is no budget).
 import { back, goTo } from '../core/nav';
 import { useQuery } from '../core/query';
-import { useWide } from '../desk/width';
+import { useWide } from '../kit/width';
 import { moneyFx } from '../fixtures/money';
 import { Body, Scr, Top } from '../kit/frames';
 import { Icon } from '../kit/icons';

@@ -20,7 +20,7 @@ vi.mock('../core/backend', async (importActual) => {
   };
 });
 // The first-add question belongs to another screen; it is not asked here.
-vi.mock('../core/ask', () => ({ afterFirstAdd: async () => undefined }));
+vi.mock('../today/ask', () => ({ afterFirstAdd: async () => undefined }));
 
 const { signedInClient } = await import('../test/gateway');
 const { createStack, memoryHistory, navStack, setNavStack } = await import('../core/nav');

@@ -24,8 +24,8 @@ vi.mock('../core/act', async (load) => {
     },
   };
 });
-vi.mock('../data/api/level', async (load) => ({
-  ...(await load<typeof import('../data/api/level')>()),
+vi.mock('../core/level', async (load) => ({
+  ...(await load<typeof import('../core/level')>()),
   useLevel: () => ({ level: fake.level, state: null, ready: true }),
 }));
 

@@ -6,8 +6,8 @@ import { act, type ActResult } from '../core/act';
 import { isSample, variant } from '../core/mode';
 import { navStack } from '../core/nav';
 import { onUserChange } from '../core/query';
-import { goTab, TabScreen } from '../core/tabs';
-import { useLevel } from '../data/api/level';
+import { goTab, TabScreen } from '../kit/tabs';
+import { useLevel } from '../core/level';
 import { openPrep } from '../desk/prep';
 import { BOX, ROW } from '../kit/look/box';
 import { Header, Icon, LoadState, Pill, RoundButton, T, Tap, tick } from '../kit/look';
@@ -62,7 +62,7 @@ export function usePicksPage() {
     const mine = owner.current;
     try {
       if (variant() === 'live') await addToDay(e.id);
-      else void import('../core/ask').then((m) => m.afterFirstAdd(e.id)).catch(() => undefined);
+      else void import('../today/ask').then((m) => m.afterFirstAdd(e.id)).catch(() => undefined);
       if (owner.current !== mine) return;
       tick('success');
       setAdded((s) => new Set(s).add(e.id));

@@ -1,7 +1,7 @@
 // The quiet week screen: the user's city and how few events its week holds, in the few-events
 // card, under the Discover header with its Discover and People switch and the phone tab bar.
 import { useQuery } from '../core/query';
-import { useDesk } from '../desk/width';
+import { useDesk } from '../kit/width';
 import { cityWeekFx } from '../fixtures/feed';
 import { Bone } from '../kit/look';
 import { Body, Hd, Scr } from '../kit/frames';

@@ -6,7 +6,7 @@ import { variant } from '../core/mode';
 import { back, currentPath, goTo, type ScreenName } from '../core/nav';
 import { useQuery, type QueryState } from '../core/query';
 import { useNavPath } from '../core/router';
-import { useWide } from '../desk/width';
+import { useWide } from '../kit/width';
 import { eventFx } from '../fixtures/event';
 import { Body, Scr } from '../kit/frames';
 import { Icon } from '../kit/icons';

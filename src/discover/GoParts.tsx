@@ -1,7 +1,7 @@
 // What the one tap Go screens share: the frame (back row, body, foot) and the tick box of a
 // step or a remembered answer.
 import type { ReactNode } from 'react';
-import { useWide } from '../desk/width';
+import { useWide } from '../kit/width';
 import { Body, Scr } from '../kit/frames';
 import { D } from '../kit/screen';
 import { BackTop, useId } from './kit';

@@ -4,7 +4,7 @@ import { goTo } from '../core/nav';
 import { useQuery, type QueryState } from '../core/query';
 import { useParams } from '../core/router';
 import { briefFx, briefItemFx } from '../fixtures/brief';
-import { useDesk } from '../desk/width';
+import { useDesk } from '../kit/width';
 import { Body, Scr } from '../kit/frames';
 import { D, T } from '../kit/screen';
 import { ErrorCard, Loading, Unavailable } from '../kit/states';

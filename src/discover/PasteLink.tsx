@@ -6,7 +6,7 @@ import { act } from '../core/act';
 import { weekday } from '../core/format';
 import { isSample, variant } from '../core/mode';
 import { currentPath, goTo } from '../core/nav';
-import { useWide } from '../desk/width';
+import { useWide } from '../kit/width';
 import { pastedFx } from '../fixtures/event';
 import { Body, Scr } from '../kit/frames';
 import { D, Inp, T } from '../kit/screen';

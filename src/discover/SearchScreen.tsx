@@ -7,7 +7,7 @@ import { variant } from '../core/mode';
 import { navStack } from '../core/nav';
 import { useQuery } from '../core/query';
 import { useParams } from '../core/router';
-import { PageScreen } from '../core/tabs';
+import { PageScreen } from '../kit/tabs';
 import { openPerson } from '../desk/person';
 import { openPrep } from '../desk/prep';
 import { searchSample, SEARCH_SAMPLE_QUERY } from '../fixtures/search';

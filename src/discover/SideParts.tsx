@@ -2,7 +2,7 @@
 // tag and heading that open a view.
 import type { ReactNode } from 'react';
 import type { ScreenName } from '../core/nav';
-import { useWide } from '../desk/width';
+import { useWide } from '../kit/width';
 import { Body, Scr } from '../kit/frames';
 import { D, T } from '../kit/screen';
 import { BackTop } from './kit';

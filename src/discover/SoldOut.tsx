@@ -3,7 +3,7 @@
 // the organizer's page. Entered by its route path only.
 import { useEffect, useRef, useState } from 'react';
 import { act } from '../core/act';
-import { useWide } from '../desk/width';
+import { useWide } from '../kit/width';
 import { Switch } from '../me/Switch';
 import { Body, Scr } from '../kit/frames';
 import { D, T } from '../kit/screen';

@@ -3,7 +3,7 @@
 import { ago, longDate, todayIn } from '../core/format';
 import { isSample, SAMPLE_TODAY } from '../core/mode';
 import { useQuery } from '../core/query';
-import { useDesk } from '../desk/width';
+import { useDesk } from '../kit/width';
 import { Body, Hd, Scr } from '../kit/frames';
 import { D, T } from '../kit/screen';
 import { ErrorCard, Loading } from '../kit/states';

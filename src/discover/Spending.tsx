@@ -5,7 +5,7 @@ import { dollars } from '../core/format';
 import { back, goTo } from '../core/nav';
 import { useQuery } from '../core/query';
 import { moneySymbol } from '../core/units';
-import { useWide } from '../desk/width';
+import { useWide } from '../kit/width';
 import { moneyFx } from '../fixtures/money';
 import { Body, Scr, Top } from '../kit/frames';
 import { Icon } from '../kit/icons';

@@ -3,7 +3,7 @@
 // some table filters), and the views of an event and of an entry made from one still hold.
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { enterSampleWeek, leaveSampleWeek } from '../core/mode';
-import { sampleWorld } from '../core/sample/world';
+import { sampleWorld } from '../sample/world';
 import { eventLive } from './eventLive';
 
 beforeEach(() => { enterSampleWeek(); });

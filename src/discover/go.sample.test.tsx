@@ -5,7 +5,7 @@ import { afterEach, expect, test } from 'vitest';
 import { enterSampleWeek, leaveSampleWeek } from '../core/mode';
 import { createStack, memoryHistory, setNavStack } from '../core/nav';
 import { forgetAll } from '../core/query';
-import { sampleWorld } from '../core/sample/world';
+import { sampleWorld } from '../sample/world';
 import { ToastProvider } from '../kit/toast';
 import { CancelGo } from './CancelGo';
 import { GoDone } from './GoDone';

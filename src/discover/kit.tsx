@@ -8,7 +8,7 @@ import { openNow } from '../core/opener';
 import { useParams } from '../core/router';
 import { CATEGORY_LABELS } from '../core/format';
 import { DeskModal } from '../desk/DeskModal';
-import { useDesk } from '../desk/width';
+import { useDesk } from '../kit/width';
 import { keepFocusIn } from '../kit/focus';
 import { Top } from '../kit/frames';
 import { ICONS, Icon } from '../kit/icons';

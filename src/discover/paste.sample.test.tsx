@@ -7,7 +7,7 @@ import { SAMPLE_WORDS } from '../core/act';
 import { enterSampleWeek, gateOpen, leaveSampleWeek, setGate } from '../core/mode';
 import { createStack, memoryHistory, setNavStack } from '../core/nav';
 import { forgetAll } from '../core/query';
-import { sampleWorld } from '../core/sample/world';
+import { sampleWorld } from '../sample/world';
 import { ToastProvider } from '../kit/toast';
 import { PasteLink } from './PasteLink';
 import { NO_WATCHER_WORDS, SoldOut } from './SoldOut';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { itemOf, pickOf, prepVM, shaky } from './picks';
 
 const hold = vi.hoisted(() => ({ setup: null as unknown, goal: null as unknown }));
-vi.mock('../data/api/setup', () => ({
+vi.mock('../onboarding/setup', () => ({
   setupState: async () => {
     if (hold.setup instanceof Error) throw hold.setup;
     return hold.setup;

@@ -5,7 +5,7 @@
 import { here } from '../core/account';
 import { rpc, table } from '../core/backend';
 import { addDays, time12, weekday } from '../core/format';
-import { levelLive, type MyLevel } from '../data/api/level';
+import { levelLive, type MyLevel } from '../core/level';
 import { shortDay } from '../goals/words';
 import { myPeople } from '../people/data';
 import { noteWhen, type NoteRow } from '../people/notewords';

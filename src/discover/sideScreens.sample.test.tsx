@@ -10,7 +10,7 @@ import { enterSampleWeek, gateOpen, leaveSampleWeek, setGate } from '../core/mod
 import { createStack, memoryHistory, navStack, setNavStack } from '../core/nav';
 import { forgetAll } from '../core/query';
 import { RouteScope } from '../core/router';
-import { sampleWorld } from '../core/sample/world';
+import { sampleWorld } from '../sample/world';
 import { ToastProvider } from '../kit/toast';
 import { EventCancelled } from './EventCancelled';
 import { FunnelFlag } from './FunnelFlag';

@@ -3,7 +3,7 @@
 // a goal of their own, the goal given during setup with its places to present and this week's picks.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { goTo } from '../core/nav';
-import { TabScreen } from '../core/tabs';
+import { TabScreen } from '../kit/tabs';
 import { openPrep } from '../desk/prep';
 import { shortGoal } from '../discover/goalText';
 import { StageList } from '../discover/StageList';

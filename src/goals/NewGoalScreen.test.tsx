@@ -2,7 +2,7 @@
 // shortcut, the interests and the name, and what is never sent.
 import { act as actNow, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { MySetup } from '../data/api/setup';
+import type { MySetup } from '../onboarding/setup';
 
 type Answer = (args: Record<string, unknown>) => unknown;
 const fake = vi.hoisted(() => ({
@@ -31,8 +31,8 @@ vi.mock('../core/backend', async (load) => {
     },
   };
 });
-vi.mock('../data/api/setup', async (load) => ({
-  ...(await load<typeof import('../data/api/setup')>()),
+vi.mock('../onboarding/setup', async (load) => ({
+  ...(await load<typeof import('../onboarding/setup')>()),
   useSetup: () => ({ inSetup: fake.inSetup, state: fake.setup, loaded: fake.setup !== null, refresh: async () => undefined }),
   nextSetup: fake.nextSetup,
   laterSetup: fake.laterSetup,

@@ -11,7 +11,7 @@ import { isOnline } from '../core/online';
 import { back, goTo } from '../core/nav';
 import { invalidate, useQuery, type QueryState } from '../core/query';
 import { useParams } from '../core/router';
-import { deskColumn, useDesk } from '../desk/width';
+import { deskColumn, useDesk } from '../kit/width';
 import { openingFx } from '../fixtures/goal';
 import { Body, Scr } from '../kit/frames';
 import { D, Inp, T } from '../kit/screen';

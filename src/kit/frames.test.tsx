@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { reportFrom, resetSteps, noteStep } from '../core/breadcrumbs';
 import { enterSampleWeek, leaveSampleWeek } from '../core/mode';
 import { createStack, memoryHistory, setNavStack } from '../core/nav';
-import { PanelCtx } from '../desk/panel';
+import { PanelCtx } from './panel';
 import {
   Body, FEEL_SHEET_ID, feelCss, Hd, installFeel, isField, keyboardAmount, pullDistance, pullWords, safeWeb, Scr, Top, useTopPad,
 } from './frames';

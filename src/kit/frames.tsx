@@ -16,8 +16,8 @@ import {
 import { openReport, REPORT_PATH } from '../core/breadcrumbs';
 import { isSampleWeek, onModeChange, variant } from '../core/mode';
 import { navStack, pathnameOf } from '../core/nav';
-import { useDesk, useWide } from '../desk/width';
-import { usePanel } from '../desk/panel';
+import { useDesk, useWide } from './width';
+import { usePanel } from './panel';
 import { BOX_BASE, toCss } from './host';
 import { D, T, wrapBare } from './screen';
 import { InheritedCtx, useChildInherited, useInherited } from './screen/context';

@@ -1,11 +1,12 @@
 // The end of a phone tab screen: room for the fixed tab bar, and the bar itself told which tab is
 // current (from the screen's name, else from the path). Nothing on the desk.
-import { useSyncExternalStore, type ComponentType } from 'react';
+import { useSyncExternalStore } from 'react';
 import { navStack, pathnameOf } from '../core/nav';
-import { useDesk } from '../desk/width';
+import { useDesk } from './width';
 import { D } from './screen';
+import { TabBar as PhoneBar, type TabKey } from './tabs';
 
-export type TabKey = 'today' | 'discover' | 'goals' | 'people';
+export type { TabKey } from './tabs';
 
 /** The current tab for a screen's name and the path it is on; the path rules of each step come first. */
 export function tabFor(active: string | undefined, path: string): TabKey {
@@ -16,12 +17,6 @@ export function tabFor(active: string | undefined, path: string): TabKey {
   if (active === 'People' || at('/people', '/person')) return 'people';
   return 'today';
 }
-
-// The fixed phone bar belongs with the tab and page frames of the app core, which are written
-// alongside the kit; it is found by a glob so this file builds before that one lands.
-type PhoneBar = ComponentType<{ on: TabKey }>;
-const frames = import.meta.glob<{ TabBar?: PhoneBar }>('../core/tabs.tsx', { eager: true });
-const phoneBar = (): PhoneBar | undefined => Object.values(frames)[0]?.TabBar;
 
 /** What keeps the end of a scrolling tab screen clear of the fixed bar. */
 export const TAB_ROOM = 'calc(66px + max(env(safe-area-inset-bottom, 0px), 10px))';
@@ -35,11 +30,10 @@ export function TabBar({ active }: { active?: string }) {
   const desk = useDesk();
   const path = usePath();
   if (desk) return null;
-  const Bar = phoneBar();
   return (
     <>
       <D s={{ height: TAB_ROOM }} testID="tab-room" />
-      {Bar ? <Bar on={tabFor(active, path)} /> : null}
+      <PhoneBar on={tabFor(active, path)} />
     </>
   );
 }

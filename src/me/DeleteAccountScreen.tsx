@@ -7,7 +7,7 @@ import { variant } from '../core/mode';
 import { ROUTES, back, navStack } from '../core/nav';
 import { prefs } from '../core/prefs';
 import { forgetAll } from '../core/query';
-import { revokeAppleBeforeDelete } from '../data/api/auth';
+import { revokeAppleBeforeDelete } from '../onboarding/auth';
 import { Body, Scr } from '../kit/frames';
 import { D, Inp, T } from '../kit/screen';
 import { useToast } from '../kit/toast';

@@ -11,8 +11,8 @@ const h = vi.hoisted(() => ({
 }));
 vi.mock('./summary', async (load) => ({ ...(await load<typeof import('./summary')>()), meLive: async () => h.summary }));
 vi.mock('../people/experts', async (load) => ({ ...(await load<typeof import('../people/experts')>()), expertsLive: async () => h.experts }));
-vi.mock('../data/api/auth', async (load) => ({
-  ...(await load<typeof import('../data/api/auth')>()),
+vi.mock('../onboarding/auth', async (load) => ({
+  ...(await load<typeof import('../onboarding/auth')>()),
   useProviders: () => ({ email: true, phone: h.phone, google: false, apple: false }),
 }));
 
@@ -23,7 +23,7 @@ const { navList, setSel } = await import('../desk/sel');
 const { ThemeProvider } = await import('../kit/theme');
 const { DeskMe } = await import('./DeskMe');
 const { SectionInsp } = await import('./SectionInsp');
-const { PanelCtx } = await import('../desk/panel');
+const { PanelCtx } = await import('../kit/panel');
 
 const SAM: MeSummary = {
   name: 'Sam Rivera', email: 'sam@x.test', phone: null, city: 'Boston',

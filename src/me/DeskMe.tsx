@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { COMPANY_NAME, versionLabel } from '../core/config';
 import { initials } from '../core/format';
 import { useQuery } from '../core/query';
-import { useProviders } from '../data/api/auth';
+import { useProviders } from '../onboarding/auth';
 import { sans } from '../kit/look/type';
 import { BOX, ROW } from '../kit/look/box';
 import { usePalette } from '../kit/theme';

@@ -3,7 +3,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { createStack, memoryHistory, setNavStack } from '../core/nav';
-import { PanelCtx } from '../desk/panel';
+import { PanelCtx } from '../kit/panel';
 import { ThemeProvider } from '../kit/theme';
 import { Fold } from './Fold';
 import { MeTop } from './MeTop';

@@ -15,8 +15,8 @@ vi.mock('./summary', async (load) => ({
   meLive: async () => { h.loads += 1; return h.summary; },
 }));
 vi.mock('../people/experts', async (load) => ({ ...(await load<typeof import('../people/experts')>()), expertsLive: async () => h.experts }));
-vi.mock('../data/api/auth', async (load) => ({
-  ...(await load<typeof import('../data/api/auth')>()),
+vi.mock('../onboarding/auth', async (load) => ({
+  ...(await load<typeof import('../onboarding/auth')>()),
   useProviders: () => ({ email: true, phone: h.phone, google: false, apple: false }),
 }));
 

@@ -4,7 +4,7 @@ import { Fragment } from 'react';
 import { COMPANY_NAME, versionLabel } from '../core/config';
 import { initials, softAt } from '../core/format';
 import { useQuery } from '../core/query';
-import { useProviders } from '../data/api/auth';
+import { useProviders } from '../onboarding/auth';
 import { Body, Scr } from '../kit/frames';
 import { BOX, ROW } from '../kit/look/box';
 import { Card, Header, T } from '../kit/look';

@@ -2,7 +2,7 @@
 // title, with an optional element on the right. Inside a desk pane nothing is drawn.
 import type { ReactNode } from 'react';
 import { back, type ScreenName } from '../core/nav';
-import { usePanel } from '../desk/panel';
+import { usePanel } from '../kit/panel';
 import { Top } from '../kit/frames';
 import { Icon } from '../kit/icons';
 import { D, T } from '../kit/screen';

@@ -3,7 +3,7 @@
 // back, cancel and next steps keep the user in the Me pane.
 import { Suspense, useEffect } from 'react';
 import { navStack, setInPanel } from '../core/nav';
-import { PanelCtx } from '../desk/panel';
+import { PanelCtx } from '../kit/panel';
 import { withSel } from '../desk/sel';
 import { Empty, Lbl } from '../desk/widgets';
 import { BOX } from '../kit/look/box';

@@ -34,7 +34,7 @@ vi.mock('../core/backend', async (importActual) => {
 const {
   AREA_CODE_WORDS, EMAIL_CHANGED, NOT_FINISHED_WORDS, SAME_EMAIL_WORDS, codeDigits, confirmEmailChange, confirmPhoneChange, currentCodeMissing, sendEmailChange, sendPhoneChange,
 } = await import('./changeContact');
-const { toE164 } = await import('../data/api/auth');
+const { toE164 } = await import('../onboarding/auth');
 const { RECENT_EMAIL_WORDS, RECENT_SIGN_IN_WORDS } = await import('../../server/auth');
 const { ThemeProvider } = await import('../kit/theme');
 const { ToastProvider } = await import('../kit/toast');
@@ -289,7 +289,7 @@ describe('the screen', () => {
 
   test('phone sign-in off closes the phone form', async () => {
     gw().auth.settings.phone = false;
-    const { providers } = await import('../data/api/auth');
+    const { providers } = await import('../onboarding/auth');
     await providers(true);
     draw('/change-contact?what=phone');
     await waitFor(() => expect(navStack().current().path).toBe('/me'));

@@ -3,7 +3,7 @@
 // `{ ok, error }` with the user's sentence; nothing throws to the screen.
 import { forgetAccount } from '../core/account';
 import { backend } from '../core/backend';
-import { authMessage, isEmail, providers, toE164, type AuthFailure } from '../data/api/auth';
+import { authMessage, isEmail, providers, toE164, type AuthFailure } from '../onboarding/auth';
 
 export const EXAMPLE_NUMBER = '(202) 555-0134';
 export const AREA_CODE_WORDS = `Type the number with its area code, like ${EXAMPLE_NUMBER}.`;

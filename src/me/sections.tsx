@@ -1,6 +1,6 @@
 // The desk Me pane's two tables: its folds, and its rows (the settings sections), each naming the
-// screen the inspector shows for it. A section's screen is whatever its route file mounts, loaded
-// when first shown, so a screen that replaces its route's placeholder shows here unchanged.
+// screen the inspector shows for it. A section's screen is the one its route mounts, loaded when
+// first shown.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { MeSummary } from './types';
 import {
@@ -39,23 +39,40 @@ export interface MeSection {
   path?: string;
 }
 
-// One lazy component per route file, shared by every section that shows it.
+// One lazy component per screen, shared by every section that shows it.
 const screens = new Map<string, Screen>();
-const ROUTE_FILES = import.meta.glob<{ default: ComponentType }>([
-  '../routes/your-details.tsx', '../routes/change-contact.tsx', '../routes/city.tsx', '../routes/budget.tsx',
-  '../routes/spending.tsx', '../routes/start.tsx', '../routes/watchlist.tsx', '../routes/organisations.tsx',
-  '../routes/signup-details.tsx', '../routes/notes.tsx', '../routes/bring.tsx', '../routes/reads.tsx',
-  '../routes/activity.tsx', '../routes/forward.tsx', '../routes/connected-accounts.tsx',
-  '../routes/notification-settings.tsx', '../routes/role-models.tsx', '../routes/experts.tsx',
-  '../routes/privacy.tsx', '../routes/security.tsx', '../routes/help.tsx', '../routes/delete-account.tsx',
-]);
+// The screen each section shows: the one its route mounts, from its own module.
+const SCREENS: Readonly<Record<string, () => Promise<{ default: ComponentType }>>> = {
+  '/your-details': () => import('../onboarding/YouDetails').then((m) => ({ default: m.YouDetails })),
+  '/change-contact': () => import('./ChangeContact').then((m) => ({ default: m.ChangeContactScreen })),
+  '/city': () => import('../onboarding/City').then((m) => ({ default: m.City })),
+  '/budget': () => import('../discover/BudgetSetup').then((m) => ({ default: m.BudgetSetup })),
+  '/spending': () => import('../discover/Spending').then((m) => ({ default: m.Spending })),
+  '/start': () => import('../onboarding/Start').then((m) => ({ default: m.Start })),
+  '/watchlist': () => import('../onboarding/Watchlist').then((m) => ({ default: m.Watchlist })),
+  '/organisations': () => import('../people/MembershipsScreen').then((m) => ({ default: m.MembershipsScreen })),
+  '/signup-details': () => import('../onboarding/SignupDetails').then((m) => ({ default: m.SignupDetails })),
+  '/notes': () => import('../people/NotesScreen').then((m) => ({ default: m.NotesScreen })),
+  '/bring': () => import('../people/BringScreen').then((m) => ({ default: m.BringScreen })),
+  '/reads': () => import('./TrustPages').then((m) => ({ default: m.ReadsPage })),
+  '/activity': () => import('./TrustPages').then((m) => ({ default: m.ActivityPage })),
+  '/forward': () => import('./TrustPages').then((m) => ({ default: m.ForwardPage })),
+  '/connected-accounts': () => import('../connect/ConnectedAccountsScreen').then((m) => ({ default: m.ConnectedAccountsScreen })),
+  '/notification-settings': () => import('./NotifSettings').then((m) => ({ default: m.NotifSettingsScreen })),
+  '/role-models': () => import('../people/RoleModelsScreen').then((m) => ({ default: m.RoleModelsScreen })),
+  '/experts': () => import('../people/ExpertsScreen').then((m) => ({ default: m.ExpertsScreen })),
+  '/privacy': () => import('./PrivacyScreen').then((m) => ({ default: m.PrivacyScreen })),
+  '/security': () => import('./DevicesScreen').then((m) => ({ default: m.DevicesScreen })),
+  '/help': () => import('./HelpScreen').then((m) => ({ default: m.HelpScreen })),
+  '/delete-account': () => import('./DeleteAccountScreen').then((m) => ({ default: m.DeleteAccountScreen })),
+};
 
-/** The screen the route file of `path` mounts, loaded on first drawing. */
+/** The screen the route of `path` mounts, loaded on first drawing. */
 export function routeScreen(path: string): Screen {
   let screen = screens.get(path);
   if (!screen) {
-    const load = ROUTE_FILES[`../routes${path}.tsx`];
-    if (!load) throw new Error(`No route file for ${path}`);
+    const load = SCREENS[path];
+    if (!load) throw new Error(`No screen for ${path}`);
     screen = lazy(load);
     screens.set(path, screen);
   }

@@ -3,7 +3,7 @@
 import { account } from '../core/account';
 import { rpc, table } from '../core/backend';
 import { keptWriter, useQuery, type QueryState } from '../core/query';
-import { wayBackLive } from '../data/api/recovery';
+import { wayBackLive } from '../onboarding/recoveryLive';
 import type { MoneyReply } from '../discover/money';
 import { myCity } from '../discover/filters';
 import { meFx } from '../fixtures/me';

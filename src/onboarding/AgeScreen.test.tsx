@@ -37,7 +37,7 @@ vi.mock('../me/confirmStep', () => ({
     return hold.sure;
   }),
 }));
-vi.mock('../data/api/auth', async (load) => ({ ...(await load<typeof import('../data/api/auth')>()), afterSignIn: hold.afterSignIn }));
+vi.mock('./auth', async (load) => ({ ...(await load<typeof import('./auth')>()), afterSignIn: hold.afterSignIn }));
 
 const { setVariant } = await import('../core/mode');
 const { createStack, memoryHistory, setNavStack } = await import('../core/nav');

@@ -5,8 +5,8 @@ import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 're
 import { isSample } from '../core/mode';
 import { goTo, navStack } from '../core/nav';
 import { prefs } from '../core/prefs';
-import { afterSignIn, LAST_KEY, NO_ANSWER, routeOf } from '../data/api/auth';
-import { ADULTS_PATH, AGE_PATH, ageStatus, confirmAge, declineAge, realDate, yearsSince } from '../data/api/age';
+import { afterSignIn, LAST_KEY, NO_ANSWER, routeOf } from './auth';
+import { ADULTS_PATH, AGE_PATH, ageStatus, confirmAge, declineAge, realDate, yearsSince } from './age';
 import { Bubble, DimLink, Foam } from '../kit/art';
 import { confirmStep } from '../me/confirmStep';
 import { Rise } from '../kit/look';

@@ -13,8 +13,8 @@ vi.mock('../core/push', async (load) => ({
   ...(await load<typeof import('../core/push')>()),
   whereAmI: async () => ({ ok: true, lat: 42.36, lon: -71.06 }),
 }));
-vi.mock('../data/api/setup', async (load) => ({
-  ...(await load<typeof import('../data/api/setup')>()),
+vi.mock('./setup', async (load) => ({
+  ...(await load<typeof import('./setup')>()),
   useSetup: () => ({ inSetup: true }),
   nextSetup: async () => undefined,
 }));
@@ -32,8 +32,8 @@ vi.mock('../core/backend', async (load) => {
     },
   };
 });
-vi.mock('../data/api/profile', async (load) => ({
-  ...(await load<typeof import('../data/api/profile')>()),
+vi.mock('./profile', async (load) => ({
+  ...(await load<typeof import('./profile')>()),
   cityLive: async () => ({ current: null, waitlist: null, country: null }),
 }));
 

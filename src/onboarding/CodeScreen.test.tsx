@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { AuthResult } from '../data/api/auth';
+import type { AuthResult } from './auth';
 
 const hold = vi.hoisted(() => ({
   verifyEmailCode: vi.fn<(email: string, code: string) => Promise<AuthResult>>(),
@@ -14,8 +14,8 @@ const hold = vi.hoisted(() => ({
 }));
 
 vi.mock('../core/config', async (load) => ({ ...(await load<typeof import('../core/config')>()), TEST_BUILD: true }));
-vi.mock('../data/api/auth', async (load) => ({
-  ...(await load<typeof import('../data/api/auth')>()),
+vi.mock('./auth', async (load) => ({
+  ...(await load<typeof import('./auth')>()),
   verifyEmailCode: hold.verifyEmailCode,
   verifyPhoneCode: hold.verifyPhoneCode,
   sendEmailCode: hold.sendEmailCode,

@@ -7,8 +7,8 @@ import { back, navStack } from '../core/nav';
 import { useParams } from '../core/router';
 import {
   afterSignIn, lastSent, prettyPhone, routeOf, sendEmailCode, sendPhoneCode, verifyEmailCode, verifyPhoneCode, type AuthResult,
-} from '../data/api/auth';
-import { AGE_PATH } from '../data/api/age';
+} from './auth';
+import { AGE_PATH } from './age';
 import { useSignR } from '../desk/frames';
 import { signInFx } from '../fixtures/signin';
 import { Bubble, Foam, Glass } from '../kit/art';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { AuthProviders, AuthResult } from '../data/api/auth';
+import type { AuthProviders, AuthResult } from './auth';
 
 const hold = vi.hoisted(() => ({
   shell: false,
@@ -13,8 +13,8 @@ vi.mock('../core/config', async (load) => ({
   TEST_BUILD: true,
   isDesktopShell: () => hold.shell,
 }));
-vi.mock('../data/api/auth', async (load) => ({
-  ...(await load<typeof import('../data/api/auth')>()),
+vi.mock('./auth', async (load) => ({
+  ...(await load<typeof import('./auth')>()),
   providers: hold.ways,
   signInWithGoogle: hold.google,
 }));

@@ -18,7 +18,7 @@ vi.mock('../core/config', async (importActual) => {
 const { forgetAll } = await import('../core/query');
 const { ThemeProvider } = await import('../kit/theme');
 const { InterestsPicker, SAVED_LINE } = await import('./InterestsPicker');
-const { keyOf, SAVE_FAILURE } = await import('../data/api/interests');
+const { keyOf, SAVE_FAILURE } = await import('./interests');
 
 const g = gatewayFor('picker@example.test');
 const realSetGoals = sharedRpc('set_goals')!.handler;

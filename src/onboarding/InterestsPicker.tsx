@@ -3,8 +3,8 @@
 // at once, so no timer outlives the screen and no tap is lost.
 import { useEffect, useRef, useState } from 'react';
 import { useQuery } from '../core/query';
-import { goalsLive, type ChosenGoal, type ChosenGoals } from '../data/api/profile';
-import { interestChips, keyOf, saveInterests, toggled, type InterestChip } from '../data/api/interests';
+import { goalsLive, type ChosenGoal, type ChosenGoals } from './profile';
+import { interestChips, keyOf, saveInterests, toggled, type InterestChip } from './interests';
 import { goalsFx } from '../fixtures/profile';
 import { D, T } from '../kit/screen';
 import { ForceTheme } from '../kit/theme';

@@ -9,18 +9,18 @@ const hold = vi.hoisted(() => ({
   next: vi.fn(async (): Promise<string> => 'StartBudget'),
 }));
 
-vi.mock('../data/api/profile', async (importActual) => ({
+vi.mock('./profile', async (importActual) => ({
   ...(await importActual<object>()),
   goalsLive: async () => ({ presets: [], chosen: [] }),
 }));
-vi.mock('../data/api/interests', async (importActual) => ({
+vi.mock('./interests', async (importActual) => ({
   ...(await importActual<object>()),
   saveInterests: async (list: unknown[]) => {
     hold.order.push(`save ${JSON.stringify(list)}`);
     return { ok: true };
   },
 }));
-vi.mock('../data/api/setup', async (importActual) => ({
+vi.mock('./setup', async (importActual) => ({
   ...(await importActual<object>()),
   useSetup: () => ({ inSetup: false, state: { finished: hold.finished }, loaded: true, refresh: async () => undefined }),
   nextSetup: () => {
@@ -31,7 +31,7 @@ vi.mock('../data/api/setup', async (importActual) => ({
 
 const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
 const { forgetAll } = await import('../core/query');
-const { FIXING, setFixing } = await import('../data/api/setup');
+const { FIXING, setFixing } = await import('./setup');
 const { ThemeProvider } = await import('../kit/theme');
 const { InterestsScreen, NEXT_WAIT_MS } = await import('./InterestsScreen');
 

@@ -4,9 +4,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { navStack } from '../core/nav';
 import { prefs } from '../core/prefs';
-import { PageScreen } from '../core/tabs';
-import { FIXING, nextSetup, useFixing, useSetup } from '../data/api/setup';
-import { useDesk } from '../desk/width';
+import { PageScreen } from '../kit/tabs';
+import { FIXING, nextSetup, useFixing, useSetup } from './setup';
+import { useDesk } from '../kit/width';
 import { D, T } from '../kit/screen';
 import { DeskNext, DeskStep } from './desk';
 import { InterestsPicker } from './InterestsPicker';

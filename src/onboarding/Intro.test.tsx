@@ -70,7 +70,7 @@ describe('mockScale', () => {
 });
 
 test("the mock names the sample week's evening event, its time and place, as the sample data does", async () => {
-  const { buildWorld } = await import('../core/sample/world');
+  const { buildWorld } = await import('../sample/world');
   const events = buildWorld(new Date('2026-10-07T16:00:00Z')).RPC.discover_events({}) as { title: string; start_time?: string; venue?: string | null }[];
   const evening = events.find((e) => e.title === INTRO_EVENT.title);
   expect(evening?.venue).toBe(INTRO_EVENT.venue);

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { isSample } from '../core/mode';
 import { goTo } from '../core/nav';
 import { askLocation } from '../core/push';
-import { useWide } from '../desk/width';
+import { useWide } from '../kit/width';
 import { MAP_TAGS } from '../fixtures/profile';
 import { Body, Scr } from '../kit/frames';
 import { Icon } from '../kit/icons';

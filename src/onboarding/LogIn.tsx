@@ -3,7 +3,7 @@
 // the desk sign-in form on its log-in tab.
 import { isSample } from '../core/mode';
 import { back, goTo, type ScreenName } from '../core/nav';
-import { useProviders } from '../data/api/auth';
+import { useProviders } from './auth';
 import { SignDesk, useDeskAuth, useSignR } from '../desk/frames';
 import { Bubble, DimLink, Foam, Mark } from '../kit/art';
 import { Rise } from '../kit/look';

@@ -21,7 +21,7 @@ const { Notifications, PUSH_BLOCKED, PUSH_DOWN, PUSH_NOT_ALLOWED, PHONE_APP_ONLY
 const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
 const { setVariant } = await import('../core/mode');
 const { prefs } = await import('../core/prefs');
-const { SEEN_KEY } = await import('../data/api/onboarding');
+const { SEEN_KEY } = await import('./progress');
 
 let history: ReturnType<typeof memoryHistory>;
 

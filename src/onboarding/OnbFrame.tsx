@@ -3,10 +3,10 @@
 // on-screen keyboard; on a desk window the sign-in window or the setup window of the desk instead.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { navStack } from '../core/nav';
-import { usePageColour } from '../core/tabs';
+import { usePageColour } from '../kit/tabs';
 import { SetupDesk, SignDesk, SignStep, useDeskAuth } from '../desk/frames';
 import type { DeskMode } from '../desk/mode';
-import { useWide } from '../desk/width';
+import { useWide } from '../kit/width';
 import { R, Roast, StepBars } from '../kit/art';
 import { isField, KEYBOARD_OWNER_ATTR } from '../kit/frames';
 import { Icon, Tap } from '../kit/look';

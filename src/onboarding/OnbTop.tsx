@@ -1,7 +1,7 @@
 // The top bar of the older setup path's screens: Back and how far setup has come, as a share.
 // Inside a desk pane the pane's own frame stands in its place, so nothing is drawn there.
 import { back, type ScreenName } from '../core/nav';
-import { usePanel } from '../desk/panel';
+import { usePanel } from '../kit/panel';
 import { Top } from '../kit/frames';
 import { Icon } from '../kit/icons';
 import { D } from '../kit/screen';

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { variant } from '../core/mode';
 import { back, goTo, navStack, ROUTES } from '../core/nav';
-import { sendPhoneCode, toE164, useProviders } from '../data/api/auth';
+import { sendPhoneCode, toE164, useProviders } from './auth';
 import { signInFx } from '../fixtures/signin';
 import { Bubble, Foam } from '../kit/art';
 import { Rise } from '../kit/look';

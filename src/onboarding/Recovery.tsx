@@ -6,12 +6,12 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { variant } from '../core/mode';
 import { back, navStack } from '../core/nav';
 import { useParams } from '../core/router';
-import { afterSignIn, isEmail, remembered, routeOf, toE164, useProviders } from '../data/api/auth';
+import { afterSignIn, isEmail, remembered, routeOf, toE164, useProviders } from './auth';
 import {
   byCode, confirmCode, fileRequest, finishSignIn, phoneFinish, phoneStart, RECOVERY_CANT_REACH, SAMPLE_CODES,
   type RecoveryClaim, type RecoveryReply,
-} from '../data/api/recovery';
-import { useDesk } from '../desk/width';
+} from './recoveryLive';
+import { useDesk } from '../kit/width';
 import { Body, Scr, Top } from '../kit/frames';
 import { Icon } from '../kit/icons';
 import { D, Inp, T } from '../kit/screen';

@@ -13,16 +13,16 @@ const hold = vi.hoisted(() => ({
   /** Holds the status read until a test lets it answer. */
   statusGate: null as null | Promise<void>,
 }));
-vi.mock('../data/api/recovery', async (load) => ({
-  ...(await load<typeof import('../data/api/recovery')>()),
+vi.mock('./recoveryLive', async (load) => ({
+  ...(await load<typeof import('./recoveryLive')>()),
   wayBackLive: vi.fn(async () => {
     if (hold.statusGate) await hold.statusGate;
     return { codesLeft: hold.left, madeAt: null, phoneCounts: false, ok: hold.left > 0 };
   }),
   makeCodes: vi.fn(() => { hold.makes += 1; return new Promise((r) => { hold.make = r; }); }),
 }));
-vi.mock('../data/api/onboarding', async (load) => ({
-  ...(await load<typeof import('../data/api/onboarding')>()),
+vi.mock('./progress', async (load) => ({
+  ...(await load<typeof import('./progress')>()),
   nextStep: vi.fn(() => new Promise((resolve, reject) => { hold.next = { resolve, reject }; })),
 }));
 

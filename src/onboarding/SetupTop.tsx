@@ -1,8 +1,8 @@
 // The top bar of a numbered setup step: Back to the step before it (in place of this one), how far
 // setup has come, and "Step N of 6". Inside a desk pane nothing is drawn.
 import { href, navStack, type ScreenName } from '../core/nav';
-import { STEP_COUNT, STEP_NO, STEP_SCREEN, type SetupStep } from '../data/api/setup';
-import { usePanel } from '../desk/panel';
+import { STEP_COUNT, STEP_NO, STEP_SCREEN, type SetupStep } from './setup';
+import { usePanel } from '../kit/panel';
 import { Top } from '../kit/frames';
 import { Icon } from '../kit/icons';
 import { D, T } from '../kit/screen';

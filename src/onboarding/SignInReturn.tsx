@@ -6,7 +6,7 @@ import { isSample } from '../core/mode';
 import { settleReturn } from '../core/query';
 import { navStack, ROUTES } from '../core/nav';
 import { useParams } from '../core/router';
-import { afterSignIn, finishFromUrl, returnMessage, routeOf, signedInNow, type AuthFailure } from '../data/api/auth';
+import { afterSignIn, finishFromUrl, returnMessage, routeOf, signedInNow, type AuthFailure } from './auth';
 import { SignDesk, useDeskAuth } from '../desk/frames';
 import { Body, Scr } from '../kit/frames';
 import { D, T } from '../kit/screen';

@@ -17,7 +17,7 @@ const { OFFLINE_WORDS } = await import('../core/act');
 const { setOnline } = await import('../core/online');
 const { setVariant } = await import('../core/mode');
 const { prefs } = await import('../core/prefs');
-const { SEEN_KEY } = await import('../data/api/onboarding');
+const { SEEN_KEY } = await import('./progress');
 const { ThemeProvider } = await import('../kit/theme');
 const { Start, PICK_ONE, MOVE_FAILURE } = await import('./Start');
 

@@ -6,7 +6,7 @@ import { dollars } from '../core/format';
 import { isSample } from '../core/mode';
 import { navStack } from '../core/nav';
 import { prefs } from '../core/prefs';
-import { PRE_KEYS, stampPreAnswers } from '../data/api/setup';
+import { PRE_KEYS, stampPreAnswers } from './setup';
 import { setBudget } from '../discover/budget';
 import { useDeskAuth } from '../desk/frames';
 import { Bubble, DimLink, Foam, R } from '../kit/art';

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { navStack } from '../core/nav';
 import { prefs } from '../core/prefs';
-import { markStep } from '../data/api/onboarding';
+import { markStep } from './progress';
 import { BigNum, Bubble, DarkBone, Foam, Glass, R } from '../kit/art';
 import { Rise } from '../kit/look/entrances';
 import { sans } from '../kit/look/type';

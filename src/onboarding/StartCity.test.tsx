@@ -18,7 +18,7 @@ vi.mock('../core/session', async (load) => ({ ...(await load<typeof import('../c
 vi.mock('../core/act', async (load) => ({ ...(await load<typeof import('../core/act')>()), act: hold.act }));
 vi.mock('../core/push', async (load) => ({ ...(await load<typeof import('../core/push')>()), whereAmI: hold.whereAmI }));
 vi.mock('../core/backend', async (load) => ({ ...(await load<typeof import('../core/backend')>()), table: hold.table, rpc: hold.rpc }));
-vi.mock('../data/api/setup', async (load) => ({ ...(await load<typeof import('../data/api/setup')>()), nextSetup: hold.nextSetup }));
+vi.mock('./setup', async (load) => ({ ...(await load<typeof import('./setup')>()), nextSetup: hold.nextSetup }));
 
 const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
 const { setVariant } = await import('../core/mode');

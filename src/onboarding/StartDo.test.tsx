@@ -15,12 +15,12 @@ const hold = vi.hoisted(() => ({
 
 vi.mock('../core/session', async (load) => ({ ...(await load<typeof import('../core/session')>()), useSession: () => hold.session }));
 vi.mock('../me/firstName', () => ({ useFirstName: () => hold.name }));
-vi.mock('../data/api/level', async (load) => ({
-  ...(await load<typeof import('../data/api/level')>()),
+vi.mock('./level', async (load) => ({
+  ...(await load<typeof import('./level')>()),
   askReply: hold.askReply,
   setPersona: hold.setPersona,
 }));
-vi.mock('../data/api/setup', async (load) => ({ ...(await load<typeof import('../data/api/setup')>()), nextSetup: hold.nextSetup }));
+vi.mock('./setup', async (load) => ({ ...(await load<typeof import('./setup')>()), nextSetup: hold.nextSetup }));
 
 const { ApiError } = await import('../core/errors');
 const { createStack, memoryHistory, setNavStack } = await import('../core/nav');

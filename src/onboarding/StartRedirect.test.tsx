@@ -14,7 +14,7 @@ vi.mock('../core/session', async (importActual) => ({
   ...(await importActual<object>()),
   useSession: () => ({ status: hold.status, session: null, userId: hold.status === 'signedIn' ? 'u1' : null, email: null }),
 }));
-vi.mock('../data/api/onboarding', async (importActual) => ({ ...(await importActual<object>()), nextStep: () => hold.next() }));
+vi.mock('./progress', async (importActual) => ({ ...(await importActual<object>()), nextStep: () => hold.next() }));
 
 const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
 const { ThemeProvider } = await import('../kit/theme');

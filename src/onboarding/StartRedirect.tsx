@@ -11,7 +11,7 @@ export const INTRO_PATH = '/intro';
 
 // The onboarding module comes with the first signed-in start, not with the entry script.
 async function askNext(): Promise<ScreenName> {
-  const { nextStep } = await import('../data/api/onboarding');
+  const { nextStep } = await import('./progress');
   return nextStep();
 }
 

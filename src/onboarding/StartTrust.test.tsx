@@ -26,7 +26,7 @@ vi.mock('../core/act', async (load) => ({
   ...(await load<typeof import('../core/act')>()),
   act: vi.fn(async (fn: string, args: Record<string, unknown>) => { hold.acts.push(`${fn} ${String(args.p_step)}`); return { ok: false, error: 'down', queued: false }; }),
 }));
-vi.mock('../data/api/setup', async (load) => ({ ...(await load<typeof import('../data/api/setup')>()), laterSetup: hold.later }));
+vi.mock('./setup', async (load) => ({ ...(await load<typeof import('./setup')>()), laterSetup: hold.later }));
 
 const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
 const { setOpenerHost } = await import('../core/opener');

@@ -10,7 +10,7 @@ import { useQuery } from '../core/query';
 import { useStaySignal } from '../core/stay';
 import { useParams } from '../core/router';
 import { CONNECT_GOOGLE, googleRow, HUB_KEY, hubLive, ONB_CONNECT, rememberFrom, startConnection, type ConnectionHub } from '../connect/hub';
-import { laterSetup } from '../data/api/setup';
+import { laterSetup } from './setup';
 import { useDeskAuth } from '../desk/frames';
 import { trustHubFx } from '../fixtures/connect';
 import { Bubble, DimLink, Foam, Glass, HaloLine, Mark, R } from '../kit/art';

@@ -20,20 +20,20 @@ vi.mock('../core/backend', async (load) => ({
   ...(await load<typeof import('../core/backend')>()),
   rpc: vi.fn(async (name: string) => { hold.rpc.push(name); return null; }),
 }));
-vi.mock('../data/api/age', async (load) => ({ ...(await load<typeof import('../data/api/age')>()), aiAllowed: async () => true }));
-vi.mock('../data/api/worker', async (load) => ({
-  ...(await load<typeof import('../data/api/worker')>()),
+vi.mock('./age', async (load) => ({ ...(await load<typeof import('./age')>()), aiAllowed: async () => true }));
+vi.mock('../core/worker', async (load) => ({
+  ...(await load<typeof import('../core/worker')>()),
   callWorker: (path: string) => {
     hold.worker.push(path);
     return new Promise((resolve) => setTimeout(() => resolve({ status: 200, data: hold.answer }), hold.delay));
   },
 }));
-vi.mock('../data/api/level', async (load) => ({
-  ...(await load<typeof import('../data/api/level')>()),
+vi.mock('./level', async (load) => ({
+  ...(await load<typeof import('./level')>()),
   setWants: vi.fn(async (wants: string[], other?: string | null) => { hold.order.push(`wants ${JSON.stringify(wants)} ${other ?? null}`); return null; }),
 }));
-vi.mock('../data/api/setup', async (load) => ({
-  ...(await load<typeof import('../data/api/setup')>()),
+vi.mock('./setup', async (load) => ({
+  ...(await load<typeof import('./setup')>()),
   saveSetupGoal: vi.fn(async (g: { sentence: string; type: string }) => { hold.order.push(`goal ${g.sentence} ${g.type}`); return hold.goal; }),
   nextSetup: vi.fn(async () => { hold.order.push('next'); return 'StartCity'; }),
 }));

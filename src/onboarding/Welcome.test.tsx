@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { SessionState } from '../core/session';
-import type { AuthProviders, AuthResult } from '../data/api/auth';
+import type { AuthProviders, AuthResult } from './auth';
 
 const hold = vi.hoisted(() => ({
   ways: null as AuthProviders | null,
@@ -12,8 +12,8 @@ const hold = vi.hoisted(() => ({
 
 vi.mock('../core/config', async (load) => ({ ...(await load<typeof import('../core/config')>()), TEST_BUILD: true }));
 vi.mock('../core/session', async (load) => ({ ...(await load<typeof import('../core/session')>()), useSession: () => hold.session }));
-vi.mock('../data/api/auth', async (load) => ({
-  ...(await load<typeof import('../data/api/auth')>()),
+vi.mock('./auth', async (load) => ({
+  ...(await load<typeof import('./auth')>()),
   useProviders: () => hold.ways,
   signInWithApple: hold.apple,
   signInWithGoogle: hold.google,
@@ -22,7 +22,7 @@ vi.mock('../data/api/auth', async (load) => ({
 const { setVariant } = await import('../core/mode');
 const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
 const { prefs } = await import('../core/prefs');
-const { BEFORE_SIGN_IN_KEY } = await import('../data/api/age');
+const { BEFORE_SIGN_IN_KEY } = await import('./age');
 const { minorLeft, typeAsMinor } = await import('../test/minorAnswers');
 const { Welcome } = await import('./Welcome');
 

@@ -19,8 +19,8 @@ vi.mock('../core/backend', async (load) => ({
     return null;
   },
 }));
-vi.mock('../data/api/onboarding', async (load) => ({
-  ...(await load<typeof import('../data/api/onboarding')>()),
+vi.mock('./progress', async (load) => ({
+  ...(await load<typeof import('./progress')>()),
   nextStep: fake.nextStep,
 }));
 
@@ -28,7 +28,7 @@ const { SetupTop, setupBar } = await import('./SetupTop');
 const { OnbTop } = await import('./OnbTop');
 const { OnbNote } = await import('./OnbNote');
 const { skipForNow } = await import('./skip');
-const { PanelCtx } = await import('../desk/panel');
+const { PanelCtx } = await import('../kit/panel');
 const { createStack, memoryHistory, ROUTES, setNavStack } = await import('../core/nav');
 const { light } = await import('../kit/palette');
 const { setVariant } = await import('../core/mode');

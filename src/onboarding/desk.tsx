@@ -3,7 +3,7 @@
 // says what the answer changes. Drawn in the app's palette in force, light or dark.
 import { useState, type ComponentProps, type CSSProperties, type ReactNode } from 'react';
 import { navStack } from '../core/nav';
-import { usePageColour } from '../core/tabs';
+import { usePageColour } from '../kit/tabs';
 import { SetupDesk } from '../desk/frames';
 import { Icon, Tap, winData } from '../kit/look';
 import { sans, serif } from '../kit/look/type';

@@ -14,8 +14,8 @@ const hold = vi.hoisted(() => ({
 
 // A test build, so the fixture variants can be switched on.
 vi.mock('../core/config', async (load) => ({ ...(await load<typeof import('../core/config')>()), TEST_BUILD: true }));
-vi.mock('../data/api/auth', async (load) => ({
-  ...(await load<typeof import('../data/api/auth')>()),
+vi.mock('./auth', async (load) => ({
+  ...(await load<typeof import('./auth')>()),
   sendEmailCode: hold.sendEmail,
   signInReview: hold.review,
   sendPhoneCode: hold.sendPhone,

@@ -6,9 +6,9 @@ import { navStack } from '../core/nav';
 import { prefs } from '../core/prefs';
 import { ONE_USER_KEYS, onUserChange } from '../core/query';
 import { useSession } from '../core/session';
-import { ADULTS_PATH, forgetAdultTick } from '../data/api/age';
-import { REPLY_PREF } from '../data/api/level';
-import { dropPreAnswers, nextSetup } from '../data/api/setup';
+import { ADULTS_PATH, forgetAdultTick } from './age';
+import { REPLY_PREF } from './level';
+import { dropPreAnswers, nextSetup } from './setup';
 
 /** True when the step is answered signed out in the live variant: its answer waits on the device. */
 export function usePreSignIn(): boolean {

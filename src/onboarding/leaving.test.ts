@@ -8,12 +8,12 @@ const hold = vi.hoisted(() => ({
   checks: 0,
 }));
 
-vi.mock('../data/api/onboarding', async (load) => ({
-  ...(await load<typeof import('../data/api/onboarding')>()),
+vi.mock('./progress', async (load) => ({
+  ...(await load<typeof import('./progress')>()),
   nextStep: vi.fn(async () => hold.next),
 }));
-vi.mock('../data/api/recovery', async (load) => ({
-  ...(await load<typeof import('../data/api/recovery')>()),
+vi.mock('./recoveryLive', async (load) => ({
+  ...(await load<typeof import('./recoveryLive')>()),
   wayBackLive: vi.fn(async () => {
     hold.checks += 1;
     if (hold.way instanceof Error) throw hold.way;

@@ -9,7 +9,7 @@ const hold = vi.hoisted(() => ({
 
 vi.mock('../core/config', async (load) => ({ ...(await load<typeof import('../core/config')>()), TEST_BUILD: true }));
 vi.mock('../core/session', async (load) => ({ ...(await load<typeof import('../core/session')>()), useSession: () => hold.session }));
-vi.mock('../data/api/setup', async (load) => ({ ...(await load<typeof import('../data/api/setup')>()), nextSetup: hold.nextSetup }));
+vi.mock('./setup', async (load) => ({ ...(await load<typeof import('./setup')>()), nextSetup: hold.nextSetup }));
 
 const { ApiError } = await import('../core/errors');
 const { setVariant } = await import('../core/mode');

@@ -1,8 +1,8 @@
 // The recovery screen's rules: where it opens, each step's checks in order, what a reply moves
 // to, the back table, the field filters and the toast after a recovery.
 import { describe, expect, test } from 'vitest';
-import { isEmail, toE164 } from '../data/api/auth';
-import type { RecoveryClaim, RecoveryReply } from '../data/api/recovery';
+import { isEmail, toE164 } from './auth';
+import type { RecoveryClaim, RecoveryReply } from './recoveryLive';
 import {
   backInToast, backOf, chargeDate, checkCodeStep, checkConfirmStep, checkPhoneCodeStep, checkPhoneStep, checkRequestStep,
   EMPTY_CLAIM, moveOf, noteText, openingStep, sixDigits, typedCode, WORDS, type Pending, type RecStep,

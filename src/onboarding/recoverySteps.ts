@@ -1,7 +1,7 @@
 // The account recovery screen's rules: its seven steps and where it opens, the checks each step
 // makes before anything is sent (in order, one sentence), what each worker reply moves to, the
 // back table, the field filters and the toast after a recovery. Pure: no DOM, no backend.
-import type { RecoveryClaim, RecoveryReply } from '../data/api/recovery';
+import type { RecoveryClaim, RecoveryReply } from './recoveryLive';
 
 export type RecStep = 'pick' | 'code' | 'phone' | 'phoneCode' | 'request' | 'confirm' | 'filed';
 export const REC_STEPS: readonly RecStep[] = ['pick', 'code', 'phone', 'phoneCode', 'request', 'confirm', 'filed'];

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { prettyPhone, toE164 } from '../data/api/auth';
+import { prettyPhone, toE164 } from './auth';
 import {
   autoStartOf, emailButton, finishReturnPage, handOffWords, isReviewForm, loginButtons, PHONE_EXAMPLE, RETURN_WORDS, US_NUMBER,
   type ReturnQuery, type ReturnSteps, type Ways,

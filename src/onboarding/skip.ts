@@ -2,7 +2,7 @@
 // have ended. In the fixture variants nothing is written and the given screen opens.
 import { isSample } from '../core/mode';
 import { goTo, type ScreenName } from '../core/nav';
-import { nextStep, SKIP_FAILURE, skipOnboarding } from '../data/api/onboarding';
+import { nextStep, SKIP_FAILURE, skipOnboarding } from './progress';
 
 /** Resolves once the user has moved on, or once the failure was handed to `onFail` (nobody moved). */
 export async function skipForNow(inFixtures: ScreenName, onFail?: (text: string) => void): Promise<void> {

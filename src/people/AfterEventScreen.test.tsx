@@ -32,7 +32,7 @@ vi.mock('../core/account', async (importActual) => ({
   account: () => Promise.resolve({ user_id: 'u1', timezone: 'America/New_York' }),
 }));
 const gates = vi.hoisted(() => ({ passed: true }));
-vi.mock('../core/gates', async (importActual) => ({ ...(await importActual<object>()), useGatesPassed: () => gates.passed }));
+vi.mock('../onboarding/gates', async (importActual) => ({ ...(await importActual<object>()), useGatesPassed: () => gates.passed }));
 vi.mock('./cardread', async (importActual) => ({ ...(await importActual<object>()), readCardPhoto: fake.read }));
 vi.mock('./notes', async (importActual) => ({ ...(await importActual<object>()), pickPhoto: fake.pick }));
 

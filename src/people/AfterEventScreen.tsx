@@ -2,13 +2,13 @@
 // a typed note, checked and saved to People. Nothing is sent to the people met.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { act } from '../core/act';
-import { useGatesPassed } from '../core/gates';
+import { useGatesPassed } from '../onboarding/gates';
 import { variant } from '../core/mode';
 import { back, goTo, navStack } from '../core/nav';
 import { invalidate, useQuery } from '../core/query';
 import { useParams } from '../core/router';
-import { usePageColour } from '../core/tabs';
-import { useDesk } from '../desk/width';
+import { usePageColour } from '../kit/tabs';
+import { useDesk } from '../kit/width';
 import { AFTER_CARD, afterItemFx } from '../fixtures/after';
 import { Fill, GradFace, Glass, R, Roast, ScanGuides, useStill, Waveform } from '../kit/art';
 import { BOX, ROW, sans, serif, Tap, Txt } from '../kit/art/base';

@@ -22,7 +22,7 @@ vi.mock('./QrCamera', async (load) => {
   };
 });
 const gates = vi.hoisted(() => ({ passed: true }));
-vi.mock('../core/gates', async (load) => ({ ...(await load<typeof import('../core/gates')>()), useGatesPassed: () => gates.passed }));
+vi.mock('../onboarding/gates', async (load) => ({ ...(await load<typeof import('../onboarding/gates')>()), useGatesPassed: () => gates.passed }));
 const reads = vi.hoisted(() => ({ next: null as CardPhotoRead | Error | null }));
 vi.mock('./cardread', async (load) => ({
   ...(await load<typeof import('./cardread')>()),

@@ -4,14 +4,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { here } from '../core/account';
 import { act } from '../core/act';
-import { useGatesPassed } from '../core/gates';
+import { useGatesPassed } from '../onboarding/gates';
 import { variant } from '../core/mode';
 import { back, navStack } from '../core/nav';
 import { prime, useQuery } from '../core/query';
 import { useParams } from '../core/router';
 import { DeskModal } from '../desk/DeskModal';
 import { DeskPeople } from '../desk/DeskPeople';
-import { useDesk } from '../desk/width';
+import { useDesk } from '../kit/width';
 import { CARD_TALK_SAMPLE, cardFx } from '../fixtures/people';
 import { Body, Scr } from '../kit/frames';
 import { D, Inp, T } from '../kit/screen';

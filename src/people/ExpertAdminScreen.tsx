@@ -4,7 +4,7 @@
 import { goTo } from '../core/nav';
 import { useQuery } from '../core/query';
 import { expertAdminFx } from '../fixtures/people';
-import { deskColumn, useDesk } from '../desk/width';
+import { deskColumn, useDesk } from '../kit/width';
 import { Body, Scr } from '../kit/frames';
 import { D, T } from '../kit/screen';
 import { ErrorCard, Loading } from '../kit/states';

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { useQuery, type QueryState } from '../core/query';
 import { expertsFx, myRequestsFx } from '../fixtures/people';
-import { deskColumn, useDesk } from '../desk/width';
+import { deskColumn, useDesk } from '../kit/width';
 import { Body, Scr } from '../kit/frames';
 import { D, Inp, T } from '../kit/screen';
 import { ErrorCard, Loading } from '../kit/states';

@@ -10,7 +10,7 @@ import { now, SAMPLE_TODAY, variant } from '../core/mode';
 import { goTo } from '../core/nav';
 import { useQuery } from '../core/query';
 import { useParams } from '../core/router';
-import { deskColumn, useDesk } from '../desk/width';
+import { deskColumn, useDesk } from '../kit/width';
 import { notesFx } from '../fixtures/notes';
 import { Body, Hd, Scr } from '../kit/frames';
 import { Icon } from '../kit/icons';

@@ -3,7 +3,7 @@
 import { useHidden } from '../core/later';
 import { navStack } from '../core/nav';
 import { useQuery } from '../core/query';
-import { TabScreen } from '../core/tabs';
+import { TabScreen } from '../kit/tabs';
 import { openPerson } from '../desk/person';
 import { openPrep } from '../desk/prep';
 import { peopleEmpty, peopleFull } from '../fixtures/peopleBoard';

@@ -6,7 +6,7 @@ import { now } from '../core/mode';
 import { back } from '../core/nav';
 import { openNow } from '../core/opener';
 import { useQuery } from '../core/query';
-import { deskColumn, useDesk } from '../desk/width';
+import { deskColumn, useDesk } from '../kit/width';
 import { Body, Scr, Top } from '../kit/frames';
 import { Icon } from '../kit/icons';
 import { D, T } from '../kit/screen';

@@ -10,7 +10,7 @@ afterAll(() => page.teardown(globalThis));
 
 const nav = vi.hoisted(() => ({ back: vi.fn(), inPanel: false }));
 vi.mock('../core/nav', () => ({ back: nav.back }));
-vi.mock('../desk/panel', () => ({ usePanel: () => nav.inPanel }));
+vi.mock('../kit/panel', () => ({ usePanel: () => nav.inPanel }));
 
 const { cleanup, fireEvent, render, screen } = await import('@testing-library/react');
 const { Av, Choice, Field, PplTop, PrivateLine, TONE } = await import('./kit');

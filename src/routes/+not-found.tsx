@@ -1,2 +1,2 @@
 // Route +not-found: every address without a screen of its own.
-export { default } from '../core/notfound';
+export { default } from '../shell/notfound';

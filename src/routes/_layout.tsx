@@ -1,2 +1,2 @@
 // The root layout: always mounted, around every screen.
-export { default } from '../core/layout';
+export { default } from '../shell/layout';

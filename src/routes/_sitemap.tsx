@@ -1,2 +1,2 @@
 // Route _sitemap: every address without a screen of its own.
-export { default } from '../core/notfound';
+export { default } from '../shell/notfound';

@@ -3,7 +3,7 @@
 import { Redirect, useParams } from '../core/router';
 import { BriefScreen } from '../discover/BriefScreen';
 import { ItemBriefScreen } from '../discover/ItemBriefScreen';
-import { useDesk } from '../desk/width';
+import { useDesk } from '../kit/width';
 
 export default function BriefRoute() {
   const params = useParams();

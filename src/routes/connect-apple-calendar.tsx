@@ -2,7 +2,7 @@
 // connections on the connected accounts screen instead.
 import { AppleCalendarScreen } from '../connect/AppleCalendarScreen';
 import { Redirect } from '../core/router';
-import { useDesk } from '../desk/width';
+import { useDesk } from '../kit/width';
 
 export default function AppleCalPermissionRoute() {
   return useDesk() ? <Redirect to="/connected-accounts" /> : <AppleCalendarScreen />;

@@ -1,5 +1,5 @@
 // Route /me: the Me screen on a phone, the desk's Me pane on a wide window.
-import { useDesk } from '../desk/width';
+import { useDesk } from '../kit/width';
 import { DeskMe } from '../me/DeskMe';
 import MeScreen from '../me/MeScreen';
 

@@ -1,6 +1,6 @@
 // Route /today: the Today screen on a phone, the desk calendar's day from 820 px.
 import { DeskCalendar } from '../desk/DeskCalendar';
-import { useDesk } from '../desk/width';
+import { useDesk } from '../kit/width';
 import TodayScreen from '../today/TodayScreen';
 
 export { readTodayFirst as readFirst } from '../today/first';

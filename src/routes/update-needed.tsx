@@ -1,2 +1,2 @@
 // Route /update-needed: the update-needed screen of the version gate.
-export { default } from '../core/update';
+export { default } from '../shell/update';

@@ -1,2 +1,2 @@
 // Route /website: the product's landing page.
-export { default } from '../core/website';
+export { default } from '../shell/website';

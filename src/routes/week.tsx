@@ -1,7 +1,7 @@
 // Route /week: the Today screen on a phone (on its Day tab, as /today); from 820 px the desk
 // calendar's week (the frame draws the inspector beside it).
 import { DeskCalendar } from '../desk/DeskCalendar';
-import { useDesk } from '../desk/width';
+import { useDesk } from '../kit/width';
 import TodayScreen from '../today/TodayScreen';
 
 export default function WeekRoute() {

@@ -11,7 +11,7 @@ import { back, goTo } from '../core/nav';
 import { captureError } from '../core/report';
 import { DeskBtn } from '../desk/DeskBtn';
 import { DeskModal } from '../desk/DeskModal';
-import { useDesk } from '../desk/width';
+import { useDesk } from '../kit/width';
 import { addFx } from '../fixtures/add';
 import { Icon } from '../kit/look';
 import { D, Inp, T } from '../kit/screen';

@@ -7,7 +7,7 @@ import { hideFor, useLater } from '../core/later';
 import { back, goTo, navStack, TRAVEL_WAIT_MS } from '../core/nav';
 import { invalidate, useQuery } from '../core/query';
 import { useParams } from '../core/router';
-import { useWide } from '../desk/width';
+import { useWide } from '../kit/width';
 import { clashFx } from '../fixtures/clash';
 import { Body, Scr, Top } from '../kit/frames';
 import { Icon } from '../kit/icons';

@@ -1,7 +1,7 @@
 // The Day tab's list: the now mark, free-slot rows and a row per entry with its done tick and the
 // Missed and Undo actions, and `EarlierToday`, the finished meetings that ask for a note or a card.
 import type { ReactNode } from 'react';
-import { goTab } from '../core/tabs';
+import { goTab } from '../kit/tabs';
 import { isOver } from '../discover/intents';
 import { openAfter } from '../desk/after';
 import { openPerson } from '../desk/person';

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { variant } from '../core/mode';
 import { back, goTo, type ScreenName } from '../core/nav';
 import { useQuery } from '../core/query';
-import { useWide } from '../desk/width';
+import { useWide } from '../kit/width';
 import { startGo } from '../discover/go';
 import type { GoStartState } from '../discover/types';
 import { forYouFx } from '../fixtures/picks';

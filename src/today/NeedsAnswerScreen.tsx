@@ -7,7 +7,7 @@ import { shortDate, time12 } from '../core/format';
 import { hideFor, pressGate, useHidden } from '../core/later';
 import { back } from '../core/nav';
 import { useQuery } from '../core/query';
-import { deskColumn, useDesk } from '../desk/width';
+import { deskColumn, useDesk } from '../kit/width';
 import { invitesFx } from '../fixtures/board';
 import { Body, Scr, Top } from '../kit/frames';
 import { Icon } from '../kit/icons';

@@ -7,7 +7,7 @@ import { longDate, plural } from '../core/format';
 import { now, variant } from '../core/mode';
 import { useOnline } from '../core/online';
 import { useQuery } from '../core/query';
-import { useDesk } from '../desk/width';
+import { useDesk } from '../kit/width';
 import { Body, Hd, Scr } from '../kit/frames';
 import { Icon } from '../kit/icons';
 import { D, T } from '../kit/screen';

@@ -3,7 +3,7 @@
 // the goal line and the LinkedIn ask.
 import { useRef, useState } from 'react';
 import { plainError } from '../core/errors';
-import { goTab } from '../core/tabs';
+import { goTab } from '../kit/tabs';
 import { NearThree } from '../desk/NearThree';
 import { openPerson } from '../desk/person';
 import { openPrep } from '../desk/prep';

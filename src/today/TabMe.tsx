@@ -2,7 +2,7 @@
 // until the summary has loaded; nothing on the desk, whose rail holds the way to Me.
 import { initials } from '../core/format';
 import { goTo } from '../core/nav';
-import { useDesk } from '../desk/width';
+import { useDesk } from '../kit/width';
 import { T, Tap } from '../kit/look';
 import { BOX } from '../kit/look/box';
 import { usePalette } from '../kit/theme';

@@ -5,7 +5,7 @@ import { act } from '../core/act';
 import { hideFor, pressGate, useHidden, useLater } from '../core/later';
 import { back } from '../core/nav';
 import { invalidate, useQuery } from '../core/query';
-import { deskColumn, useDesk } from '../desk/width';
+import { deskColumn, useDesk } from '../kit/width';
 import { updatesFx } from '../fixtures/board';
 import { Body, Scr, Top } from '../kit/frames';
 import { Icon } from '../kit/icons';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { back, goTo, type Params, type ScreenName } from '../core/nav';
 import { useQuery } from '../core/query';
-import { useDesk } from '../desk/width';
+import { useDesk } from '../kit/width';
 import { digestFx } from '../fixtures/picks';
 import { Body, Scr, Top, useTopPad } from '../kit/frames';
 import { Icon } from '../kit/icons';

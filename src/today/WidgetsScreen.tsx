@@ -2,7 +2,7 @@
 // window have no widget host, so it only says where to find them; the desk has no such screen.
 import { back } from '../core/nav';
 import { Redirect } from '../core/router';
-import { useDesk } from '../desk/width';
+import { useDesk } from '../kit/width';
 import { Body, Scr, Top } from '../kit/frames';
 import { Icon } from '../kit/icons';
 import { D, T } from '../kit/screen';

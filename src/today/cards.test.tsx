@@ -3,7 +3,7 @@
 // coming days, the LinkedIn ask and the open day's card with its failed add.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { MySetup } from '../data/api/setup';
+import type { MySetup } from '../onboarding/setup';
 import type { DiscoverEvent } from '../discover/event';
 import type { DayBoard, DiscoverPicks, LatestUpdate, NeedsAnswerSummary } from './types';
 
@@ -18,8 +18,8 @@ const hold = vi.hoisted(() => ({
   add: vi.fn(async (_id: string): Promise<unknown> => ({ id: 'new' })),
 }));
 
-vi.mock('../data/api/setup', async (load) => ({
-  ...(await load<typeof import('../data/api/setup')>()),
+vi.mock('../onboarding/setup', async (load) => ({
+  ...(await load<typeof import('../onboarding/setup')>()),
   useSetup: () => ({ inSetup: false, state: hold.setup, loaded: hold.setup !== null, refresh: async () => {} }),
 }));
 vi.mock('./board', async (load) => ({
@@ -52,7 +52,7 @@ const { prefs } = await import('../core/prefs');
 const { ApiError } = await import('../core/errors');
 const { todayFull, todayEmpty } = await import('../fixtures/today');
 const { discoverFull } = await import('../fixtures/discover');
-const { FIXING } = await import('../data/api/setup');
+const { FIXING } = await import('../onboarding/setup');
 const { AnswerUpdateRows, ComingUp, LinkedInAskRow, SetupMissingRow, SuggestionCard, WorthGoingCard } = await import('./cards');
 const { OpenDayCard } = await import('./OpenDay');
 const { LINKEDIN_ASKED, LINKEDIN_KEY } = await import('./around');

@@ -6,7 +6,7 @@ import { plainError } from '../core/errors';
 import { variant } from '../core/mode';
 import { navStack } from '../core/nav';
 import { prefs } from '../core/prefs';
-import { goTab } from '../core/tabs';
+import { goTab } from '../kit/tabs';
 import { useNear } from '../desk/NearThree';
 import { openPrep } from '../desk/prep';
 import { BOX, ROW } from '../kit/look/box';
@@ -32,7 +32,7 @@ export async function addEvent(id: string): Promise<void> {
     await addToDay(id);
     return;
   }
-  const ask = await import('../core/ask');
+  const ask = await import('./ask');
   await ask.afterFirstAdd(id);
 }
 

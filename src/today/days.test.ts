@@ -30,6 +30,7 @@ vi.mock('../core/backend', () => ({
   },
 }));
 
+import { enterSampleWeek, leaveSampleWeek } from '../core/mode';
 import { setCountry } from '../core/units';
 import type { DiscoverEvent } from '../discover/event';
 import {
@@ -365,6 +366,19 @@ describe('detailsWords', () => {
     stub.rpc.mockImplementation(async () => ({ job: 'Nurse' }));
     await expect(detailsWords()).resolves.toBe('Nurse');
     expect(calls()).toBe(2);
+  });
+
+  test('entering and leaving the sample week both drop the kept words, so a live user\u2019s job never shapes the sample picks', async () => {
+    await detailsWords();
+    enterSampleWeek();
+    try {
+      await detailsWords();
+      expect(calls()).toBe(2);
+    } finally {
+      leaveSampleWeek();
+    }
+    await detailsWords();
+    expect(calls()).toBe(3);
   });
 
   test('a token refresh of the same user keeps the words', async () => {

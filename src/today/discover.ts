@@ -5,7 +5,7 @@ import { here } from '../core/account';
 import { rpc, table } from '../core/backend';
 import { addDays, time12, weekday } from '../core/format';
 import { invalidate, useQuery, type QueryState } from '../core/query';
-import { levelLive, type MyLevel } from '../data/api/level';
+import { levelLive, type MyLevel } from '../core/level';
 import type { DiscoverEvent } from '../discover/event';
 import { catLabel, filterParams, getFilters, myWatchLabels, onFilters } from '../discover/filters';
 import { discoverEmpty, discoverFull } from '../fixtures/discover';

@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { goTo } from '../core/nav';
 import { prefs } from '../core/prefs';
-import { FIXING, MISSING_SCREEN, setFixing, useSetup, type FinishStep } from '../data/api/setup';
+import { FIXING, MISSING_SCREEN, setFixing, useSetup, type FinishStep } from '../onboarding/setup';
 import { MISSING_WORDS, missingLine } from './cardwords';
 
 export interface FinishSetup {

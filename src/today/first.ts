@@ -3,7 +3,7 @@
 // with them at once.
 import { isSampleWeek, variant } from '../core/mode';
 import { primeFresh } from '../core/query';
-import { isDeskWidth } from '../desk/width';
+import { isDeskWidth } from '../kit/width';
 import { loadDay } from './day';
 import { loadPrep } from './prep';
 import { dayKey, prepKey } from './TodayScreen';

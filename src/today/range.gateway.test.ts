@@ -37,7 +37,7 @@ vi.mock('../core/query', async (importActual) => {
   return { ...real, invalidate: (...p: string[]) => { spy.invalidated.push(p); } };
 });
 // The ping question never settles here: a caller that waited for it would never resolve.
-vi.mock('../core/ask', () => ({
+vi.mock('./ask', () => ({
   afterFirstAdd: (id?: string | null) => {
     spy.asked.push(id);
     return new Promise<void>(() => undefined);

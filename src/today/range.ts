@@ -108,7 +108,7 @@ export async function addToDay(eventId: string, options: AddToDayOptions = {}): 
   if (id) void rpc('event_brief', { p_item_id: id }).catch(() => undefined);
   invalidate('board', 'premium');
   if (!options.inSetup) {
-    void import('../core/ask').then((m) => m.afterFirstAdd(eventId)).catch(() => undefined);
+    void import('./ask').then((m) => m.afterFirstAdd(eventId)).catch(() => undefined);
   }
   return added;
 }

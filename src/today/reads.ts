@@ -1,6 +1,7 @@
 // The backend reads the day and event loaders share: the going-out budget, the words of the
 // user's sign-up details (kept five minutes, per user) and the user's field-fit row.
 import { backend, rpc, table } from '../core/backend';
+import { onModeChange } from '../core/mode';
 import type { DiscoverFitRow } from './days';
 import type { BudgetState } from './types';
 
@@ -47,6 +48,10 @@ export async function budgetNow(): Promise<BudgetState | null> {
 const KEEP_MS = 300_000;
 
 let kept: { at: number; words: Promise<string> } | null = null;
+// The sample week's user is not the device's: entering or leaving it drops the words kept.
+onModeChange(() => {
+  kept = null;
+});
 let watching = false;
 // The user the auth facility last reported: undefined until its first report, null when signed out.
 let signedInAs: string | null | undefined;

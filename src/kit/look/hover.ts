@@ -1,6 +1,6 @@
 // The desk hover labels on the page: loading this module in a page adds the two win style sheets
 // once; `useWins` says whether this window is a desk, where buttons may swap in their win line.
-import { useDesk } from '../../desk/width';
+import { useDesk } from '../width';
 import { WIN_DATA_CSS, WIN_DATA_ID, WIN_MOTION_CSS, WIN_MOTION_ID } from './wincss';
 
 export { isDarkInk, PATH, winData, winOf, type WinIcon, type WinSize } from '../win';

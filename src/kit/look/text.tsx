@@ -1,7 +1,7 @@
 // The look kit's text elements: `T` (a face chosen by weight), `Label`, `H1`, `Serif`, `Quiet`.
 // A weight never reaches the page: the face that has the weight does.
 import { Children, createContext, isValidElement, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { deskText } from '../../desk/text';
+import { deskText } from '../desktext';
 import { usePalette } from '../theme';
 import { serif, sans } from './type';
 

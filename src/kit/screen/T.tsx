@@ -1,7 +1,7 @@
 // The text element: its own classes over the style inherited from the boxes around it, mapped onto
 // the loaded faces and the theme's readable colours; pressable when given `go` or `onPress`.
 import { useContext, type CSSProperties, type ReactNode } from 'react';
-import { deskText } from '../../desk/text';
+import { deskText } from '../desktext';
 import { BOX_BASE, linesCss, NESTED_TEXT_BASE, slopVars, TEXT_BASE, TEXT_SLOP, toCss } from '../host';
 import { safeTextColor } from '../palette';
 import { mapFont, resolve, words, type KitStyle } from '../sheet';

@@ -1,7 +1,0 @@
-// The one door to the sample backend's chunk: fetched once, on the first ask (the entry's first
-// module asks at once when the page opens inside the sample week), then shared.
-let chunk: Promise<typeof import('./backend')> | null = null;
-
-export function loadSampleBackend(): Promise<typeof import('./backend')> {
-  return (chunk ??= import('./backend'));
-}
