@@ -5,20 +5,13 @@ import { rpc } from '../core/backend';
 import { D, T } from '../kit/screen';
 import { useToast } from '../kit/toast';
 import { drawStory, STORY_NAME, STORY_TYPE, type StoryCard } from './story';
+import { saveFile } from '../core/files';
 
 export const STORY_SAVED = 'Story image saved. Post it from your phone.';
 export const STORY_FAILED = "Couldn't make the image.";
 
 function download(blob: Blob): void {
-  const url = URL.createObjectURL(blob);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = STORY_NAME;
-  a.style.display = 'none';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  saveFile(blob, STORY_NAME, 60_000);
 }
 
 /** Makes the image and shares or saves it; says what to toast, or nothing after a share. */

@@ -18,6 +18,7 @@ import { EmptyCard } from '../kit/states';
 import { parseTime } from './event';
 import { calendarFile, ICS_NAME, ICS_TYPE, type CalendarRequest } from './ics';
 import type { DiscoverCard } from './types';
+import { saveFile } from '../core/files';
 
 export type { CalendarRequest } from './ics';
 
@@ -192,16 +193,8 @@ export function addToDeviceCalendar(req: CalendarRequest): CalendarResult {
   try {
     const file = calendarFile(req, new Date(), siteDomain());
     if (file.kind === 'needs_time') return 'needs_time';
-    const url = URL.createObjectURL(new Blob([file.text], { type: ICS_TYPE }));
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = ICS_NAME;
-    a.style.display = 'none';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
     // The download has its own copy once it has started; the address is let go a little later.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    saveFile(new Blob([file.text], { type: ICS_TYPE }), ICS_NAME, 60_000);
     return 'downloaded';
   } catch {
     return 'failed';

@@ -8,6 +8,7 @@ import { resetSteps } from '../core/breadcrumbs';
 import { now } from '../core/mode';
 import { prefs } from '../core/prefs';
 import { forgetWebPush } from '../core/push';
+import { saveFile } from '../core/files';
 
 /** The keys a device keeps for the signed-in account whatever else it forgets. */
 const DEVICE_KEYS = ['cache.board:today', 'cache.board:needs', 'cache.board:update', 'cache.picks:week', 'queue', 'queue.failed', 'connect.from'];
@@ -77,27 +78,12 @@ export const RELEASE_FILE_MS = 5_000;
 export async function downloadMyData(at?: Date): Promise<'saved' | 'failed'> {
   const data = await rpc<unknown>('export_my_data');
   const when = at ?? now();
-  let url: string | null = null;
   try {
     const text = JSON.stringify(data, null, 2) as string | undefined;
     if (typeof text !== 'string') return 'failed';
-    url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = dataFileName(when);
-    a.rel = 'noopener';
-    a.style.display = 'none';
-    document.body.appendChild(a);
-    try {
-      a.click();
-    } finally {
-      a.remove();
-    }
+    saveFile(new Blob([text], { type: 'application/json' }), dataFileName(when), RELEASE_FILE_MS);
     return 'saved';
   } catch {
     return 'failed';
-  } finally {
-    const made = url;
-    if (made !== null) setTimeout(() => { try { URL.revokeObjectURL(made); } catch { /* already gone */ } }, RELEASE_FILE_MS);
   }
 }

@@ -8,6 +8,7 @@ import { prefs } from '../core/prefs';
 import { invalidate, type FixturePair } from '../core/query';
 import { LAST_KEY, providers, type AuthResult } from './auth';
 import { callWorker } from '../core/worker';
+import { saveFile } from '../core/files';
 
 // ---- words ----
 
@@ -149,19 +150,7 @@ export function codesText(codes: readonly string[], email: string | null | undef
 /** Hands the text to the browser's download as a plain-text file. */
 export function saveCodesFile(text: string, at: Date = now()): 'saved' | 'failed' {
   try {
-    const url = URL.createObjectURL(new Blob([text], { type: 'text/plain' }));
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = codesFileName(at);
-    a.rel = 'noopener';
-    a.style.display = 'none';
-    document.body.appendChild(a);
-    try {
-      a.click();
-    } finally {
-      a.remove();
-      setTimeout(() => URL.revokeObjectURL(url), 5_000);
-    }
+    saveFile(new Blob([text], { type: 'text/plain' }), codesFileName(at), 5_000);
     return 'saved';
   } catch {
     return 'failed';

@@ -1,6 +1,7 @@
 // The contact card file: a person written as vCard 3.0 text (`vcardOf`) and handed to the browser
 // as a download named after them (`saveToContacts`). The text rules are pure; only the download
 // touches the page.
+import { saveFile } from '../core/files';
 
 export interface ContactFile {
   name: string;
@@ -61,16 +62,6 @@ export function vcardFileName(name: string): string {
 
 /** Starts the download of the person's card; the browser takes it from there. */
 export function saveToContacts(card: ContactFile): void {
-  const blob = new Blob([vcardOf(card)], { type: 'text/vcard' });
-  const url = URL.createObjectURL(blob);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = vcardFileName(card.name);
-  a.rel = 'noopener';
-  a.style.display = 'none';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
   // The click has handed the file over; the address is let go once the browser has read it.
-  setTimeout(() => URL.revokeObjectURL(url), 1000);
+  saveFile(new Blob([vcardOf(card)], { type: 'text/vcard' }), vcardFileName(card.name), 1000);
 }
