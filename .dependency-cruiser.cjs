@@ -14,7 +14,7 @@ const PURE = [
   '^src/discover/(pasteRules|watchRules)\\.ts$',
   '^src/[a-z]+/(types|words|vm)\\.ts$',
 ];
-// The layers, bottom up: core (services every screen stands on), kit (what screens draw with),
+// The layers, bottom up: core (services every screen stands on, no drawing), kit (what screens draw with),
 // the features (one folder each), then the sample world and the composition (the root layout, the
 // frame's gates and hosts, the start path), and on top the route files, App and main.
 const FEATURES = '^src/(goals|people|today|discover|onboarding|connect|me|desk|admin|premium|native|fixtures)/';
@@ -34,9 +34,9 @@ module.exports = {
     {
       name: 'core-imports-no-feature',
       severity: 'error',
-      comment: 'The core serves every screen: it imports no feature, no composition and no sample folder, not even lazily; a feature that the core needs registers its piece with the core at start.',
+      comment: 'The core serves every screen: it imports no kit, no feature, no composition and no sample folder, not even lazily; what the core needs of them is handed to it at start (the route files, the sample backend, the drawing of a screen that could not load).',
       from: { path: '^src/core/' },
-      to: { path: [FEATURES, SHELL, SAMPLE, ...TOP] },
+      to: { path: ['^src/kit/', FEATURES, SHELL, SAMPLE, ...TOP] },
     },
     {
       name: 'kit-imports-only-core',

@@ -5,10 +5,7 @@ import {
   Component, createContext, Fragment, lazy, startTransition, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore,
   type ComponentType, type CSSProperties, type LazyExoticComponent, type ReactNode,
 } from 'react';
-import { ErrorCard } from '../kit/states';
 import { navStack, pathnameOf, safePath, type NavEntry, type NavStack } from './nav';
-import { useOnline } from './online';
-import { OFFLINE_WORDS } from './query';
 import { routeFileLoaders } from './routeFiles';
 
 type RouteModule = {
@@ -397,17 +394,8 @@ export function RouteScope({ path, children }: { path: string; children: ReactNo
 
 /** What shows in place of a screen whose code could not be fetched, with a way to fetch it again. */
 function ScreenMissing({ onRetry, tab }: { onRetry: () => void; tab: boolean }) {
-  const online = useOnline();
-  const bar = useContext(TabBarCtx);
-  return (
-    <>
-      <div style={{ padding: 16, flex: 1 }}>
-        <ErrorCard msg={online ? "Orvane can't load this right now." : OFFLINE_WORDS} onRetry={onRetry} />
-      </div>
-      {/* On a tab the bar stays, so another tab is a press away. */}
-      {tab ? bar : null}
-    </>
-  );
+  const Drawing = useContext(MissingCtx);
+  return Drawing ? <Drawing onRetry={onRetry} tab={tab} /> : null;
 }
 
 /**
@@ -519,11 +507,20 @@ export interface StackProps {
   /** The palette's background, behind each screen on the phone. */
   background: string;
   reducedMotion: boolean;
-  /** The tab bar the frame draws, kept under a tab screen whose code could not be fetched. */
-  tabBar?: ReactNode;
+  /**
+   * What shows in place of a screen whose code could not be fetched: words and a retry, with the
+   * tab bar kept on a tab. Drawn by the composition, which owns the page's words and frame.
+   */
+  screenMissing?: ComponentType<ScreenMissingProps>;
 }
 
-const TabBarCtx = createContext<ReactNode>(null);
+export interface ScreenMissingProps {
+  onRetry: () => void;
+  /** The screen is one of the tabs, whose bar stays so another tab is a press away. */
+  tab: boolean;
+}
+
+const MissingCtx = createContext<ComponentType<ScreenMissingProps> | null>(null);
 
 const sheetStyle = (reduced: boolean): CSSProperties => ({
   position: 'fixed', inset: 0, zIndex: 40, background: 'transparent', overflow: 'auto',
@@ -535,7 +532,7 @@ const sheetStyle = (reduced: boolean): CSSProperties => ({
 const sheetOver = (reduced: boolean, passThrough: boolean): CSSProperties => (passThrough ? { ...sheetStyle(reduced), pointerEvents: 'none' } : sheetStyle(reduced));
 
 /** The screen of the current place; a sheet is drawn over the screen it was opened from. */
-export function Stack({ transparent, background, reducedMotion, tabBar = null }: StackProps): ReactNode {
+export function Stack({ transparent, background, reducedMotion, screenMissing }: StackProps): ReactNode {
   const entry = useShownEntry();
   useFadeStyle();
   useLinkClicks();
@@ -550,14 +547,14 @@ export function Stack({ transparent, background, reducedMotion, tabBar = null }:
   const sheet = MODAL_FILES.has(sheetFile);
   const base = sheet ? entry.under : { key: entry.key, path: entry.path };
   return (
-    <TabBarCtx.Provider value={tabBar}>
+    <MissingCtx.Provider value={screenMissing ?? null}>
       {base ? <RouteView key={base.key} path={base.path} background={screenBg} covered={sheet} /> : null}
       {sheet ? (
         <div key={entry.key} role="presentation" data-sheet="1" style={sheetOver(reducedMotion, transparent && sheetFile === 'prep')}>
           <RouteView path={entry.path} background="transparent" />
         </div>
       ) : null}
-    </TabBarCtx.Provider>
+    </MissingCtx.Provider>
   );
 }
 

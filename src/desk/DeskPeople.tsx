@@ -2,7 +2,7 @@
 // where they met, their goal, contact status and next step; a row selects the person for the
 // inspector. The card-scan window draws it underneath.
 import { useMemo, useState, type ReactNode } from 'react';
-import { useHidden } from '../core/later';
+import { useHidden } from '../kit/later';
 import { personRow, useOpenings, type OpeningRow } from '../goals/openings';
 import { sans } from '../kit/look/type';
 import { usePalette } from '../kit/theme';

@@ -27,7 +27,7 @@ const { EventCancelled, NOT_LISTED, REMOVE_FAILED, UNHIDE_AFTER_MS, removedWords
 const { cancelledFx } = await import('../fixtures/event');
 const { forgetAll } = await import('../core/query');
 const { QUEUED_WORDS } = await import('../core/act');
-const { hiddenIds, hideFor, UNDO_MS } = await import('../core/later');
+const { hiddenIds, hideFor, UNDO_MS } = await import('../kit/later');
 const { ToastProvider } = await import('../kit/toast');
 const { RouteScope } = await import('../core/router');
 const { createStack, memoryHistory, navStack, setNavStack } = await import('../core/nav');

@@ -2,7 +2,7 @@
 // host's page, and taking the entry off the user's calendar with an Undo window.
 import { useRef } from 'react';
 import { act } from '../core/act';
-import { hideFor, useLater } from '../core/later';
+import { hideFor, useLater } from '../kit/later';
 import { isSampleWeek } from '../core/mode';
 import { back } from '../core/nav';
 import { D, T } from '../kit/screen';

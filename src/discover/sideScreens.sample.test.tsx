@@ -5,7 +5,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import type { ReactNode } from 'react';
 import { SAMPLE_WORDS } from '../core/act';
-import { hiddenIds } from '../core/later';
+import { hiddenIds } from '../kit/later';
 import { enterSampleWeek, gateOpen, leaveSampleWeek, setGate } from '../core/mode';
 import { createStack, memoryHistory, navStack, setNavStack } from '../core/nav';
 import { forgetAll } from '../core/query';

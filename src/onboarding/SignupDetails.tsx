@@ -2,7 +2,7 @@
 // the answers the user chose to remember, which can be edited, or deleted with an Undo.
 import { useMemo, useRef, useState } from 'react';
 import { act } from '../core/act';
-import { hideFor, pressGate, useHidden, useLater } from '../core/later';
+import { hideFor, pressGate, useHidden, useLater } from '../kit/later';
 import { goTo } from '../core/nav';
 import { useQuery } from '../core/query';
 import { Body, Scr } from '../kit/frames';

@@ -36,7 +36,7 @@ vi.mock('../core/account', async (importActual) => ({
 
 const { ToastProvider } = await import('../kit/toast');
 const { MembershipsScreen } = await import('./MembershipsScreen');
-const { UNDO_MS } = await import('../core/later');
+const { UNDO_MS } = await import('../kit/later');
 const { forgetAll } = await import('../core/query');
 
 function mem(id: string, name: string, changes: Partial<Membership> = {}): Membership {

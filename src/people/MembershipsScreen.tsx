@@ -3,7 +3,7 @@
 // two panes with search, a sortable table and a side panel that holds the forms.
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { goTo } from '../core/nav';
-import { hideFor, useHidden, useLater } from '../core/later';
+import { hideFor, useHidden, useLater } from '../kit/later';
 import { useQuery } from '../core/query';
 import { useArrowList, useEscape } from '../desk/keys';
 import { usePanel } from '../kit/panel';

@@ -5,7 +5,7 @@ import { deviceTimeZone, here } from '../core/account';
 import { act, queuedWords } from '../core/act';
 import { ApiError } from '../core/errors';
 import { longDate, todayIn } from '../core/format';
-import { useLater } from '../core/later';
+import { useLater } from '../kit/later';
 import { now, SAMPLE_TODAY, variant } from '../core/mode';
 import { goTo } from '../core/nav';
 import { useQuery } from '../core/query';

@@ -1,6 +1,6 @@
 // The phone's People tab: the follow-ups due this week as faces, then everyone the user met,
 // grouped by where they met. A face or a row opens the person page; a group's event opens its prep.
-import { useHidden } from '../core/later';
+import { useHidden } from '../kit/later';
 import { navStack } from '../core/nav';
 import { useQuery } from '../core/query';
 import { TabScreen } from '../kit/tabs';

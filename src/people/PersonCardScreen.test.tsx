@@ -40,7 +40,7 @@ const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
 const { forgetAll } = await import('../core/query');
 const { forgetAccount } = await import('../core/account');
 const { setOpenerHost } = await import('../core/opener');
-const { hideFor, hiddenIds, UNDO_MS } = await import('../core/later');
+const { hideFor, hiddenIds, UNDO_MS } = await import('../kit/later');
 const { NOBODY_WORDS, PersonCardScreen, dncLine } = await import('./PersonCardScreen');
 
 let history: ReturnType<typeof memoryHistory>;

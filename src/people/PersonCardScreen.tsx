@@ -3,7 +3,7 @@
 // deleting. Every change shows at once on the record and is put back when its write fails.
 import { useState } from 'react';
 import { act, queuedWords } from '../core/act';
-import { hideFor, useHidden, useLater } from '../core/later';
+import { hideFor, useHidden, useLater } from '../kit/later';
 import { now } from '../core/mode';
 import { goTo } from '../core/nav';
 import { useQuery } from '../core/query';

@@ -29,7 +29,7 @@ const { forgetAccount } = await import('../core/account');
 const { setOpenerHost } = await import('../core/opener');
 const { ApiError } = await import('../core/errors');
 const { todayIn, addDays } = await import('../core/format');
-const { hideFor } = await import('../core/later');
+const { hideFor } = await import('../kit/later');
 const { PersonPage, roleLineOf, introducedBy, mailLinkOf, contactFileOf } = await import('./PersonPage');
 
 let history: ReturnType<typeof memoryHistory>;

@@ -2,7 +2,7 @@
 // they talked about, the one next step) with the contact card download. It writes nothing; every
 // change happens on the person card or the follow-up screen.
 import { useState, type ReactNode } from 'react';
-import { useHidden } from '../core/later';
+import { useHidden } from '../kit/later';
 import { navStack } from '../core/nav';
 import { useQuery } from '../core/query';
 import { PageScreen } from '../kit/tabs';

@@ -11,6 +11,7 @@ import { href, navStack, routePath } from '../core/nav';
 import { initReports, wrap } from '../core/report';
 import { Stack, useNavPath, useShownPath } from '../core/router';
 import { SampleGateHost, SampleNotice } from './samplegate';
+import { ScreenMissing } from './ScreenMissing';
 import { SessionProvider, useSession, type SessionState } from '../core/session';
 import { startFirstScreen } from './start';
 import { nextSetup, setupState, stepScreen, useFixing, useSetup, type SetupView } from '../onboarding/setup';
@@ -20,7 +21,6 @@ import { useDesk } from '../kit/width';
 import { ConfirmHost } from '../kit/confirm';
 import { fontWaitOver, startFontWait } from '../kit/fonts';
 import { ThemeProvider, usePalette } from '../kit/theme';
-import { TabBar } from '../kit/tabbar';
 import { ToastProvider } from '../kit/toast';
 import { useBoot } from '../native/boot';
 
@@ -210,8 +210,6 @@ export function StatusBar({ colour }: { colour: string }): null {
 // The stack follows the navigation on its own; answers the root reads (the setup state, the
 // gates) need not draw the screen again.
 const RootRoutes = memo(Stack);
-// Kept under a tab screen whose code could not be fetched: one element, so the memo holds.
-const TAB_BAR = <TabBar />;
 
 function RootStack() {
   useBoot();
@@ -237,7 +235,7 @@ function RootStack() {
       <StatusBar colour={c.bg} />
       <div data-testid="app-root" style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
         <FramePicker setup={setup} background={c.bg}>
-          <RootRoutes transparent={desk} background={c.bg} reducedMotion={reduced} tabBar={TAB_BAR} />
+          <RootRoutes transparent={desk} background={c.bg} reducedMotion={reduced} screenMissing={ScreenMissing} />
         </FramePicker>
       </div>
       <SampleNotice />

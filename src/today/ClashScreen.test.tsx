@@ -4,7 +4,7 @@
 import { act as flushReact, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ActResult } from '../core/act';
-import { hiddenIds } from '../core/later';
+import { hiddenIds } from '../kit/later';
 import { createStack, memoryHistory, navStack, setNavStack } from '../core/nav';
 import { prefs } from '../core/prefs';
 import { forgetAll } from '../core/query';
@@ -23,7 +23,7 @@ vi.mock('../core/router', async (importActual) => ({ ...(await importActual<obje
 vi.mock('./clash', async (importActual) => ({ ...(await importActual<object>()), clashPair: fake.clashPair }));
 
 const { ClashScreen, BOTH_GONE, NONE_NOW, UNHIDE_AFTER_MS } = await import('./ClashScreen');
-const { UNDO_MS } = await import('../core/later');
+const { UNDO_MS } = await import('../kit/later');
 
 const DAY = '2026-10-08';
 const base = { local_date: DAY, all_day: false, status: 'open' } as const;

@@ -3,7 +3,7 @@
 // one on its event page, or keep both. Orvane never picks.
 import { useEffect, useRef } from 'react';
 import { act } from '../core/act';
-import { hideFor, useLater } from '../core/later';
+import { hideFor, useLater } from '../kit/later';
 import { back, goTo, navStack, TRAVEL_WAIT_MS } from '../core/nav';
 import { invalidate, useQuery } from '../core/query';
 import { useParams } from '../core/router';

@@ -54,7 +54,7 @@ vi.mock('../core/account', async (importActual) => ({
 const { ToastProvider } = await import('../kit/toast');
 const { NeedsAnswerScreen } = await import('./NeedsAnswerScreen');
 const { forgetAll } = await import('../core/query');
-const { hideFor, hiddenIds, SECOND_PRESS_MS } = await import('../core/later');
+const { hideFor, hiddenIds, SECOND_PRESS_MS } = await import('../kit/later');
 const { forgetQueue, queued } = await import('../core/act');
 const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
 

@@ -4,7 +4,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { act } from '../core/act';
 import { shortDate, time12 } from '../core/format';
-import { hideFor, pressGate, useHidden } from '../core/later';
+import { hideFor, pressGate, useHidden } from '../kit/later';
 import { back } from '../core/nav';
 import { useQuery } from '../core/query';
 import { deskColumn, useDesk } from '../kit/width';

@@ -38,7 +38,7 @@ vi.mock('../core/account', async (importActual) => ({
 
 const { ToastProvider } = await import('../kit/toast');
 const { UpdatesScreen } = await import('./UpdatesScreen');
-const { SECOND_PRESS_MS, UNDO_MS } = await import('../core/later');
+const { SECOND_PRESS_MS, UNDO_MS } = await import('../kit/later');
 const { forgetAll } = await import('../core/query');
 const { createStack, memoryHistory, setNavStack } = await import('../core/nav');
 

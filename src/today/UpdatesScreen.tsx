@@ -2,7 +2,7 @@
 // once, each clear shown at once and sent only after its Undo window.
 import { useCallback, useMemo } from 'react';
 import { act } from '../core/act';
-import { hideFor, pressGate, useHidden, useLater } from '../core/later';
+import { hideFor, pressGate, useHidden, useLater } from '../kit/later';
 import { back } from '../core/nav';
 import { invalidate, useQuery } from '../core/query';
 import { deskColumn, useDesk } from '../kit/width';

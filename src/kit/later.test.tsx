@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 const h = vi.hoisted(() => ({ toast: vi.fn(), rpc: vi.fn(), userChange: [] as (() => void)[] }));
 
-vi.mock('./backend', async () => {
-  const { ApiError } = await import('./errors');
+vi.mock('../core/backend', async () => {
+  const { ApiError } = await import('../core/errors');
   return {
     ApiError,
     rpc: h.rpc,
@@ -20,13 +20,13 @@ vi.mock('./backend', async () => {
     },
   };
 });
-vi.mock('./query', () => ({
+vi.mock('../core/query', () => ({
   invalidate: () => undefined,
   setOnlineCheck: () => undefined,
   onUserChange: (fn: () => void) => { h.userChange.push(fn); return () => undefined; },
 }));
 
-import { act, QUEUED_BEHIND_WORDS, QUEUED_WORDS, queued } from './act';
+import { act, QUEUED_BEHIND_WORDS, QUEUED_WORDS, queued } from '../core/act';
 import { hideFor, laterWith, LATER_FAILED_WORDS, UNDO_MS, useHidden, useLater, type LaterTask } from './later';
 
 let online = true;

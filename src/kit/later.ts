@@ -1,9 +1,9 @@
 // Changes shown at once and written only after their Undo window (`useLater`, `UNDO_MS`), and
 // the shared set of ids that lists hide while such a removal waits.
 import { useMemo, useSyncExternalStore } from 'react';
-import { useToast } from '../kit/toast';
-import { queuedWords, whilePageLeaves, type QueuedFor } from './act';
-import { onUserChange } from './query';
+import { useToast } from './toast';
+import { queuedWords, whilePageLeaves, type QueuedFor } from '../core/act';
+import { onUserChange } from '../core/query';
 
 /** The Undo toast stays 6,000 ms; the write starts 200 ms after it has gone. */
 export const UNDO_MS = 6200;
