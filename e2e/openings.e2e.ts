@@ -72,7 +72,7 @@ function routeChunk(file: string): string {
   const entry = /<script[^>]+src="\/assets\/([^"]+\.js)"/.exec(fs.readFileSync(path.join(dir, 'index.html'), 'utf8'))?.[1];
   if (!entry) throw new Error('no entry script in app/web/index.html');
   const code = fs.readFileSync(path.join(dir, 'assets', entry), 'utf8');
-  const found = new RegExp(`"\\.\\./routes/${file}\\.tsx":\\(\\)=>[^\`"']*import\\([\`"']\\./([^\`"']+)`).exec(code)?.[1];
+  const found = new RegExp(`"\\.\\.?/routes/${file}\\.tsx":\\(\\)=>[^\`"']*import\\([\`"']\\./([^\`"']+)`).exec(code)?.[1];
   if (!found) throw new Error(`no chunk for the route ${file}`);
   return found;
 }
