@@ -1,10 +1,11 @@
 // The tab and page frames, the sample-week bar and gate, and the ask host in Chromium: the week's
-// bar and its doors at phone and desk widths, the one-time tab hints, the tab bar by level, the
+// bar and its doors at phone and desk widths, the one-time tab hints, the tab bar by level and under a tab whose code could not be fetched, the
 // back row's words, and the ping question after a first added event.
 import fs from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { answerRpc, harnessUrl, launch, closeBrowser, openPage, SHOTS } from './browser';
+import { openScreen } from './screen';
 
 beforeAll(() => {
   fs.mkdirSync(SHOTS, { recursive: true });
@@ -164,6 +165,21 @@ describe('tab hints and the tab bar', () => {
     expect(await back.textContent()).toBe(label);
     await back.click();
     await page.waitForURL((u) => u.pathname === '/today');
+    await context.close();
+  });
+
+  test('a tab whose code cannot be fetched keeps the bar under its card, and another tab is a press away', async () => {
+    const { page, context, errors } = await openScreen('/discover', {
+      mode: 'sample',
+      prepare: (c) => c.route(/\/assets\/discover-[^/]+\.js$/, (r) => r.abort('failed')),
+    });
+    await page.getByText("Orvane can't load this right now.").waitFor();
+    expect(await page.getByTestId('tab-bar').count()).toBe(1);
+    expect(await page.getByTestId('tab-discover').getAttribute('aria-selected')).toBe('true');
+    await page.screenshot({ path: `${SHOTS}/tabs-code-missing-390.png` });
+    await page.getByTestId('tab-today').click();
+    await page.locator('[data-screen="Today"]').waitFor();
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -108,7 +108,12 @@ describe('a page opened as a provider\'s sign-in return', () => {
 });
 
 describe('one user\'s own words beside the copies', () => {
-  const ONE_USER = { 'premium.onb.connect': '1', 'premium.goal.words': 'Raise a seed round for Ann Co', 'premium.wants': '["investors"]' };
+  // The setup reply holds the words ann typed; it goes with her whether or not this page has
+  // loaded the setup screens that keep it.
+  const ONE_USER = {
+    'premium.onb.connect': '1', 'premium.goal.words': 'Raise a seed round for Ann Co', 'premium.wants': '["investors"]',
+    'premium.do.reply': '{"words":"founder at ann co","reply":"Nice.","cards":[]}',
+  };
   const leave = () => { for (const [k, v] of Object.entries(ONE_USER)) localStorage.setItem(`orvane.${k}`, v); };
   const left = () => Object.keys(ONE_USER).filter((k) => localStorage.getItem(`orvane.${k}`) !== null);
 
