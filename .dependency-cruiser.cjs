@@ -36,7 +36,7 @@ module.exports = {
       severity: 'error',
       comment: 'The core serves every screen: it imports no kit, no feature, no composition and no sample folder, not even lazily; what the core needs of them is handed to it at start (the route files, the sample backend, the drawing of a screen that could not load).',
       from: { path: '^src/core/' },
-      to: { path: ['^src/kit/', FEATURES, SHELL, SAMPLE, ...TOP] },
+      to: { path: '^src/', pathNot: '^src/core/' },
     },
     {
       name: 'kit-imports-only-core',

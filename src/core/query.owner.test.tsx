@@ -113,6 +113,7 @@ describe('one user\'s own words beside the copies', () => {
   const ONE_USER = {
     'premium.onb.connect': '1', 'premium.goal.words': 'Raise a seed round for Ann Co', 'premium.wants': '["investors"]',
     'premium.do.reply': '{"words":"founder at ann co","reply":"Nice.","cards":[]}',
+    'premium.level': '3',
   };
   const leave = () => { for (const [k, v] of Object.entries(ONE_USER)) localStorage.setItem(`orvane.${k}`, v); };
   const left = () => Object.keys(ONE_USER).filter((k) => localStorage.getItem(`orvane.${k}`) !== null);

@@ -59,12 +59,13 @@ export const OWNER_KEY = 'cache.owner';
 /**
  * Device keys beside the kept copies that hold one signed-in user's own words or setup state (the
  * goal words, the wants, a connection that setup waits for, when they last looked at what their
- * read found and which read's end they acknowledged, the setup reply to their own words): they go
+ * read found and which read's end they acknowledged, the setup reply to their own words, the level last read for them): they go
  * whenever the copies go, so the next person on the device never meets them. Named here, not where
  * they are written, so they go even on a page that never loaded the screen that wrote them.
  */
 export const ONE_USER_KEYS = [
   'premium.goal.words', 'premium.wants', 'premium.onb.connect', 'premium.found.seen', 'premium.read.ack', 'premium.do.reply',
+  'premium.level',
 ] as const;
 
 async function dropOneUserKeys(): Promise<void> {

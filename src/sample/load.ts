@@ -5,7 +5,12 @@ import { plugSampleBackend } from '../core/sampleSeam';
 let chunk: Promise<typeof import('./backend')> | null = null;
 
 export function loadSampleBackend(): Promise<typeof import('./backend')> {
-  return (chunk ??= import('./backend'));
+  // A fetch that failed (offline, the server gone) is tried again by the next ask, not kept.
+  chunk ??= import('./backend').catch((e: unknown) => {
+    chunk = null;
+    throw e;
+  });
+  return chunk;
 }
 
 /** Plugs the sample backend into the core, which asks for it once the sample week needs it. */
