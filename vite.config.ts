@@ -32,33 +32,8 @@ function pushPathFile(): Plugin {
   };
 }
 
-/** The chunks the first screen runs nearly all of as soon as they arrive: the entry and Today's shared one. */
-const EAGER_CHUNKS = new Set(['today-shared']);
-const EAGER_HINT = '//# allFunctionsCalledOnLoad\n';
-
-/**
- * Marks the first screen's chunks for eager compiling: the browser then compiles their functions
- * on a background thread while the file streams in, instead of one by one on the page's thread
- * the first time each is called during the first drawing.
- */
-function eagerFirstChunks(): Plugin {
-  return {
-    name: 'orvane-eager-first-chunks',
-    apply: 'build',
-    // After the build's own last touches to the files (the hint must be their very first line).
-    writeBundle(options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !(chunk.isEntry || EAGER_CHUNKS.has(chunk.name))) continue;
-        const file = path.join(options.dir ?? 'app/web', chunk.fileName);
-        const code = fs.readFileSync(file, 'utf8');
-        if (!code.startsWith(EAGER_HINT)) fs.writeFileSync(file, EAGER_HINT + code);
-      }
-    },
-  };
-}
-
 export default defineConfig({
-  plugins: [react(), routePreloads(), pushPathFile(), eagerFirstChunks()],
+  plugins: [react(), routePreloads(), pushPathFile()],
   define: { __ORVANE_BUILD__: JSON.stringify(settings) },
   build: {
     outDir: 'app/web',
