@@ -203,6 +203,39 @@ export function primeFresh(key: string, data: unknown): void {
   fresh.add(key);
 }
 
+/**
+ * Set once a first screen has its reads in hand before its first drawing (`holdReadsForFirstPaint`):
+ * the reads of everything else that drawing mounts wait until it has been painted, so their work
+ * never holds that paint up. Settles after the frame that paints it and the next, or after
+ * FIRST_PAINT_LIMIT_MS when the page paints nothing (a hidden tab).
+ */
+let firstPaint: Promise<void> | null = null;
+let heldArm: (() => void) | null = null;
+export const FIRST_PAINT_LIMIT_MS = 400;
+
+export function holdReadsForFirstPaint(): void {
+  if (firstPaint || mountedAny || typeof window === 'undefined' || typeof window.requestAnimationFrame !== 'function') return;
+  let armed = false;
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => { release = resolve; });
+  firstPaint = held;
+  // Armed by the first query mounted, that is inside the first drawing's commit: the frame after
+  // it paints the screen, and the reads go out in a task after the frame that follows.
+  heldArm = () => {
+    if (armed) return;
+    armed = true;
+    const limit = setTimeout(release, FIRST_PAINT_LIMIT_MS);
+    window.requestAnimationFrame(() => window.requestAnimationFrame(() => setTimeout(() => {
+      clearTimeout(limit);
+      release();
+    }, 0)));
+  };
+  void held.then(() => {
+    if (firstPaint === held) firstPaint = null;
+    heldArm = null;
+  });
+}
+
 /** Empties the in-memory copies; loads still running write nothing when they settle. */
 export function forgetAll(): void {
   memory.clear();
@@ -398,19 +431,27 @@ export function useQuery<T>(key: string, options: QueryOptions<T>): QueryState<T
   }, [show]);
 
   useEffect(() => {
+    let on = true;
     mounted.current = true;
     mountedAny = true;
     const o = opts.current;
     // Data read for this key just before the first drawing is already what a load would bring.
     if (mode === 'live' && o.live !== null && !fresh.delete(key)) {
-      if (o.keep && !memory.has(key) && !isSampleWeek()) {
-        const gen = generation;
-        void readKept<T>(key).then((copy) => {
-          if (copy === undefined || !mounted.current || keyRef.current !== key || gen !== generation || isSampleWeek()) return;
-          setShown((p) => (p.status === 'loading' ? { ...p, status: 'ready', data: copy, error: null, stale: true } : p));
-        });
-      }
-      void load();
+      const read = () => {
+        if (o.keep && !memory.has(key) && !isSampleWeek()) {
+          const gen = generation;
+          void readKept<T>(key).then((copy) => {
+            if (copy === undefined || !mounted.current || keyRef.current !== key || gen !== generation || isSampleWeek()) return;
+            setShown((p) => (p.status === 'loading' ? { ...p, status: 'ready', data: copy, error: null, stale: true } : p));
+          });
+        }
+        void load();
+      };
+      const held = firstPaint;
+      if (held) {
+        heldArm?.();
+        void held.then(() => { if (on) read(); });
+      } else read();
     }
     const unregister = register(key, load);
     // A sign-out or another user: what this screen shows was the last user's, so it goes at once
@@ -418,7 +459,7 @@ export function useQuery<T>(key: string, options: QueryOptions<T>): QueryState<T
     const unfollow = onUserChange(() => {
       if (mounted.current && keyRef.current === key) setShown(initialState(key, opts.current));
     });
-    return () => { mounted.current = false; unregister(); unfollow(); };
+    return () => { on = false; mounted.current = false; unregister(); unfollow(); };
   }, [key, mode, load]);
 
   const refresh = useCallback(async () => {

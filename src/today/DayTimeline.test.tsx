@@ -79,6 +79,10 @@ describe('the timeline', () => {
     render(<DayTimeline board={{ ...board, followUp: null }} level={3} lead={null} />);
     expect(order()).toContain('gap:Free until 3:30pm');
     expect(order()).toContain('fx-talk');
+    // Its See pill is drawn in the kit's bold face, never a bare weight over the browser's own font.
+    const see = within(screen.getAllByTestId('gap-row')[0]).getByText('See');
+    expect(see.style.fontFamily).toContain('InterTight_700Bold');
+    expect(see.style.fontWeight).toBe('');
   });
 
   test.each([

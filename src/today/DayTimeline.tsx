@@ -8,7 +8,7 @@ import { openPerson } from '../desk/person';
 import { openPrep } from '../desk/prep';
 import { NowMark } from '../kit/art';
 import { BOX, ROW } from '../kit/look/box';
-import { Card, Icon, T, Tap } from '../kit/look';
+import { Card, Icon, sans, T, Tap } from '../kit/look';
 import { usePalette } from '../kit/theme';
 import { useNowAnchor } from './anchor';
 import { minLabel } from './days';
@@ -76,7 +76,8 @@ export function GapRow({ time, title, sub, onPress }: { time: string; title: str
         <T s={{ fontSize: 15, lineHeight: 20, fontWeight: 700, color: c.ink }}>{title}</T>
         <T s={{ fontSize: 13, lineHeight: 18, color: c.dim }}>{sub}</T>
       </div>
-      <span aria-hidden="true" style={{ flexShrink: 0, padding: '4px 10px', borderRadius: 999, backgroundColor: c.soft, color: c.ink, fontSize: 13, fontWeight: 700 }}>
+      {/* The bold face itself, as every kit text: a weight alone would draw the browser's own serif. */}
+      <span aria-hidden="true" style={{ flexShrink: 0, padding: '4px 10px', borderRadius: 999, backgroundColor: c.soft, color: c.ink, fontSize: 13, fontFamily: sans(700) }}>
         See
       </span>
     </Tap>

@@ -383,8 +383,9 @@ export default function TodayScreen({ day: startDay = null }: { day?: string | n
 
   const next = board?.isToday ? board.next : null;
   const prepFor = next?.event ? next.id : null;
+  // A read with nothing to read is left out, so it never draws the screen again to say so.
   const prepQ = useQuery<PrepView | null>(prepKey(next ? next.id : null), {
-    live: async () => (prepFor ? loadPrep({ itemId: prepFor }, false) : null),
+    live: prepFor ? () => loadPrep({ itemId: prepFor }, false) : null,
     fixture: NO_PREP,
     failure: '',
     keep: true,
@@ -393,7 +394,7 @@ export default function TodayScreen({ day: startDay = null }: { day?: string | n
 
   const tomorrowOn = mode === 'tomorrow' && tomorrow !== null;
   const tomorrowQ = useQuery<DayBoard | null>(`board:premium-day:${tomorrowOn ? tomorrow : 'none'}`, {
-    live: async () => (tomorrowOn && tomorrow ? loadDay(tomorrow) : null),
+    live: tomorrowOn && tomorrow ? () => loadDay(tomorrow) : null,
     fixture: NO_BOARD,
     failure: '',
     keep: true,

@@ -1,8 +1,8 @@
 // Today's first reads: inside the sample week every answer comes from inside the page, so a
 // phone's Today reads its board (and the next entry's prep) before the first drawing and is drawn
-// with them at once.
+// with them at once, and the screen's other reads start once it has been painted.
 import { isSampleWeek, variant } from '../core/mode';
-import { primeFresh } from '../core/query';
+import { holdReadsForFirstPaint, primeFresh } from '../core/query';
 import { isDeskWidth } from '../kit/width';
 import { loadDay } from './day';
 import { loadPrep } from './prep';
@@ -18,6 +18,8 @@ export async function readTodayFirst(): Promise<void> {
     const prep = next?.event ? await loadPrep({ itemId: next.id }, false) : null;
     primeFresh(dayKey(null), board);
     if (next) primeFresh(prepKey(next.id), prep);
+    // The board is in hand: the reads of the rest of the screen wait until it has been painted.
+    holdReadsForFirstPaint();
   } catch {
     // The screen reads its day itself and shows what happened.
   }

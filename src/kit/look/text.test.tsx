@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { dark, light } from '../palette';
@@ -40,6 +41,23 @@ describe('T', () => {
     expect(t.style.color).toBe(css(dark.ink));
     expect(t.style.webkitLineClamp ?? t.style.getPropertyValue('-webkit-line-clamp')).toBe('2');
     expect(screen.getByTestId('inner').style.display).toBe('inline');
+  });
+
+  test('a text reached through other elements and texts inside a text still flows inline', () => {
+    const Wrap = ({ children }: { children: ReactNode }) => <b>{children}</b>;
+    render(
+      <T testID="outer">
+        {['one ', 2]}
+        <Wrap>
+          <T testID="middle">
+            three <T testID="deep">four</T>
+          </T>
+        </Wrap>
+      </T>,
+    );
+    expect(screen.getByTestId('outer').style.display).toBe('block');
+    expect(screen.getByTestId('middle').style.display).toBe('inline');
+    expect(screen.getByTestId('deep').style.display).toBe('inline');
   });
 });
 

@@ -52,11 +52,22 @@ export function T({ children, s, n, testID, sel }: TProps) {
     ...rest,
     fontFamily: family,
   };
+  const body = deskText(children);
   return (
     <span data-testid={testID} style={style}>
-      <InText.Provider value={true}>{deskText(children)}</InText.Provider>
+      {nested || wordsOnly(children) ? body : <InText.Provider value={true}>{body}</InText.Provider>}
     </span>
   );
+}
+
+/**
+ * Whether the children are words alone: then nothing inside can read whether it sits in a text,
+ * and the context layer (one more element per text drawn) is left out. Inside a text it is
+ * already set from above.
+ */
+function wordsOnly(children: ReactNode): boolean {
+  if (children === null || children === undefined || typeof children !== 'object') return true;
+  return Array.isArray(children) && children.every(wordsOnly);
 }
 
 /** The children as text: numbers become their digits, elements stay as they are. */
