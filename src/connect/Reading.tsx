@@ -13,7 +13,8 @@ import { DeskBox, DeskLink, DeskNext, DeskStep } from '../onboarding/desk';
 import { OnbFrame } from '../onboarding/OnbFrame';
 import { finishFound, GIVE_UP_MS, MOVE_ON_MS, useMoveOnce, useReadingScan } from './reading';
 import { calendarRead, readingView, type CardState, type ReadingView } from './readingWords';
-import { fillPct, numText } from './scanRules';
+import { numText } from './scanRules';
+import { ProgressFill } from './ProgressFill';
 import { CONNECT_GOOGLE } from './words';
 
 const toReveal = () => navStack().replace('/start-reveal');
@@ -22,23 +23,6 @@ const toTrust = () => navStack().replace('/start-trust');
 const MAIN_LABEL = { connect: CONNECT_GOOGLE, 'connect-again': 'Connect Google again', retry: 'Try again', next: 'See what Orvane found' } as const;
 const MAIN_ID = { connect: 'reading-connect', 'connect-again': 'reading-connect', retry: 'reading-retry', next: 'reading-next' } as const;
 const LINK_LABEL = { 'carry-without': 'Carry on without it', carry: 'Carry on', 'carry-while': 'Carry on while Orvane reads' } as const;
-
-/** A thin track filled to a share of its width, never under 3% so it always shows. */
-export function ProgressFill({ pct, track, fill, label }: { pct: number; track: string; fill: string; label?: string }) {
-  const shown = fillPct(pct);
-  return (
-    <div
-      role="progressbar"
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(shown)}
-      style={{ height: 4, borderRadius: 2, backgroundColor: track, overflow: 'hidden' }}
-    >
-      <div style={{ width: `${shown}%`, height: '100%', borderRadius: 2, backgroundColor: fill }} />
-    </div>
-  );
-}
 
 export interface ReadCardProps {
   id: string;

@@ -11,7 +11,7 @@ import { T, Tap } from '../kit/look';
 import { usePalette } from '../kit/theme';
 import { eventTitle } from '../today/text';
 import { startScan } from './hub';
-import { ProgressFill } from './Reading';
+import { ProgressFill } from './ProgressFill';
 import { ACK_KEY, BAR_KEY, BAR_RELOAD_MS, LIST_MAX, loadBar, SEEN_KEY, type BarState } from './readingBar';
 import { countWords, dayTimeLine, stillReadingLine, typeOf } from './scanRules';
 
