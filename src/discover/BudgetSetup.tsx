@@ -21,7 +21,8 @@ import { confirmStep } from '../me/confirmStep';
 import { OnbNote } from '../onboarding/OnbNote';
 import { OnbTop } from '../onboarding/OnbTop';
 import { SetupTop } from '../onboarding/SetupTop';
-import { BUDGET_FAILURE, BUDGET_KEY, budgetLive, setBudget } from './budget';
+import { BUDGET_KEY, budgetLive } from './budget';
+import { BUDGET_FAILURE, setBudget } from './budgetSave';
 import type { BudgetSetting } from './money';
 
 export const BUDGET_LOAD_FAILURE = "Orvane can't load your budget right now.";

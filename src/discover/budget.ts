@@ -1,12 +1,11 @@
 // The going-out money's data: the month of spending (`moneyLive`), the stored budget
-// (`budgetLive`), its save and a spend added by hand.
+// (`budgetLive`) and a spend added by hand; the budget's save is in budgetSave.ts.
 import { act, type ActResult } from '../core/act';
 import { ApiError, rpc, table } from '../core/backend';
 import { now } from '../core/mode';
 import type { BudgetSetting, MoneyMonth, MoneyReply, Spend } from './money';
 import { moneyFromRaw } from './moneyWords';
 
-export const BUDGET_FAILURE = "Couldn't save your budget. Nothing was changed.";
 export const SPEND_FAILURE = "Couldn't save that spend. Nothing was changed.";
 
 export const MONEY_KEY = 'money:month';
@@ -25,11 +24,6 @@ export async function budgetLive(): Promise<BudgetSetting> {
   const rows = await table<{ monthly_cents?: unknown }>('budgets', (q) => q.select('monthly_cents').limit(1));
   const cents = rows[0]?.monthly_cents;
   return { monthlyCents: typeof cents === 'number' && Number.isFinite(cents) ? cents : null };
-}
-
-/** Saves the monthly going-out budget in whole cents (0: free events only). Needs a connection. */
-export function setBudget(monthlyCents: number): Promise<ActResult> {
-  return act('set_budget', { p_monthly_cents: monthlyCents }, { invalidates: ['money'], failure: BUDGET_FAILURE });
 }
 
 /** Adds a spend; offline it waits in the queue and reports as saved. */

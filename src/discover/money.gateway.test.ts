@@ -21,7 +21,8 @@ vi.mock('../core/backend', async (importActual) => {
   };
 });
 
-const { addSpend, budgetLive, moneyLive, setBudget, BUDGET_KEY, MONEY_KEY } = await import('./budget');
+const { addSpend, budgetLive, moneyLive, BUDGET_KEY, MONEY_KEY } = await import('./budget');
+const { setBudget } = await import('./budgetSave');
 const { setOnline } = await import('../core/online');
 const { queued } = await import('../core/act');
 const { useQuery } = await import('../core/query');

@@ -7,7 +7,7 @@ import { isSample } from '../core/mode';
 import { navStack } from '../core/nav';
 import { prefs } from '../core/prefs';
 import { PRE_KEYS, stampPreAnswers } from './setup';
-import { setBudget } from '../discover/budget';
+import { setBudget } from '../discover/budgetSave';
 import { useDeskAuth } from '../desk/frames';
 import { Bubble, DimLink, Foam, R } from '../kit/art';
 import { Tap, tick } from '../kit/look';

@@ -11,7 +11,7 @@ import { prefs } from '../core/prefs';
 import { invalidate, useQuery } from '../core/query';
 import { useSession } from '../core/session';
 import { ofThisVisit, readStamp, stampNow } from '../core/visit';
-import { setBudget } from '../discover/budget';
+import { setBudget } from '../discover/budgetSave';
 import { callWorker } from '../core/worker';
 
 export type SetupStep = 'persona' | 'goal' | 'city' | 'budget' | 'inbox' | 'calendar' | 'found';
