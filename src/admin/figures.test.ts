@@ -58,10 +58,10 @@ describe('the overview', () => {
       aiPerUser: [{ who: 'Ann', ai: '$1.50', calls: '1,000', atCap: true }],
       reports: [{ id: 'r1', eventId: 'e1', title: 'Breakfast', reason: 'Spam or sales funnel', note: null, when: 'never', count: '2' }],
     });
-    expect(o.spec.map((s) => `${s.label}: ${s.value}`)).toEqual([
+    expect(o.plan.map((s) => `${s.label}: ${s.value}`)).toEqual([
       'Picks tapped: 1', 'One tap sign ups done: 2', 'Events actually attended: 3', 'People saved per event: 2.3', 'Follow ups sent: 4',
     ]);
-    expect(overviewFromRaw(raw({ spec_week: { people_saved_per_event: null } })).spec[3]!.value).toBe('unknown');
+    expect(overviewFromRaw(raw({ spec_week: { people_saved_per_event: null } })).plan[3]!.value).toBe('unknown');
   });
 
   test('a reason outside the list shows its code; the optional blocks in words', () => {

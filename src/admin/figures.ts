@@ -64,7 +64,7 @@ export function overviewFromRaw(raw: unknown): AdminOverview {
   };
   const users = need('users');
   const cost = need('cost');
-  const spec = need('spec_week');
+  const planWeek = need('spec_week');
   const reports = need('reports');
   const failed = block(all.signups_failed);
   const support = block(all.support);
@@ -83,12 +83,12 @@ export function overviewFromRaw(raw: unknown): AdminOverview {
     costPerUser,
     costAi: usdText(cost.ai_usd),
     capLine: `Cap $${asText(cost.cap_usd)} a month per user`,
-    spec: [
-      { label: 'Picks tapped', value: countText(spec.picks_tapped) },
-      { label: 'One tap sign ups done', value: countText(spec.one_tap_signups_done) },
-      { label: 'Events actually attended', value: countText(spec.attended) },
-      { label: 'People saved per event', value: isNum(spec.people_saved_per_event) ? spec.people_saved_per_event.toFixed(1) : 'unknown' },
-      { label: 'Follow ups sent', value: countText(spec.follow_ups_sent) },
+    plan: [
+      { label: 'Picks tapped', value: countText(planWeek.picks_tapped) },
+      { label: 'One tap sign ups done', value: countText(planWeek.one_tap_signups_done) },
+      { label: 'Events actually attended', value: countText(planWeek.attended) },
+      { label: 'People saved per event', value: isNum(planWeek.people_saved_per_event) ? planWeek.people_saved_per_event.toFixed(1) : 'unknown' },
+      { label: 'Follow ups sent', value: countText(planWeek.follow_ups_sent) },
     ],
     reportsQueued: asText(reports.queued),
     signupsFailedToday: failed && isNum(failed.today) ? String(failed.today) : null,
@@ -195,7 +195,7 @@ export const overviewFx: FixturePair<AdminOverview> = {
     costPerUser: `$${N}`,
     costAi: `$${N}`,
     capLine: 'Cap $3 a month per user',
-    spec: [
+    plan: [
       { label: 'Picks tapped', value: N },
       { label: 'One tap sign ups done', value: N },
       { label: 'Events actually attended', value: N },
@@ -234,7 +234,7 @@ export const overviewFx: FixturePair<AdminOverview> = {
     costPerUser: '$0.00',
     costAi: '$0.00',
     capLine: 'Cap $3 a month per user',
-    spec: [
+    plan: [
       { label: 'Picks tapped', value: '0' },
       { label: 'One tap sign ups done', value: '0' },
       { label: 'Events actually attended', value: '0' },

@@ -129,7 +129,7 @@ export function OverviewSection({ overview, sources, status, recovery, go }: Ove
         <D c="card" s={{ flex: 1.3, minWidth: 260, gap: 10 }}>
           <T c="b" header>The numbers from the plan</T>
           {o ? (
-            <Table label="The numbers from the plan" cols={[{ h: 'Measure', w: 2 }, { h: 'This week', mono: true }]} rows={o.spec.map((r) => [r.label, r.value])} />
+            <Table label="The numbers from the plan" cols={[{ h: 'Measure', w: 2 }, { h: 'This week', mono: true }]} rows={o.plan.map((r) => [r.label, r.value])} />
           ) : (
             <T c="m">Picks tapped, one tap sign ups, events attended, people saved and follow ups come with admin_overview().</T>
           )}

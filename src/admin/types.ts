@@ -26,7 +26,7 @@ export interface AdminOverview {
   costPerUser: string;
   costAi: string;
   capLine: string;
-  spec: { label: string; value: string }[];
+  plan: { label: string; value: string }[];
   reportsQueued: string;
   signupsFailedToday: string | null;
   supportOpen: string | null;
