@@ -5,7 +5,7 @@ import { ApiError, rpc } from './backend';
 import { TEST_BUILD } from './config';
 import { isSampleWeek } from './mode';
 import { prefs } from './prefs';
-import { onUserChange, useQuery, type FixturePair } from './query';
+import { useQuery, type FixturePair } from './query';
 
 export type Level = 1 | 2 | 3;
 
@@ -19,7 +19,7 @@ export interface MyLevel {
 }
 
 export const LEVEL_KEY = 'premium:level';
-/** The last level read or set, as decimal text: the stand-by when `my_level` can't be read. */
+/** The last level read or set, as decimal text: the stand-by when `my_level` can't be read (one user's: dropped with the copies, see `ONE_USER_KEYS`). */
 export const LEVEL_PREF = 'premium.level';
 /** The page's remembered test-build override (session storage, test builds only). */
 export const LEVEL_OVERRIDE_KEY = 'orvane.level';
@@ -59,11 +59,6 @@ export const levelFx: FixturePair<MyLevel> = {
 export function standBy(level: Level): MyLevel {
   return { level, persona: null, persona_other: null, set_by: null, wants: [], wants_other: null };
 }
-
-// The kept level is the last user's: the next one starts from a fresh read.
-onUserChange(() => {
-  void prefs.del(LEVEL_PREF);
-});
 
 /** Keeps the level on the device as the stand-by for a failed read. */
 export async function keepLevel(level: Level): Promise<void> {

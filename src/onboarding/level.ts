@@ -102,7 +102,6 @@ let replyEpoch = 0;
 onUserChange(() => {
   replyEpoch++;
   asking.clear();
-  void prefs.del(REPLY_PREF);
 });
 
 async function requestReply(words: string): Promise<SetupReply | null> {
